@@ -1,0 +1,21 @@
+import { expect, test } from '@playwright/test';
+
+import { ROUTE_NAMES } from '../src/app/routes';
+
+test('the app opens on the dashboard alone, with no navigator header', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('screen-Main')).toBeVisible();
+  // The stack holds only the dashboard: no other screen is mounted.
+  await expect(page.locator('[data-testid^="screen-"]')).toHaveCount(1);
+  // Screens draw their own headers; the navigator's own header bar never shows.
+  await expect(page.getByRole('button', { name: /go back/i })).toHaveCount(0);
+});
+
+test('every route can be opened and leads back to the dashboard', async ({ page }) => {
+  for (const name of ROUTE_NAMES.filter((route) => route !== 'Main' && route !== 'Splash')) {
+    await page.goto(`/${name}`);
+    await expect(page.getByTestId(`screen-${name}`)).toBeVisible();
+    await page.getByTestId(`screen-${name}`).getByRole('button', { name: 'Back' }).first().click();
+    await expect(page.getByTestId('screen-Main')).toBeVisible();
+  }
+});

@@ -1,0 +1,13 @@
+import { AppRegistry, Platform } from 'react-native';
+
+import { Root } from './root';
+
+AppRegistry.registerComponent('orvalis', () => Root);
+
+if (Platform.OS === 'web') {
+  const rootTag = document.getElementById('root');
+  AppRegistry.runApplication('orvalis', { rootTag });
+} else {
+  // Expo's development client opens the component registered as "main".
+  AppRegistry.registerComponent('main', () => Root);
+}

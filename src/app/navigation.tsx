@@ -1,0 +1,62 @@
+import {
+  DarkTheme,
+  NavigationContainer,
+  getStateFromPath as defaultGetStateFromPath,
+  type LinkingOptions,
+} from '@react-navigation/native';
+import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
+import { Platform } from 'react-native';
+
+import { COLORS } from '../config/colors';
+import { ROUTE_NAMES, type RootStackParamList } from './routes';
+import { SCREENS } from './screens';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+const theme = {
+  ...DarkTheme,
+  colors: { ...DarkTheme.colors, background: COLORS.BACKGROUND_MAIN, card: COLORS.BACKGROUND_MAIN },
+};
+
+// In a browser every screen has its own address ("/Weather", "/WebView?link=..."), so a reload
+// comes back to the same screen; the dashboard always stays underneath.
+const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: {
+    initialRouteName: 'Main',
+    screens: Object.fromEntries(
+      ROUTE_NAMES.map((name) => [name, name === 'Main' ? '' : name]),
+    ) as Record<keyof RootStackParamList, string>,
+  },
+  getStateFromPath: (path, options) => {
+    const state = defaultGetStateFromPath(path, options);
+    const routes = state?.routes ?? [];
+    if (routes.length === 0 || routes[0].name === 'Main') return state;
+    return { ...state, routes: [{ name: 'Main' }, ...routes], index: routes.length };
+  },
+};
+
+export function AppNavigator() {
+  return (
+    <NavigationContainer
+      theme={theme}
+      linking={Platform.OS === 'web' ? linking : undefined}
+      documentTitle={{ formatter: () => 'Orvalis' }}
+    >
+      <Stack.Navigator
+        initialRouteName="Main"
+        screenOptions={{
+          headerShown: false,
+          cardStyle: { backgroundColor: COLORS.BACKGROUND_MAIN },
+          gestureEnabled: true,
+          gestureDirection: 'horizontal',
+          cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+        }}
+      >
+        {ROUTE_NAMES.map((name) => (
+          <Stack.Screen key={name} name={name} component={SCREENS[name]} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,17 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { ScreenProps } from '../../app/routes';
+import { ScreenTitleHeader } from '../../components/ScreenTitleHeader';
+import { COLORS } from '../../config/colors';
+
+export function WindConditionScreen({ navigation }: ScreenProps<'WindCondition'>) {
+  return (
+    <View style={styles.screen} testID="screen-WindCondition">
+      <ScreenTitleHeader title="Wind Condition" onBack={() => navigation.goBack()} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.BACKGROUND_MAIN },
+});

@@ -1,0 +1,17 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { ScreenProps } from '../../app/routes';
+import { ScreenTitleHeader } from '../../components/ScreenTitleHeader';
+import { COLORS } from '../../config/colors';
+
+export function MapPageScreen({ navigation }: ScreenProps<'MapPage'>) {
+  return (
+    <View style={styles.screen} testID="screen-MapPage">
+      <ScreenTitleHeader title="Map Page" onBack={() => navigation.goBack()} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.BACKGROUND_MAIN },
+});
