@@ -7,8 +7,7 @@ const port = Number(process.env.E2E_PORT ?? 8181);
 export const E2E_ORIGIN = `http://127.0.0.1:${port}`;
 
 // Each run gets its own data folder, so the outbox and caches start empty.
-const dataDir =
-  process.env.E2E_DATA_DIR ?? mkdtempSync(path.join(os.tmpdir(), 'orvalis-e2e-'));
+const dataDir = process.env.E2E_DATA_DIR ?? mkdtempSync(path.join(os.tmpdir(), 'orvalis-e2e-'));
 process.env.E2E_DATA_DIR = dataDir;
 
 const asRoot = process.getuid?.() === 0;
