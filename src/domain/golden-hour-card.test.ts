@@ -1,0 +1,99 @@
+import { chooseGoldenHourCard } from './golden-hour-card';
+import { countdownParts } from './sun-times';
+
+const at = (h: number, m: number, day = 21) => new Date(2026, 5, day, h, m).getTime();
+const iso = (h: number, m: number, day = 21) => new Date(at(h, m, day)).toISOString();
+const sunDay = (day: number) => ({
+  times: {
+    sunrise: iso(5, 10, day),
+    goldenHourEnd: iso(6, 0, day),
+    goldenHour: iso(19, 40, day),
+    sunset: iso(20, 25, day),
+  },
+});
+
+const H24 = 'HH:mm';
+const H12 = 'h:mm a';
+const today = sunDay(21);
+
+describe('chooseGoldenHourCard', () => {
+  it('at 14:00 counts down 05:40:00 to the evening golden hour and shows its start and sunset', () => {
+    const view = chooseGoldenHourCard({ goldenHours: today, timeFormat: H24, nowMs: at(14, 0) });
+    expect(view).toMatchObject({
+      kind: 'countdown',
+      picture: { kind: 'arc', isNight: false },
+      line: '19:40  -  20:25',
+    });
+    if (view.kind !== 'countdown') throw new Error('expected a countdown');
+    expect(countdownParts(view.countdownSeconds)).toEqual({
+      hours: '05',
+      minutes: '40',
+      seconds: '00',
+    });
+  });
+
+  it('writes the times on the 12-hour clock when asked', () => {
+    const view = chooseGoldenHourCard({ goldenHours: today, timeFormat: H12, nowMs: at(14, 0) });
+    expect(view).toMatchObject({ line: '7:40 pm  -  8:25 pm' });
+  });
+
+  it.each([
+    ['evening', at(20, 0), 'golden_hour_to_bottom', 1500],
+    ['morning', at(5, 40), 'golden_hour_to_top', 1200],
+  ])(
+    'inside the %s golden hour counts down to its end and shows its length',
+    (_n, nowMs, image, s) => {
+      const view = chooseGoldenHourCard({ goldenHours: today, timeFormat: H24, nowMs });
+      const minutes = image === 'golden_hour_to_bottom' ? 45 : 50;
+      expect(view).toEqual({
+        kind: 'countdown',
+        picture: { kind: 'golden', image },
+        countdownSeconds: s,
+        line: `Duration: ${minutes} min`,
+      });
+    },
+  );
+
+  it('after sunset counts down to tomorrow’s sunrise, upside down, and is empty without tomorrow', () => {
+    const nowMs = at(22, 30);
+    expect(chooseGoldenHourCard({ goldenHours: today, timeFormat: H24, nowMs })).toEqual({
+      kind: 'empty',
+    });
+    const view = chooseGoldenHourCard({
+      goldenHours: today,
+      nextDayGoldenHours: sunDay(22),
+      timeFormat: H24,
+      nowMs,
+    });
+    expect(view).toMatchObject({
+      kind: 'countdown',
+      picture: { kind: 'arc', isNight: true },
+      countdownSeconds: (6 * 60 + 40) * 60,
+      line: '05:10  -  06:00',
+    });
+  });
+
+  it('before sunrise needs yesterday’s sunset', () => {
+    const nowMs = at(3, 10);
+    expect(chooseGoldenHourCard({ goldenHours: today, timeFormat: H24, nowMs }).kind).toBe('empty');
+    const view = chooseGoldenHourCard({
+      goldenHours: today,
+      prevDayGoldenHours: sunDay(20),
+      timeFormat: H24,
+      nowMs,
+    });
+    expect(view).toMatchObject({ countdownSeconds: 7200, line: '05:10  -  06:00' });
+  });
+
+  it('is empty without sun times and shows the near-pole layout without sunrise or sunset', () => {
+    const nowMs = at(12, 0);
+    expect(chooseGoldenHourCard({ goldenHours: undefined, timeFormat: H24, nowMs }).kind).toBe(
+      'empty',
+    );
+    expect(chooseGoldenHourCard({ goldenHours: {}, timeFormat: H24, nowMs }).kind).toBe('empty');
+    const polar = { times: { ...today.times, sunset: undefined } };
+    expect(chooseGoldenHourCard({ goldenHours: polar, timeFormat: H24, nowMs }).kind).toBe(
+      'nearPole',
+    );
+  });
+});
