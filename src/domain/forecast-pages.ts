@@ -1,0 +1,277 @@
+import { getWeatherIconName, getWindDirectionName } from '../config/weather-config';
+import type { ImageName } from '../config/images';
+import { formatInstant, requireForecastTime } from './forecast-time';
+
+// One page per followed place on the weather and wind screens, built from that place's daily
+// (15-day) and hourly (360-hour) answers. The answers arrive in °F, mph and miles; the texts are
+// made with the store's display operations, so a page keeps the units of the load that built it.
+// A malformed answer throws: the screen then keeps the pages it had.
+
+/** A place to page through: where to ask for its forecast and what to call it. */
+export type ForecastLocation = {
+  latitude: number | string;
+  longitude: number | string;
+  name: string;
+};
+
+type CurrentLocationLike = {
+  latitude?: number | string | null;
+  longitude?: number | string | null;
+  displayName?: string | null;
+} | null;
+
+type SelectedLocationLike = { lat?: string | null; lon?: string | null; name?: string | null };
+
+const hasCoordinate = (value: unknown): value is number | string =>
+  (typeof value === 'number' && Number.isFinite(value)) ||
+  (typeof value === 'string' && value.trim() !== '');
+
+/**
+ * The pages' places in page order: the device's position first (when known), then the chosen
+ * places in the user's order. An entry without coordinates could only be asked about as
+ * "undefined", so it is left out.
+ */
+export const listForecastLocations = (
+  currentLocation: CurrentLocationLike | undefined,
+  selectedLocations: readonly SelectedLocationLike[] | null | undefined,
+): ForecastLocation[] => {
+  const list: ForecastLocation[] = [];
+  if (
+    currentLocation &&
+    hasCoordinate(currentLocation.latitude) &&
+    hasCoordinate(currentLocation.longitude)
+  ) {
+    list.push({
+      latitude: currentLocation.latitude,
+      longitude: currentLocation.longitude,
+      name: currentLocation.displayName ?? '',
+    });
+  }
+  for (const place of selectedLocations ?? []) {
+    if (place && hasCoordinate(place.lat) && hasCoordinate(place.lon)) {
+      list.push({ latitude: place.lat, longitude: place.lon, name: place.name ?? '' });
+    }
+  }
+  return list;
+};
+
+/** What the page texts are made with: the store's display operations and settings, and now. */
+export type ForecastDisplay = {
+  now: number;
+  /** The store's `getTimeFormatWithoutMin()`. */
+  timeFormat: string;
+  /** The wind-speed setting's text: "mph", "km/h", "m/s" or "knots". */
+  unitsWindSpeed: string;
+  getTemperature: (fahrenheit: number) => string;
+  convertSpeed: (mph: number) => string;
+  /** The zone hours are shown in; the device's own unless a test fixes one. */
+  offsetMinutes?: (epochMs: number) => number;
+};
+
+export type WeatherTopData = {
+  temperature: string;
+  windSpeed: string;
+  windSpeedUnits: string;
+  humidity: string;
+  humidityUnits: string;
+  visibility: string;
+  visibilityUnits: string;
+  iconWeather: ImageName;
+  weatherSpecifications: string;
+  location: string;
+};
+
+export type WeatherHourItem = { time: string; temperature: string; icon: ImageName };
+export type WeatherDayRow = {
+  dayOfWeek: string;
+  weatherIcon: ImageName;
+  tempUpper: string;
+  tempLower: string;
+};
+
+export type WeatherPage = {
+  name: string;
+  weatherTop: WeatherTopData;
+  hourlyForecastData: WeatherHourItem[];
+  dailyForecastData: WeatherDayRow[];
+};
+
+export type WindTopData = {
+  direction: string;
+  visibility: string;
+  windSpeedUnits: string;
+  windDirection: string;
+  windSpeed: string;
+  location: string;
+};
+
+export type WindHourItem = { time: string; windSpeed: string; windDirection: string };
+export type WindDayRow = { dayOfWeek: string; text: string; addUnit: string; rightText: string };
+
+export type WindPage = {
+  windDataOnTop: WindTopData;
+  hourlyForecastData: WindHourItem[];
+  dailyForecastData: WindDayRow[];
+};
+
+/** Hours shown in the strip under the conditions. */
+export const HOUR_ITEMS = 12;
+const DAY_ROWS_SPAN_MS = 7 * 24 * 3_600_000;
+/** Shown for a weather code that has no picture. */
+export const WEATHER_ICON_FALLBACK: ImageName = 'partlysunny_i';
+
+type ForecastRecord = Record<string, unknown>;
+
+const isRecord = (value: unknown): value is ForecastRecord =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const recordsOf = (answer: unknown, what: string): ForecastRecord[] => {
+  const forecasts = isRecord(answer) ? answer.forecasts : undefined;
+  if (!Array.isArray(forecasts)) throw new Error(`${what} answer without forecasts`);
+  if (forecasts.length === 0) throw new Error(`${what} answer with no forecasts`);
+  return forecasts.map((record, index) => {
+    if (!isRecord(record)) throw new Error(`${what} record ${index} is not a record`);
+    return record;
+  });
+};
+
+/** The part of a day that is still to come: `day`, or `night` once the day part is over. */
+const partOf = (record: ForecastRecord): ForecastRecord | null => {
+  if (isRecord(record.day)) return record.day;
+  if (isRecord(record.night)) return record.night;
+  return null;
+};
+
+const numberOf = (value: unknown): number | null => {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const parsed = Number(value);
+    return Number.isFinite(parsed) ? parsed : null;
+  }
+  return null;
+};
+
+const textOf = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+const iconOf = (code: unknown): ImageName =>
+  (getWeatherIconName(code) as ImageName | undefined) ?? WEATHER_ICON_FALLBACK;
+
+type Answers = {
+  today: ForecastRecord;
+  todayPart: ForecastRecord;
+  presentHour: ForecastRecord;
+  hours: ForecastRecord[];
+  /** Day records after now and before now plus seven days. */
+  comingDays: ForecastRecord[];
+};
+
+const readAnswers = (daily: unknown, hourly: unknown, now: number): Answers => {
+  const days = recordsOf(daily, 'daily');
+  const hours = recordsOf(hourly, 'hourly').slice(0, HOUR_ITEMS);
+  const today = days[0];
+  const todayPart = partOf(today);
+  if (!todayPart) throw new Error('daily record 0 has neither day nor night');
+  const comingDays = days.filter((record, index) => {
+    const start = requireForecastTime(record.fcst_valid_local, `daily record ${index}`);
+    return start > now && start < now + DAY_ROWS_SPAN_MS;
+  });
+  return { today, todayPart, presentHour: hours[0], hours, comingDays };
+};
+
+const hourLabel = (record: ForecastRecord, index: number, display: ForecastDisplay): string =>
+  formatInstant(
+    requireForecastTime(record.fcst_valid_local, `hourly record ${index}`),
+    display.timeFormat,
+    display.offsetMinutes,
+  );
+
+const temperatureOf = (fahrenheit: unknown, display: ForecastDisplay): string => {
+  const value = numberOf(fahrenheit);
+  return value === null ? '' : display.getTemperature(value);
+};
+
+const degreesOf = (fahrenheit: unknown, display: ForecastDisplay): string => {
+  const text = temperatureOf(fahrenheit, display);
+  return text === '' ? '' : `${text}°`;
+};
+
+const speedOf = (mph: unknown, display: ForecastDisplay): string => {
+  const value = numberOf(mph);
+  return value === null ? '' : display.convertSpeed(value);
+};
+
+/** The weather screen's page for one place. */
+export const buildWeatherPage = (
+  name: string,
+  daily: unknown,
+  hourly: unknown,
+  display: ForecastDisplay,
+): WeatherPage => {
+  const { todayPart, presentHour, hours, comingDays } = readAnswers(daily, hourly, display.now);
+  return {
+    name,
+    weatherTop: {
+      temperature: degreesOf(todayPart.temp, display),
+      windSpeed: speedOf(todayPart.wspd, display),
+      windSpeedUnits: display.unitsWindSpeed.toUpperCase(),
+      humidity: textOf(todayPart.rh),
+      humidityUnits: '%',
+      visibility: textOf(presentHour.vis),
+      visibilityUnits: 'mi.',
+      iconWeather: iconOf(todayPart.icon_code),
+      weatherSpecifications: textOf(todayPart.phrase_32char),
+      location: name,
+    },
+    hourlyForecastData: hours.map((hour, index) => ({
+      time: hourLabel(hour, index, display),
+      temperature: temperatureOf(hour.temp, display),
+      icon: iconOf(hour.icon_code),
+    })),
+    dailyForecastData: comingDays.map((day) => ({
+      dayOfWeek: textOf(day.dow),
+      weatherIcon: iconOf(partOf(day)?.icon_code),
+      tempUpper: degreesOf(day.max_temp, display),
+      tempLower: degreesOf(day.min_temp, display),
+    })),
+  };
+};
+
+/** The wind screen's page for one place. */
+export const buildWindPage = (
+  name: string,
+  daily: unknown,
+  hourly: unknown,
+  display: ForecastDisplay,
+): WindPage => {
+  const { todayPart, presentHour, hours, comingDays } = readAnswers(daily, hourly, display.now);
+  const cardinal = textOf(todayPart.wdir_cardinal);
+  return {
+    windDataOnTop: {
+      direction: getWindDirectionName(cardinal),
+      visibility: `Visibility ${textOf(presentHour.vis)} mi.`,
+      windSpeedUnits: display.unitsWindSpeed,
+      windDirection: cardinal,
+      windSpeed: speedOf(todayPart.wspd, display),
+      location: name,
+    },
+    hourlyForecastData: hours.map((hour, index) => ({
+      time: hourLabel(hour, index, display),
+      windSpeed: speedOf(hour.wspd, display),
+      windDirection: textOf(hour.wdir_cardinal),
+    })),
+    dailyForecastData: comingDays.map((day) => {
+      const part = partOf(day);
+      const direction = part?.wdir_cardinal;
+      if (typeof direction !== 'string') {
+        throw new Error(`daily record for ${textOf(day.dow)} without wdir_cardinal`);
+      }
+      return {
+        dayOfWeek: textOf(day.dow),
+        text: speedOf(part?.wspd, display),
+        addUnit: display.unitsWindSpeed,
+        rightText: direction,
+      };
+    }),
+  };
+};
