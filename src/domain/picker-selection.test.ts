@@ -1,0 +1,42 @@
+import { isFling, pickerItemOpacity, selectPickerItem } from './picker-selection';
+
+describe('the picker selection rule', () => {
+  // Three values 90, 120 and 60 points wide (gap included) followed by the window-wide last one.
+  const widths = [90, 120, 60, 390];
+
+  it.each([
+    ['offset 0', 0, widths, 0, 0],
+    ['less than a third of the first value past the edge', 29.9, widths, 0, 0],
+    ['exactly a third of the first value', 30, widths, 0, 0],
+    ['just beyond a third of the first value', 30.1, widths, 1, 90],
+    ['a third into the second value', 90 + 40, widths, 1, 90],
+    ['beyond a third of the second value', 90 + 41, widths, 2, 210],
+    ['beyond the threshold of the second-to-last value', 210 + 21, widths, 3, 270],
+    ['far past the end', 5000, widths, 3, 270],
+    ['a negative offset (pulled past the start)', -40, widths, 0, 0],
+    ['one item, any offset', 250, [390], 0, 0],
+    ['one item not yet laid out', 12, [undefined], 0, 0],
+    ['nothing laid out, offset 0', 0, [undefined, undefined, undefined], 0, 0],
+    ['nothing laid out, any positive offset', 0.5, [undefined, undefined, undefined], 2, 0],
+    ['only the first laid out, offset within it', 31, [90, undefined, undefined], 1, 90],
+    ['only the first laid out, offset past it', 95, [90, undefined, undefined], 2, 90],
+  ])('%s', (_case, offset, slotWidths, index, snapOffset) => {
+    expect(selectPickerItem(offset, slotWidths)).toEqual({ index, snapOffset });
+  });
+
+  it('keeps the slot count it was given even when fewer widths are known', () => {
+    expect(selectPickerItem(1000, [90], 3)).toEqual({ index: 2, snapOffset: 90 });
+  });
+
+  it('dims by distance, never below 0.2', () => {
+    expect([0, 1, 2, 3, 7].map((index) => pickerItemOpacity(index, 0))).toEqual([
+      1, 0.4, 0.2, 0.2, 0.2,
+    ]);
+    expect(pickerItemOpacity(2, 5)).toBe(0.2);
+    expect(pickerItemOpacity(4, 5)).toBe(0.4);
+  });
+
+  it('counts a release as a fling only above 0.5 points per millisecond', () => {
+    expect([0.5, -0.5, 0.51, -0.8, 0].map(isFling)).toEqual([false, false, true, true, false]);
+  });
+});
