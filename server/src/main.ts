@@ -1,0 +1,55 @@
+import { buildServer } from './app';
+import { ConfigError, loadConfig, type ServerConfig } from './config';
+
+// `npm run server` (and `npm start`): the Orvalis server in one process.
+
+const main = async (): Promise<void> => {
+  let config: ServerConfig;
+  try {
+    config = loadConfig(process.env);
+  } catch (error) {
+    if (error instanceof ConfigError) {
+      console.error(`Orvalis server: ${error.message}`);
+      process.exit(1);
+    }
+    throw error;
+  }
+
+  const app = await buildServer(config);
+
+  let closing = false;
+  const shutDown = (signal: NodeJS.Signals): void => {
+    if (closing) return;
+    closing = true;
+    app.log.info(`${signal} received, closing`);
+    // Connections that hang on would keep the process alive; give them a few seconds.
+    const force = setTimeout(() => process.exit(1), 5000);
+    force.unref();
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        app.log.error({ err: error }, 'close failed');
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', shutDown);
+  process.on('SIGTERM', shutDown);
+
+  try {
+    await app.listen({ port: config.port, host: config.host });
+  } catch (error) {
+    app.log.error({ err: error }, 'could not listen');
+    console.error(
+      `Orvalis server: cannot listen on ${config.host}:${config.port} (${(error as Error).message})`,
+    );
+    process.exit(1);
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : config.port;
+  const host = config.host.includes(':') ? `[${config.host}]` : config.host;
+  const mail = config.mailgunApiKey ? `forwarded to ${config.mailgunUrl}` : 'kept in the outbox';
+  console.log(`Orvalis server listening on http://${host}:${port} (support mail ${mail})`);
+};
+
+void main();

@@ -1,0 +1,326 @@
+import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { promisify } from 'node:util';
+
+import { Outbox, OUTBOX_FILE } from '../src/backend/outbox';
+import { REPO_ROOT } from '../src/config';
+import { API_KEY, startServer, type Running } from './backend-helpers';
+
+const DOMAIN = 'mail.orvalis.test';
+
+const MESSAGE = {
+  from: 'Jo Filmer < jo.filmer@example.com >',
+  subject: 'Timer sound',
+  text: 'The bell does not ring.\nThanks!',
+};
+
+const post = async (
+  server: Running,
+  fields: Record<string, string | string[]>,
+  {
+    headers = { 'X-API-KEY': API_KEY } as Record<string, string>,
+    domain = DOMAIN,
+  }: { headers?: Record<string, string>; domain?: string } = {},
+): Promise<{ status: number; text: string; json: Record<string, unknown> | undefined }> => {
+  const body = new URLSearchParams();
+  for (const [name, value] of Object.entries(fields)) {
+    for (const one of Array.isArray(value) ? value : [value]) body.append(name, one);
+  }
+  const response = await fetch(`${server.base}/mail/v3/${domain}/messages`, {
+    method: 'POST',
+    headers,
+    body,
+  });
+  const text = await response.text();
+  let json: Record<string, unknown> | undefined;
+  try {
+    json = JSON.parse(text) as Record<string, unknown>;
+  } catch {
+    json = undefined;
+  }
+  return { status: response.status, text, json };
+};
+
+const storedMessages = (server: Running) => {
+  const outbox = Outbox.openExisting(server.config.dataDir);
+  try {
+    return outbox ? outbox.list() : [];
+  } finally {
+    outbox?.close();
+  }
+};
+
+describe('support relay with the local outbox', () => {
+  let server: Running;
+  before(async () => {
+    server = await startServer({ mailRateLimitMax: 1000 });
+  });
+  after(() => server.close());
+
+  it('stores the message for the support address and answers like the mail service', async () => {
+    const { status, json } = await post(server, { ...MESSAGE, to: 'someone@elsewhere.test' });
+    assert.equal(status, 200);
+    assert.equal(json?.message, 'Queued. Thank you.');
+    assert.match(String(json?.id), /^<\d{14}\.[0-9a-f]{16}@mail\.orvalis\.test>$/);
+    const [stored] = storedMessages(server);
+    assert.deepEqual(
+      { ...stored, id: undefined, createdAt: undefined },
+      {
+        ...MESSAGE,
+        to: 'support@orvalis.test',
+        domain: DOMAIN,
+        id: undefined,
+        createdAt: undefined,
+      },
+    );
+    assert.equal(stored.id, json?.id);
+  });
+
+  it('accepts the key as basic authentication too, as the mail service does', async () => {
+    const basic = `Basic ${Buffer.from(`api:${API_KEY}`).toString('base64')}`;
+    const { status } = await post(server, MESSAGE, { headers: { Authorization: basic } });
+    assert.equal(status, 200);
+  });
+
+  it('answers 401 "Forbidden" without the right key and stores nothing', async () => {
+    const before = storedMessages(server).length;
+    const wrongBasic = `Basic ${Buffer.from('api:orvalisloca').toString('base64')}`;
+    const refused: Record<string, string>[] = [
+      {},
+      { 'X-API-KEY': 'wrongwrongwr' },
+      { Authorization: wrongBasic },
+      { Authorization: `Basic ${Buffer.from(`user:${API_KEY}`).toString('base64')}` },
+    ];
+    for (const headers of refused) {
+      const { status, text } = await post(server, MESSAGE, { headers });
+      assert.equal(status, 401);
+      assert.equal(text, 'Forbidden');
+    }
+    assert.equal(storedMessages(server).length, before);
+  });
+
+  it('refuses missing, oversized and unsafe fields with 400 and stores nothing', async () => {
+    const before = storedMessages(server).length;
+    const cases: [string, Record<string, string | string[]>, RegExp][] = [
+      ['no from', { subject: 'a', text: 'b' }, /'from' parameter is missing/],
+      ['blank subject', { ...MESSAGE, subject: '   ' }, /'subject' parameter is missing/],
+      ['no text', { from: MESSAGE.from, subject: 'a' }, /'text' parameter is missing/],
+      ['line feed in from', { ...MESSAGE, from: 'Jo <jo@example.com>\nBcc: x@y.z' }, /line breaks/],
+      ['carriage return in from', { ...MESSAGE, from: 'Jo\r <jo@example.com>' }, /line breaks/],
+      ['from without address', { ...MESSAGE, from: 'Jo Filmer' }, /not a valid address/],
+      ['long subject', { ...MESSAGE, subject: 's'.repeat(301) }, /too long/],
+      ['long text', { ...MESSAGE, text: 't'.repeat(10_001) }, /too long/],
+      ['two senders', { ...MESSAGE, from: [MESSAGE.from, 'x <x@y.z>'] }, /given once/],
+    ];
+    for (const [name, fields, message] of cases) {
+      const { status, json } = await post(server, fields);
+      assert.equal(status, 400, name);
+      assert.match(String(json?.message), message, name);
+    }
+    assert.equal(storedMessages(server).length, before);
+  });
+
+  it('refuses other body forms, oversized bodies and odd domains', async () => {
+    const json = await fetch(`${server.base}/mail/v3/${DOMAIN}/messages`, {
+      method: 'POST',
+      headers: { 'X-API-KEY': API_KEY, 'Content-Type': 'application/json' },
+      body: JSON.stringify(MESSAGE),
+    });
+    assert.equal(json.status, 415);
+    assert.match(String(((await json.json()) as { message: string }).message), /form body/);
+    const huge = await post(server, { ...MESSAGE, text: 'x'.repeat(200_000) });
+    assert.equal(huge.status, 413);
+    assert.match(String(huge.json?.message), /too large/);
+    const odd = await post(server, MESSAGE, { domain: '-odd-' });
+    assert.equal(odd.status, 404);
+    const twoSegments = await post(server, MESSAGE, { domain: 'a/b' });
+    assert.equal(twoSegments.status, 404);
+  });
+});
+
+describe('support relay limits', () => {
+  it('limits the messages per client', async () => {
+    const server = await startServer({ mailRateLimitMax: 2, mailRateLimitWindowSeconds: 60 });
+    try {
+      assert.equal((await post(server, MESSAGE)).status, 200);
+      assert.equal((await post(server, MESSAGE)).status, 200);
+      const third = await post(server, MESSAGE);
+      assert.equal(third.status, 429);
+      assert.equal(typeof third.json?.message, 'string');
+      assert.equal(storedMessages(server).length, 2);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('reports a damaged outbox as a failure and leaves the file alone', async () => {
+    const server = await startServer();
+    try {
+      mkdirSync(server.config.dataDir, { recursive: true });
+      const file = path.join(server.config.dataDir, OUTBOX_FILE);
+      const damaged = 'this is not a database '.repeat(300);
+      writeFileSync(file, damaged);
+      const { status, json } = await post(server, MESSAGE);
+      assert.equal(status, 503);
+      assert.match(String(json?.message), /not sent/);
+      assert.equal(readFileSync(file, 'utf8'), damaged);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+type Received = { url: string; authorization: string; fields: URLSearchParams };
+
+/** A stand-in for the real mail service that answers as told and records what it got. */
+const fakeMailService = async (answer: (response: http.ServerResponse) => void) => {
+  const received: Received[] = [];
+  const upstream = http.createServer((request, response) => {
+    let body = '';
+    request.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
+    request.on('end', () => {
+      received.push({
+        url: request.url ?? '',
+        authorization: request.headers.authorization ?? '',
+        fields: new URLSearchParams(body),
+      });
+      answer(response);
+    });
+  });
+  await new Promise<void>((resolve) => upstream.listen(0, '127.0.0.1', resolve));
+  const { port } = upstream.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/v3`,
+    received,
+    close: () =>
+      new Promise<void>((resolve) => {
+        upstream.closeAllConnections();
+        upstream.close(() => resolve());
+      }),
+  };
+};
+
+describe('support relay forwarding to the mail service', () => {
+  const forwarding = (mailgunUrl: string, extra = {}) =>
+    startServer({
+      mailgunUrl,
+      mailgunApiKey: 'key-0123456789abcdef0123456789abcdef',
+      mailgunDomain: 'mg.orvalis.example',
+      supportEmail: 'help@orvalis.example',
+      ...extra,
+    });
+
+  it('forwards with the server-held key to the configured domain and support address', async () => {
+    const upstream = await fakeMailService((response) => {
+      response.setHeader('Content-Type', 'application/json');
+      response.end('{"id":"<20260101.1@mg.orvalis.example>","message":"Queued. Thank you."}');
+    });
+    const server = await forwarding(upstream.url);
+    try {
+      const { status, json } = await post(
+        server,
+        { ...MESSAGE, to: 'victim@elsewhere.test' },
+        { domain: 'whatever.test' },
+      );
+      assert.equal(status, 200);
+      assert.deepEqual(json, {
+        id: '<20260101.1@mg.orvalis.example>',
+        message: 'Queued. Thank you.',
+      });
+      const [got] = upstream.received;
+      assert.equal(got.url, '/v3/mg.orvalis.example/messages');
+      assert.equal(
+        got.authorization,
+        `Basic ${Buffer.from('api:key-0123456789abcdef0123456789abcdef').toString('base64')}`,
+      );
+      assert.deepEqual(Object.fromEntries(got.fields), {
+        from: 'Jo Filmer <jo.filmer@example.com>',
+        to: 'help@orvalis.example',
+        subject: MESSAGE.subject,
+        text: MESSAGE.text,
+      });
+      assert.equal(storedMessages(server).length, 0);
+    } finally {
+      await server.close();
+      await upstream.close();
+    }
+  });
+
+  it('never reports a message as sent when the mail service fails or refuses it', async () => {
+    const answers: [string, (response: http.ServerResponse) => void, number, RegExp][] = [
+      ['outage', (r) => r.writeHead(500).end('oops'), 502, /status 500/],
+      ['bad server key', (r) => r.writeHead(401).end('Forbidden'), 502, /status 401/],
+      [
+        'refused sender',
+        (r) =>
+          r
+            .writeHead(400, { 'Content-Type': 'application/json' })
+            .end(
+              '{"message":"\'from\' parameter is not a valid address. please check documentation"}',
+            ),
+        400,
+        /'from' parameter is not a valid address/,
+      ],
+      ['no answer in time', () => undefined, 502, /did not answer in time/],
+    ];
+    for (const [name, answer, expectedStatus, message] of answers) {
+      const upstream = await fakeMailService(answer);
+      const server = await forwarding(upstream.url, { mailTimeoutSeconds: 0.5 });
+      try {
+        const { status, json } = await post(server, MESSAGE);
+        assert.equal(status, expectedStatus, name);
+        assert.match(String(json?.message), message, name);
+        assert.notEqual(json?.message, 'Queued. Thank you.');
+        assert.equal(storedMessages(server).length, 0);
+      } finally {
+        await server.close();
+        await upstream.close();
+      }
+    }
+  });
+
+  it('answers 502 when the mail service cannot be reached', async () => {
+    const upstream = await fakeMailService((r) => r.end());
+    const unreachable = upstream.url;
+    await upstream.close();
+    const server = await forwarding(unreachable);
+    try {
+      const { status, json } = await post(server, MESSAGE);
+      assert.equal(status, 502);
+      assert.match(String(json?.message), /could not be reached/);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('outbox command', () => {
+  const run = promisify(execFile);
+  const cli = path.join(REPO_ROOT, 'server', 'src', 'outbox-cli.ts');
+
+  it('prints the stored messages, and says so when there are none', async () => {
+    const server = await startServer();
+    try {
+      const env = { ...process.env, DATA_DIR: server.config.dataDir };
+      const empty = await run(process.execPath, ['--import', 'tsx', cli], { env, cwd: REPO_ROOT });
+      assert.match(empty.stdout, /is empty/);
+      await post(server, MESSAGE);
+      const full = await run(process.execPath, ['--import', 'tsx', cli], { env, cwd: REPO_ROOT });
+      assert.match(full.stdout, /1 message\(s\)/);
+      assert.match(full.stdout, /From: {4}Jo Filmer < jo\.filmer@example\.com >/);
+      assert.match(full.stdout, /The bell does not ring\./);
+      const json = await run(process.execPath, ['--import', 'tsx', cli, '--json'], {
+        env,
+        cwd: REPO_ROOT,
+      });
+      assert.equal((JSON.parse(json.stdout) as unknown[]).length, 1);
+    } finally {
+      await server.close();
+    }
+  });
+});
