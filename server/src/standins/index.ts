@@ -1,6 +1,224 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-// Stand-ins for the third-party services, mounted at their providers' own paths.
-export async function standinsPlugin(app: FastifyInstance): Promise<void> {
-  void app;
+import { distanceMatrixAnswer } from './distance';
+import { dailyAnswer, type ForecastRequest, hourlyAnswer } from './forecasts';
+import { type Gazetteer, loadGazetteer } from './gazetteer';
+import { KP_FEED_FORMS, type KpFeedForm, kpFeedCurrent, kpFeedLegacy } from './kp-index';
+import { hashText } from './noise';
+import { autocompleteAnswer, locationRecord } from './places';
+
+// Stand-ins for the third-party services, mounted at their providers' own
+// paths, so that the app runs on one machine with no network and no accounts.
+// Each accepts the requests the app sends and answers in the provider's form;
+// a key parameter must be present but its value is not checked.
+
+export interface StandinsOptions {
+  /** The clock; tests pass a fixed one. */
+  now?: () => Date;
+  /** Form of the K-index feed when the request does not ask (default: KP_FEED_FORM, else current). */
+  kpFeedForm?: KpFeedForm;
+}
+
+type Query = Record<string, string | string[] | undefined>;
+
+const MAX_QUERY_LENGTH = 200;
+const COORDINATE = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+const LANGUAGE = /^[A-Za-z]{2,3}(-[A-Za-z0-9]{2,8})*$/;
+const HOUR_MS = 3_600_000;
+
+function first(query: unknown, key: string): string | undefined {
+  const value = (query as Query | undefined)?.[key];
+  return Array.isArray(value) ? value[0] : value;
+}
+
+function coordinate(text: string | undefined, limit: number): number | null {
+  if (text === undefined || !COORDINATE.test(text.trim())) return null;
+  const value = Number(text.trim());
+  return Math.abs(value) <= limit ? value : null;
+}
+
+function round2(value: number): number {
+  return Math.round(value * 100) / 100;
+}
+
+/** The weather service's error form. */
+function weatherError(nowMs: number, status: number, code: string, message: string) {
+  const hourStartMs = Math.floor(nowMs / HOUR_MS) * HOUR_MS;
+  return {
+    metadata: { transaction_id: `${hourStartMs}:${hashText(code) | 0}`, status_code: status },
+    success: false,
+    errors: [{ error: { code, message } }],
+  };
+}
+
+function kpFormFromSetting(value: string | undefined): KpFeedForm {
+  return KP_FEED_FORMS.find((form) => form === value?.trim().toLowerCase()) ?? 'current';
+}
+
+export async function standinsPlugin(
+  app: FastifyInstance,
+  options: StandinsOptions = {},
+): Promise<void> {
+  const now = options.now ?? (() => new Date());
+  const kpDefault = options.kpFeedForm ?? kpFormFromSetting(process.env.KP_FEED_FORM);
+  const started = Date.now();
+  // Built here rather than on the first request, so that no user waits for it.
+  const gazetteer: Gazetteer = loadGazetteer();
+  app.log.info(`stand-ins: ${gazetteer.size} places ready in ${Date.now() - started} ms`);
+
+  // Bad input is answered in the provider's way before it reaches here; anything
+  // that still throws gets a JSON answer, and only genuine faults a 5xx.
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status =
+      typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500
+        ? error.statusCode
+        : 500;
+    if (status >= 500) request.log.error({ err: error }, 'stand-in failed');
+    void reply
+      .status(status)
+      .send({
+        error: status >= 500 ? 'The stand-in could not answer this request.' : error.message,
+      });
+  });
+
+  const weatherCommon = (request: FastifyRequest, reply: FastifyReply, nowMs: number) => {
+    if (!first(request.query, 'apiKey')) {
+      void reply
+        .status(401)
+        .send(weatherError(nowMs, 401, 'CDN-0001', 'The apiKey parameter is missing.'));
+      return null;
+    }
+    const language = first(request.query, 'language') ?? 'en-US';
+    if (!LANGUAGE.test(language)) {
+      void reply
+        .status(400)
+        .send(weatherError(nowMs, 400, 'INV-0003', `Invalid language: ${language.slice(0, 20)}`));
+      return null;
+    }
+    return { language };
+  };
+
+  type ForecastBuilder = (request: ForecastRequest) => unknown;
+  const forecastRoute = (build: ForecastBuilder) => {
+    return async (
+      request: FastifyRequest<{ Params: { lat: string; lon: string } }>,
+      reply: FastifyReply,
+    ) => {
+      const nowMs = now().getTime();
+      const common = weatherCommon(request, reply, nowMs);
+      if (!common) return reply;
+      const lat = coordinate(request.params.lat, 90);
+      const lon = coordinate(request.params.lon, 180);
+      if (lat === null || lon === null) {
+        return reply
+          .status(400)
+          .send(
+            weatherError(
+              nowMs,
+              400,
+              'INV-0001',
+              'Invalid geocode: latitude must be a number from -90 to 90 and longitude from -180 to 180.',
+            ),
+          );
+      }
+      const units = first(request.query, 'units') ?? 'e';
+      if (units !== 'e') {
+        return reply
+          .status(400)
+          .send(weatherError(nowMs, 400, 'INV-0002', 'Invalid units: only units=e is offered.'));
+      }
+      return build({
+        lat,
+        lon,
+        timeZone: gazetteer.timeZoneAt(lat, lon),
+        language: common.language,
+        nowMs,
+        requestKey: request.url,
+      });
+    };
+  };
+
+  app.get('/v1/geocode/:lat/:lon/forecast/daily/15day.json', forecastRoute(dailyAnswer));
+  app.get('/v1/geocode/:lat/:lon/forecast/hourly/360hour.json', forecastRoute(hourlyAnswer));
+
+  app.get('/v3/location/point', async (request, reply) => {
+    const nowMs = now().getTime();
+    const common = weatherCommon(request, reply, nowMs);
+    if (!common) return reply;
+    const format = first(request.query, 'format');
+    if (format !== 'json') {
+      return reply
+        .status(400)
+        .send(weatherError(nowMs, 400, 'INV-0004', 'Invalid format: format=json is required.'));
+    }
+    const parts = (first(request.query, 'geocode') ?? '').split(',');
+    const lat = parts.length === 2 ? coordinate(parts[0], 90) : null;
+    const lon = parts.length === 2 ? coordinate(parts[1], 180) : null;
+    if (lat === null || lon === null) {
+      return reply
+        .status(400)
+        .send(
+          weatherError(
+            nowMs,
+            400,
+            'INV-0001',
+            'Invalid geocode: expected "latitude,longitude" with latitude from -90 to 90 and longitude from -180 to 180.',
+          ),
+        );
+    }
+    const location = locationRecord(gazetteer, round2(lat), round2(lon), nowMs);
+    if (!location) {
+      return reply.status(404).send({
+        errors: [
+          {
+            error: {
+              code: 'LOCATION-SERVICES:404',
+              message: 'No place is known near this point.',
+            },
+          },
+        ],
+      });
+    }
+    return { location };
+  });
+
+  app.get('/aq', async (request, reply) => {
+    const query = first(request.query, 'query')?.trim() ?? '';
+    if (query === '' || query.length > MAX_QUERY_LENGTH) {
+      return reply.status(400).send({
+        response: {
+          error: {
+            type: 'invalidquery',
+            description:
+              query === ''
+                ? 'The query parameter is missing or empty.'
+                : `The query is longer than ${MAX_QUERY_LENGTH} characters.`,
+          },
+        },
+      });
+    }
+    return autocompleteAnswer(gazetteer, query, now().getTime());
+  });
+
+  app.get('/products/noaa-planetary-k-index-forecast.json', async (request) => {
+    const asked = first(request.query, 'legacy')?.toLowerCase();
+    const form: KpFeedForm =
+      asked === '1' || asked === 'true'
+        ? 'legacy'
+        : asked === '0' || asked === 'false'
+          ? 'current'
+          : kpDefault;
+    const nowMs = now().getTime();
+    return form === 'legacy' ? kpFeedLegacy(nowMs) : kpFeedCurrent(nowMs);
+  });
+
+  app.get('/maps/api/distancematrix/json', async (request) =>
+    distanceMatrixAnswer(gazetteer, {
+      origins: first(request.query, 'origins'),
+      destinations: first(request.query, 'destinations'),
+      mode: first(request.query, 'mode'),
+      units: first(request.query, 'units'),
+      key: first(request.query, 'key'),
+    }),
+  );
 }

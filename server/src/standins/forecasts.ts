@@ -1,0 +1,458 @@
+import { getMoonIllumination, getMoonTimes, getTimes } from 'suncalc';
+
+import { hashText } from './noise';
+import {
+  addDays,
+  formatInstant,
+  formatLocal,
+  localTime,
+  localToEpoch,
+  OffsetTimeline,
+  WEEKDAYS,
+} from './time';
+import {
+  cardinal,
+  type Condition,
+  type HourWeather,
+  pickCondition,
+  uvDescription,
+  heatIndexF,
+  weatherAt,
+  windChillF,
+} from './weather-model';
+
+// The weather service's 15-day daily and 360-hour hourly answers (units=e:
+// °F, mph, miles, inches), built from the weather model.
+
+const HOUR_MS = 3_600_000;
+const DAY_COUNT = 15;
+const HOUR_COUNT = 360;
+/** From this local hour on, today's day part is over and the answer leads with the night. */
+const DAY_PART_OVER_HOUR = 15;
+
+export interface ForecastRequest {
+  lat: number;
+  lon: number;
+  timeZone: string;
+  language: string;
+  nowMs: number;
+  /** The request's path and query, so that the transaction id follows the request. */
+  requestKey: string;
+}
+
+function round(value: number, decimals = 0): number {
+  const f = 10 ** decimals;
+  return Math.round(value * f) / f;
+}
+
+function metadata(request: ForecastRequest, expireSeconds: number) {
+  const hourStartMs = Math.floor(request.nowMs / HOUR_MS) * HOUR_MS;
+  return {
+    language: request.language,
+    transaction_id: `${hourStartMs}:${hashText(request.requestKey) | 0}`,
+    version: '1',
+    latitude: round(request.lat, 2),
+    longitude: round(request.lon, 2),
+    units: 'e',
+    expire_time_gmt: expireSeconds,
+    status_code: 200,
+  };
+}
+
+function golf(weather: { pop: number; windMph: number; tempF: number }, isDay: boolean) {
+  if (!isDay) return { golf_index: null, golf_category: '' };
+  let index = 10;
+  if (weather.pop >= 50) index -= 5;
+  else if (weather.pop >= 30) index -= 2;
+  if (weather.windMph >= 20) index -= 3;
+  else if (weather.windMph >= 13) index -= 1;
+  if (weather.tempF < 45 || weather.tempF > 95) index -= 3;
+  else if (weather.tempF < 60 || weather.tempF > 85) index -= 1;
+  index = Math.max(0, index);
+  const category =
+    index <= 2
+      ? 'Very Poor'
+      : index <= 4
+        ? 'Poor'
+        : index <= 5
+          ? 'Fair'
+          : index <= 7
+            ? 'Good'
+            : index <= 9
+              ? 'Very Good'
+              : 'Excellent';
+  return { golf_index: index, golf_category: category };
+}
+
+function phraseMembers(condition: Condition) {
+  return {
+    phrase_12char: condition.phrase12,
+    phrase_22char: condition.phrase22,
+    phrase_32char: condition.phrase32,
+    subphrase_pt1: condition.subphrases[0],
+    subphrase_pt2: condition.subphrases[1],
+    subphrase_pt3: condition.subphrases[2],
+  };
+}
+
+function severity(condition: Condition): number {
+  return [0, 1, 2, 3, 43].includes(condition.iconCode) ? 3 : 1;
+}
+
+export function hourlyAnswer(request: ForecastRequest) {
+  const firstHour = Math.floor(request.nowMs / HOUR_MS);
+  const expireSeconds = (firstHour + 1) * 3600;
+  const timeline = new OffsetTimeline(
+    request.timeZone,
+    firstHour * HOUR_MS,
+    (firstHour + HOUR_COUNT) * HOUR_MS,
+  );
+  const forecasts = [];
+  for (let k = 0; k < HOUR_COUNT; k += 1) {
+    const w = weatherAt(request.lat, request.lon, firstHour + k);
+    const local = timeline.local(w.epochMs);
+    const feelsLike = w.tempF >= 80 ? w.heatIndexF : w.tempF <= 50 ? w.windChillF : w.tempF;
+    const uvIndex = Math.round(w.uvRaw);
+    forecasts.push({
+      class: 'fod_short_range_hourly',
+      expire_time_gmt: expireSeconds,
+      fcst_valid: w.epochMs / 1000,
+      fcst_valid_local: formatLocal(local),
+      num: k + 1,
+      day_ind: w.isDay ? 'D' : 'N',
+      temp: w.tempF,
+      dewpt: w.dewPointF,
+      hi: w.heatIndexF,
+      wc: w.windChillF,
+      feels_like: feelsLike,
+      icon_extd: w.condition.iconCode * 100,
+      wxman: w.condition.wxman,
+      icon_code: w.condition.iconCode,
+      dow: WEEKDAYS[local.weekday],
+      ...phraseMembers(w.condition),
+      pop: w.pop,
+      precip_type: w.precipType,
+      qpf: w.qpf,
+      snow_qpf: w.snowQpf,
+      rh: w.rh,
+      wspd: w.windMph,
+      wdir: w.windDirDeg,
+      wdir_cardinal: cardinal(w.windDirDeg, w.windMph, w.windVariable),
+      gust: w.gustMph,
+      clds: w.clouds,
+      vis: w.visibilityMi,
+      mslp: w.pressureInHg,
+      uv_index_raw: w.uvRaw,
+      uv_index: uvIndex,
+      uv_warning: uvIndex >= 8 ? 1 : 0,
+      uv_desc: uvDescription(uvIndex),
+      ...golf(w, w.isDay),
+      severity: severity(w.condition),
+    });
+  }
+  return { metadata: metadata(request, expireSeconds), forecasts };
+}
+
+interface PartSummary {
+  tempF: number;
+  meanTempF: number;
+  rh: number;
+  clouds: number;
+  pop: number;
+  qpf: number;
+  snowQpf: number;
+  windMph: number;
+  windDirDeg: number;
+  windVariable: boolean;
+  thunder: boolean;
+  uvRaw: number;
+  precipType: HourWeather['precipType'];
+  condition: Condition;
+}
+
+function summarise(hours: HourWeather[], isDay: boolean): PartSummary {
+  const n = hours.length;
+  const mean = (pick: (w: HourWeather) => number) => hours.reduce((s, w) => s + pick(w), 0) / n;
+  const temps = hours.map((w) => w.tempF);
+  const clouds = Math.round(mean((w) => w.clouds));
+  const pop = Math.max(...hours.map((w) => w.pop));
+  const wettest = Math.max(...hours.map((w) => w.qpf));
+  const qpf = round(
+    hours.reduce((s, w) => s + w.qpf, 0),
+    2,
+  );
+  const snowQpf = round(
+    hours.reduce((s, w) => s + w.snowQpf, 0),
+    1,
+  );
+  const windMph = Math.round(mean((w) => w.windMph));
+  const east = mean((w) => w.windMph * Math.sin((w.windDirDeg * Math.PI) / 180));
+  const north = mean((w) => w.windMph * Math.cos((w.windDirDeg * Math.PI) / 180));
+  const windDirDeg = Math.round(((Math.atan2(east, north) * 180) / Math.PI + 360) % 360);
+  // Winds that swing about over the part, with little net drift, are "variable".
+  const windVariable = Math.hypot(east, north) < 0.5 * mean((w) => w.windMph);
+  const thunder = hours.some((w) => w.thunder);
+  const fog = hours.filter((w) => w.fog).length >= 4;
+  const meanTempF = Math.round(mean((w) => w.tempF));
+  const tempF = isDay ? Math.max(...temps) : Math.min(...temps);
+  const kinds = new Set(hours.filter((w) => w.qpf > 0).map((w) => w.precipType));
+  const precipType = kinds.size === 1 ? [...kinds][0] : kinds.size > 1 ? 'precip' : 'rain';
+  return {
+    tempF,
+    meanTempF,
+    rh: Math.round(mean((w) => w.rh)),
+    clouds,
+    pop,
+    qpf,
+    snowQpf,
+    windMph,
+    windDirDeg,
+    windVariable,
+    thunder,
+    uvRaw: isDay ? Math.max(...hours.map((w) => w.uvRaw)) : 0,
+    precipType,
+    condition: pickCondition({
+      clouds,
+      pop,
+      qpf: wettest,
+      tempF: meanTempF,
+      windMph,
+      thunder,
+      fog,
+      isDay,
+    }),
+  };
+}
+
+function windPhrase(point: string, windMph: number): string {
+  if (windMph < 5 || point === 'CALM' || point === 'VAR') return 'Winds light and variable.';
+  const low = Math.floor(windMph / 5) * 5;
+  return `Winds ${point} at ${low} to ${low + 5} mph.`;
+}
+
+function precipWord(type: HourWeather['precipType']): string {
+  return type === 'snow' ? 'snow' : type === 'precip' ? 'precip' : 'rain';
+}
+
+function snowMembers(snowQpf: number) {
+  if (snowQpf < 1) return { snow_range: '', snow_phrase: '', snow_code: '' };
+  const low = Math.floor(snowQpf);
+  const range = `${low}-${low + 2}`;
+  return {
+    snow_range: range,
+    snow_phrase: `Snow accumulations of ${range} inches.`,
+    snow_code: '',
+  };
+}
+
+interface PartNames {
+  daypart: string;
+  long: string;
+  alt: string;
+}
+
+function dayPart(
+  summary: PartSummary,
+  isDay: boolean,
+  startMs: number,
+  timeZone: string,
+  num: number,
+  names: PartNames,
+) {
+  const point = cardinal(summary.windDirDeg, summary.windMph, summary.windVariable);
+  const thunderEnum = summary.thunder ? (summary.pop >= 60 ? 2 : 1) : 0;
+  const tempPhrase = `${isDay ? 'High' : 'Low'} ${summary.tempF}F.`;
+  const wind = windPhrase(point, summary.windMph);
+  const popPhrase =
+    summary.qpf > 0 && summary.pop >= 20
+      ? `Chance of ${precipWord(summary.precipType)} ${summary.pop}%.`
+      : '';
+  const shortcast = summary.condition.phrase32;
+  const uvIndex = Math.round(summary.uvRaw);
+  const snow = snowMembers(summary.snowQpf);
+  return {
+    fcst_valid: startMs / 1000,
+    fcst_valid_local: formatInstant(timeZone, startMs),
+    day_ind: isDay ? 'D' : 'N',
+    thunder_enum: thunderEnum,
+    daypart_name: names.daypart,
+    long_daypart_name: names.long,
+    alt_daypart_name: names.alt,
+    thunder_enum_phrase: ['No thunder', 'Thunder possible', 'Thunder expected'][thunderEnum],
+    num,
+    temp: summary.tempF,
+    hi: Math.round(heatIndexF(summary.tempF, summary.rh)),
+    wc: Math.round(windChillF(summary.tempF, summary.windMph)),
+    pop: summary.pop,
+    icon_extd: summary.condition.iconCode * 100,
+    icon_code: summary.condition.iconCode,
+    wxman: summary.condition.wxman,
+    ...phraseMembers(summary.condition),
+    precip_type: summary.precipType,
+    rh: summary.rh,
+    wspd: summary.windMph,
+    wdir: summary.windDirDeg,
+    wdir_cardinal: point,
+    clds: summary.clouds,
+    pop_phrase: popPhrase,
+    temp_phrase: tempPhrase,
+    accumulation_phrase: snow.snow_phrase,
+    wind_phrase: wind,
+    shortcast,
+    narrative: [`${shortcast}.`, tempPhrase, wind, popPhrase].filter((s) => s !== '').join(' '),
+    qpf: summary.qpf,
+    snow_qpf: summary.snowQpf,
+    ...snow,
+    vocal_key: null,
+    qualifier_code: null,
+    qualifier: null,
+    uv_index_raw: summary.uvRaw,
+    uv_index: uvIndex,
+    uv_warning: uvIndex >= 8 ? 1 : 0,
+    uv_desc: uvDescription(uvIndex),
+    ...golf({ pop: summary.pop, windMph: summary.windMph, tempF: summary.meanTempF }, isDay),
+  };
+}
+
+const LUNAR_PHASES: readonly [number, string, string][] = [
+  [0.0339, 'New Moon', 'N'],
+  [0.2161, 'Waxing Crescent', 'WXC'],
+  [0.2839, 'First Quarter', 'FQ'],
+  [0.4661, 'Waxing Gibbous', 'WXG'],
+  [0.5339, 'Full Moon', 'F'],
+  [0.7161, 'Waning Gibbous', 'WNG'],
+  [0.7839, 'Last Quarter', 'LQ'],
+  [0.9661, 'Waning Crescent', 'WNC'],
+  [1.01, 'New Moon', 'N'],
+];
+
+function lunarPhase(atMs: number) {
+  const { phase } = getMoonIllumination(new Date(atMs));
+  const [, name, code] = LUNAR_PHASES.find(([limit]) => phase < limit) ?? LUNAR_PHASES[0];
+  return {
+    lunar_phase_day: Math.round(phase * 29.53) % 30,
+    lunar_phase: name,
+    lunar_phase_code: code,
+  };
+}
+
+/** First moonrise and moonset within a local day; "" when the moon does not rise or set. */
+function moonEvents(lat: number, lon: number, dayStartMs: number, dayEndMs: number) {
+  let rise: number | null = null;
+  let set: number | null = null;
+  for (let offsetDays = -1; offsetDays <= 1; offsetDays += 1) {
+    const times = getMoonTimes(new Date(dayStartMs + offsetDays * 24 * HOUR_MS), lat, lon);
+    const r = times.rise?.getTime();
+    const s = times.set?.getTime();
+    if (r !== undefined && r >= dayStartMs && r < dayEndMs && (rise === null || r < rise)) rise = r;
+    if (s !== undefined && s >= dayStartMs && s < dayEndMs && (set === null || s < set)) set = s;
+  }
+  return { rise, set };
+}
+
+function sunMoon(
+  lat: number,
+  lon: number,
+  timeZone: string,
+  day: { year: number; month: number; day: number },
+) {
+  const noon = localToEpoch(timeZone, day.year, day.month, day.day, 12);
+  const start = localToEpoch(timeZone, day.year, day.month, day.day, 0);
+  const next = addDays(day.year, day.month, day.day, 1);
+  const end = localToEpoch(timeZone, next.year, next.month, next.day, 0);
+  const sun = getTimes(new Date(noon), lat, lon);
+  const moon = moonEvents(lat, lon, start, end);
+  const stamp = (date: Date | null) => (date ? formatInstant(timeZone, date.getTime()) : null);
+  return {
+    noon,
+    sunrise: stamp(sun.sunrise),
+    sunset: stamp(sun.sunset),
+    moonrise: moon.rise === null ? '' : formatInstant(timeZone, moon.rise),
+    moonset: moon.set === null ? '' : formatInstant(timeZone, moon.set),
+  };
+}
+
+function hoursBetween(lat: number, lon: number, fromMs: number, toMs: number): HourWeather[] {
+  const hours: HourWeather[] = [];
+  for (let h = Math.ceil(fromMs / HOUR_MS); h * HOUR_MS < toMs; h += 1)
+    hours.push(weatherAt(lat, lon, h));
+  return hours;
+}
+
+function partNames(index: number, weekday: string): { day: PartNames; night: PartNames } {
+  if (index === 0) {
+    return {
+      day: { daypart: 'Today', long: weekday, alt: 'Today' },
+      night: { daypart: 'Tonight', long: `${weekday} night`, alt: 'Tonight' },
+    };
+  }
+  if (index === 1) {
+    return {
+      day: { daypart: 'Tomorrow', long: weekday, alt: weekday },
+      night: { daypart: 'Tomorrow night', long: `${weekday} night`, alt: `${weekday} night` },
+    };
+  }
+  return {
+    day: { daypart: weekday, long: weekday, alt: weekday },
+    night: { daypart: `${weekday} night`, long: `${weekday} night`, alt: `${weekday} night` },
+  };
+}
+
+export function dailyAnswer(request: ForecastRequest) {
+  const { lat, lon, timeZone } = request;
+  const firstHour = Math.floor(request.nowMs / HOUR_MS);
+  const expireSeconds = (firstHour + 1) * 3600;
+  const today = localTime(timeZone, request.nowMs);
+  const dayPartOver = today.hour >= DAY_PART_OVER_HOUR;
+  const forecasts = [];
+  for (let index = 0; index < DAY_COUNT; index += 1) {
+    const date = addDays(today.year, today.month, today.day, index);
+    const next = addDays(today.year, today.month, today.day, index + 1);
+    const dayStart = localToEpoch(timeZone, date.year, date.month, date.day, 7);
+    const nightStart = localToEpoch(timeZone, date.year, date.month, date.day, 19);
+    const nightEnd = localToEpoch(timeZone, next.year, next.month, next.day, 7);
+    const weekday = WEEKDAYS[date.weekday];
+    const names = partNames(index, weekday);
+    const daySummary = summarise(hoursBetween(lat, lon, dayStart, nightStart), true);
+    const nightSummary = summarise(hoursBetween(lat, lon, nightStart, nightEnd), false);
+    const showDay = !(index === 0 && dayPartOver);
+    const astro = sunMoon(lat, lon, timeZone, date);
+    const maxTemp = showDay ? daySummary.tempF : null;
+    const minTemp = nightSummary.tempF;
+    const lead = showDay ? daySummary.condition.phrase32 : nightSummary.condition.phrase32;
+    const narrative =
+      maxTemp === null
+        ? `${lead}. Lows ${minTemp - 1} to ${minTemp + 1}F.`
+        : `${lead}. Highs ${maxTemp - 1} to ${maxTemp + 1}F and lows ${minTemp - 1} to ${minTemp + 1}F.`;
+    const qpf = round((showDay ? daySummary.qpf : 0) + nightSummary.qpf, 2);
+    const snowQpf = round((showDay ? daySummary.snowQpf : 0) + nightSummary.snowQpf, 1);
+    forecasts.push({
+      class: 'fod_long_range_daily',
+      expire_time_gmt: expireSeconds,
+      fcst_valid: dayStart / 1000,
+      fcst_valid_local: formatInstant(timeZone, dayStart),
+      num: index + 1,
+      max_temp: maxTemp,
+      min_temp: minTemp,
+      torcon: null,
+      stormcon: null,
+      blurb: null,
+      blurb_author: null,
+      ...lunarPhase(astro.noon),
+      dow: weekday,
+      sunrise: astro.sunrise,
+      sunset: astro.sunset,
+      moonrise: astro.moonrise,
+      moonset: astro.moonset,
+      qualifier_code: null,
+      qualifier: null,
+      narrative,
+      qpf,
+      snow_qpf: snowQpf,
+      ...snowMembers(snowQpf),
+      night: dayPart(nightSummary, false, nightStart, timeZone, 2 * index + 2, names.night),
+      day: showDay ? dayPart(daySummary, true, dayStart, timeZone, 2 * index + 1, names.day) : null,
+    });
+  }
+  return { metadata: metadata(request, expireSeconds), forecasts };
+}

@@ -1,0 +1,580 @@
+import { getPosition } from 'suncalc';
+
+import { spaceTimeNoise, unit } from './noise';
+
+// A made-up but plausible atmosphere: climate by latitude and season, a daily
+// temperature swing, and weather systems drifting as smooth noise over space
+// and time. The weather of a place at a given UTC hour is a pure function of
+// the two, so the hourly and daily answers agree with each other and a
+// forecast does not jump when it is asked for again an hour later.
+
+const HOUR_MS = 3_600_000;
+
+export const COMPASS_POINTS = [
+  'N',
+  'NNE',
+  'NE',
+  'ENE',
+  'E',
+  'ESE',
+  'SE',
+  'SSE',
+  'S',
+  'SSW',
+  'SW',
+  'WSW',
+  'W',
+  'WNW',
+  'NW',
+  'NNW',
+] as const;
+
+export interface Condition {
+  iconCode: number;
+  phrase12: string;
+  phrase22: string;
+  phrase32: string;
+  subphrases: [string, string, string];
+  wxman: string;
+}
+
+type Phrases = [number, string, string, string, [string, string, string], string];
+
+function condition([
+  iconCode,
+  phrase12,
+  phrase22,
+  phrase32,
+  subphrases,
+  wxman,
+]: Phrases): Condition {
+  return { iconCode, phrase12, phrase22, phrase32, subphrases, wxman };
+}
+
+/** Sky conditions without precipitation, by cloud cover, each with a day and a night form. */
+const SKY: readonly { maxClouds: number; day: Condition; night: Condition }[] = [
+  {
+    maxClouds: 15,
+    day: condition([32, 'Sunny', 'Sunny', 'Sunny', ['Sunny', '', ''], 'wx1000']),
+    night: condition([31, 'Clear', 'Clear', 'Clear', ['Clear', '', ''], 'wx1500']),
+  },
+  {
+    maxClouds: 35,
+    day: condition([
+      34,
+      'M Sunny',
+      'Mostly Sunny',
+      'Mostly Sunny',
+      ['Mostly', 'Sunny', ''],
+      'wx1100',
+    ]),
+    night: condition([
+      33,
+      'M Clear',
+      'Mostly Clear',
+      'Mostly Clear',
+      ['Mostly', 'Clear', ''],
+      'wx1600',
+    ]),
+  },
+  {
+    maxClouds: 60,
+    day: condition([
+      30,
+      'P Cloudy',
+      'Partly Cloudy',
+      'Partly Cloudy',
+      ['Partly', 'Cloudy', ''],
+      'wx1150',
+    ]),
+    night: condition([
+      29,
+      'P Cloudy',
+      'Partly Cloudy',
+      'Partly Cloudy',
+      ['Partly', 'Cloudy', ''],
+      'wx1650',
+    ]),
+  },
+  {
+    maxClouds: 85,
+    day: condition([
+      28,
+      'M Cloudy',
+      'Mostly Cloudy',
+      'Mostly Cloudy',
+      ['Mostly', 'Cloudy', ''],
+      'wx1230',
+    ]),
+    night: condition([
+      27,
+      'M Cloudy',
+      'Mostly Cloudy',
+      'Mostly Cloudy',
+      ['Mostly', 'Cloudy', ''],
+      'wx1730',
+    ]),
+  },
+  {
+    maxClouds: 101,
+    day: condition([26, 'Cloudy', 'Cloudy', 'Cloudy', ['Cloudy', '', ''], 'wx1200']),
+    night: condition([26, 'Cloudy', 'Cloudy', 'Cloudy', ['Cloudy', '', ''], 'wx1700']),
+  },
+];
+
+const WEATHER = {
+  fog: condition([20, 'Fog', 'Fog', 'Fog', ['Fog', '', ''], 'wx0100']),
+  hot: condition([36, 'Hot', 'Hot', 'Hot', ['Hot', '', ''], 'wx1010']),
+  drizzle: condition([9, 'Drizzle', 'Drizzle', 'Drizzle', ['Drizzle', '', ''], 'wx2400']),
+  lightRain: condition([
+    11,
+    'Light Rain',
+    'Light Rain',
+    'Light Rain',
+    ['Light', 'Rain', ''],
+    'wx2500',
+  ]),
+  showers: condition([11, 'Showers', 'Showers', 'Showers', ['Showers', '', ''], 'wx2510']),
+  scatteredShowersDay: condition([
+    39,
+    'Sct Showers',
+    'Scattered Showers',
+    'Scattered Showers',
+    ['Scattered', 'Showers', ''],
+    'wx2550',
+  ]),
+  scatteredShowersNight: condition([
+    45,
+    'Sct Showers',
+    'Scattered Showers',
+    'Scattered Showers',
+    ['Scattered', 'Showers', ''],
+    'wx2560',
+  ]),
+  rain: condition([12, 'Rain', 'Rain', 'Rain', ['Rain', '', ''], 'wx2600']),
+  heavyRain: condition([
+    40,
+    'Heavy Rain',
+    'Heavy Rain',
+    'Heavy Rain',
+    ['Heavy', 'Rain', ''],
+    'wx2700',
+  ]),
+  isolatedStorms: condition([
+    37,
+    'Iso T-Storms',
+    'Isolated T-Storms',
+    'Isolated Thunderstorms',
+    ['Isolated', 'T-Storms', ''],
+    'wx2800',
+  ]),
+  scatteredStormsDay: condition([
+    38,
+    'Sct T-Storms',
+    'Scattered T-Storms',
+    'Scattered Thunderstorms',
+    ['Scattered', 'T-Storms', ''],
+    'wx2850',
+  ]),
+  scatteredStormsNight: condition([
+    47,
+    'Sct T-Storms',
+    'Scattered T-Storms',
+    'Scattered Thunderstorms',
+    ['Scattered', 'T-Storms', ''],
+    'wx2860',
+  ]),
+  storms: condition([
+    4,
+    'T-Storms',
+    'Thunderstorms',
+    'Thunderstorms',
+    ['T-Storms', '', ''],
+    'wx2900',
+  ]),
+  strongStorms: condition([
+    3,
+    'Strong Storms',
+    'Strong Storms',
+    'Strong Storms',
+    ['Strong', 'Storms', ''],
+    'wx2950',
+  ]),
+  rainSnow: condition([5, 'Rain/Snow', 'Rain/Snow', 'Rain/Snow', ['Rain', 'Snow', ''], 'wx3000']),
+  flurries: condition([13, 'Flurries', 'Flurries', 'Flurries', ['Flurries', '', ''], 'wx3100']),
+  scatteredSnowDay: condition([
+    41,
+    'Sct Snw Shwr',
+    'Sct Snow Showers',
+    'Scattered Snow Showers',
+    ['Scattered', 'Snow', 'Showers'],
+    'wx3150',
+  ]),
+  scatteredSnowNight: condition([
+    46,
+    'Sct Snw Shwr',
+    'Sct Snow Showers',
+    'Scattered Snow Showers',
+    ['Scattered', 'Snow', 'Showers'],
+    'wx3160',
+  ]),
+  snowShowers: condition([
+    14,
+    'Snow Shower',
+    'Snow Showers',
+    'Snow Showers',
+    ['Snow', 'Showers', ''],
+    'wx3200',
+  ]),
+  lightSnow: condition([
+    14,
+    'Light Snow',
+    'Light Snow',
+    'Light Snow',
+    ['Light', 'Snow', ''],
+    'wx3210',
+  ]),
+  snow: condition([16, 'Snow', 'Snow', 'Snow', ['Snow', '', ''], 'wx3300']),
+  heavySnow: condition([
+    42,
+    'Heavy Snow',
+    'Heavy Snow',
+    'Heavy Snow',
+    ['Heavy', 'Snow', ''],
+    'wx3400',
+  ]),
+  blizzard: condition([43, 'Blizzard', 'Blizzard', 'Blizzard', ['Blizzard', '', ''], 'wx3500']),
+} as const;
+
+/** The sky icons' cloud-cover bounds, for checks: [iconCode, minClouds, maxClouds, isDay]. */
+export function skyBounds(): [number, number, number, boolean][] {
+  const bounds: [number, number, number, boolean][] = [];
+  let low = 0;
+  for (const band of SKY) {
+    const high = Math.min(100, band.maxClouds - 1);
+    bounds.push([band.day.iconCode, low, high, true]);
+    bounds.push([band.night.iconCode, low, high, false]);
+    low = band.maxClouds;
+  }
+  return bounds;
+}
+
+export interface ConditionInput {
+  clouds: number;
+  pop: number;
+  qpf: number; // inches in the wettest hour
+  tempF: number;
+  windMph: number;
+  thunder: boolean;
+  fog: boolean;
+  isDay: boolean;
+}
+
+function skyCondition(clouds: number, isDay: boolean): Condition {
+  const band = SKY.find((b) => clouds < b.maxClouds) ?? SKY[SKY.length - 1];
+  return isDay ? band.day : band.night;
+}
+
+export function pickCondition(input: ConditionInput): Condition {
+  const { clouds, pop, qpf, tempF, windMph, thunder, fog, isDay } = input;
+  if (qpf > 0) {
+    if (tempF <= 32) {
+      if (pop < 50) return isDay ? WEATHER.scatteredSnowDay : WEATHER.scatteredSnowNight;
+      if (qpf < 0.02) return clouds < 85 ? WEATHER.flurries : WEATHER.lightSnow;
+      if (qpf < 0.12) return clouds < 85 ? WEATHER.snowShowers : WEATHER.snow;
+      return windMph >= 30 ? WEATHER.blizzard : WEATHER.heavySnow;
+    }
+    if (tempF <= 36) return WEATHER.rainSnow;
+    if (thunder) {
+      if (pop < 60) return WEATHER.isolatedStorms;
+      if (qpf < 0.15) return isDay ? WEATHER.scatteredStormsDay : WEATHER.scatteredStormsNight;
+      return windMph >= 25 ? WEATHER.strongStorms : WEATHER.storms;
+    }
+    if (pop < 50) return isDay ? WEATHER.scatteredShowersDay : WEATHER.scatteredShowersNight;
+    if (qpf < 0.02) return clouds >= 92 ? WEATHER.drizzle : WEATHER.lightRain;
+    if (qpf < 0.1) return clouds < 90 ? WEATHER.showers : WEATHER.lightRain;
+    if (qpf < 0.3) return WEATHER.rain;
+    return WEATHER.heavyRain;
+  }
+  if (fog) return WEATHER.fog;
+  if (isDay && tempF >= 100 && clouds < 35) return WEATHER.hot;
+  const sky = skyCondition(clouds, isDay);
+  if (windMph < 25) return sky;
+  return {
+    iconCode: 24,
+    phrase12: 'Windy',
+    phrase22: `${sky.phrase22}/Wind`,
+    phrase32: `${sky.phrase32} and Windy`,
+    subphrases: [sky.subphrases[0], sky.subphrases[1] || 'Wind', sky.subphrases[1] ? 'Wind' : ''],
+    wxman: 'wx1400',
+  };
+}
+
+/** One of the 16 compass points, CALM for (nearly) still air, VAR for light shifting winds. */
+export function cardinal(directionDeg: number, speedMph: number, variable: boolean): string {
+  if (speedMph <= 1) return 'CALM';
+  if (variable && speedMph <= 4) return 'VAR';
+  return COMPASS_POINTS[Math.round((((directionDeg % 360) + 360) % 360) / 22.5) % 16];
+}
+
+export function uvDescription(index: number): string {
+  if (index <= 2) return 'Low';
+  if (index <= 5) return 'Moderate';
+  if (index <= 7) return 'High';
+  if (index <= 10) return 'Very High';
+  return 'Extreme';
+}
+
+/** Heat index (°F) by the usual regression, used from 80 °F up. */
+export function heatIndexF(tempF: number, rh: number): number {
+  if (tempF < 80) return tempF;
+  const t = tempF;
+  const r = rh;
+  return (
+    -42.379 +
+    2.04901523 * t +
+    10.14333127 * r -
+    0.22475541 * t * r -
+    0.00683783 * t * t -
+    0.05481717 * r * r +
+    0.00122874 * t * t * r +
+    0.00085282 * t * r * r -
+    0.00000199 * t * t * r * r
+  );
+}
+
+/** Wind chill (°F), defined at or below 50 °F with wind of at least 3 mph. */
+export function windChillF(tempF: number, windMph: number): number {
+  if (tempF > 50 || windMph < 3) return tempF;
+  const v = windMph ** 0.16;
+  return 35.74 + 0.6215 * tempF - 35.75 * v + 0.4275 * tempF * v;
+}
+
+function dewPointF(tempF: number, rh: number): number {
+  const c = ((tempF - 32) * 5) / 9;
+  const gamma = Math.log(Math.max(rh, 1) / 100) + (17.62 * c) / (243.12 + c);
+  const dew = (243.12 * gamma) / (17.62 - gamma);
+  return (dew * 9) / 5 + 32;
+}
+
+function interpolate(table: readonly [number, number][], x: number): number {
+  if (x <= table[0][0]) return table[0][1];
+  for (let i = 1; i < table.length; i += 1) {
+    const [x1, y1] = table[i];
+    const [x0, y0] = table[i - 1];
+    if (x <= x1) return y0 + ((y1 - y0) * (x - x0)) / (x1 - x0);
+  }
+  return table[table.length - 1][1];
+}
+
+// Mean cloud cover by absolute latitude: wet tropics, dry subtropical belts,
+// cloudy mid-latitude storm tracks.
+const BASE_CLOUDS: readonly [number, number][] = [
+  [0, 60],
+  [12, 55],
+  [22, 28],
+  [32, 32],
+  [42, 48],
+  [55, 62],
+  [70, 58],
+  [90, 50],
+];
+
+const MEAN_WIND_MPH: readonly [number, number][] = [
+  [0, 7],
+  [25, 8],
+  [35, 9],
+  [50, 11.5],
+  [65, 12],
+  [90, 10],
+];
+
+function clamp(value: number, low: number, high: number): number {
+  return Math.min(high, Math.max(low, value));
+}
+
+function round(value: number, decimals = 0): number {
+  const f = 10 ** decimals;
+  return Math.round(value * f) / f;
+}
+
+/** -1 around dawn, +1 in mid-afternoon (local solar hours 6 and 15). */
+function diurnalShape(solarHour: number): number {
+  if (solarHour >= 6 && solarHour <= 15) return -Math.cos((Math.PI * (solarHour - 6)) / 9);
+  const sinceWarmest = (solarHour - 15 + 24) % 24;
+  return Math.cos((Math.PI * sinceWarmest) / 15);
+}
+
+export interface HourWeather {
+  epochMs: number;
+  tempF: number;
+  dewPointF: number;
+  heatIndexF: number;
+  windChillF: number;
+  rh: number;
+  clouds: number;
+  pop: number;
+  qpf: number;
+  snowQpf: number;
+  precipType: 'rain' | 'snow' | 'precip';
+  windMph: number;
+  windDirDeg: number;
+  gustMph: number | null;
+  windVariable: boolean;
+  visibilityMi: number;
+  pressureInHg: number;
+  uvRaw: number;
+  sunAltitudeDeg: number;
+  isDay: boolean;
+  thunder: boolean;
+  fog: boolean;
+  condition: Condition;
+}
+
+/** The weather at a point at the start of an hour (epoch hours, UTC). */
+export function weatherAt(lat: number, lon: number, epochHour: number): HourWeather {
+  const epochMs = epochHour * HOUR_MS;
+  const absLat = Math.abs(lat);
+  const date = new Date(epochMs);
+  const yearStart = Date.UTC(date.getUTCFullYear(), 0, 1);
+  const dayOfYear = (epochMs - yearStart) / (24 * HOUR_MS);
+  // +1 at the height of the local summer (late July in the north), -1 in winter.
+  const season = -Math.cos((2 * Math.PI * (dayOfYear - 20)) / 365.25) * (lat >= 0 ? 1 : -1);
+  const solarHour = ((((epochHour % 24) + lon / 15) % 24) + 24) % 24;
+  const shape = diurnalShape(solarHour);
+
+  const cloudNoise =
+    0.65 * spaceTimeNoise(1, lat, lon, epochHour, 6, 40) +
+    0.35 * spaceTimeNoise(2, lat, lon, epochHour, 1.5, 10);
+  // Value noise gathers around zero; the wide gain spreads skies from clear to overcast.
+  const clouds = Math.round(clamp(interpolate(BASE_CLOUDS, absLat) + 100 * cloudNoise, 0, 100));
+  const wetness =
+    0.6 * spaceTimeNoise(3, lat, lon, epochHour, 4, 18) +
+    0.4 * spaceTimeNoise(4, lat, lon, epochHour, 1, 6);
+  const pop = Math.round(
+    clouds < 55
+      ? clamp((clouds - 30) * 0.4 + wetness * 10, 0, 25)
+      : clamp((clouds - 65) * 1.0 + 80 * wetness, 0, 100),
+  );
+  let qpf = 0;
+  if (pop >= 50)
+    qpf = Math.max(0.01, round(((pop - 45) / 55) ** 1.5 * 0.15 * (1 + Math.max(0, wetness)), 2));
+  else if (pop >= 35 && clouds >= 60) qpf = 0.01;
+  const raining = qpf > 0;
+
+  const meanC = 27 - 47 * (absLat / 90) ** 2;
+  const latSine = Math.sin((absLat * Math.PI) / 180);
+  const seasonalAmpC = 1 + 10 * latSine ** 1.5;
+  // Weather systems swing the temperature far more at middle latitudes than in the tropics.
+  const synopticC =
+    (1 + 4.5 * latSine) * spaceTimeNoise(5, lat, lon, epochHour, 8, 72) +
+    1.5 * spaceTimeNoise(6, lat, lon, epochHour, 2, 20);
+  const dryBelt = absLat > 18 && absLat < 35 ? 1.25 : 1;
+  const halfRangeC = (2.5 + 4 * (1 - clouds / 100)) * dryBelt;
+  const tempC =
+    meanC + seasonalAmpC * season + synopticC + halfRangeC * shape - (raining ? 1.5 : 0);
+  const tempF = (tempC * 9) / 5 + 32;
+
+  const humidBias = absLat < 15 ? 12 : absLat > 18 && absLat < 35 ? -15 : 0;
+  const rh = Math.round(
+    clamp(
+      62 +
+        0.25 * (clouds - 50) +
+        humidBias -
+        17 * shape +
+        (raining ? 20 : 0) +
+        6 * spaceTimeNoise(7, lat, lon, epochHour, 3, 12),
+      8,
+      100,
+    ),
+  );
+
+  const windBase = interpolate(MEAN_WIND_MPH, absLat);
+  const windNoise = 0.5 + 0.5 * spaceTimeNoise(8, lat, lon, epochHour, 5, 36);
+  const convective =
+    spaceTimeNoise(12, lat, lon, epochHour, 3, 12) +
+    (solarHour >= 12 && solarHour <= 20 ? 0.25 : 0) +
+    (absLat < 25 ? 0.2 : 0);
+  const thunder = raining && tempF >= 62 && convective > 0.45;
+  const windMph = Math.round(
+    windBase * (0.3 + 0.95 * windNoise) * (1 + 0.25 * Math.max(0, shape)) + (thunder ? 6 : 0),
+  );
+  const prevailing = absLat < 28 ? (lat >= 0 ? 60 : 120) : absLat < 65 ? 250 : 80;
+  const windDirDeg = Math.round(
+    (prevailing +
+      140 * spaceTimeNoise(9, lat, lon, epochHour, 6, 48) +
+      40 * spaceTimeNoise(10, lat, lon, epochHour, 1.5, 8) +
+      720) %
+      360,
+  );
+  const gustMph =
+    windMph >= 12
+      ? windMph + Math.round(4 + 8 * (0.5 + 0.5 * spaceTimeNoise(13, lat, lon, epochHour, 2, 6)))
+      : null;
+  const windVariable = unit(14, Math.round(lat * 100), Math.round(lon * 100), epochHour) < 0.3;
+
+  const sunAltitudeDeg = getPosition(date, lat, lon).altitude;
+  const isDay = sunAltitudeDeg > -0.833;
+  const fog = !raining && rh >= 97 && windMph <= 4 && (!isDay || solarHour < 9);
+  const roundedTempF = Math.round(tempF);
+  const precipType: HourWeather['precipType'] =
+    roundedTempF <= 32 ? 'snow' : roundedTempF <= 36 ? 'precip' : 'rain';
+  const snowQpf = precipType === 'snow' ? round(qpf * 10, 1) : 0;
+
+  let visibilityMi = 10;
+  if (fog) visibilityMi = round(0.25 + 0.75 * windNoise, 2);
+  else if (raining && precipType !== 'rain') visibilityMi = round(clamp(4 - qpf * 30, 0.5, 4), 1);
+  else if (raining) visibilityMi = round(clamp(9 - qpf * 20, 3, 9), 1);
+  else if (rh >= 90) visibilityMi = 8;
+
+  const uvRaw =
+    sunAltitudeDeg > 0
+      ? round(
+          12.5 *
+            Math.sin((sunAltitudeDeg * Math.PI) / 180) ** 2.4 *
+            (1 - 0.7 * (clouds / 100) ** 2.5),
+          2,
+        )
+      : 0;
+  const pressureInHg = round(
+    29.92 + 0.3 * spaceTimeNoise(11, lat, lon, epochHour, 8, 60) - 0.003 * (clouds - 50),
+    2,
+  );
+
+  const heatIndex = heatIndexF(tempF, rh);
+  const windChill = windChillF(tempF, windMph);
+  return {
+    epochMs,
+    tempF: roundedTempF,
+    dewPointF: Math.round(dewPointF(tempF, rh)),
+    heatIndexF: Math.round(heatIndex),
+    windChillF: Math.round(windChill),
+    rh,
+    clouds,
+    pop,
+    qpf,
+    snowQpf,
+    precipType,
+    windMph,
+    windDirDeg,
+    gustMph,
+    windVariable,
+    visibilityMi,
+    pressureInHg,
+    uvRaw,
+    sunAltitudeDeg,
+    isDay,
+    thunder,
+    fog,
+    condition: pickCondition({
+      clouds,
+      pop,
+      qpf,
+      tempF: roundedTempF,
+      windMph,
+      thunder,
+      fog,
+      isDay,
+    }),
+  };
+}
