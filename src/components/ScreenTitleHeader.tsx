@@ -7,7 +7,7 @@ type Props = { title: string; onBack?: () => void };
 /** A plain header with a title and a back action, for screens still being built. */
 export function ScreenTitleHeader({ title, onBack }: Props) {
   return (
-    <View style={styles.header} testID="screen-header">
+    <View style={styles.header} testID="title-header">
       {onBack ? (
         <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack}>
           <Text style={styles.back}>‹</Text>
