@@ -1,0 +1,68 @@
+import { Animated, StyleSheet, Text, View } from 'react-native';
+
+import { AppImage } from '../../../components/AppImage';
+import { COLORS } from '../../../config/colors';
+import type { ImageName } from '../../../config/images';
+import { IS_WIDE } from '../../../config/layout';
+
+export type HourlyForecastItemProps =
+  | {
+      variant: 'weather';
+      time: string;
+      icon: ImageName;
+      temperature: string;
+      fade?: Animated.Value;
+    }
+  | {
+      variant: 'wind';
+      time: string;
+      windSpeed: string;
+      windDirection: string;
+      fade?: Animated.Value;
+    };
+
+/** One hour of the strip: the time over the weather icon and temperature, or over the wind. */
+export function HourlyForecastItem(props: HourlyForecastItemProps) {
+  return (
+    <Animated.View
+      style={[styles.item, props.fade ? { opacity: props.fade } : null]}
+      testID="hour-item"
+    >
+      <Text style={styles.time} numberOfLines={1}>
+        {props.time}
+      </Text>
+      {props.variant === 'weather' ? (
+        <>
+          <AppImage name={props.icon} style={styles.icon} />
+          <Text style={styles.temperature} numberOfLines={1}>
+            {props.temperature === '' ? '' : `${props.temperature}°`}
+          </Text>
+        </>
+      ) : (
+        <View style={styles.wind}>
+          <Text style={styles.speed} numberOfLines={1}>
+            {props.windSpeed}
+          </Text>
+          <Text style={styles.direction} numberOfLines={1}>
+            {props.windDirection}
+          </Text>
+        </View>
+      )}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: {
+    width: IS_WIDE ? 84 : 62,
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: IS_WIDE ? 16 : 11,
+  },
+  time: { color: COLORS.LIGHT_GREY, fontSize: IS_WIDE ? 15 : 12 },
+  icon: { width: IS_WIDE ? 40 : 30, height: IS_WIDE ? 40 : 30, marginVertical: IS_WIDE ? 10 : 7 },
+  temperature: { color: COLORS.WHITE, fontSize: IS_WIDE ? 20 : 16, fontWeight: '300' },
+  wind: { alignItems: 'center', marginTop: IS_WIDE ? 8 : 5 },
+  speed: { color: COLORS.GOLDEN, fontSize: IS_WIDE ? 28 : 22, fontWeight: '300' },
+  direction: { color: COLORS.WHITE, fontSize: IS_WIDE ? 14 : 11, marginTop: 2 },
+});

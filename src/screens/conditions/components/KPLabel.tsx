@@ -1,0 +1,38 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { COLORS } from '../../../config/colors';
+import { IS_WIDE } from '../../../config/layout';
+
+export type KPLabelProps = { kpIndex: string; risk: string };
+
+/** Today's K-index in very large figures, with its risk level under it. */
+export function KPLabel({ kpIndex, risk }: KPLabelProps) {
+  return (
+    <View style={styles.label} testID="kp-label">
+      <Text style={styles.value} testID="kp-today">
+        {kpIndex}
+      </Text>
+      <Text style={styles.risk} testID="kp-today-risk">
+        {risk}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { alignItems: 'center' },
+  value: {
+    color: COLORS.WHITE,
+    fontSize: IS_WIDE ? 170 : 118,
+    fontWeight: '200',
+    lineHeight: IS_WIDE ? 184 : 128,
+    includeFontPadding: false,
+  },
+  risk: {
+    color: COLORS.GOLDEN,
+    fontSize: IS_WIDE ? 19 : 15,
+    letterSpacing: 2,
+    textTransform: 'uppercase',
+    marginTop: IS_WIDE ? -4 : -6,
+  },
+});
