@@ -1,17 +1,50 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
-import { ScreenTitleHeader } from '../../components/ScreenTitleHeader';
+import { AppImage } from '../../components/AppImage';
+import { ItemWithArrow } from '../../components/controls';
 import { COLORS } from '../../config/colors';
+import { IS_WIDE, isIphoneX } from '../../config/layout';
+import { getText } from '../../config/text-catalog';
+import { FilterScreen } from './components/FilterScreen';
 
 export function DroneSettingsScreen({ navigation }: ScreenProps<'DroneSettings'>) {
   return (
-    <View style={styles.screen} testID="screen-DroneSettings">
-      <ScreenTitleHeader title="Drone Settings" onBack={() => navigation.goBack()} />
-    </View>
+    <FilterScreen
+      testID="screen-DroneSettings"
+      title={getText('droneSettings', 'header')}
+      onBack={() => navigation.goBack()}
+    >
+      <View style={styles.body}>
+        <Text style={styles.options}>{getText('droneSettings', 'options')}</Text>
+        <ItemWithArrow
+          icon="info_bbi"
+          text={getText('droneSettings', 'helpWithGuide')}
+          onPress={() => navigation.navigate('DroneSettingsHelp')}
+        />
+        <View style={styles.watermark} pointerEvents="none">
+          <AppImage name="watermark_logo_i" style={styles.watermarkImage} />
+        </View>
+      </View>
+    </FilterScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.BACKGROUND_MAIN },
+  body: { flex: 1 },
+  options: {
+    color: COLORS.LIGHT_GREY,
+    fontSize: IS_WIDE ? 16 : 14,
+    textAlign: 'center',
+    marginTop: 12,
+    marginBottom: 20,
+  },
+  watermark: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: isIphoneX() ? 150 : 16,
+    alignItems: 'center',
+  },
+  watermarkImage: IS_WIDE ? { width: 160, height: 160 } : { width: 110, height: 110 },
 });

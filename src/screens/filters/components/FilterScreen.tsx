@@ -1,0 +1,72 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { MainHeader } from '../../../components/MainHeader';
+import { COLORS } from '../../../config/colors';
+import type { ImageName } from '../../../config/images';
+
+type FilterScreenProps = {
+  testID: string;
+  title: string;
+  onBack: () => void;
+  iconRight?: ImageName;
+  onRightPress?: () => void;
+  children?: ReactNode;
+};
+
+/** A filter tool screen: its header with the back button and title, then its content. */
+export function FilterScreen({
+  testID,
+  title,
+  onBack,
+  iconRight,
+  onRightPress,
+  children,
+}: FilterScreenProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]} testID={testID}>
+      <MainHeader
+        iconLeft="back_bbi"
+        onLeftPress={onBack}
+        centralLabel={title}
+        iconRight={iconRight}
+        iconRightStyle={iconRight ? styles.rightImage : undefined}
+        onRightPress={onRightPress}
+      />
+      {children}
+    </View>
+  );
+}
+
+type HelpScreenProps = Omit<FilterScreenProps, 'iconRight' | 'onRightPress'> & {
+  contentContainerStyle?: StyleProp<ViewStyle>;
+};
+
+/** A help page: the header stays while the article under it scrolls. */
+export function HelpScreen({ contentContainerStyle, children, ...screen }: HelpScreenProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <FilterScreen {...screen}>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[
+          styles.content,
+          { paddingBottom: 24 + insets.bottom },
+          contentContainerStyle,
+        ]}
+        testID={`${screen.testID}-scroll`}
+      >
+        {children}
+      </ScrollView>
+    </FilterScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.BACKGROUND_MAIN },
+  rightImage: { width: 19, height: 19 },
+  scroll: { flex: 1 },
+  content: { flexGrow: 1 },
+});
