@@ -1,0 +1,78 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+
+import { deviceAppState } from '../platform/app-state';
+import { deviceStorage } from '../platform/storage';
+import { getGoldenHours } from '../services/sun-times';
+import { getKPIndexes } from '../services/kp-index';
+import { getWeatherDaily } from '../services/weather';
+import { createAppStore, type AppStore, type AppStoreValue } from './app-store';
+import { detachedStoreValue } from './detached-value';
+import { INITIAL_STATE } from './state';
+
+// Connects the store to React: AppProvider owns one store for the whole run, starts it when
+// first shown and stops listening to the app state when removed; useAppStore() gives the whole
+// value and redraws on every change.
+
+/** The store of a running app: device storage, the platform's app state, the real services. */
+export const createDeviceAppStore = (): AppStore =>
+  createAppStore({
+    storage: deviceStorage,
+    appState: deviceAppState,
+    services: { getKPIndexes, getWeatherDaily, getGoldenHours },
+    clock: { now: () => Date.now() },
+  });
+
+const AppStoreContext = createContext<AppStore | null>(null);
+
+/** What a consumer outside AppProvider sees: the start values, with operations that do nothing. */
+const OUTSIDE_VALUE = detachedStoreValue({ ...INITIAL_STATE, banners: null });
+const subscribeToNothing = (): (() => void) => () => undefined;
+const outsideValue = (): AppStoreValue => OUTSIDE_VALUE;
+
+export type AppProviderProps = {
+  children?: ReactNode;
+  /** A store made elsewhere (tests); by default one on the device's storage and services. */
+  store?: AppStore;
+};
+
+export function AppProvider({ children, store }: AppProviderProps) {
+  const [appStore] = useState(() => store ?? createDeviceAppStore());
+  useEffect(() => {
+    void appStore.start();
+    return () => appStore.stop();
+  }, [appStore]);
+  return <AppStoreContext.Provider value={appStore}>{children}</AppStoreContext.Provider>;
+}
+
+/** The store's whole value: every field and every operation. */
+export function useAppStore(): AppStoreValue {
+  const store = useContext(AppStoreContext);
+  return useSyncExternalStore(
+    store ? store.subscribe : subscribeToNothing,
+    store ? store.getValue : outsideValue,
+    store ? store.getValue : outsideValue,
+  );
+}
+
+/**
+ * The component given the store's whole value merged with its own inputs; on a name clash its
+ * own input wins.
+ */
+export function withAppStoreHOC<P extends object>(
+  Component: ComponentType<P>,
+): ComponentType<Omit<P, keyof AppStoreValue> & Partial<AppStoreValue>> {
+  function WithAppStore(props: Omit<P, keyof AppStoreValue> & Partial<AppStoreValue>) {
+    const value = useAppStore();
+    return <Component {...(value as object as P)} {...(props as P)} />;
+  }
+  WithAppStore.displayName = `withAppStoreHOC(${Component.displayName ?? Component.name ?? 'Component'})`;
+  return WithAppStore;
+}

@@ -1,0 +1,42 @@
+import { createAppStore, type AppStoreValue } from './app-store';
+import type { AppStoreFields } from './state';
+import { createManualAppState } from '../platform/app-state';
+import { createMemoryStorage } from '../platform/storage';
+
+/**
+ * A store value of fixed fields whose operations change nothing: what a consumer placed outside
+ * the store sees, and what previews are drawn from. Its display operations read its fields.
+ */
+export const detachedStoreValue = (fields: Partial<AppStoreFields>): AppStoreValue => {
+  const reader = createAppStore({
+    storage: createMemoryStorage(),
+    appState: createManualAppState(),
+    services: {
+      getKPIndexes: async () => undefined,
+      getWeatherDaily: async () => undefined,
+      getGoldenHours: async () => undefined,
+    },
+    clock: { now: () => Date.now() },
+    initialFields: fields,
+  }).getValue();
+  const inert = async (): Promise<void> => undefined;
+  return Object.freeze({
+    ...reader,
+    updateFilters: () => undefined,
+    updateDataFilters: () => undefined,
+    updateSettings: () => undefined,
+    setTimeWillRing: () => undefined,
+    setTimerData: () => undefined,
+    updateTimerInterval: () => undefined,
+    setBanners: () => undefined,
+    setCurrentLocation: inert,
+    addSelectedLocation: inert,
+    deleteSelectedLocation: inert,
+    onSelectedLocationsOrderChange: () => undefined,
+    applyReorder: inert,
+    syncData: inert,
+    updateGoldenHour: () => undefined,
+    setIsScrollBlocked: () => undefined,
+    setDashboardItemsOrder: () => undefined,
+  });
+};

@@ -1,0 +1,16 @@
+export { createAppStore } from './app-store';
+export type {
+  AppStore,
+  AppStoreDeps,
+  AppStoreOperations,
+  AppStoreValue,
+  Clock,
+  StoreServices,
+} from './app-store';
+export { AppProvider, createDeviceAppStore, useAppStore, withAppStoreHOC } from './AppProvider';
+export type { AppProviderProps } from './AppProvider';
+export { INITIAL_STATE, INITIAL_SETTINGS } from './state';
+export type { AppSettings, AppStoreFields } from './state';
+export { TEST_INITIAL_CONTEXT } from './test-context';
+export { detachedStoreValue } from './detached-value';
+export { PERSISTED_MEMBERS, STORAGE_KEY, readPersistedRecord } from './persisted-record';

@@ -1,0 +1,169 @@
+import { z } from 'zod';
+
+import { ENUMS } from '../config/enums';
+import { INITIAL_FILTERS, INITIAL_SETTINGS, type AppStoreFields } from './state';
+
+// The persisted part of the store: one JSON object under one key, with seven members in a fixed
+// order. What is read back is outside input: each member is checked on its own, a damaged member
+// is reported and left out (the field keeps its value), and a settings or filters record that
+// lacks a member takes that member's start value.
+
+export const STORAGE_KEY = '@orvails-appStore';
+
+export const PERSISTED_MEMBERS = [
+  'selectedLocations',
+  'currentLocation',
+  'dashboardItemsOrder',
+  'settings',
+  'timeWillRing',
+  'timerData',
+  'filters',
+] as const;
+
+export type PersistedMember = (typeof PERSISTED_MEMBERS)[number];
+export type PersistedRecord = Pick<AppStoreFields, PersistedMember>;
+
+/** The record as stored: the seven members in order, an empty field as null. */
+export const serializePersistedRecord = (fields: PersistedRecord): string =>
+  JSON.stringify(Object.fromEntries(PERSISTED_MEMBERS.map((name) => [name, fields[name] ?? null])));
+
+const coordinateText = z.union([z.string(), z.number()]);
+
+const selectedLocationSchema = z
+  .object({ name: z.string(), lat: coordinateText.optional(), lon: coordinateText.optional() })
+  .passthrough();
+
+const currentLocationSchema = z
+  .object({
+    latitude: z.number().finite().optional(),
+    longitude: z.number().finite().optional(),
+    displayName: z.string().nullish(),
+    country: z.string().nullish(),
+  })
+  .passthrough();
+
+const timerDataSchema = z
+  .object({
+    day: z.string().optional(),
+    hours: z.string().optional(),
+    min: z.string().optional(),
+    sec: z.string().optional(),
+    currentFilter: z.object({ text: z.string(), subText: z.string() }).passthrough().optional(),
+  })
+  .passthrough();
+
+const SETTINGS_MEMBERS = {
+  isFiltersDroneFilter: z.boolean(),
+  isFiltersCameraFilter: z.boolean(),
+  isTimerEnableTick: z.boolean(),
+  isTimerEnableBell: z.boolean(),
+  useTimeTwentyFour: z.boolean(),
+  isShowNotificationFinished: z.boolean(),
+  unitsTemperature: z.enum(ENUMS.ARRAY_ITEMS_TEMP as unknown as [string, ...string[]]),
+  unitsWindSpeed: z.enum(ENUMS.ARRAY_ITEMS_SPEED as unknown as [string, ...string[]]),
+} satisfies Record<keyof typeof INITIAL_SETTINGS, z.ZodTypeAny>;
+
+const FILTERS_MEMBERS = {
+  versionDroneFile: z.number().finite(),
+  versionCameraFile: z.number().finite(),
+} satisfies Record<keyof typeof INITIAL_FILTERS, z.ZodTypeAny>;
+
+const plainObject = z.record(z.string(), z.unknown());
+
+type Checked<T> = { value: T; problems: string[] } | { value?: undefined; problems: string[] };
+
+const whole =
+  <T>(schema: z.ZodType<T>) =>
+  (raw: unknown, name: string): Checked<T> => {
+    const parsed = schema.safeParse(raw);
+    return parsed.success
+      ? { value: parsed.data, problems: [] }
+      : { problems: [`${name}: ${parsed.error.issues[0]?.message ?? 'wrong shape'}`] };
+  };
+
+/**
+ * A record of known members: each member of the right type is taken, the others keep their
+ * start values; members the app does not know are kept as they were written.
+ */
+const memberwise =
+  <T extends object>(start: Readonly<T>, members: Record<string, z.ZodTypeAny>) =>
+  (raw: unknown, name: string): Checked<T> => {
+    const record = plainObject.safeParse(raw);
+    if (!record.success) return { problems: [`${name}: not a record`] };
+    const value: Record<string, unknown> = { ...start };
+    const problems: string[] = [];
+    for (const [key, member] of Object.entries(record.data)) {
+      if (key === '__proto__') continue;
+      const schema = Object.hasOwn(members, key) ? members[key] : undefined;
+      if (!schema) value[key] = member;
+      else if (schema.safeParse(member).success) value[key] = member;
+      else problems.push(`${name}.${key}: wrong type`);
+    }
+    return { value: value as T, problems };
+  };
+
+/** The places that can be read; an entry that cannot is left out on its own. */
+const places = (raw: unknown, name: string): Checked<PersistedRecord['selectedLocations']> => {
+  if (!Array.isArray(raw)) return { problems: [`${name}: not a list`] };
+  const problems: string[] = [];
+  const value = raw.flatMap((entry, index) => {
+    const parsed = selectedLocationSchema.safeParse(entry);
+    if (parsed.success) return [parsed.data as PersistedRecord['selectedLocations'][number]];
+    problems.push(`${name}[${index}]: not a place`);
+    return [];
+  });
+  return { value, problems };
+};
+
+const CHECKS: {
+  [M in PersistedMember]: (raw: unknown, name: string) => Checked<PersistedRecord[M]>;
+} = {
+  selectedLocations: places,
+  currentLocation: whole(currentLocationSchema.nullable()) as (
+    raw: unknown,
+    name: string,
+  ) => Checked<PersistedRecord['currentLocation']>,
+  dashboardItemsOrder: whole(z.array(z.string())),
+  settings: memberwise(INITIAL_SETTINGS, SETTINGS_MEMBERS),
+  timeWillRing: whole(z.number().finite().nullable()),
+  timerData: whole(timerDataSchema.nullable()) as (
+    raw: unknown,
+    name: string,
+  ) => Checked<PersistedRecord['timerData']>,
+  filters: memberwise(INITIAL_FILTERS, FILTERS_MEMBERS),
+};
+
+export type StoredRecordReading =
+  | { kind: 'empty' }
+  | { kind: 'unreadable'; error: unknown }
+  | {
+      kind: 'record';
+      /** The members that can be used; a member the record lacks or that is damaged is absent. */
+      members: Partial<PersistedRecord>;
+      /** One text per damaged member or entry, naming it (never its value). */
+      problems: string[];
+    };
+
+/** Reads the stored text: nothing stored, not a JSON object, or the usable members. */
+export const readPersistedRecord = (text: string | null | undefined): StoredRecordReading => {
+  if (text === null || text === undefined || text === '') return { kind: 'empty' };
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch (error) {
+    return { kind: 'unreadable', error };
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    return { kind: 'unreadable', error: new TypeError('the stored record is not a JSON object') };
+  }
+  const stored = parsed as Record<string, unknown>;
+  const members: Partial<Record<PersistedMember, unknown>> = {};
+  const problems: string[] = [];
+  for (const name of PERSISTED_MEMBERS) {
+    if (!Object.hasOwn(stored, name)) continue;
+    const checked = CHECKS[name](stored[name], name);
+    problems.push(...checked.problems);
+    if (checked.value !== undefined) members[name] = checked.value;
+  }
+  return { kind: 'record', members: members as Partial<PersistedRecord>, problems };
+};

@@ -1,0 +1,97 @@
+import type { SpeedUnit, TemperatureUnit } from '../config/enums';
+import type { TimerData } from '../domain/camera-exposure';
+import type {
+  Banners,
+  CurrentLocation,
+  DailyForecast,
+  FilterTables,
+  FilterVersions,
+  KPIndexMap,
+  SelectedLocation,
+  SunTimesRecord,
+} from '../services/types';
+
+// The store's fields and their start values. "Nothing" is null throughout, as it is written in
+// the persisted record.
+
+export type AppSettings = {
+  isFiltersDroneFilter: boolean;
+  isFiltersCameraFilter: boolean;
+  isTimerEnableTick: boolean;
+  isTimerEnableBell: boolean;
+  useTimeTwentyFour: boolean;
+  isShowNotificationFinished: boolean;
+  unitsTemperature: TemperatureUnit;
+  unitsWindSpeed: SpeedUnit;
+};
+
+export type AppStoreFields = {
+  todayWeatherData: DailyForecast | null;
+  weatherDaily: DailyForecast[];
+  currentLocation: CurrentLocation | null;
+  goldenHours: SunTimesRecord | null;
+  nextDayGoldenHours: SunTimesRecord | null;
+  prevDayGoldenHours: SunTimesRecord | null;
+  selectedLocations: SelectedLocation[];
+  kpIndexes: KPIndexMap | null;
+  needToUpdateGoldenHour: boolean;
+  isScrollBlocked: boolean;
+  /** Card keys: "golden", "weather", "wind", "kpindex". */
+  dashboardItemsOrder: string[];
+  timerData: TimerData | null;
+  /** End of the running exposure timer, whole seconds since 1970-01-01 00:00 UTC. */
+  timeWillRing: number | null;
+  /** Handle of the timer's one-second tick; as text, the id of its notification. */
+  timerInterval: number | null;
+  settings: AppSettings;
+  banners: Banners | null;
+  filters: FilterVersions;
+  filtersData: FilterTables;
+};
+
+export const INITIAL_SETTINGS: Readonly<AppSettings> = Object.freeze({
+  isFiltersDroneFilter: true,
+  isFiltersCameraFilter: true,
+  isTimerEnableTick: false,
+  isTimerEnableBell: true,
+  useTimeTwentyFour: true,
+  isShowNotificationFinished: true,
+  unitsTemperature: '°C',
+  unitsWindSpeed: 'mph',
+});
+
+export const INITIAL_FILTERS: Readonly<FilterVersions> = Object.freeze({
+  versionDroneFile: 0,
+  versionCameraFile: 0,
+});
+
+export const INITIAL_DASHBOARD_ORDER: readonly string[] = Object.freeze([
+  'golden',
+  'weather',
+  'wind',
+  'kpindex',
+]);
+
+/** The start values of every field but `banners`. */
+export const INITIAL_STATE: Readonly<Omit<AppStoreFields, 'banners'>> = Object.freeze({
+  todayWeatherData: null,
+  weatherDaily: Object.freeze([]) as unknown as DailyForecast[],
+  currentLocation: null,
+  goldenHours: null,
+  nextDayGoldenHours: null,
+  prevDayGoldenHours: null,
+  selectedLocations: Object.freeze([]) as unknown as SelectedLocation[],
+  kpIndexes: null,
+  needToUpdateGoldenHour: false,
+  isScrollBlocked: false,
+  dashboardItemsOrder: INITIAL_DASHBOARD_ORDER as string[],
+  timerData: null,
+  timeWillRing: null,
+  timerInterval: null,
+  settings: INITIAL_SETTINGS as AppSettings,
+  filters: INITIAL_FILTERS as FilterVersions,
+  filtersData: Object.freeze({ drone: null, camera: null }),
+});
+
+/** Every field at its start value, `banners` included. */
+export const startFields = (): AppStoreFields => ({ ...INITIAL_STATE, banners: null });
