@@ -73,17 +73,19 @@ export function distanceText(meters: number, imperial: boolean): string {
   return `${groupThousands(Math.round(km))} km`;
 }
 
-function plural(count: number, unit: string, short = unit): string {
-  return `${count} ${count === 1 ? short : `${short}s`}`;
+function plural(count: number, unit: string): string {
+  return `${count} ${count === 1 ? unit : `${unit}s`}`;
 }
 
 export function durationText(seconds: number): string {
   const minutesTotal = Math.max(1, Math.round(seconds / 60));
   if (minutesTotal < 60) return plural(minutesTotal, 'min');
-  const hoursTotal = Math.floor(minutesTotal / 60);
-  if (hoursTotal < 24) return `${plural(hoursTotal, 'hour')} ${plural(minutesTotal % 60, 'min')}`;
-  const days = Math.floor(hoursTotal / 24);
-  return `${plural(days, 'day')} ${plural(hoursTotal % 24, 'hour')}`;
+  if (minutesTotal < 24 * 60) {
+    return `${plural(Math.floor(minutesTotal / 60), 'hour')} ${plural(minutesTotal % 60, 'min')}`;
+  }
+  // Past a day the provider counts whole hours, rounded.
+  const hoursTotal = Math.round(seconds / 3600);
+  return `${plural(Math.floor(hoursTotal / 24), 'day')} ${plural(hoursTotal % 24, 'hour')}`;
 }
 
 function address(gazetteer: Gazetteer, [lat, lon]: Point): string {

@@ -1,15 +1,7 @@
-import { getMoonIllumination, getMoonTimes, getTimes } from 'suncalc';
+import { getMoonIllumination, getMoonTimes, getTimes, type MoonTimes } from 'suncalc';
 
 import { hashText } from './noise';
-import {
-  addDays,
-  formatInstant,
-  formatLocal,
-  localTime,
-  localToEpoch,
-  OffsetTimeline,
-  WEEKDAYS,
-} from './time';
+import { addDays, formatLocal, localTime, OffsetTimeline, WEEKDAYS } from './time';
 import {
   cardinal,
   type Condition,
@@ -25,6 +17,7 @@ import {
 // °F, mph, miles, inches), built from the weather model.
 
 const HOUR_MS = 3_600_000;
+const DAY_MS = 24 * HOUR_MS;
 const DAY_COUNT = 15;
 const HOUR_COUNT = 360;
 /** From this local hour on, today's day part is over and the answer leads with the night. */
@@ -255,7 +248,7 @@ function dayPart(
   summary: PartSummary,
   isDay: boolean,
   startMs: number,
-  timeZone: string,
+  timeline: OffsetTimeline,
   num: number,
   names: PartNames,
 ) {
@@ -272,7 +265,7 @@ function dayPart(
   const snow = snowMembers(summary.snowQpf);
   return {
     fcst_valid: startMs / 1000,
-    fcst_valid_local: formatInstant(timeZone, startMs),
+    fcst_valid_local: timeline.format(startMs),
     day_ind: isDay ? 'D' : 'N',
     thunder_enum: thunderEnum,
     daypart_name: names.daypart,
@@ -336,12 +329,30 @@ function lunarPhase(atMs: number) {
   };
 }
 
-/** First moonrise and moonset within a local day; "" when the moon does not rise or set. */
-function moonEvents(lat: number, lon: number, dayStartMs: number, dayEndMs: number) {
+type MoonDays = Map<number, MoonTimes>;
+
+/**
+ * First moonrise and moonset within a local day; "" when the moon does not
+ * rise or set. The moon's times come per UTC day, so the one or two UTC days
+ * that the local day overlaps are asked (once per answer) and filtered.
+ */
+function moonEvents(
+  lat: number,
+  lon: number,
+  dayStartMs: number,
+  dayEndMs: number,
+  cache: MoonDays,
+) {
   let rise: number | null = null;
   let set: number | null = null;
-  for (let offsetDays = -1; offsetDays <= 1; offsetDays += 1) {
-    const times = getMoonTimes(new Date(dayStartMs + offsetDays * 24 * HOUR_MS), lat, lon);
+  const firstDay = Math.floor(dayStartMs / DAY_MS);
+  const lastDay = Math.floor((dayEndMs - 1) / DAY_MS);
+  for (let utcDay = firstDay; utcDay <= lastDay; utcDay += 1) {
+    let times = cache.get(utcDay);
+    if (!times) {
+      times = getMoonTimes(new Date(utcDay * DAY_MS), lat, lon);
+      cache.set(utcDay, times);
+    }
     const r = times.rise?.getTime();
     const s = times.set?.getTime();
     if (r !== undefined && r >= dayStartMs && r < dayEndMs && (rise === null || r < rise)) rise = r;
@@ -353,22 +364,23 @@ function moonEvents(lat: number, lon: number, dayStartMs: number, dayEndMs: numb
 function sunMoon(
   lat: number,
   lon: number,
-  timeZone: string,
+  timeline: OffsetTimeline,
   day: { year: number; month: number; day: number },
+  moonDays: MoonDays,
 ) {
-  const noon = localToEpoch(timeZone, day.year, day.month, day.day, 12);
-  const start = localToEpoch(timeZone, day.year, day.month, day.day, 0);
+  const noon = timeline.toEpoch(day.year, day.month, day.day, 12);
+  const start = timeline.toEpoch(day.year, day.month, day.day, 0);
   const next = addDays(day.year, day.month, day.day, 1);
-  const end = localToEpoch(timeZone, next.year, next.month, next.day, 0);
+  const end = timeline.toEpoch(next.year, next.month, next.day, 0);
   const sun = getTimes(new Date(noon), lat, lon);
-  const moon = moonEvents(lat, lon, start, end);
-  const stamp = (date: Date | null) => (date ? formatInstant(timeZone, date.getTime()) : null);
+  const moon = moonEvents(lat, lon, start, end, moonDays);
+  const stamp = (date: Date | null) => (date ? timeline.format(date.getTime()) : null);
   return {
     noon,
     sunrise: stamp(sun.sunrise),
     sunset: stamp(sun.sunset),
-    moonrise: moon.rise === null ? '' : formatInstant(timeZone, moon.rise),
-    moonset: moon.set === null ? '' : formatInstant(timeZone, moon.set),
+    moonrise: moon.rise === null ? '' : timeline.format(moon.rise),
+    moonset: moon.set === null ? '' : timeline.format(moon.set),
   };
 }
 
@@ -404,19 +416,25 @@ export function dailyAnswer(request: ForecastRequest) {
   const expireSeconds = (firstHour + 1) * 3600;
   const today = localTime(timeZone, request.nowMs);
   const dayPartOver = today.hour >= DAY_PART_OVER_HOUR;
+  const timeline = new OffsetTimeline(
+    timeZone,
+    request.nowMs - 2 * DAY_MS,
+    request.nowMs + (DAY_COUNT + 2) * DAY_MS,
+  );
+  const moonDays: MoonDays = new Map();
   const forecasts = [];
   for (let index = 0; index < DAY_COUNT; index += 1) {
     const date = addDays(today.year, today.month, today.day, index);
     const next = addDays(today.year, today.month, today.day, index + 1);
-    const dayStart = localToEpoch(timeZone, date.year, date.month, date.day, 7);
-    const nightStart = localToEpoch(timeZone, date.year, date.month, date.day, 19);
-    const nightEnd = localToEpoch(timeZone, next.year, next.month, next.day, 7);
+    const dayStart = timeline.toEpoch(date.year, date.month, date.day, 7);
+    const nightStart = timeline.toEpoch(date.year, date.month, date.day, 19);
+    const nightEnd = timeline.toEpoch(next.year, next.month, next.day, 7);
     const weekday = WEEKDAYS[date.weekday];
     const names = partNames(index, weekday);
     const daySummary = summarise(hoursBetween(lat, lon, dayStart, nightStart), true);
     const nightSummary = summarise(hoursBetween(lat, lon, nightStart, nightEnd), false);
     const showDay = !(index === 0 && dayPartOver);
-    const astro = sunMoon(lat, lon, timeZone, date);
+    const astro = sunMoon(lat, lon, timeline, date, moonDays);
     const maxTemp = showDay ? daySummary.tempF : null;
     const minTemp = nightSummary.tempF;
     const lead = showDay ? daySummary.condition.phrase32 : nightSummary.condition.phrase32;
@@ -430,7 +448,7 @@ export function dailyAnswer(request: ForecastRequest) {
       class: 'fod_long_range_daily',
       expire_time_gmt: expireSeconds,
       fcst_valid: dayStart / 1000,
-      fcst_valid_local: formatInstant(timeZone, dayStart),
+      fcst_valid_local: timeline.format(dayStart),
       num: index + 1,
       max_temp: maxTemp,
       min_temp: minTemp,
@@ -450,8 +468,8 @@ export function dailyAnswer(request: ForecastRequest) {
       qpf,
       snow_qpf: snowQpf,
       ...snowMembers(snowQpf),
-      night: dayPart(nightSummary, false, nightStart, timeZone, 2 * index + 2, names.night),
-      day: showDay ? dayPart(daySummary, true, dayStart, timeZone, 2 * index + 1, names.day) : null,
+      night: dayPart(nightSummary, false, nightStart, timeline, 2 * index + 2, names.night),
+      day: showDay ? dayPart(daySummary, true, dayStart, timeline, 2 * index + 1, names.day) : null,
     });
   }
   return { metadata: metadata(request, expireSeconds), forecasts };

@@ -74,11 +74,9 @@ export async function standinsPlugin(
         ? error.statusCode
         : 500;
     if (status >= 500) request.log.error({ err: error }, 'stand-in failed');
-    void reply
-      .status(status)
-      .send({
-        error: status >= 500 ? 'The stand-in could not answer this request.' : error.message,
-      });
+    void reply.status(status).send({
+      error: status >= 500 ? 'The stand-in could not answer this request.' : error.message,
+    });
   });
 
   const weatherCommon = (request: FastifyRequest, reply: FastifyReply, nowMs: number) => {

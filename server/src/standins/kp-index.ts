@@ -19,7 +19,7 @@ function stormBoost(slot: number): number {
   for (let b = block - 1; b <= block + 1; b += 1) {
     if (unit(22, b) >= 0.2) continue;
     const peak = b * SLOTS_PER_STORM_BLOCK + Math.floor(unit(23, b) * SLOTS_PER_STORM_BLOCK);
-    const strength = 2 + 4 * unit(24, b) ** 2;
+    const strength = 2.2 + 4 * unit(24, b) ** 1.5;
     boost += strength * Math.exp(-(((slot - peak) / 3) ** 2));
   }
   return boost;

@@ -4,12 +4,7 @@
 /** 32-bit integer hash of a list of integers (a small avalanche mix per step). */
 export function hashInts(...values: number[]): number {
   let h = 0x9e3779b9;
-  for (const value of values) {
-    h ^= value | 0;
-    h = Math.imul(h ^ (h >>> 16), 0x85ebca6b);
-    h = Math.imul(h ^ (h >>> 13), 0xc2b2ae35);
-    h ^= h >>> 16;
-  }
+  for (const value of values) h = mix(h, value);
   return h >>> 0;
 }
 
@@ -28,8 +23,18 @@ export function unit(...values: number[]): number {
   return hashInts(...values) / 4294967296;
 }
 
+function mix(h: number, value: number): number {
+  h ^= value | 0;
+  h = Math.imul(h ^ (h >>> 16), 0x85ebca6b);
+  h = Math.imul(h ^ (h >>> 13), 0xc2b2ae35);
+  return h ^ (h >>> 16);
+}
+
+// The same hash as hashInts for four values, without the rest-argument array:
+// the weather model asks for thousands of lattice values per answer.
 function signedLattice(channel: number, x: number, y: number, t: number): number {
-  return unit(channel, x, y, t) * 2 - 1;
+  const h = mix(mix(mix(mix(0x9e3779b9, channel), x), y), t);
+  return ((h >>> 0) / 4294967296) * 2 - 1;
 }
 
 function smooth(f: number): number {
@@ -64,14 +69,19 @@ export function spaceTimeNoise(
   const ft = smooth(gt - t0);
   const xa = ((x0 % columns) + columns) % columns;
   const xb = (xa + 1) % columns;
-  const corner = (x: number, y: number, t: number) => signedLattice(channel, x, y, t);
-  const plane = (t: number) =>
-    lerp(
-      lerp(corner(xa, y0, t), corner(xb, y0, t), fx),
-      lerp(corner(xa, y0 + 1, t), corner(xb, y0 + 1, t), fx),
-      fy,
-    );
-  return lerp(plane(t0), plane(t0 + 1), ft);
+  const t1 = t0 + 1;
+  const y1 = y0 + 1;
+  const near = lerp(
+    lerp(signedLattice(channel, xa, y0, t0), signedLattice(channel, xb, y0, t0), fx),
+    lerp(signedLattice(channel, xa, y1, t0), signedLattice(channel, xb, y1, t0), fx),
+    fy,
+  );
+  const far = lerp(
+    lerp(signedLattice(channel, xa, y0, t1), signedLattice(channel, xb, y0, t1), fx),
+    lerp(signedLattice(channel, xa, y1, t1), signedLattice(channel, xb, y1, t1), fx),
+    fy,
+  );
+  return lerp(near, far, ft);
 }
 
 /** Value noise in [-1, 1] over one integer-step axis, smooth between lattice points. */

@@ -118,30 +118,6 @@ export function formatInstant(timeZone: string, epochMs: number): string {
   return formatLocal(localTime(timeZone, epochMs));
 }
 
-/**
- * The UTC instant of a local wall-clock time. A time that a forward jump skips
- * resolves to the same wall time under the offset before the jump (so 02:30 on
- * a spring-forward night lands on 03:30); a repeated time takes its first
- * occurrence.
- */
-export function localToEpoch(
-  timeZone: string,
-  year: number,
-  month: number,
-  day: number,
-  hour = 0,
-  minute = 0,
-): number {
-  const wall = Date.UTC(year, month - 1, day, hour, minute);
-  const before = offsetMinutes(timeZone, wall - 14 * HOUR_MS);
-  const after = offsetMinutes(timeZone, wall + 14 * HOUR_MS);
-  const firstTry = wall - before * MINUTE_MS;
-  if (offsetMinutes(timeZone, firstTry) === before) return firstTry;
-  const secondTry = wall - after * MINUTE_MS;
-  if (offsetMinutes(timeZone, secondTry) === after) return secondTry;
-  return firstTry;
-}
-
 /** Adds whole days to a local calendar date. */
 export function addDays(
   year: number,
@@ -182,9 +158,11 @@ export class OffsetTimeline {
   constructor(
     private readonly timeZone: string,
     fromMs: number,
-    toMs: number,
+    private readonly endMs: number,
   ) {
-    const stepMs = 6 * HOUR_MS;
+    const toMs = endMs;
+    // Zones change their offset at most a few times a year, never twice in a day.
+    const stepMs = 24 * HOUR_MS;
     let cursor = fromMs;
     let current = offsetMinutes(timeZone, fromMs);
     this.starts.push(fromMs);
@@ -203,14 +181,37 @@ export class OffsetTimeline {
   }
 
   offsetAt(epochMs: number): number {
+    if (epochMs < this.starts[0] || epochMs > this.endMs) {
+      return offsetMinutes(this.timeZone, epochMs);
+    }
     let index = 0;
     while (index + 1 < this.starts.length && this.starts[index + 1] <= epochMs) index += 1;
-    if (epochMs < this.starts[0]) return offsetMinutes(this.timeZone, epochMs);
     return this.offsets[index];
   }
 
   local(epochMs: number): LocalTime {
     return localFromOffset(epochMs, this.offsetAt(epochMs));
+  }
+
+  format(epochMs: number): string {
+    return formatLocal(this.local(epochMs));
+  }
+
+  /**
+   * The UTC instant of a local wall-clock time. A time that a forward jump skips
+   * resolves to the same wall time under the offset before the jump (so 02:30 on
+   * a spring-forward night lands on 03:30); a repeated time takes its first
+   * occurrence.
+   */
+  toEpoch(year: number, month: number, day: number, hour = 0, minute = 0): number {
+    const wall = Date.UTC(year, month - 1, day, hour, minute);
+    const before = this.offsetAt(wall - 14 * HOUR_MS);
+    const after = this.offsetAt(wall + 14 * HOUR_MS);
+    const firstTry = wall - before * MINUTE_MS;
+    if (this.offsetAt(firstTry) === before) return firstTry;
+    const secondTry = wall - after * MINUTE_MS;
+    if (this.offsetAt(secondTry) === after) return secondTry;
+    return firstTry;
   }
 }
 

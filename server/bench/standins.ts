@@ -1,0 +1,157 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
+import autocannon from 'autocannon';
+import Fastify from 'fastify';
+
+import { standinsPlugin } from '../src/standins/index';
+
+// Place search, reverse geocoding and the hourly forecast of the stand-ins on
+// loopback for a few seconds each, plus the process memory once the place list
+// is loaded. Run by `npm run bench`; prints one "BENCH {json}" line.
+
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
+const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
+
+// Memory figures mean little while the loading garbage is still on the heap.
+setFlagsFromString('--expose-gc');
+const collect = runInNewContext('gc') as () => void;
+
+const megabytes = (bytes: number) => Math.round((bytes / 1_048_576) * 10) / 10;
+
+function memory() {
+  collect();
+  const m = process.memoryUsage();
+  return {
+    rssMb: megabytes(m.rss),
+    heapUsedMb: megabytes(m.heapUsed),
+    arrayBuffersMb: megabytes(m.arrayBuffers),
+  };
+}
+
+const QUERIES = [
+  'Lon',
+  'San Fr',
+  'Reykj',
+  'Par',
+  'New Y',
+  'Ber',
+  'Tok',
+  'Syd',
+  'Mosc',
+  'Cape T',
+  'Austin, TX',
+  'Mu',
+  'zurich',
+  'sao p',
+  'Ca',
+  'Springf',
+  'Vanc',
+  'Kath',
+  'Nair',
+  'Ho Chi',
+];
+
+const POINTS = [
+  '37.32,-122.03',
+  '51.50,-0.12',
+  '48.86,2.35',
+  '40.71,-74.01',
+  '35.68,139.69',
+  '-33.87,151.21',
+  '64.14,-21.94',
+  '-1.29,36.82',
+  '19.43,-99.13',
+  '55.76,37.62',
+  '-22.91,-43.17',
+  '1.29,103.85',
+  '27.70,85.32',
+  '60.17,24.94',
+  '-41.29,174.78',
+  '45.50,-73.57',
+];
+
+const TARGETS = [
+  {
+    name: 'autocomplete',
+    paths: QUERIES.map((q) => `/aq?query=${encodeURIComponent(q)}`),
+  },
+  {
+    name: 'reverse geocoding',
+    paths: POINTS.map(
+      (p) => `/v3/location/point?language=en-US&apiKey=bench&format=json&geocode=${p}`,
+    ),
+  },
+  {
+    name: 'hourly forecast',
+    paths: POINTS.slice(0, 4).map((p) => {
+      const [lat, lon] = p.split(',');
+      return `/v1/geocode/${lat}/${lon}/forecast/hourly/360hour.json?language=en-US&units=e&apiKey=bench`;
+    }),
+  },
+];
+
+const main = async (): Promise<void> => {
+  const before = memory();
+  const app = Fastify({ logger: false });
+  const loadStarted = performance.now();
+  await app.register(standinsPlugin);
+  await app.ready();
+  const loadMs = Math.round(performance.now() - loadStarted);
+  const loaded = memory();
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  console.log(
+    `stand-ins ready in ${loadMs} ms; memory before ${JSON.stringify(before)}, ` +
+      `after loading the place list ${JSON.stringify(loaded)}`,
+  );
+  console.log(`127.0.0.1:${port}, ${CONNECTIONS} connections, ${SECONDS} s each`);
+  const figures: Record<string, unknown> = {
+    name: 'stand-ins',
+    loadMs,
+    memoryBefore: before,
+    memoryAfterLoad: loaded,
+    connections: CONNECTIONS,
+    seconds: SECONDS,
+  };
+  try {
+    for (const target of TARGETS) {
+      const result = await autocannon({
+        url: `http://127.0.0.1:${port}`,
+        connections: CONNECTIONS,
+        duration: SECONDS,
+        requests: target.paths.map((path) => ({ method: 'GET', path })),
+      });
+      const line = {
+        requestsPerSecond: Math.round(result.requests.average),
+        latencyAverageMs: Math.round(result.latency.average * 100) / 100,
+        latencyP50Ms: result.latency.p50,
+        latencyP975Ms: result.latency.p97_5,
+        latencyP99Ms: result.latency.p99,
+        latencyMaxMs: result.latency.max,
+        requests: result.requests.total,
+        errors: result.errors,
+        non2xx: result.non2xx,
+      };
+      figures[target.name] = line;
+      console.log(
+        `${target.name}: ${line.requestsPerSecond} requests/s, latency p50 ${line.latencyP50Ms} ms, ` +
+          `p97.5 ${line.latencyP975Ms} ms, p99 ${line.latencyP99Ms} ms, max ${line.latencyMaxMs} ms ` +
+          `(${line.errors} errors, ${line.non2xx} non-2xx)`,
+      );
+    }
+    figures.memoryAfterRuns = memory();
+    console.log(`BENCH ${JSON.stringify(figures)}`);
+  } finally {
+    await app.close();
+  }
+};
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

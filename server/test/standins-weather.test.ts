@@ -1,0 +1,298 @@
+import assert from 'node:assert/strict';
+import type { AddressInfo } from 'node:net';
+import { after, describe, it } from 'node:test';
+
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { type StandinsOptions, standinsPlugin } from '../src/standins/index';
+import { COMPASS_POINTS, skyBounds } from '../src/standins/weather-model';
+
+// Member lists of the provider's real answers (ja-JP daily capture with both
+// parts; London hourly capture, units=e).
+const METADATA_MEMBERS =
+  'language transaction_id version latitude longitude units expire_time_gmt status_code';
+const DAILY_MEMBERS =
+  'class expire_time_gmt fcst_valid fcst_valid_local num max_temp min_temp torcon stormcon blurb ' +
+  'blurb_author lunar_phase_day dow lunar_phase lunar_phase_code sunrise sunset moonrise moonset ' +
+  'qualifier_code qualifier narrative qpf snow_qpf snow_range snow_phrase snow_code night day';
+const PART_MEMBERS =
+  'fcst_valid fcst_valid_local day_ind thunder_enum daypart_name long_daypart_name alt_daypart_name ' +
+  'thunder_enum_phrase num temp hi wc pop icon_extd icon_code wxman phrase_12char phrase_22char ' +
+  'phrase_32char subphrase_pt1 subphrase_pt2 subphrase_pt3 precip_type rh wspd wdir wdir_cardinal clds ' +
+  'pop_phrase temp_phrase accumulation_phrase wind_phrase shortcast narrative qpf snow_qpf snow_range ' +
+  'snow_phrase snow_code vocal_key qualifier_code qualifier uv_index_raw uv_index uv_warning uv_desc ' +
+  'golf_index golf_category';
+const HOURLY_MEMBERS =
+  'class expire_time_gmt fcst_valid fcst_valid_local num day_ind temp dewpt hi wc feels_like icon_extd ' +
+  'wxman icon_code dow phrase_12char phrase_22char phrase_32char subphrase_pt1 subphrase_pt2 ' +
+  'subphrase_pt3 pop precip_type qpf snow_qpf rh wspd wdir wdir_cardinal gust clds vis mslp ' +
+  'uv_index_raw uv_index uv_warning uv_desc golf_index golf_category severity';
+
+const sorted = (members: string) => members.split(' ').sort();
+const keysOf = (record: object) => Object.keys(record).sort();
+
+/** Epoch milliseconds of the providers' local stamp ("2023-06-18T19:00:00+0100"). */
+function stampMs(stamp: string): number {
+  const match = /^(\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d)([+-])(\d\d)(\d\d)$/.exec(stamp);
+  assert.ok(match, `stamp ${stamp}`);
+  return Date.parse(`${match[1]}${match[2]}${match[3]}:${match[4]}`);
+}
+
+const servers: FastifyInstance[] = [];
+after(async () => {
+  await Promise.all(servers.map((s) => s.close()));
+});
+
+async function start(options: StandinsOptions) {
+  const app = Fastify({ logger: false });
+  servers.push(app);
+  await app.register(standinsPlugin, options);
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  return async (path: string): Promise<{ status: number; body: any }> => {
+    const response = await fetch(base + path);
+    return { status: response.status, body: await response.json() };
+  };
+}
+
+let clock = new Date('2026-06-18T17:31:00Z');
+const getAt = start({ now: () => clock });
+
+const daily = (lat: number | string, lon: number | string) =>
+  `/v1/geocode/${lat}/${lon}/forecast/daily/15day.json?language=en-US&units=e&apiKey=k`;
+const hourly = (lat: number | string, lon: number | string) =>
+  `/v1/geocode/${lat}/${lon}/forecast/hourly/360hour.json?language=en-US&units=e&apiKey=k`;
+
+async function requestAt(at: string, path: string) {
+  clock = new Date(at);
+  return (await getAt)(path);
+}
+
+async function fetchAt(at: string, path: string) {
+  const { status, body } = await requestAt(at, path);
+  assert.equal(status, 200, path);
+  return body;
+}
+
+describe('forecast stand-ins', () => {
+  it('answers 15 daily records in the provider form, today first, evening without a day part', async () => {
+    // 18:31 in London (BST): today's day part is over.
+    const body = await fetchAt('2026-06-18T17:31:00Z', daily(51.51, -0.13));
+    assert.deepEqual(keysOf(body), ['forecasts', 'metadata']);
+    assert.deepEqual(keysOf(body.metadata), sorted(METADATA_MEMBERS));
+    assert.deepEqual(
+      [body.metadata.latitude, body.metadata.longitude, body.metadata.units],
+      [51.51, -0.13, 'e'],
+    );
+    const days = body.forecasts;
+    assert.equal(days.length, 15);
+    for (const day of days) {
+      assert.deepEqual(keysOf(day), sorted(DAILY_MEMBERS));
+      assert.deepEqual(keysOf(day.night), sorted(PART_MEMBERS));
+      if (day.day !== null) assert.deepEqual(keysOf(day.day), sorted(PART_MEMBERS));
+    }
+    const [today, tomorrow] = days;
+    assert.equal(today.fcst_valid_local, '2026-06-18T07:00:00+0100');
+    assert.equal(today.dow, 'Thursday');
+    assert.equal(today.day, null);
+    assert.equal(today.max_temp, null);
+    assert.equal(typeof today.min_temp, 'number');
+    assert.equal(today.night.fcst_valid_local, '2026-06-18T19:00:00+0100');
+    assert.equal(today.night.day_ind, 'N');
+    assert.equal(tomorrow.fcst_valid_local, '2026-06-19T07:00:00+0100');
+    assert.equal(tomorrow.day.fcst_valid_local, '2026-06-19T07:00:00+0100');
+    assert.equal(tomorrow.day.day_ind, 'D');
+    assert.equal(tomorrow.max_temp, tomorrow.day.temp);
+    assert.equal(tomorrow.min_temp, tomorrow.night.temp);
+    assert.equal(days[14].fcst_valid_local, '2026-07-02T07:00:00+0100');
+  });
+
+  it('keeps the day part and the high before 15:00 local', async () => {
+    const body = await fetchAt('2026-01-10T14:59:00Z', daily(51.51, -0.13));
+    const today = body.forecasts[0];
+    assert.equal(today.fcst_valid_local, '2026-01-10T07:00:00+0000');
+    assert.equal(typeof today.max_temp, 'number');
+    assert.equal(today.day.daypart_name, 'Today');
+    assert.equal(today.day.temp, today.max_temp);
+  });
+
+  it('stamps local times in the place own offset, without a colon', async () => {
+    const cases: [string, number, number, string, string][] = [
+      // clock, lat, lon, first hourly stamp, first daily stamp
+      [
+        '2026-01-15T20:10:00Z',
+        37.77,
+        -122.42,
+        '2026-01-15T12:00:00-0800',
+        '2026-01-15T07:00:00-0800',
+      ],
+      ['2026-01-15T20:10:00Z', 27.7, 85.3, '2026-01-16T01:45:00+0545', '2026-01-16T07:00:00+0545'],
+      [
+        '2026-01-15T20:10:00Z',
+        -33.87,
+        151.21,
+        '2026-01-16T07:00:00+1100',
+        '2026-01-16T07:00:00+1100',
+      ],
+      [
+        '2026-01-15T20:10:00Z',
+        47.56,
+        -52.71,
+        '2026-01-15T16:30:00-0330',
+        '2026-01-15T07:00:00-0330',
+      ],
+      [
+        '2026-06-18T17:31:00Z',
+        51.51,
+        -0.13,
+        '2026-06-18T18:00:00+0100',
+        '2026-06-18T07:00:00+0100',
+      ],
+    ];
+    for (const [at, lat, lon, hourStamp, dayStamp] of cases) {
+      const hours = (await fetchAt(at, hourly(lat, lon))).forecasts;
+      const days = (await fetchAt(at, daily(lat, lon))).forecasts;
+      assert.equal(hours[0].fcst_valid_local, hourStamp, `${lat},${lon}`);
+      assert.equal(days[0].fcst_valid_local, dayStamp, `${lat},${lon}`);
+    }
+  });
+
+  it('answers 360 hourly records from the present hour, stamps agreeing across a clock change', async () => {
+    // New York, two weeks before the clocks go forward on 8 March.
+    const at = '2026-02-25T15:42:00Z';
+    const body = await fetchAt(at, hourly(40.71, -74.01));
+    const hours = body.forecasts;
+    assert.equal(hours.length, 360);
+    assert.deepEqual(keysOf(hours[0]), sorted(HOURLY_MEMBERS));
+    assert.equal(hours[0].fcst_valid, Date.parse('2026-02-25T15:00:00Z') / 1000);
+    const offsets = new Set<string>();
+    hours.forEach((hour: any, k: number) => {
+      assert.equal(hour.num, k + 1);
+      assert.equal(hour.fcst_valid, hours[0].fcst_valid + k * 3600);
+      assert.equal(stampMs(hour.fcst_valid_local), hour.fcst_valid * 1000, hour.fcst_valid_local);
+      offsets.add(hour.fcst_valid_local.slice(-5));
+    });
+    assert.deepEqual([...offsets], ['-0500', '-0400']);
+
+    const days = (await fetchAt(at, daily(40.71, -74.01))).forecasts;
+    for (const day of days) {
+      assert.equal(stampMs(day.fcst_valid_local), day.fcst_valid * 1000);
+      assert.equal(day.fcst_valid_local.slice(11, 19), '07:00:00');
+      assert.equal(day.night.fcst_valid_local.slice(11, 19), '19:00:00');
+    }
+  });
+
+  it('gives icons that agree with the phrase, the cloud cover and day or night', async () => {
+    const places: [number, number][] = [
+      [51.51, -0.13],
+      [1.29, 103.85],
+      [64.14, -21.94],
+      [-3.1, -60.02],
+      [24.71, 46.68],
+      [61.22, -149.9],
+    ];
+    const sky = new Map(
+      skyBounds().map(([icon, low, high, isDay]) => [icon, { low, high, isDay }]),
+    );
+    const dayOnly = new Set([28, 30, 32, 34, 36, 38, 39, 41]);
+    const nightOnly = new Set([27, 29, 31, 33, 45, 46, 47]);
+    const phrasesByIcon = new Map<number, Set<string>>();
+    const check = (record: any, isDay: boolean, where: string) => {
+      const icon = record.icon_code;
+      assert.ok(Number.isInteger(icon) && icon >= 0 && icon <= 47, where);
+      assert.equal(record.icon_extd, icon * 100, where);
+      if (dayOnly.has(icon)) assert.ok(isDay, `${where}: day icon ${icon} at night`);
+      if (nightOnly.has(icon)) assert.ok(!isDay, `${where}: night icon ${icon} by day`);
+      const band = sky.get(icon);
+      if (band && icon !== 26) {
+        assert.equal(band.isDay, isDay, where);
+        assert.ok(
+          record.clds >= band.low && record.clds <= band.high,
+          `${where}: ${icon} ${record.clds}`,
+        );
+      }
+      if (icon === 26) assert.ok(record.clds >= sky.get(26)!.low, where);
+      const seen = phrasesByIcon.get(icon) ?? new Set<string>();
+      seen.add(record.phrase_32char);
+      phrasesByIcon.set(icon, seen);
+    };
+    for (const at of ['2026-01-15T06:00:00Z', '2026-07-15T18:00:00Z']) {
+      for (const [lat, lon] of places) {
+        for (const hour of (await fetchAt(at, hourly(lat, lon))).forecasts) {
+          check(hour, hour.day_ind === 'D', `${lat},${lon} ${hour.fcst_valid_local}`);
+        }
+        for (const day of (await fetchAt(at, daily(lat, lon))).forecasts) {
+          check(day.night, false, `${lat},${lon} night ${day.fcst_valid_local}`);
+          if (day.day) check(day.day, true, `${lat},${lon} day ${day.fcst_valid_local}`);
+        }
+      }
+    }
+    // One phrase per icon, except where the provider too shares an icon between phrases.
+    const shared = new Set([11, 14, 24]);
+    for (const [icon, phrases] of phrasesByIcon) {
+      if (!shared.has(icon)) assert.equal(phrases.size, 1, `${icon}: ${[...phrases].join(', ')}`);
+    }
+    assert.ok(phrasesByIcon.size >= 12, 'a varied sky');
+  });
+
+  it('gives plausible values in °F, mph and miles, and wind as a compass point, CALM or VAR', async () => {
+    const hours = (await fetchAt('2026-06-18T17:31:00Z', hourly(51.51, -0.13))).forecasts;
+    const points = new Set<string>(COMPASS_POINTS);
+    for (const hour of hours) {
+      assert.ok(hour.temp > 20 && hour.temp < 100, `temp ${hour.temp}`);
+      assert.ok(hour.rh >= 0 && hour.rh <= 100 && hour.pop >= 0 && hour.pop <= 100);
+      assert.ok(hour.vis > 0 && hour.vis <= 10);
+      assert.ok(hour.wspd >= 0 && hour.wspd < 60);
+      assert.ok(hour.gust === null || hour.gust > hour.wspd);
+      if (hour.day_ind === 'N') assert.equal(hour.uv_index, 0);
+      const cardinal = hour.wdir_cardinal;
+      if (cardinal === 'CALM') assert.ok(hour.wspd <= 1);
+      else if (cardinal === 'VAR') assert.ok(hour.wspd <= 4);
+      else {
+        assert.ok(points.has(cardinal), cardinal);
+        const centre = COMPASS_POINTS.indexOf(cardinal) * 22.5;
+        const apart = Math.abs(((hour.wdir - centre + 540) % 360) - 180);
+        assert.ok(apart <= 11.25, `${hour.wdir} ${cardinal}`);
+      }
+    }
+    const london = hours.map((h: any) => h.temp);
+    const average = london.reduce((a: number, b: number) => a + b, 0) / london.length;
+    assert.ok(average > 50 && average < 80, `London in June averages ${average}°F`);
+    const winter = (await fetchAt('2026-01-15T12:00:00Z', hourly(61.22, -149.9))).forecasts;
+    const anchorage = winter.reduce((a: number, h: any) => a + h.temp, 0) / winter.length;
+    assert.ok(anchorage < average - 20, `Anchorage in January averages ${anchorage}°F`);
+  });
+
+  it('gives the same answer within the hour and carries the weather on into the next hour', async () => {
+    const first = await fetchAt('2026-06-18T17:01:00Z', hourly(51.51, -0.13));
+    const again = await fetchAt('2026-06-18T17:59:00Z', hourly(51.51, -0.13));
+    assert.deepEqual(again, first);
+    const later = await fetchAt('2026-06-18T18:05:00Z', hourly(51.51, -0.13));
+    const pick = (h: any) => [h.fcst_valid, h.temp, h.icon_code, h.wspd, h.wdir_cardinal];
+    assert.deepEqual(pick(later.forecasts[0]), pick(first.forecasts[1]));
+    const dailyFirst = await fetchAt('2026-06-18T17:01:00Z', daily(51.51, -0.13));
+    const dailyAgain = await fetchAt('2026-06-18T17:59:00Z', daily(51.51, -0.13));
+    assert.deepEqual(dailyAgain, dailyFirst);
+  });
+
+  it('refuses a bad geocode or units with 400 and a missing key with 401, never a 500', async () => {
+    const cases: [string, number][] = [
+      [daily(200, 0), 400],
+      [hourly(200, 0), 400],
+      [daily(0, -181), 400],
+      [daily('abc', 'def'), 400],
+      [daily('1e1', 0), 400],
+      [daily('%20', 0), 400],
+      [hourly('NaN', 0), 400],
+      ['/v1/geocode/51.5/-0.1/forecast/daily/15day.json?language=en-US&units=m&apiKey=k', 400],
+      ['/v1/geocode/51.5/-0.1/forecast/daily/15day.json?language=en-US&units=e', 401],
+      ['/v1/geocode/51.5/-0.1/forecast/hourly/360hour.json?language=en-US&units=e&apiKey=', 401],
+    ];
+    for (const [path, expected] of cases) {
+      const { status, body } = await requestAt('2026-06-18T17:31:00Z', path);
+      assert.equal(status, expected, path);
+      assert.equal(body.success, false, path);
+      assert.equal(typeof body.errors[0].error.message, 'string', path);
+    }
+  });
+});
