@@ -1,0 +1,138 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+import { ControlBar } from './ControlBar';
+import { PickerHorizontal } from './PickerHorizontal';
+
+const ITEMS = [{ text: '24' }, { text: '30', subText: 'fps' }, { text: '48' }, { text: '60' }];
+// Laid-out widths of the four values (gap and, for the selected one, the indent included).
+const WIDTHS = [120, 150, 90, 390];
+
+const layout = (testID: string, width: number) =>
+  fireEvent(screen.getByTestId(testID), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width, height: 90 } },
+  });
+
+const opacityOf = (index: number) =>
+  StyleSheet.flatten(screen.getByTestId(`picker-item-${index}`).props.style).opacity;
+
+/** A drag from rest by `dx` points (negative: the finger moves left), released at `velocityX`. */
+const drag = (dx: number, velocityX: number) =>
+  fireGestureHandler(getByGestureTestId('picker-pan'), [
+    { state: State.BEGAN, translationX: 0, velocityX: 0 },
+    { state: State.ACTIVE, translationX: dx / 2, velocityX },
+    { state: State.ACTIVE, translationX: dx, velocityX },
+    { state: State.END, translationX: dx, velocityX },
+  ]);
+
+const settle = () =>
+  act(() => {
+    jest.advanceTimersByTime(3000);
+  });
+
+describe('PickerHorizontal', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.setSystemTime(new Date('2026-06-01T12:00:00Z'));
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const renderPicker = () => {
+    const onIndexChange = jest.fn();
+    render(
+      <PickerHorizontal label="Frames per second" items={ITEMS} onIndexChange={onIndexChange} />,
+    );
+    layout('picker-strip', 390);
+    WIDTHS.forEach((width, index) => layout(`picker-item-${index}`, width));
+    return onIndexChange;
+  };
+
+  it('starts at the first value and dims the others by distance', () => {
+    renderPicker();
+    expect([0, 1, 2, 3].map(opacityOf)).toEqual([1, 0.4, 0.2, 0.2]);
+    expect(screen.getByText('fps')).toBeTruthy();
+  });
+
+  it('keeps the first value for a slow drag of less than a third of its width', () => {
+    const onIndexChange = renderPicker();
+    drag(-39, -100);
+    settle();
+    expect(onIndexChange).toHaveBeenLastCalledWith(0);
+    expect(opacityOf(0)).toBe(1);
+  });
+
+  it('selects the next value just beyond a third and snaps a slow release to its start', () => {
+    const onIndexChange = renderPicker();
+    drag(-41, -100);
+    // A slow release snaps at once, without coasting.
+    expect(onIndexChange).toHaveBeenLastCalledWith(1);
+    settle();
+    expect([0, 1, 2, 3].map(opacityOf)).toEqual([0.4, 1, 0.4, 0.2]);
+    // Snapped to 120 (the second value's start): 79 points back still leaves it selected.
+    drag(79, 100);
+    expect(onIndexChange).toHaveBeenLastCalledWith(1);
+  });
+
+  it('lets a fling coast on and snaps where it comes to rest', () => {
+    const onIndexChange = renderPicker();
+    // 0.8 points per millisecond to the left: faster than a fling's threshold.
+    drag(-41, -800);
+    settle();
+    // Coasting 240 points further ends past the second value's third: the third value.
+    expect(onIndexChange).toHaveBeenLastCalledWith(2);
+    expect(opacityOf(2)).toBe(1);
+  });
+
+  it('never scrolls past the last value', () => {
+    const onIndexChange = renderPicker();
+    drag(-5000, -3000);
+    settle();
+    expect(onIndexChange).toHaveBeenLastCalledWith(3);
+    drag(800, 100);
+    settle();
+    expect(onIndexChange).toHaveBeenLastCalledWith(0);
+  });
+
+  it('with one value always selects it', () => {
+    const onIndexChange = jest.fn();
+    render(
+      <PickerHorizontal label="Filter" items={[{ text: 'ND8' }]} onIndexChange={onIndexChange} />,
+    );
+    layout('picker-strip', 390);
+    layout('picker-item-0', 390);
+    drag(-200, -50);
+    settle();
+    expect(onIndexChange).toHaveBeenLastCalledWith(0);
+  });
+
+  it('shows the info button only when it has something to open', () => {
+    const onShowModal = jest.fn();
+    const { rerender } = render(<PickerHorizontal label="Shutter" items={ITEMS} />);
+    expect(screen.queryByTestId('picker-info')).toBeNull();
+    rerender(<PickerHorizontal label="Shutter" items={ITEMS} onShowModal={onShowModal} />);
+    fireEvent.press(screen.getByTestId('picker-info'));
+    expect(onShowModal).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ControlBar', () => {
+  it.each([
+    [0, 0, 'geo_dot_selected_i', 0, false],
+    [1, 0, 'geo_dot_selected_i', 0, false],
+    [4, 0, 'geo_dot_selected_i', 3, false],
+    [4, 2, 'geo_dot_default_i', 3, true],
+  ])('total %d at page %d shows %s and %d dots', (total, currentIndex, marker, dots, lit) => {
+    render(<ControlBar total={total} currentIndex={currentIndex} />);
+    expect(screen.getByTestId(`image-${marker}`)).toBeTruthy();
+    const all = [
+      ...screen.queryAllByTestId('control-bar-dot'),
+      ...screen.queryAllByTestId('control-bar-dot-current'),
+    ];
+    expect(all).toHaveLength(dots);
+    expect(screen.queryAllByTestId('control-bar-dot-current')).toHaveLength(lit ? 1 : 0);
+  });
+});

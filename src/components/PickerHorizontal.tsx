@@ -1,0 +1,329 @@
+import { useEffect, useMemo, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { Gesture, GestureDetector, type PanGesture } from 'react-native-gesture-handler';
+
+import { FONTS } from '../config/fonts';
+import { COLORS } from '../config/colors';
+import { WINDOW } from '../config/layout';
+import { isFling, pickerItemOpacity, selectPickerItem } from '../domain/picker-selection';
+import { AppImage } from './AppImage';
+
+export type PickerItem = {
+  /** The value shown large; also the item's key, so unique within one picker. */
+  text: string;
+  /** A smaller second line under the value. */
+  subText?: string;
+};
+
+export type PickerHorizontalProps = {
+  label?: string;
+  items: readonly PickerItem[];
+  /** Told the selected index after every determination, also when it has not changed. */
+  onIndexChange?: (index: number) => void;
+  /** When given, an info button at the right of the caption calls it. */
+  onShowModal?: () => void;
+  containerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** Scroll events reach the selection rule at most this often. */
+const SCROLL_EVENT_MS = 20;
+const SNAP_MS = 220;
+/** How far a fling coasts: the release speed times this (points per point/ms). */
+const COAST_FACTOR_MS = 300;
+const ITEM_GAP = 30;
+const SELECTED_INDENT = 23;
+const INFO_HIT_SLOP = { left: 16, right: 16, top: 11, bottom: 11 };
+
+// The strip's behaviour, kept outside React's render: it only touches its own fields and the
+// animated offset, and reports each determination of the selection.
+class PickerMotion {
+  /** One slot per item as the picker was created; a slot is filled each time its item lays out. */
+  private readonly widths: (number | undefined)[];
+  private stripWidth = 0;
+  private position = 0;
+  private dragStart = 0;
+  private lastEventAt = 0;
+  /** Whether the last release was fast; kept until the next release. */
+  private fling = false;
+  private moving: Animated.CompositeAnimation | null = null;
+  private interrupted = false;
+  private onIndexChange?: (index: number) => void;
+  readonly pan: PanGesture;
+
+  constructor(
+    slotCount: number,
+    readonly offset: Animated.Value,
+    private readonly setSelectedIndex: (index: number) => void,
+    testID: string,
+  ) {
+    this.widths = new Array<number | undefined>(slotCount).fill(undefined);
+    // Handlers are passed by reference: the gesture runs them on the JS thread, and inline
+    // callbacks here would be turned into worklets that lose `this`.
+    this.pan = Gesture.Pan()
+      .runOnJS(true)
+      .withTestId(`${testID}-pan`)
+      .activeOffsetX([-4, 4])
+      .failOffsetY([-14, 14])
+      .onBegin(this.handleBegin)
+      .onUpdate(this.handleUpdate)
+      .onEnd(this.handleEnd)
+      .onFinalize(this.handleFinalize);
+  }
+
+  private readonly handleBegin = () => {
+    this.interrupted = this.stop();
+    this.dragStart = this.position;
+  };
+
+  private readonly handleUpdate = (event: { translationX: number }) => {
+    this.offset.setValue(this.clamp(this.dragStart - event.translationX));
+  };
+
+  private readonly handleEnd = (event: { velocityX: number }) => {
+    // The content moves against the finger; the gesture reports points per second.
+    const velocityPtPerMs = -event.velocityX / 1000;
+    this.fling = isFling(velocityPtPerMs);
+    if (this.fling) this.coast(velocityPtPerMs);
+    else this.snap();
+  };
+
+  private readonly handleFinalize = (_event: unknown, success: boolean) => {
+    // A touch that stopped a moving strip without dragging it still leaves it snapped.
+    if (!success && this.interrupted && this.moving === null) this.snap();
+    this.interrupted = false;
+  };
+
+  setListener(listener: ((index: number) => void) | undefined) {
+    this.onIndexChange = listener;
+  }
+
+  setItemWidth(index: number, width: number) {
+    if (index < this.widths.length) this.widths[index] = width;
+  }
+
+  setStripWidth(width: number) {
+    this.stripWidth = width;
+  }
+
+  /** A scroll event: the selection follows the strip, at most once every 20 ms. */
+  onScroll(x: number, now: number) {
+    this.position = x;
+    if (now - this.lastEventAt < SCROLL_EVENT_MS) return;
+    this.lastEventAt = now;
+    this.determine(x);
+  }
+
+  /** Moves the selection by whole items (screen readers, keyboards) and snaps there. */
+  moveBy(steps: number) {
+    const current = selectPickerItem(this.position, this.widths).index;
+    const next = Math.min(Math.max(current + steps, 0), this.widths.length - 1);
+    let start = 0;
+    for (let i = 0; i < next; i += 1) start += this.widths[i] ?? 0;
+    this.animateTo(this.clamp(start), SNAP_MS, Easing.out(Easing.quad), () => this.snap());
+  }
+
+  stop(): boolean {
+    const wasMoving = this.moving !== null;
+    this.moving?.stop();
+    this.moving = null;
+    return wasMoving;
+  }
+
+  private maxOffset() {
+    let total = 0;
+    for (const width of this.widths) total += width ?? 0;
+    return Math.max(0, total - this.stripWidth);
+  }
+
+  private clamp(x: number) {
+    return Math.min(Math.max(x, 0), this.maxOffset());
+  }
+
+  private determine(x: number) {
+    const selection = selectPickerItem(x, this.widths);
+    this.setSelectedIndex(selection.index);
+    this.onIndexChange?.(selection.index);
+    return selection;
+  }
+
+  private animateTo(
+    target: number,
+    duration: number,
+    easing: (t: number) => number,
+    onDone?: () => void,
+  ) {
+    this.stop();
+    const animation = Animated.timing(this.offset, {
+      toValue: target,
+      duration,
+      easing,
+      useNativeDriver: false,
+    });
+    this.moving = animation;
+    animation.start(({ finished }) => {
+      if (this.moving === animation) this.moving = null;
+      if (finished) onDone?.();
+    });
+  }
+
+  private snap() {
+    const { snapOffset } = this.determine(this.position);
+    this.animateTo(snapOffset, SNAP_MS, Easing.out(Easing.quad));
+  }
+
+  // Coasts like a momentum scroll, matching the release speed at first, then snaps.
+  private coast(velocityPtPerMs: number) {
+    const from = this.position;
+    const target = this.clamp(from + velocityPtPerMs * COAST_FACTOR_MS);
+    const distance = Math.abs(target - from);
+    if (distance < 1) {
+      this.snap();
+      return;
+    }
+    const duration = Math.min(Math.max((3 * distance) / Math.abs(velocityPtPerMs), 120), 1500);
+    this.animateTo(target, duration, Easing.out(Easing.cubic), () => this.snap());
+  }
+}
+
+/**
+ * A caption over a strip of large values that the finger (or the mouse in a browser) drags
+ * sideways. The value at the left edge is selected; on release the strip snaps so that it starts
+ * exactly there, after coasting when the release was a fling.
+ */
+export function PickerHorizontal({
+  label,
+  items,
+  onIndexChange,
+  onShowModal,
+  containerStyle,
+  testID = 'picker',
+}: PickerHorizontalProps) {
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const motion = useState(
+    () => new PickerMotion(items.length, new Animated.Value(0), setSelectedIndex, testID),
+  )[0];
+
+  useEffect(() => {
+    motion.setListener(onIndexChange);
+  }, [motion, onIndexChange]);
+
+  useEffect(() => {
+    const { offset } = motion;
+    const id = offset.addListener(({ value }) => motion.onScroll(value, Date.now()));
+    return () => {
+      offset.removeListener(id);
+      motion.stop();
+    };
+  }, [motion]);
+
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'increment') motion.moveBy(1);
+    if (event.nativeEvent.actionName === 'decrement') motion.moveBy(-1);
+  };
+
+  const translateX = useMemo(() => Animated.multiply(motion.offset, -1), [motion]);
+
+  return (
+    <View style={[styles.container, containerStyle]} testID={testID}>
+      <View style={styles.caption}>
+        <Text style={styles.label} numberOfLines={1}>
+          {label}
+        </Text>
+        {onShowModal ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={label ? `About ${label}` : 'Information'}
+            hitSlop={INFO_HIT_SLOP}
+            onPress={onShowModal}
+            testID={`${testID}-info`}
+          >
+            <AppImage name="info_bbi" style={styles.info} tintColor={COLORS.LABEL_COLOR} />
+          </Pressable>
+        ) : null}
+      </View>
+      <GestureDetector gesture={motion.pan}>
+        <View
+          style={styles.strip}
+          onLayout={(event) => motion.setStripWidth(event.nativeEvent.layout.width)}
+          collapsable={false}
+          accessible
+          accessibilityRole="adjustable"
+          accessibilityLabel={label}
+          accessibilityValue={{ text: items[selectedIndex]?.text ?? '' }}
+          accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+          onAccessibilityAction={onAccessibilityAction}
+          testID={`${testID}-strip`}
+        >
+          <Animated.View style={[styles.row, { transform: [{ translateX }] }]}>
+            {items.map((item, index) => (
+              <View
+                key={item.text}
+                onLayout={(event) => motion.setItemWidth(index, event.nativeEvent.layout.width)}
+                style={[
+                  styles.item,
+                  index === items.length - 1 ? styles.lastItem : styles.gap,
+                  index === selectedIndex && styles.indent,
+                  { opacity: pickerItemOpacity(index, selectedIndex) },
+                ]}
+                testID={`${testID}-item-${index}`}
+              >
+                <Text
+                  selectable={false}
+                  style={[styles.value, index === selectedIndex && styles.valueSelected]}
+                >
+                  {item.text}
+                </Text>
+                {item.subText ? (
+                  <Text
+                    selectable={false}
+                    style={[styles.subText, index === selectedIndex && styles.valueSelected]}
+                  >
+                    {item.subText}
+                  </Text>
+                ) : null}
+              </View>
+            ))}
+          </Animated.View>
+        </View>
+      </GestureDetector>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 0.3, justifyContent: 'center' },
+  caption: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    marginBottom: 4,
+  },
+  label: { flex: 1, fontFamily: FONTS.BNRegular, color: COLORS.WHITE, fontSize: 20 },
+  info: { width: 15, height: 15 },
+  strip: { width: '100%', overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  item: { flexShrink: 0 },
+  gap: { paddingRight: ITEM_GAP },
+  lastItem: { width: WINDOW.width },
+  indent: { paddingLeft: SELECTED_INDENT },
+  value: {
+    color: COLORS.GOLDEN,
+    fontFamily: FONTS.BNLight,
+    fontSize: 70,
+    includeFontPadding: false,
+  },
+  valueSelected: { color: COLORS.AZURE_TEXT, fontFamily: FONTS.BNRegular },
+  subText: { color: COLORS.GOLDEN, fontFamily: FONTS.BNLight, fontSize: 25, marginTop: -10 },
+});

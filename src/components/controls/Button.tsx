@@ -1,0 +1,52 @@
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { FONTS } from '../../config/fonts';
+import { COLORS } from '../../config/colors';
+import { IS_WIDE } from '../../config/layout';
+
+export type ButtonProps = {
+  text?: string;
+  containerStyle?: StyleProp<ViewStyle>;
+  textStyles?: StyleProp<TextStyle>;
+  onPress?: () => void;
+  testID?: string;
+};
+
+/** A tappable caption in capitals. */
+export function Button({ text = '', containerStyle, textStyles, onPress, testID }: ButtonProps) {
+  const caption = text.toUpperCase();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={caption}
+      onPress={onPress}
+      style={({ pressed }) => [styles.container, containerStyle, pressed && styles.pressed]}
+      testID={testID}
+    >
+      <Text style={[styles.text, textStyles]}>{caption}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    minHeight: 30,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
+  pressed: { opacity: 0.6 },
+  text: {
+    color: COLORS.WHITE,
+    fontFamily: FONTS.BNRegular,
+    fontSize: IS_WIDE ? 26 : 22,
+    letterSpacing: 1,
+  },
+});

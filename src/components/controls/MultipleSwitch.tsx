@@ -1,0 +1,95 @@
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { FONTS } from '../../config/fonts';
+import { COLORS } from '../../config/colors';
+import { ENUMS } from '../../config/enums';
+import { IS_WIDE } from '../../config/layout';
+
+export type MultipleSwitchProps = {
+  text?: string;
+  items?: readonly string[];
+  /** The selected option, or a yes/no flag for the "Yes"/"No" pair. */
+  active?: string | boolean;
+  textPaddingStyles?: StyleProp<TextStyle>;
+  onPress?: (item: string) => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** Whether an option is shown as chosen: equal to `active`, or "Yes"/"No" for a flag. */
+export const isOptionActive = (item: string, active: string | boolean | undefined): boolean => {
+  if (typeof active === 'boolean') {
+    return item === (active ? ENUMS.ITEMS_CHOISE.YES : ENUMS.ITEMS_CHOISE.NO);
+  }
+  return active !== undefined && item === active;
+};
+
+/**
+ * A settings row: a caption and a few tappable options. It keeps no state: the highlight follows
+ * the owner's `active`, so a tap shows only once the owner has stored the new value.
+ */
+export function MultipleSwitch({
+  text,
+  items = [],
+  active,
+  textPaddingStyles,
+  onPress,
+  style,
+}: MultipleSwitchProps) {
+  return (
+    <View style={[styles.row, style]}>
+      <Text style={[styles.text, textPaddingStyles]} numberOfLines={2}>
+        {text}
+      </Text>
+      <View style={styles.options} accessibilityRole="radiogroup">
+        {items.map((item, index) => {
+          const selected = isOptionActive(item, active);
+          return (
+            <Pressable
+              key={item}
+              accessibilityRole="radio"
+              accessibilityState={{ selected }}
+              accessibilityLabel={text ? `${text}: ${item}` : item}
+              hitSlop={{ top: 12, bottom: 12, left: 12, right: 12 }}
+              onPress={() => onPress?.(item)}
+              style={index > 0 && styles.spaced}
+            >
+              <Text style={[styles.option, selected ? styles.selected : styles.unselected]}>
+                {item}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+  },
+  text: {
+    flex: 1,
+    fontFamily: FONTS.MontserratRegular,
+    color: COLORS.WHITE,
+    fontSize: IS_WIDE ? 18 : 15,
+    paddingRight: 12,
+  },
+  options: { flexDirection: 'row', alignItems: 'center' },
+  spaced: { marginLeft: 48 },
+  option: { fontFamily: FONTS.MontserratRegular, fontSize: IS_WIDE ? 18 : 15 },
+  selected: { color: COLORS.WHITE },
+  unselected: { color: COLORS.GOLDEN },
+});

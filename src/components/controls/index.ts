@@ -1,0 +1,14 @@
+export { Cell, type CellProps } from './Cell';
+export { Loader } from './Loader';
+export { ItemWithArrow, type ItemWithArrowProps } from './ItemWithArrow';
+export { Label, type LabelProps } from './Label';
+export { MultipleSwitch, isOptionActive, type MultipleSwitchProps } from './MultipleSwitch';
+export { ImageLoader } from './ImageLoader';
+export { RadioSwitch, type RadioSwitchProps } from './RadioSwitch';
+export { RadioTextSwitch, type RadioTextSwitchProps } from './RadioTextSwitch';
+export { InputText, type InputTextProps } from './InputText';
+export { Button, type ButtonProps } from './Button';
+export { ButtonClose, type ButtonCloseProps } from './ButtonClose';
+export { ModalText, type ModalTextProps } from './ModalText';
+export { PickerHorizontal, type PickerHorizontalProps, type PickerItem } from '../PickerHorizontal';
+export { ControlBar, type ControlBarProps } from '../ControlBar';
