@@ -96,117 +96,119 @@ const picturesHtml = async () => {
 
 /** The drawings come from the app's own modules (TypeScript, loaded through tsx). */
 const loadPictureSources = async () => {
-  const { register } = await import('tsx/esm/api');
-  const unregister = register();
-  try {
-    const registries = await import(pathToFileURL(path.join(ROOT, 'src/config/images.ts')).href);
-    const modules = await Promise.all(
-      ['identity', 'button', 'images', 'weather'].map(
-        (folder) =>
-          import(pathToFileURL(path.join(ROOT, `src/assets/images/${folder}/vectors.ts`)).href),
-      ),
-    );
-    const vectors = Object.assign(
-      {},
-      ...modules
-        .flatMap((m) => Object.values(m))
-        .filter((v) => v && typeof v === 'object' && !Array.isArray(v)),
-    );
-    const rasterFolder = (name) => (registries.SPLASH_IMAGES.includes(name) ? 'splash' : 'images');
-    const PICTURE_FILES = registries.ALL_IMAGE_NAMES.map((name) => {
-      const vector = vectors[name];
-      if (vector?.kind === 'vector') {
-        return {
-          name,
-          width: vector.width,
-          height: vector.height,
-          markup: (w, h) =>
-            vector.xml.replace(/width="[^"]*" height="[^"]*"/, `width="${w}" height="${h}"`),
-        };
-      }
-      const file = pathToFileURL(
-        path.join(ROOT, 'src/assets/images', rasterFolder(name), `${name}.png`),
-      );
+  const { tsImport } = await import('tsx/esm/api');
+  const load = (file) => tsImport(pathToFileURL(path.join(ROOT, file)).href, import.meta.url);
+  const registries = await load('src/config/images.ts');
+  const modules = await Promise.all(
+    ['identity', 'button', 'images', 'weather'].map((folder) =>
+      load(`src/assets/images/${folder}/vectors.ts`),
+    ),
+  );
+  const vectors = Object.assign(
+    {},
+    ...modules
+      .flatMap((m) => Object.values(m))
+      .filter((v) => v && typeof v === 'object' && !Array.isArray(v)),
+  );
+  const rasterFolder = (name) => (registries.SPLASH_IMAGES.includes(name) ? 'splash' : 'images');
+  const PICTURE_FILES = registries.ALL_IMAGE_NAMES.map((name) => {
+    const vector = vectors[name];
+    if (vector?.kind === 'vector') {
       return {
         name,
-        width: 160,
-        height: 120,
-        markup: (w, h) => `<img src="${file}" style="max-width:${w}px;max-height:${h}px">`,
+        width: vector.width,
+        height: vector.height,
+        markup: (w, h) =>
+          vector.xml.replace(/width="[^"]*" height="[^"]*"/, `width="${w}" height="${h}"`),
       };
-    });
-    return { PICTURE_FILES };
-  } finally {
-    await unregister();
-  }
+    }
+    const file = pathToFileURL(
+      path.join(ROOT, 'src/assets/images', rasterFolder(name), `${name}.png`),
+    );
+    return {
+      name,
+      width: 160,
+      height: 120,
+      markup: (w, h) => `<img src="${file}" style="max-width:${w}px;max-height:${h}px">`,
+    };
+  });
+  return { PICTURE_FILES };
+};
+
+const picturesSheet = async (browser) => {
+  mkdirSync(OUT, { recursive: true });
+  const page = await browser.newPage({
+    viewport: { width: 1180, height: 800 },
+    deviceScaleFactor: 1,
+  });
+  const file = path.join(OUT, 'pictures.html');
+  writeFileSync(file, await picturesHtml());
+  await page.goto(pathToFileURL(file).href);
+  await page.screenshot({ path: path.join(OUT, 'pictures.png'), fullPage: true });
+  await page.close();
+  console.log('pictures');
+};
+
+const routeShots = async (browser, routes, failures) => {
+  await Promise.all(
+    SIZES.map(async (size) => {
+      const folder = path.join(OUT, size.name);
+      mkdirSync(folder, { recursive: true });
+      const context = await browser.newContext({
+        viewport: size.viewport,
+        deviceScaleFactor: 2,
+        isMobile: size.isMobile,
+        hasTouch: size.hasTouch,
+        locale: 'en-US',
+      });
+      const page = await context.newPage();
+      const errors = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      const shots = [];
+      for (const route of routes) {
+        errors.length = 0;
+        const url = `${BASE}/${route === 'Main' ? '' : route}`;
+        try {
+          await page.goto(url, { waitUntil: 'networkidle', timeout: 30_000 });
+          // The splash hands over to the dashboard after about 5.6 s: catch it mid-way.
+          await page.waitForTimeout(route === 'Splash' ? 2200 : WAIT_MS);
+          const file = path.join(folder, `${route}.png`);
+          await page.screenshot({ path: file });
+          shots.push({ file, label: route });
+          if (errors.length) failures.push(`${size.name} ${route}: ${errors.join('; ')}`);
+        } catch (error) {
+          failures.push(`${size.name} ${route}: ${error.message.split('\n')[0]}`);
+        }
+        console.log(`${size.name.padEnd(6)} ${route}`);
+      }
+      const sheet = path.join(OUT, `sheet-${size.name}.html`);
+      const title = `Orvalis, ${size.name} ${size.viewport.width} x ${size.viewport.height}`;
+      writeFileSync(sheet, sheetHtml(title, shots, size.name === 'phone' ? 195 : 278));
+      const viewer = await context.newPage();
+      await viewer.setViewportSize({ width: 1280, height: 800 });
+      await viewer.goto(pathToFileURL(sheet).href);
+      await viewer.screenshot({ path: path.join(OUT, `sheet-${size.name}.png`), fullPage: true });
+      await context.close();
+    }),
+  );
 };
 
 const main = async () => {
+  // Arguments pick routes; "pictures" stands for the sheet of registry pictures.
   const only = process.argv.slice(2);
-  const routes = readRoutes().filter((route) => only.length === 0 || only.includes(route));
-  const stopServer = await ensureServer();
+  const wanted = (name) => only.length === 0 || only.includes(name);
+  const routes = readRoutes().filter(wanted);
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   });
   const failures = [];
+  let stopServer = () => {};
   try {
-    await Promise.all(
-      SIZES.map(async (size) => {
-        const folder = path.join(OUT, size.name);
-        mkdirSync(folder, { recursive: true });
-        const context = await browser.newContext({
-          viewport: size.viewport,
-          deviceScaleFactor: 2,
-          isMobile: size.isMobile,
-          hasTouch: size.hasTouch,
-          locale: 'en-US',
-        });
-        const page = await context.newPage();
-        const errors = [];
-        page.on('pageerror', (error) => errors.push(error.message));
-        const shots = [];
-        for (const route of routes) {
-          errors.length = 0;
-          const url = `${BASE}/${route === 'Main' ? '' : route}`;
-          try {
-            await page.goto(url, { waitUntil: 'networkidle', timeout: 30_000 });
-            // The splash hands over to the dashboard after about 5.6 s: catch it mid-way.
-            await page.waitForTimeout(route === 'Splash' ? 2200 : WAIT_MS);
-            const file = path.join(folder, `${route}.png`);
-            await page.screenshot({ path: file });
-            shots.push({ file, label: route });
-            if (errors.length) failures.push(`${size.name} ${route}: ${errors.join('; ')}`);
-          } catch (error) {
-            failures.push(`${size.name} ${route}: ${error.message.split('\n')[0]}`);
-          }
-          console.log(`${size.name.padEnd(6)} ${route}`);
-        }
-        const sheet = path.join(OUT, `sheet-${size.name}.html`);
-        writeFileSync(
-          sheet,
-          sheetHtml(
-            `Orvalis, ${size.name} ${size.viewport.width} x ${size.viewport.height}`,
-            shots,
-            size.name === 'phone' ? 195 : 278,
-          ),
-        );
-        const viewer = await context.newPage();
-        await viewer.setViewportSize({ width: 1280, height: 800 });
-        await viewer.goto(pathToFileURL(sheet).href);
-        await viewer.screenshot({ path: path.join(OUT, `sheet-${size.name}.png`), fullPage: true });
-        await context.close();
-      }),
-    );
-    if (only.length === 0) {
-      const page = await browser.newPage({
-        viewport: { width: 1180, height: 800 },
-        deviceScaleFactor: 1,
-      });
-      const file = path.join(OUT, 'pictures.html');
-      writeFileSync(file, await picturesHtml());
-      await page.goto(pathToFileURL(file).href);
-      await page.screenshot({ path: path.join(OUT, 'pictures.png'), fullPage: true });
-      console.log('pictures');
+    if (wanted('pictures')) await picturesSheet(browser);
+    if (routes.length > 0) {
+      stopServer = await ensureServer();
+      await routeShots(browser, routes, failures);
     }
   } finally {
     await browser.close();

@@ -74,6 +74,9 @@ export const pictureSize = (
   return { width: picture.width, height: picture.height };
 };
 
+// A drawing never takes touches: the button around it does.
+const NO_TOUCH: ViewStyle = { pointerEvents: 'none' };
+
 const warned = new Set<string>();
 
 function AppImageBase({
@@ -113,7 +116,7 @@ function AppImageBase({
   const xml = safeTint !== undefined ? tintXml(picture.xml, safeTint) : picture.xml;
   const { tintColor: _ignored, resizeMode: _mode, ...boxStyle } = flat;
   return (
-    <View testID={testID} pointerEvents="none" style={[size, boxStyle as ViewStyle]}>
+    <View testID={testID} style={[size, boxStyle as ViewStyle, NO_TOUCH]}>
       <SvgXml xml={xml} width="100%" height="100%" preserveAspectRatio={ASPECT[resizeMode]} />
     </View>
   );
