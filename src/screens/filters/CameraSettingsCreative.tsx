@@ -7,6 +7,7 @@ import type { ImageName } from '../../config/images';
 import { IS_WIDE, WINDOW } from '../../config/layout';
 import { getText } from '../../config/text-catalog';
 import { HelpScreen } from './components/FilterScreen';
+import { guideFonts } from './components/guide-fonts';
 import { helpStyles } from './components/help-styles';
 
 // Each picture takes half the window less 11 points; what is left is the gutter and margins.
@@ -58,6 +59,7 @@ const styles = StyleSheet.create({
   figure: { width: PICTURE_WIDTH },
   picture: { width: PICTURE_WIDTH, height: PICTURE_WIDTH * 1.25, borderRadius: 8 },
   caption: {
+    ...guideFonts.text,
     color: COLORS.LIGHT_GREY,
     fontSize: IS_WIDE ? 15 : 13,
     textAlign: 'center',
@@ -65,6 +67,7 @@ const styles = StyleSheet.create({
   },
   column: { paddingHorizontal: SIDE_MARGIN },
   highlight: {
+    ...guideFonts.heading,
     color: COLORS.LABEL_COLOR,
     fontSize: IS_WIDE ? 22 : 18,
     marginTop: 24,

@@ -5,6 +5,7 @@ import { COLORS } from '../../config/colors';
 import { IS_WIDE } from '../../config/layout';
 import { getText, type TextKey } from '../../config/text-catalog';
 import { HelpScreen } from './components/FilterScreen';
+import { guideFonts } from './components/guide-fonts';
 import { helpStyles } from './components/help-styles';
 
 type WhichKey = TextKey<'cameraSettingsWhich'>;
@@ -50,6 +51,7 @@ const styles = StyleSheet.create({
   intro: { marginTop: 12 },
   group: { marginTop: 28 },
   groupHeading: {
+    ...guideFonts.heading,
     color: COLORS.GOLDEN,
     fontSize: IS_WIDE ? 26 : 22,
     letterSpacing: 1,
@@ -57,9 +59,9 @@ const styles = StyleSheet.create({
   },
   entry: { marginTop: 14 },
   subHeading: {
+    ...guideFonts.textBold,
     color: COLORS.LABEL_COLOR,
-    fontSize: IS_WIDE ? 18 : 16,
-    fontWeight: '600',
+    fontSize: IS_WIDE ? 17 : 15,
     marginBottom: 4,
   },
 });

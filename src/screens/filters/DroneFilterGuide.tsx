@@ -1,17 +1,145 @@
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
-import { ScreenTitleHeader } from '../../components/ScreenTitleHeader';
-import { COLORS } from '../../config/colors';
+import { AdUnit } from '../../components/banners/AdUnit';
+import { ImageLoader, ModalText, PickerHorizontal } from '../../components/controls';
+import { MAIN_CONFIG } from '../../config/main-config';
+import { WINDOW } from '../../config/layout';
+import { SETTINGS } from '../../config/settings';
+import { getText, type TextKey } from '../../config/text-catalog';
+import {
+  describeDroneResult,
+  getDroneKeyLists,
+  installedFilterSubText,
+  lookupDroneFilter,
+  type DroneKeyLists,
+} from '../../domain/drone-filters';
+import { useAppStore } from '../../store';
+import { DroneResultCell } from './components/DroneResultCell';
+import { FilterScreen } from './components/FilterScreen';
+
+const DRONE_MODALS = {
+  FRAMES: 'modalFramesPerSesond',
+  SHUTTER: 'modalVisibleShutterSpeed',
+  INSTALLED: 'modalFilterInstalled',
+} as const;
+
+type DroneModal = (typeof DRONE_MODALS)[keyof typeof DRONE_MODALS];
+
+const text = (key: TextKey<'droneFilterGuide'>) => getText('droneFilterGuide', key);
+
+const DIALOGS: Record<DroneModal, { title: string; text: string }> = {
+  [DRONE_MODALS.FRAMES]: {
+    title: text('dialogFramesPerSecond'),
+    text: text('dialogFramesPerSecondText'),
+  },
+  [DRONE_MODALS.SHUTTER]: {
+    title: text('dialogShutterSpeed'),
+    text: text('dialogShutterSpeedText'),
+  },
+  [DRONE_MODALS.INSTALLED]: { title: '', text: text('dialogFilterInstaledText') },
+};
+
+/** The shop page; without a shop address of its own the maker's site is opened instead. */
+export const shopAddress = (): string => SETTINGS.SHOP_URL || MAIN_CONFIG.BASE_SITE;
+
+// The banner strip only fits under the pickers on tall windows.
+const SHOWS_BANNERS = WINDOW.height > 811;
 
 export function DroneFilterGuideScreen({ navigation }: ScreenProps<'DroneFilterGuide'>) {
+  const { filtersData, banners } = useAppStore();
+  const table = filtersData?.drone;
+
+  // The key lists are taken once, when the table is first there, and kept for the screen's life
+  // even if the store's table is replaced meanwhile.
+  const [lists, setLists] = useState<DroneKeyLists>(() => getDroneKeyLists(table));
+  if (lists.frameRates.length === 0 && table) {
+    const taken = getDroneKeyLists(table);
+    if (taken.frameRates.length > 0) setLists(taken);
+  }
+
+  const [indexFps, setIndexFps] = useState(0);
+  const [indexShutter, setIndexShutter] = useState(0);
+  const [indexInstalled, setIndexInstalled] = useState(0);
+  const [modalType, setModalType] = useState<DroneModal | ''>('');
+
+  const fpsItems = useMemo(() => lists.frameRates.map((key) => ({ text: key })), [lists]);
+  const shutterItems = useMemo(() => lists.shutterSpeeds.map((key) => ({ text: key })), [lists]);
+  const installedItems = useMemo(
+    () =>
+      lists.installedFilters.map((key) => ({ text: key, subText: installedFilterSubText(key) })),
+    [lists],
+  );
+
+  const display = describeDroneResult(
+    lookupDroneFilter(
+      table,
+      lists.frameRates[indexFps],
+      lists.installedFilters[indexInstalled],
+      lists.shutterSpeeds[indexShutter],
+    ),
+  );
+  const dialog = modalType ? DIALOGS[modalType] : undefined;
+  const hasLists = lists.frameRates.length > 0;
+
   return (
-    <View style={styles.screen} testID="screen-DroneFilterGuide">
-      <ScreenTitleHeader title="Drone Filter Guide" onBack={() => navigation.goBack()} />
-    </View>
+    <FilterScreen
+      testID="screen-DroneFilterGuide"
+      title={text('header')}
+      onBack={() => navigation.goBack()}
+      iconRight="settings_bbi"
+      onRightPress={() => navigation.navigate('DroneSettings')}
+    >
+      {hasLists ? (
+        <View style={styles.body}>
+          <DroneResultCell
+            display={display}
+            onShopPress={() => navigation.navigate('WebView', { link: shopAddress() })}
+          />
+          <View style={styles.pickers}>
+            <PickerHorizontal
+              label={text('filterParametersFrames')}
+              items={fpsItems}
+              onIndexChange={setIndexFps}
+              onShowModal={() => setModalType(DRONE_MODALS.FRAMES)}
+              containerStyle={styles.pickerShort}
+            />
+            <PickerHorizontal
+              label={text('filterParametersShutter')}
+              items={shutterItems}
+              onIndexChange={setIndexShutter}
+              onShowModal={() => setModalType(DRONE_MODALS.SHUTTER)}
+              containerStyle={styles.pickerShort}
+            />
+            <PickerHorizontal
+              label={text('filterParametersInstalled')}
+              items={installedItems}
+              onIndexChange={setIndexInstalled}
+              onShowModal={() => setModalType(DRONE_MODALS.INSTALLED)}
+              containerStyle={styles.pickerTall}
+            />
+          </View>
+          {SHOWS_BANNERS ? <AdUnit banners={banners} navigation={navigation} /> : null}
+        </View>
+      ) : (
+        <ImageLoader />
+      )}
+      <ModalText
+        show={dialog !== undefined}
+        title={dialog?.title ?? ''}
+        text={dialog?.text ?? ''}
+        btnText={text('ok')}
+        onClose={() => setModalType('')}
+      />
+    </FilterScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.BACKGROUND_MAIN },
+  body: { flex: 1 },
+  pickers: { flex: 1 },
+  // The installed-filter picker has a second line under each value.
+  pickerShort: { flex: 3 },
+  pickerTall: { flex: 4 },
 });

@@ -7,6 +7,7 @@ import { COLORS } from '../../config/colors';
 import { IS_WIDE, isIphoneX } from '../../config/layout';
 import { getText } from '../../config/text-catalog';
 import { FilterScreen } from './components/FilterScreen';
+import { guideFonts } from './components/guide-fonts';
 
 export function DroneSettingsScreen({ navigation }: ScreenProps<'DroneSettings'>) {
   return (
@@ -33,6 +34,7 @@ export function DroneSettingsScreen({ navigation }: ScreenProps<'DroneSettings'>
 const styles = StyleSheet.create({
   body: { flex: 1 },
   options: {
+    ...guideFonts.text,
     color: COLORS.LIGHT_GREY,
     fontSize: IS_WIDE ? 16 : 14,
     textAlign: 'center',

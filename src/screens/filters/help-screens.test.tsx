@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { FONTS } from '../../config/fonts';
 import { getText } from '../../config/text-catalog';
 import { CameraSettingsCreativeScreen } from './CameraSettingsCreative';
 import { CameraSettingsHowScreen } from './CameraSettingsHow';
@@ -34,7 +35,7 @@ describe('filter help screens', () => {
     }
     expect(screen.getByText(getText('droneSettingsHelp', 'howToUse'))).toBeTruthy();
     const question = screen.getByText(getText('droneSettingsHelp', 'faqQ1'));
-    expect(question).toHaveStyle({ fontWeight: '700' });
+    expect(question).toHaveStyle({ fontFamily: FONTS.MontserratBold });
   });
 
   it('lists the four filter groups and their fifteen entries in order', () => {

@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 const METRICS = {
@@ -7,9 +7,12 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** Renders a screen inside the safe-area context the app gives it. */
-export const renderScreen = (element: ReactElement) =>
-  render(<SafeAreaProvider initialMetrics={METRICS}>{element}</SafeAreaProvider>);
+function Wrapper({ children }: { children: ReactNode }) {
+  return <SafeAreaProvider initialMetrics={METRICS}>{children}</SafeAreaProvider>;
+}
+
+/** Renders a screen inside the safe-area context the app gives it (also on rerender). */
+export const renderScreen = (element: ReactElement) => render(element, { wrapper: Wrapper });
 
 /** A navigation handle that records where the screen asked to go. */
 export const fakeNavigation = () => ({

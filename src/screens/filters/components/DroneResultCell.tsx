@@ -1,0 +1,100 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Cell } from '../../../components/controls';
+import { COLORS } from '../../../config/colors';
+import { IS_WIDE } from '../../../config/layout';
+import { SIZES } from '../../../config/sizes';
+import { getText } from '../../../config/text-catalog';
+import type { DroneResultDisplay } from '../../../domain/drone-filters';
+import { guideFonts } from './guide-fonts';
+
+type Props = { display: DroneResultDisplay; onShopPress: () => void };
+
+/** The recommended filter, with its stop text and the shop link when there is one to fit. */
+export function DroneResultCell({ display, onShopPress }: Props) {
+  return (
+    <Cell style={styles.cell}>
+      <View style={styles.row} testID="drone-result">
+        <View
+          style={[styles.nameBox, display.showShop ? styles.nameBoxWithShop : styles.nameBoxAlone]}
+        >
+          <Text
+            style={[styles.name, !display.showShop && styles.nameAlone]}
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            testID="drone-result-name"
+          >
+            {display.name}
+          </Text>
+          {display.suffix ? (
+            <Text style={styles.suffix} testID="drone-result-suffix">
+              {display.suffix}
+            </Text>
+          ) : null}
+        </View>
+        {display.showShop ? (
+          <Pressable
+            style={styles.shop}
+            onPress={onShopPress}
+            accessibilityRole="link"
+            testID="drone-shop-link"
+          >
+            <Text style={styles.stopText} testID="drone-result-stops">
+              {display.stopText}
+            </Text>
+            <Text style={styles.shopLabel}>
+              {getText('droneFilterGuide', 'shopLabel').toUpperCase()}
+            </Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </Cell>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: {
+    flexGrow: 0,
+    flexShrink: 0,
+    flexBasis: 'auto',
+    minHeight: IS_WIDE ? SIZES.heightFilterIpad : SIZES.heightFilter,
+    justifyContent: 'center',
+  },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: IS_WIDE ? 32 : 18 },
+  nameBox: { flexDirection: 'row', alignItems: 'flex-start' },
+  nameBoxWithShop: { flex: 6 },
+  nameBoxAlone: { flex: 1, justifyContent: 'center' },
+  name: {
+    ...guideFonts.display,
+    color: COLORS.GOLDEN,
+    fontSize: 80,
+    lineHeight: 92,
+    flexShrink: 1,
+  },
+  nameAlone: { textAlign: 'center' },
+  suffix: {
+    ...guideFonts.display,
+    color: COLORS.GOLDEN,
+    fontSize: 20,
+    marginTop: 10,
+    marginLeft: 2,
+  },
+  shop: {
+    flex: 4,
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+    alignItems: 'flex-end',
+  },
+  stopText: {
+    ...guideFonts.text,
+    color: COLORS.WHITE,
+    fontSize: IS_WIDE ? 20 : 16,
+    marginBottom: 6,
+  },
+  shopLabel: {
+    ...guideFonts.display,
+    color: COLORS.AZURE_TEXT,
+    fontSize: IS_WIDE ? 24 : 20,
+    letterSpacing: 1,
+  },
+});

@@ -1,0 +1,89 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppImage } from '../../../components/AppImage';
+import { Cell } from '../../../components/controls';
+import { COLORS } from '../../../config/colors';
+import { IS_WIDE } from '../../../config/layout';
+import { SIZES } from '../../../config/sizes';
+import type { ExposureTime } from '../../../config/camera-filter-data';
+import { exposureParts, exposureText } from '../../../domain/camera-exposure';
+import { guideFonts } from './guide-fonts';
+
+type Props = {
+  /** The exposure with the chosen filter; nothing when the table has no such cell. */
+  exposure: ExposureTime | undefined;
+  showTimer: boolean;
+  onTimerPress: () => void;
+};
+
+/** The exposure time with the chosen filter and, for long ones, the button to time it. */
+export function ExposureResultCell({ exposure, showTimer, onTimerPress }: Props) {
+  const parts = exposureParts(exposure);
+  return (
+    <Cell style={styles.cell}>
+      <View style={styles.row}>
+        <View
+          style={styles.time}
+          accessible
+          accessibilityLabel={exposureText(exposure) || 'No exposure time'}
+          testID="camera-exposure"
+        >
+          {parts.length > 0 ? (
+            parts.map((part) => (
+              <View key={part.field} style={styles.part}>
+                <Text style={styles.value} numberOfLines={1}>
+                  {part.value}
+                </Text>
+                <Text style={styles.unit}>{part.unit}</Text>
+              </View>
+            ))
+          ) : (
+            <Text style={styles.value}>–</Text>
+          )}
+        </View>
+        {showTimer ? (
+          <Pressable
+            onPress={onTimerPress}
+            accessibilityRole="button"
+            accessibilityLabel="Timer"
+            hitSlop={8}
+            testID="camera-timer-button"
+          >
+            <AppImage name="timer" style={styles.timer} />
+          </Pressable>
+        ) : null}
+      </View>
+    </Cell>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: {
+    flexGrow: 0,
+    flexShrink: 0,
+    flexBasis: 'auto',
+    minHeight: IS_WIDE ? SIZES.heightFilterIpad : SIZES.heightFilter,
+    justifyContent: 'center',
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: IS_WIDE ? 32 : 16,
+  },
+  time: { flex: 1, flexDirection: 'row', alignItems: 'baseline', flexWrap: 'nowrap' },
+  part: { flexDirection: 'row', alignItems: 'baseline', marginRight: 10, flexShrink: 1 },
+  value: {
+    ...guideFonts.display,
+    color: COLORS.GOLDEN,
+    fontSize: 75,
+    lineHeight: 88,
+  },
+  unit: {
+    ...guideFonts.display,
+    color: COLORS.LABEL_COLOR,
+    fontSize: 20,
+    marginLeft: 3,
+  },
+  timer: { width: 67, height: 67 },
+});
