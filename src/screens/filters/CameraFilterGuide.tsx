@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { Linking, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
 import { ImageLoader, ModalText, PickerHorizontal } from '../../components/controls';
@@ -15,6 +15,7 @@ import {
   type CameraKeyLists,
   type TimerData,
 } from '../../domain/camera-exposure';
+import { tryOpenLink } from '../../platform/links';
 import { useAppStore } from '../../store';
 import { ExposureResultCell } from './components/ExposureResultCell';
 import { FilterScreen } from './components/FilterScreen';
@@ -38,10 +39,9 @@ export const makerSiteAddress = (): string => {
   return `https://${host}`;
 };
 
+// A failure to open the browser is logged by the link opener; the screen stays as it is.
 const openMakerSite = () => {
-  Linking.openURL(makerSiteAddress()).catch((error: unknown) => {
-    console.warn('CameraFilterGuide openURL err ===== ', error);
-  });
+  void tryOpenLink(makerSiteAddress());
 };
 
 // Read at the moment the timer button is pressed.

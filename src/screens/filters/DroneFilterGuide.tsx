@@ -15,6 +15,7 @@ import {
   lookupDroneFilter,
   type DroneKeyLists,
 } from '../../domain/drone-filters';
+import { openWebPage } from '../../platform/links';
 import { useAppStore } from '../../store';
 import { DroneResultCell } from './components/DroneResultCell';
 import { FilterScreen } from './components/FilterScreen';
@@ -95,7 +96,7 @@ export function DroneFilterGuideScreen({ navigation }: ScreenProps<'DroneFilterG
         <View style={styles.body}>
           <DroneResultCell
             display={display}
-            onShopPress={() => navigation.navigate('WebView', { link: shopAddress() })}
+            onShopPress={() => openWebPage(navigation, shopAddress())}
           />
           <View style={styles.pickers}>
             <PickerHorizontal
