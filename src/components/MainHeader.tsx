@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import {
-  ActivityIndicator,
   Pressable,
   StyleSheet,
   Text,
@@ -13,10 +12,12 @@ import {
 } from 'react-native';
 
 import { COLORS } from '../config/colors';
+import { FONTS } from '../config/fonts';
 import type { ImageName } from '../config/images';
 import { IS_WIDE } from '../config/layout';
 import { SIZES } from '../config/sizes';
 import { AppImage } from './AppImage';
+import { Loader } from './controls/Loader';
 
 /** What a header button is called for screen readers (and found by in tests), by its picture. */
 export const HEADER_BUTTON_LABELS: Readonly<Partial<Record<ImageName, string>>> = Object.freeze({
@@ -81,7 +82,7 @@ export function MainHeader({
     right = (
       <View style={styles.button}>
         <View style={[styles.box, styles.boxRight]} testID="header-loader">
-          <ActivityIndicator size="small" style={styles.loader} />
+          <Loader />
         </View>
       </View>
     );
@@ -120,7 +121,9 @@ export function MainHeader({
             {centralLabel}
           </Text>
         ) : (
-          <AppImage name="orvalis_i" style={styles.logo} accessibilityLabel="Orvalis" />
+          <View accessible accessibilityRole="image" accessibilityLabel="Orvalis">
+            <AppImage name="orvalis_i" style={styles.logo} />
+          </View>
         )}
       </View>
       {right}
@@ -142,10 +145,10 @@ const styles = StyleSheet.create({
   boxRight: { alignItems: 'flex-end', minHeight: IS_WIDE ? 21 : 15 },
   leftImage: { width: 19, height: 15.5 },
   rightImage: IS_WIDE ? { width: 23, height: 21 } : { width: 13.5, height: 15 },
-  loader: { opacity: 0.8 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   label: {
     color: COLORS.WHITE,
+    fontFamily: FONTS.MontserratRegular,
     fontSize: IS_WIDE ? 16 : 15,
     textAlign: 'center',
   },

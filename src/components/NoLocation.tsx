@@ -1,7 +1,10 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Cell } from './controls/Cell';
+
 import type { Navigation } from '../app/routes';
 import { COLORS } from '../config/colors';
+import { FONTS } from '../config/fonts';
 import { IS_WIDE, WINDOW } from '../config/layout';
 import { getText } from '../config/text-catalog';
 
@@ -20,17 +23,19 @@ export function NoLocation({ navigation, customAction, style }: NoLocationProps)
   };
 
   return (
-    <View style={[styles.cell, style]} testID="no-location">
-      <Text style={styles.title}>{getText('main', 'pleaseAddLocation')}</Text>
-      <Text style={styles.text}>{getText('main', 'pleaseAddLocationText')}</Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={onAdd}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        testID="no-location-add"
-      >
-        <Text style={styles.buttonText}>{getText('main', 'pleaseButton')}</Text>
-      </Pressable>
+    <View style={[styles.wrap, style]} testID="no-location">
+      <Cell style={styles.cell}>
+        <Text style={styles.title}>{getText('main', 'pleaseAddLocation')}</Text>
+        <Text style={styles.text}>{getText('main', 'pleaseAddLocationText')}</Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onAdd}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          testID="no-location-add"
+        >
+          <Text style={styles.buttonText}>{getText('main', 'pleaseButton')}</Text>
+        </Pressable>
+      </Cell>
     </View>
   );
 }
@@ -40,18 +45,20 @@ export function NoLocation({ navigation, customAction, style }: NoLocationProps)
 const spread = WINDOW.height <= 811 || IS_WIDE;
 
 const styles = StyleSheet.create({
+  wrap: { flex: 1 },
   cell: {
-    flex: 1,
-    margin: 3.75,
-    borderRadius: 10,
-    overflow: 'hidden',
-    backgroundColor: COLORS.BACKGROUND_CELL,
     alignItems: 'center',
     justifyContent: spread ? 'space-evenly' : 'space-between',
     paddingVertical: 24,
   },
-  title: { fontSize: 22, color: COLORS.WHITE, textAlign: 'center' },
+  title: {
+    fontFamily: FONTS.MontserratRegular,
+    fontSize: 22,
+    color: COLORS.WHITE,
+    textAlign: 'center',
+  },
   text: {
+    fontFamily: FONTS.MontserratLight,
     fontSize: 18,
     color: COLORS.LIGHT_GREY,
     textAlign: 'center',
@@ -60,5 +67,5 @@ const styles = StyleSheet.create({
   },
   button: { paddingHorizontal: 24, paddingVertical: 4 },
   pressed: { opacity: 0.5 },
-  buttonText: { fontSize: 45, color: COLORS.WHITE },
+  buttonText: { fontFamily: FONTS.BNBook, fontSize: 45, color: COLORS.WHITE },
 });

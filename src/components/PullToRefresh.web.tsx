@@ -26,6 +26,8 @@ const PULL_MAX = 120;
 /** Where the indicator rests while the refresh runs. */
 const HOLD_OFFSET = 56;
 const DAMPING = 0.5;
+/** The board lifts a card after a still press of this long. */
+const LONG_PRESS_MS = 200;
 
 export function PullToRefresh({
   contentContainerStyle,
@@ -40,7 +42,7 @@ export function PullToRefresh({
 
   // The gesture reads the latest values through refs, at event time only.
   const live = useRef({ blocked: isScrollBlocked, refreshing: isRefreshing, scrollY: 0 });
-  const start = useRef({ x: 0, y: 0 });
+  const start = useRef({ x: 0, y: 0, atMs: 0, firstMoveMs: 0 });
   useEffect(() => {
     live.current.blocked = isScrollBlocked;
     live.current.refreshing = isRefreshing;
@@ -69,13 +71,21 @@ export function PullToRefresh({
   const gestureHandlers = {
     // Only notes where the finger or mouse went down; taps and drags below stay theirs.
     onStartShouldSetResponderCapture: (event: GestureResponderEvent) => {
-      start.current = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
+      start.current = {
+        x: event.nativeEvent.pageX,
+        y: event.nativeEvent.pageY,
+        atMs: Date.now(),
+        firstMoveMs: 0,
+      };
       return false;
     },
     // A downward move from the top of the content becomes a pull.
     onMoveShouldSetResponderCapture: (event: GestureResponderEvent) => {
       const state = live.current;
       if (state.blocked || state.refreshing || state.scrollY > 0) return false;
+      // A press held still before moving is the board lifting a card, not a pull.
+      if (start.current.firstMoveMs === 0) start.current.firstMoveMs = Date.now();
+      if (start.current.firstMoveMs - start.current.atMs >= LONG_PRESS_MS) return false;
       const dy = event.nativeEvent.pageY - start.current.y;
       const dx = event.nativeEvent.pageX - start.current.x;
       return dy > 6 && dy > Math.abs(dx) * 1.2;

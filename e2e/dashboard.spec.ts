@@ -1,0 +1,220 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+const STORE_KEY = '@orvails-appStore';
+// The browser runs in UTC (playwright.config.ts), so times on screen are UTC times.
+const NOW = new Date('2026-06-21T14:00:00.000Z');
+const PLACE = { name: 'Lisbon, Portugal', type: 'city', lat: '38.72', lon: '-9.14' };
+const WEATHER_KEY = '0000000000000000000000000000000a';
+
+/** Puts a stored record in place before the app starts, once (a reload keeps what the app wrote). */
+const storePlace = async (page: Page, extra: Record<string, unknown> = {}) => {
+  await page.addInitScript(
+    ({ key, record }) => {
+      if (!window.localStorage.getItem(key)) {
+        window.localStorage.setItem(key, JSON.stringify(record));
+      }
+    },
+    {
+      key: STORE_KEY,
+      record: {
+        selectedLocations: [PLACE],
+        currentLocation: null,
+        dashboardItemsOrder: ['golden', 'weather', 'wind', 'kpindex'],
+        ...extra,
+      },
+    },
+  );
+};
+
+const hhmm = (iso: string) => iso.slice(11, 16);
+
+const cardOrder = async (page: Page): Promise<string[]> => {
+  const keys = ['golden', 'weather', 'wind', 'kpindex'];
+  const boxes = await Promise.all(
+    keys.map(async (key) => ({ key, box: await page.getByTestId(`card-${key}`).boundingBox() })),
+  );
+  return boxes
+    .filter((entry) => entry.box)
+    .sort((a, b) => a.box!.y - b.box!.y || a.box!.x - b.box!.x)
+    .map((entry) => entry.key);
+};
+
+const centre = async (locator: Locator) => {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not laid out');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+};
+
+test.describe('dashboard', () => {
+  test('with nothing stored: filter cards, the no-location panel, and ADD opens Locations', async ({
+    page,
+  }) => {
+    await page.clock.install({ time: NOW });
+    await page.goto('/');
+    const main = page.getByTestId('screen-Main');
+    await expect(main).toBeVisible();
+    await expect(page.getByTestId('filter-card-video')).toContainText('VIDEO');
+    await expect(page.getByTestId('filter-card-photo')).toContainText('PHOTO');
+    await expect(page.getByTestId('no-location')).toContainText('Please Add Location(s)');
+    await expect(page.getByTestId('card-golden')).toHaveCount(0);
+
+    await page.getByText('ADD', { exact: true }).click();
+    await expect(page.getByTestId('screen-Locations')).toBeVisible();
+  });
+
+  test('with a place stored: the four cards with the server’s data and a ticking countdown', async ({
+    page,
+    request,
+  }) => {
+    await storePlace(page);
+    await page.clock.install({ time: NOW });
+    await page.goto('/');
+
+    for (const key of ['golden', 'weather', 'wind', 'kpindex']) {
+      await expect(page.getByTestId(`card-${key}`)).toBeVisible();
+    }
+
+    // The same answers the app was given.
+    const daily = await (
+      await request.get(
+        `/v1/geocode/${PLACE.lat}/${PLACE.lon}/forecast/daily/15day.json?language=en-US&units=e&apiKey=${WEATHER_KEY}`,
+      )
+    ).json();
+    const today = daily.forecasts[0];
+    const part = today.day ?? today.night;
+    const celsius = Math.round(((part.temp - 32) * 5) / 9);
+    const weather = page.getByTestId('card-weather');
+    await expect(weather).toContainText(`${celsius}°`);
+    await expect(weather).toContainText(String(part.rh));
+    await expect(weather).toContainText(PLACE.name);
+    await expect(page.getByTestId('card-wind')).toContainText('mph');
+    await expect(page.getByTestId('card-kpindex')).toContainText('KP');
+    await expect(page.getByTestId('card-kpindex')).toContainText(/Low Risk|Medium Risk|High Risk/);
+
+    const sun = await (
+      await request.get(
+        `/spaceweather_api/get_times?date=${NOW.toISOString()}&latitude=${PLACE.lat}&longitude=${PLACE.lon}`,
+      )
+    ).json();
+    const times = sun.data.times;
+    // 14:00 in Lisbon (UTC clock): daytime, counting down to the evening golden hour.
+    await expect(page.getByTestId('golden-line')).toHaveText(
+      `${hhmm(times.goldenHour)}  -  ${hhmm(times.sunset)}`,
+    );
+
+    const countdown = page.getByTestId('golden-countdown');
+    const secondsOf = async () => {
+      const label = (await countdown.getAttribute('aria-label')) ?? '';
+      const [h, m, s] = label.split(':').map(Number);
+      return h * 3600 + m * 60 + s;
+    };
+    await page.clock.pauseAt(new Date(NOW.getTime() + 20_000));
+    const before = await secondsOf();
+    await page.clock.runFor(3000);
+    await expect.poll(secondsOf).toBe(before - 3);
+    const expected = Math.trunc((Date.parse(times.goldenHour) - (NOW.getTime() + 23_000)) / 1000);
+    expect(Math.abs((await secondsOf()) - expected)).toBeLessThanOrEqual(3);
+  });
+
+  test('a card dragged to another place keeps its place after a reload', async ({ page }) => {
+    await storePlace(page);
+    await page.goto('/');
+    await expect(page.getByTestId('card-kpindex')).toBeVisible();
+    expect(await cardOrder(page)).toEqual(['golden', 'weather', 'wind', 'kpindex']);
+
+    const from = await centre(page.getByTestId('card-golden'));
+    const to = await centre(page.getByTestId('card-kpindex'));
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.waitForTimeout(450); // the long press that lifts the card
+    await page.mouse.move(from.x + 10, from.y + 10, { steps: 4 });
+    await page.mouse.move(to.x, to.y, { steps: 20 });
+    await page.waitForTimeout(300);
+    await page.mouse.up();
+
+    await expect
+      .poll(async () =>
+        page.evaluate(
+          (key) => JSON.parse(localStorage.getItem(key) ?? '{}').dashboardItemsOrder,
+          STORE_KEY,
+        ),
+      )
+      .toEqual(['weather', 'wind', 'kpindex', 'golden']);
+
+    await page.reload();
+    await expect(page.getByTestId('card-golden')).toBeVisible();
+    await expect.poll(() => cardOrder(page)).toEqual(['weather', 'wind', 'kpindex', 'golden']);
+  });
+
+  test('the menu opens, and stays open after Settings and back', async ({ page }) => {
+    await page.goto('/');
+    const menu = page.getByTestId('side-menu');
+    await expect(menu).not.toBeInViewport();
+    await page.getByTestId('screen-Main').getByRole('button', { name: 'Menu' }).click();
+    await expect(menu).toBeInViewport({ ratio: 0.99 });
+    for (const label of [
+      'LOCATIONS',
+      'SETTINGS',
+      'SUPPORT',
+      'PRO-TEAM',
+      'BLOG',
+      'App version 3.5',
+    ]) {
+      await expect(menu.getByText(label, { exact: true })).toBeVisible();
+    }
+
+    await menu.getByText('SETTINGS', { exact: true }).click();
+    await expect(page.getByTestId('screen-Settings')).toBeVisible();
+    await page.getByTestId('screen-Settings').getByRole('button', { name: 'Back' }).first().click();
+    await expect(page.getByTestId('screen-Settings')).toHaveCount(0);
+    await expect(menu).toBeInViewport({ ratio: 0.99 });
+
+    await menu.getByRole('button', { name: 'Close' }).click();
+    await expect(menu).not.toBeInViewport();
+  });
+
+  for (const input of ['mouse', 'touch'] as const) {
+    test(`a ${input} pull refreshes: placeholders until the sync and 500 ms have passed`, async ({
+      page,
+    }) => {
+      await storePlace(page);
+      await page.goto('/');
+      await expect(page.getByTestId('card-golden')).toBeVisible();
+
+      // Hold the forecast answer of the refresh back, to see the placeholders stay for it.
+      let answeredAt = 0;
+      await page.route('**/forecast/daily/15day.json*', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 1500));
+        const response = await route.fetch();
+        answeredAt = Date.now();
+        await route.fulfill({ response });
+      });
+
+      const start = await centre(page.getByTestId('filter-row'));
+      if (input === 'mouse') {
+        await page.mouse.move(start.x, start.y);
+        await page.mouse.down();
+        await page.mouse.move(start.x, start.y + 300, { steps: 15 });
+        await page.mouse.up();
+      } else {
+        const cdp = await page.context().newCDPSession(page);
+        const touch = (type: string, y: number) =>
+          cdp.send('Input.dispatchTouchEvent', {
+            type,
+            touchPoints: type === 'touchEnd' ? [] : [{ x: start.x, y }],
+          });
+        await touch('touchStart', start.y);
+        for (let step = 1; step <= 15; step++) await touch('touchMove', start.y + step * 20);
+        await touch('touchEnd', start.y + 300);
+      }
+
+      await expect(page.getByTestId('board-placeholders')).toBeVisible();
+      await expect(page.getByTestId('pull-to-refresh-indicator')).toBeVisible();
+      await expect(page.getByTestId('card-golden')).toBeVisible({ timeout: 10_000 });
+      const shownAgainAt = Date.now();
+      expect(answeredAt).toBeGreaterThan(0);
+      expect(shownAgainAt - answeredAt).toBeGreaterThanOrEqual(450);
+      await expect(page.getByTestId('pull-to-refresh-indicator')).toHaveCount(0);
+    });
+  }
+});

@@ -1,0 +1,70 @@
+import { memo, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { COLORS } from '../../../config/colors';
+import { FONTS } from '../../../config/fonts';
+import { IS_WIDE } from '../../../config/layout';
+import { countdownParts, tickCountdown } from '../../../domain/sun-times';
+
+export type CountdownProps = {
+  /** Whole seconds to count down from; a new value restarts the count from there. */
+  timeBefore: number;
+  /** Raised (with true) when the count runs out and every ten minutes. */
+  updateGoldenHour: (flag: boolean) => void;
+};
+
+/**
+ * The live countdown. Its one-second state lives here alone, so a tick redraws these few
+ * texts and nothing around them.
+ */
+export const useGoldenHourCountdown = (
+  timeBefore: number,
+  updateGoldenHour: (flag: boolean) => void,
+): number => {
+  const [count, setCount] = useState({ from: timeBefore, secondsLeft: timeBefore });
+  // A fresh value from the card takes over from the running count.
+  if (count.from !== timeBefore) setCount({ from: timeBefore, secondsLeft: timeBefore });
+
+  const state = useRef({ secondsLeft: timeBefore, ticks: 0, update: updateGoldenHour });
+  useEffect(() => {
+    state.current.secondsLeft = count.secondsLeft;
+    state.current.update = updateGoldenHour;
+  });
+
+  useEffect(() => {
+    const timer = setInterval(() => {
+      const next = tickCountdown(state.current);
+      state.current.secondsLeft = next.secondsLeft;
+      state.current.ticks = next.ticks;
+      setCount((previous) => ({ from: previous.from, secondsLeft: next.secondsLeft }));
+      if (next.signal) state.current.update(true);
+    }, 1000);
+    return () => clearInterval(timer);
+  }, []);
+
+  return count.secondsLeft;
+};
+
+export const GoldenHourCountdown = memo(function GoldenHourCountdown({
+  timeBefore,
+  updateGoldenHour,
+}: CountdownProps) {
+  const secondsLeft = useGoldenHourCountdown(timeBefore, updateGoldenHour);
+  const { hours, minutes, seconds } = countdownParts(secondsLeft);
+  return (
+    <View
+      style={styles.row}
+      testID="golden-countdown"
+      accessibilityLabel={`${hours}:${minutes}:${seconds}`}
+    >
+      <Text style={styles.big}>{`${hours}:${minutes}`}</Text>
+      <Text style={styles.small}>{`: ${seconds}`}</Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'center' },
+  big: { color: COLORS.WHITE, fontFamily: FONTS.BNLight, fontSize: IS_WIDE ? 90 : 70 },
+  small: { color: COLORS.WHITE, fontFamily: FONTS.BNLight, fontSize: 25 },
+});

@@ -1,0 +1,192 @@
+import { useCallback, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Sortable, { type SortableGridRenderItem } from 'react-native-sortables';
+
+import type { Navigation } from '../../../app/routes';
+import { AppImage } from '../../../components/AppImage';
+import { Cell, ImageLoader } from '../../../components/controls';
+import { NoLocation } from '../../../components/NoLocation';
+import { COLORS } from '../../../config/colors';
+import { isImageName } from '../../../config/images';
+import { WINDOW } from '../../../config/layout';
+import { getText } from '../../../config/text-catalog';
+import {
+  boardCardHeight,
+  chooseBoardState,
+  DASHBOARD_CARD_ROUTES,
+  isDashboardCardKey,
+  kpCard,
+  todayPart,
+  weatherCard,
+  windCard,
+  type DayPart,
+} from '../../../domain/dashboard-board';
+import { useAppStore } from '../../../store';
+import { AnimatedWindImage } from './AnimatedWindImage';
+import { AnimateKPImage } from './AnimateKPImage';
+import { filterRowHeight } from './Filters';
+import { GoldenHourCard } from './GoldenHourCard';
+import { WeatherItem } from './WeatherItem';
+
+export type WeatherContentProps = {
+  navigation: Pick<Navigation, 'navigate'>;
+  isRefreshing: boolean;
+};
+
+const CARD_HEIGHT = boardCardHeight(WINDOW.height, WINDOW.pixelRatio, filterRowHeight);
+
+/** The four condition cards of the active place, in the user's order, on a sortable grid. */
+export function WeatherContent({ navigation, isRefreshing }: WeatherContentProps) {
+  const store = useAppStore();
+  const state = chooseBoardState({
+    todayWeatherData: store.todayWeatherData,
+    weatherDaily: store.weatherDaily,
+    isRefreshing,
+  });
+
+  if (state === 'noLocation') {
+    return (
+      <View style={[styles.board, { height: CARD_HEIGHT * 2 }]} testID="board-no-location">
+        <NoLocation navigation={navigation} />
+      </View>
+    );
+  }
+  if (state === 'placeholders') {
+    return (
+      <View style={[styles.board, styles.placeholders]} testID="board-placeholders">
+        {[0, 1, 2, 3].map((index) => (
+          <View key={index} style={styles.slot}>
+            <Cell style={styles.card}>
+              <ImageLoader />
+            </Cell>
+          </View>
+        ))}
+      </View>
+    );
+  }
+  return <CardGrid navigation={navigation} />;
+}
+
+function CardGrid({ navigation }: { navigation: Pick<Navigation, 'navigate'> }) {
+  const store = useAppStore();
+  const { setIsScrollBlocked, setDashboardItemsOrder } = store;
+  const part = todayPart(store.todayWeatherData) as DayPart;
+
+  const renderCard = (key: string): ReactNode => {
+    switch (key) {
+      case 'golden':
+        return (
+          <GoldenHourCard
+            goldenHours={store.goldenHours}
+            nextDayGoldenHours={store.nextDayGoldenHours}
+            prevDayGoldenHours={store.prevDayGoldenHours}
+            getTimeFormat={store.getTimeFormat}
+            needToUpdateGoldenHour={store.needToUpdateGoldenHour}
+            updateGoldenHour={store.updateGoldenHour}
+          />
+        );
+      case 'weather': {
+        const card = weatherCard(part, store);
+        return (
+          <WeatherItem text={card.text} subtext={card.subtext} label={card.label} isWeather>
+            <AppImage
+              name={isImageName(card.icon) ? card.icon : 'partlycloudy_i'}
+              style={styles.weatherIcon}
+              tintColor={COLORS.GREEN_ICON}
+            />
+          </WeatherItem>
+        );
+      }
+      case 'wind': {
+        const card = windCard(part, store, store.settings.unitsWindSpeed);
+        return (
+          <WeatherItem text={card.text} subtext={card.subtext} label={card.label}>
+            <AnimatedWindImage windSpeed={card.speedMph} />
+          </WeatherItem>
+        );
+      }
+      case 'kpindex': {
+        const card = kpCard(store.getKPIndexForDay(), getText('main', 'kpLabel'));
+        return (
+          <WeatherItem text={card.text} subtext={card.subtext} label={card.label}>
+            <AnimateKPImage />
+          </WeatherItem>
+        );
+      }
+      default:
+        return <ImageLoader />;
+    }
+  };
+
+  const renderItem: SortableGridRenderItem<string> = ({ item }) => (
+    <BoardCard
+      cardKey={item}
+      onTap={() => {
+        if (isDashboardCardKey(item)) navigation.navigate(DASHBOARD_CARD_ROUTES[item]);
+      }}
+    >
+      {renderCard(item)}
+    </BoardCard>
+  );
+
+  const onDragStart = useCallback(() => setIsScrollBlocked(true), [setIsScrollBlocked]);
+  const onDragEnd = useCallback(
+    ({ indexToKey }: { indexToKey: string[] }) => {
+      setIsScrollBlocked(false);
+      setDashboardItemsOrder([...indexToKey]);
+    },
+    [setIsScrollBlocked, setDashboardItemsOrder],
+  );
+
+  return (
+    <View style={styles.board} testID="board-cards">
+      <Sortable.Grid
+        data={[...store.dashboardItemsOrder]}
+        keyExtractor={(key) => key}
+        columns={2}
+        renderItem={renderItem}
+        onDragStart={onDragStart}
+        onDragEnd={onDragEnd}
+        dragActivationDelay={200}
+        activationAnimationDuration={300}
+        dropAnimationDuration={300}
+        activeItemScale={0.95}
+        activeItemShadowOpacity={0.45}
+        inactiveItemOpacity={1}
+        autoScrollEnabled={false}
+        overDrag="none"
+      />
+    </View>
+  );
+}
+
+function BoardCard({
+  cardKey,
+  onTap,
+  children,
+}: {
+  cardKey: string;
+  onTap: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Sortable.Touchable onTap={onTap} style={styles.slotInGrid} testID={`card-${cardKey}`}>
+      <Cell style={styles.card}>{children}</Cell>
+    </Sortable.Touchable>
+  );
+}
+
+const styles = StyleSheet.create({
+  board: { width: '100%' },
+  placeholders: { flexDirection: 'row', flexWrap: 'wrap' },
+  slot: { width: '50%', height: CARD_HEIGHT },
+  slotInGrid: { height: CARD_HEIGHT },
+  card: {
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  weatherIcon: { width: 40, height: 40 },
+});

@@ -1,0 +1,69 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppImage } from '../../../components/AppImage';
+import { COLORS } from '../../../config/colors';
+import { FONTS } from '../../../config/fonts';
+import { IS_WIDE } from '../../../config/layout';
+import { FadeGrowIn } from './FadeGrowIn';
+
+export type WeatherItemProps = {
+  /** The large value. */
+  text: string;
+  /** Unit or short label beside it. */
+  subtext: string;
+  /** The line under it. */
+  label: string;
+  /** Humidity: the subtext is shown lighter, with "%" and the drop. */
+  isWeather?: boolean;
+  /** The card's picture. */
+  children?: ReactNode;
+};
+
+/** The body of the weather, wind and K-index cards. */
+export function WeatherItem({ text, subtext, label, isWeather, children }: WeatherItemProps) {
+  return (
+    <FadeGrowIn style={styles.body}>
+      <View style={styles.picture}>{children}</View>
+      <View style={styles.row}>
+        <Text style={styles.text} numberOfLines={1} adjustsFontSizeToFit>
+          {text}
+        </Text>
+        <Text style={[styles.subtext, isWeather && styles.subtextWeather]}>{subtext}</Text>
+        {isWeather ? (
+          <View style={styles.humidity}>
+            <Text style={styles.percent}>%</Text>
+            <AppImage name="drop_i" style={styles.drop} />
+          </View>
+        ) : null}
+      </View>
+      <Text style={styles.label} numberOfLines={2}>
+        {label}
+      </Text>
+    </FadeGrowIn>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  picture: { minHeight: 50, alignItems: 'center', justifyContent: 'flex-end' },
+  row: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'center' },
+  text: {
+    color: COLORS.WHITE,
+    fontFamily: FONTS.BNLight,
+    fontSize: IS_WIDE ? 90 : 70,
+    includeFontPadding: false,
+  },
+  subtext: { color: COLORS.WHITE, fontFamily: FONTS.BNLight, fontSize: 25, marginLeft: 4 },
+  subtextWeather: { fontFamily: FONTS.BNThin, fontSize: 20, color: COLORS.LIGHT_GREY },
+  humidity: { flexDirection: 'row', alignItems: 'center' },
+  percent: { color: COLORS.LIGHT_GREY, fontFamily: FONTS.BNLight, fontSize: 12, marginLeft: 1 },
+  drop: { width: 8, height: 11, marginLeft: 2 },
+  label: {
+    color: COLORS.GOLDEN,
+    fontFamily: FONTS.MontserratRegular,
+    fontSize: IS_WIDE ? 15 : 12,
+    textAlign: 'center',
+    marginTop: 2,
+  },
+});
