@@ -6,6 +6,7 @@ import type { ScreenProps } from '../../app/routes';
 import { MainHeader } from '../../components/MainHeader';
 import { PullToRefresh } from '../../components/PullToRefresh';
 import { COLORS } from '../../config/colors';
+import { FONTS } from '../../config/fonts';
 import { ENUMS } from '../../config/enums';
 import { IS_WIDE, filteredFiveDayIfNeed } from '../../config/layout';
 import { getText } from '../../config/text-catalog';
@@ -34,9 +35,10 @@ export function KPIndexScreen({ navigation }: ScreenProps<'KPIndex'>) {
   const topScale = useState(() => new Animated.Value(0))[0];
   const fades = useState(() => Array.from({ length: KP_ROW_DAYS }, () => new Animated.Value(0)))[0];
   const mounted = useRef(true);
+  const running = useRef<Animated.CompositeAnimation | null>(null);
 
   const animate = useCallback(() => {
-    Animated.parallel([
+    running.current = Animated.parallel([
       Animated.timing(topScale, {
         toValue: 1,
         duration: 800,
@@ -52,7 +54,8 @@ export function KPIndexScreen({ navigation }: ScreenProps<'KPIndex'>) {
           ),
         ),
       ]),
-    ]).start();
+    ]);
+    running.current.start();
   }, [topScale, fades]);
 
   useEffect(() => {
@@ -60,6 +63,7 @@ export function KPIndexScreen({ navigation }: ScreenProps<'KPIndex'>) {
     animate();
     return () => {
       mounted.current = false;
+      running.current?.stop();
     };
   }, [animate]);
 
@@ -135,6 +139,7 @@ const styles = StyleSheet.create({
   chart: { marginTop: IS_WIDE ? 40 : 22 },
   location: {
     color: COLORS.GOLDEN,
+    fontFamily: FONTS.BNRegular,
     fontSize: IS_WIDE ? 17 : 13,
     letterSpacing: 2.5,
     textAlign: 'center',

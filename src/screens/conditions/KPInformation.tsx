@@ -5,6 +5,7 @@ import type { ScreenProps } from '../../app/routes';
 import { AppImage } from '../../components/AppImage';
 import { MainHeader } from '../../components/MainHeader';
 import { COLORS } from '../../config/colors';
+import { FONTS } from '../../config/fonts';
 import { IS_WIDE } from '../../config/layout';
 import { getText } from '../../config/text-catalog';
 
@@ -44,6 +45,7 @@ const styles = StyleSheet.create({
   },
   text: {
     color: COLORS.LIGHT_GRAY,
+    fontFamily: FONTS.MontserratRegular,
     fontSize: IS_WIDE ? 20 : 15,
     lineHeight: IS_WIDE ? 32 : 24,
   },

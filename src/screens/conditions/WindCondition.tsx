@@ -8,6 +8,7 @@ import { MainHeader } from '../../components/MainHeader';
 import { NoLocation } from '../../components/NoLocation';
 import { PullToRefresh } from '../../components/PullToRefresh';
 import { COLORS } from '../../config/colors';
+import { FONTS } from '../../config/fonts';
 import { ENUMS } from '../../config/enums';
 import { IS_WIDE, filteredFiveDayIfNeed } from '../../config/layout';
 import { getText } from '../../config/text-catalog';
@@ -113,6 +114,7 @@ const styles = StyleSheet.create({
   noLocation: { flex: 1, padding: IS_WIDE ? 24 : 12 },
   location: {
     color: COLORS.GOLDEN,
+    fontFamily: FONTS.BNRegular,
     fontSize: IS_WIDE ? 17 : 13,
     letterSpacing: 2.5,
     textAlign: 'center',

@@ -1,6 +1,7 @@
 import { Easing, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../../../config/colors';
+import { FONTS } from '../../../config/fonts';
 import { IS_WIDE } from '../../../config/layout';
 import { ColumnChartItem } from './ColumnChartItem';
 import { ColumnChartLabel } from './ColumnChartLabel';
@@ -50,5 +51,10 @@ const styles = StyleSheet.create({
   },
   bars: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   dates: { flexDirection: 'row', justifyContent: 'space-around', paddingHorizontal: 10 },
-  date: { color: COLORS.LIGHT_GREY, fontSize: IS_WIDE ? 15 : 11, letterSpacing: 0.5 },
+  date: {
+    color: COLORS.LIGHT_GREY,
+    fontFamily: FONTS.BNBook,
+    fontSize: IS_WIDE ? 15 : 11,
+    letterSpacing: 0.5,
+  },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../../../config/colors';
+import { FONTS } from '../../../config/fonts';
 import { IS_WIDE } from '../../../config/layout';
 import { KP_TRACK } from './ColumnChartItem';
 
@@ -28,5 +29,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     width: IS_WIDE ? 22 : 14,
   },
-  mark: { color: COLORS.LIGHT_GREY, fontSize: MARK_PT, lineHeight: MARK_PT * 1.4 },
+  mark: {
+    color: COLORS.LIGHT_GREY,
+    fontFamily: FONTS.BNBook,
+    fontSize: MARK_PT,
+    lineHeight: MARK_PT * 1.4,
+  },
 });

@@ -2,6 +2,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { AppImage } from '../../../components/AppImage';
 import { COLORS } from '../../../config/colors';
+import { FONTS } from '../../../config/fonts';
 import type { ImageName } from '../../../config/images';
 import { IS_WIDE } from '../../../config/layout';
 
@@ -59,10 +60,19 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: IS_WIDE ? 16 : 11,
   },
-  time: { color: COLORS.LIGHT_GREY, fontSize: IS_WIDE ? 15 : 12 },
+  time: {
+    color: COLORS.LIGHT_GREY,
+    fontFamily: FONTS.MontserratRegular,
+    fontSize: IS_WIDE ? 15 : 12,
+  },
   icon: { width: IS_WIDE ? 40 : 30, height: IS_WIDE ? 40 : 30, marginVertical: IS_WIDE ? 10 : 7 },
-  temperature: { color: COLORS.WHITE, fontSize: IS_WIDE ? 20 : 16, fontWeight: '300' },
+  temperature: { color: COLORS.WHITE, fontFamily: FONTS.BNLight, fontSize: IS_WIDE ? 22 : 18 },
   wind: { alignItems: 'center', marginTop: IS_WIDE ? 8 : 5 },
-  speed: { color: COLORS.GOLDEN, fontSize: IS_WIDE ? 28 : 22, fontWeight: '300' },
-  direction: { color: COLORS.WHITE, fontSize: IS_WIDE ? 14 : 11, marginTop: 2 },
+  speed: { color: COLORS.GOLDEN, fontFamily: FONTS.BNLight, fontSize: IS_WIDE ? 30 : 24 },
+  direction: {
+    color: COLORS.WHITE,
+    fontFamily: FONTS.BNBook,
+    fontSize: IS_WIDE ? 14 : 11,
+    marginTop: 2,
+  },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../../../config/colors';
+import { FONTS } from '../../../config/fonts';
 import { IS_WIDE } from '../../../config/layout';
 
 export type KPLabelProps = { kpIndex: string; risk: string };
@@ -24,12 +25,13 @@ const styles = StyleSheet.create({
   value: {
     color: COLORS.WHITE,
     fontSize: IS_WIDE ? 170 : 118,
-    fontWeight: '200',
+    fontFamily: FONTS.BNThin,
     lineHeight: IS_WIDE ? 184 : 128,
     includeFontPadding: false,
   },
   risk: {
     color: COLORS.GOLDEN,
+    fontFamily: FONTS.BNBook,
     fontSize: IS_WIDE ? 19 : 15,
     letterSpacing: 2,
     textTransform: 'uppercase',

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../../../config/colors';
+import { FONTS } from '../../../config/fonts';
 import { IS_WIDE } from '../../../config/layout';
 
 export type KPRowsItemData = {
@@ -43,11 +44,16 @@ export function KPRowsItem({ data, addStyles = false }: KPRowsItemProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  day: { flex: 1, color: COLORS.WHITE },
+  day: { flex: 1, color: COLORS.WHITE, fontFamily: FONTS.MontserratRegular },
   middle: { flex: 0.8, flexDirection: 'row', alignItems: 'baseline', justifyContent: 'center' },
-  value: { color: COLORS.GOLDEN, fontWeight: '300' },
-  unit: { color: COLORS.GOLDEN, marginLeft: 4, letterSpacing: 0.5 },
-  right: { flex: 1, color: COLORS.LIGHT_GREY, textAlign: 'right' },
+  value: { color: COLORS.GOLDEN, fontFamily: FONTS.BNLight },
+  unit: { color: COLORS.GOLDEN, fontFamily: FONTS.BNBook, marginLeft: 4, letterSpacing: 0.5 },
+  right: {
+    flex: 1,
+    color: COLORS.LIGHT_GREY,
+    fontFamily: FONTS.MontserratRegular,
+    textAlign: 'right',
+  },
 });
 
 const phone = StyleSheet.create({

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppImage } from '../../../components/AppImage';
 import { COLORS } from '../../../config/colors';
+import { FONTS } from '../../../config/fonts';
 import type { ImageName } from '../../../config/images';
 import { IS_WIDE } from '../../../config/layout';
 
@@ -35,9 +36,10 @@ const styles = StyleSheet.create({
     marginRight: IS_WIDE ? 7 : 5,
     alignSelf: 'center',
   },
-  text: { color: COLORS.WHITE, fontSize: IS_WIDE ? 26 : 19, fontWeight: '300' },
+  text: { color: COLORS.WHITE, fontFamily: FONTS.BNLight, fontSize: IS_WIDE ? 26 : 19 },
   subText: {
     color: COLORS.LIGHT_GREY,
+    fontFamily: FONTS.BNBook,
     fontSize: IS_WIDE ? 13 : 10,
     marginLeft: 3,
     letterSpacing: 0.5,

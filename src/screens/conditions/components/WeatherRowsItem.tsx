@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppImage } from '../../../components/AppImage';
 import { COLORS } from '../../../config/colors';
+import { FONTS } from '../../../config/fonts';
 import { IS_WIDE } from '../../../config/layout';
 import type { WeatherDayRow } from '../../../domain/forecast-pages';
 
@@ -36,11 +37,11 @@ export function WeatherRowsItem({ data, addStyles = false }: WeatherRowsItemProp
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  day: { flex: 1, color: COLORS.WHITE },
+  day: { flex: 1, color: COLORS.WHITE, fontFamily: FONTS.MontserratRegular },
   middle: { flex: 0.8, alignItems: 'center' },
   temps: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end' },
-  upper: { color: COLORS.WHITE, textAlign: 'right', minWidth: 44 },
-  lower: { color: COLORS.TEXT_GREY_LOCATION, textAlign: 'right', minWidth: 44 },
+  upper: { color: COLORS.WHITE, fontFamily: FONTS.BNLight, textAlign: 'right', minWidth: 44 },
+  lower: { color: COLORS.LIGHT_GREY, fontFamily: FONTS.BNLight, textAlign: 'right', minWidth: 44 },
 });
 
 const phone = StyleSheet.create({

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppImage } from '../../../components/AppImage';
 import { COLORS } from '../../../config/colors';
+import { FONTS } from '../../../config/fonts';
 import { IS_WIDE } from '../../../config/layout';
 import type { WeatherTopData } from '../../../domain/forecast-pages';
 import { Fade, useFadesOnCreate } from './FadeIn';
@@ -84,20 +85,21 @@ const styles = StyleSheet.create({
   temperature: {
     color: COLORS.WHITE,
     fontSize: IS_WIDE ? 140 : 92,
-    fontWeight: '200',
-    letterSpacing: -2,
+    fontFamily: FONTS.BNThin,
     includeFontPadding: false,
   },
   indicators: { flexDirection: 'row', flexWrap: 'wrap', marginTop: IS_WIDE ? 4 : 0 },
   icon: { width: IS_WIDE ? 150 : 104, height: IS_WIDE ? 150 : 104 },
   description: {
     color: COLORS.LIGHT_GREY,
+    fontFamily: FONTS.MontserratRegular,
     fontSize: IS_WIDE ? 18 : 14,
     textAlign: 'center',
     marginTop: IS_WIDE ? 6 : 2,
   },
   location: {
     color: COLORS.GOLDEN,
+    fontFamily: FONTS.BNRegular,
     fontSize: IS_WIDE ? 17 : 13,
     letterSpacing: 2.5,
     textAlign: 'center',

@@ -1,6 +1,7 @@
 import { Animated, StyleSheet } from 'react-native';
 
 import { COLORS } from '../../../config/colors';
+import { FONTS } from '../../../config/fonts';
 import { IS_WIDE } from '../../../config/layout';
 import { isCardinalLetter } from '../../../domain/wind';
 import { useFadesOnCreate } from './FadeIn';
@@ -36,7 +37,11 @@ export function WindDialLetter({ windDir, isActive, position, delay }: WindDialL
 
 const styles = StyleSheet.create({
   letter: { position: 'absolute', textAlign: 'center' },
-  cardinal: { color: COLORS.WHITE, fontSize: IS_WIDE ? 13 : 11, fontWeight: '600' },
-  diagonal: { color: COLORS.TEXT_GREY_LOCATION, fontSize: IS_WIDE ? 10 : 8, fontWeight: '500' },
+  cardinal: { color: COLORS.WHITE, fontFamily: FONTS.BNRegular, fontSize: IS_WIDE ? 14 : 12 },
+  diagonal: {
+    color: COLORS.TEXT_GREY_LOCATION,
+    fontFamily: FONTS.BNBook,
+    fontSize: IS_WIDE ? 10 : 9,
+  },
   active: { color: COLORS.GOLDEN },
 });

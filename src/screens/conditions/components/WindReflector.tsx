@@ -3,6 +3,7 @@ import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native
 
 import { AppImage } from '../../../components/AppImage';
 import { COLORS } from '../../../config/colors';
+import { FONTS } from '../../../config/fonts';
 import { IS_WIDE } from '../../../config/layout';
 import type { WindTopData } from '../../../domain/forecast-pages';
 import {
@@ -126,6 +127,7 @@ const styles = StyleSheet.create({
   sideRight: { alignItems: 'flex-end' },
   sideText: {
     color: COLORS.LIGHT_GREY,
+    fontFamily: FONTS.MontserratRegular,
     fontSize: IS_WIDE ? 16 : 12,
     lineHeight: IS_WIDE ? 22 : 17,
   },
@@ -134,11 +136,16 @@ const styles = StyleSheet.create({
   dialImage: { width: DIAL_PT, height: DIAL_PT },
   overlay: { position: 'absolute', top: 0, left: 0 },
   centre: { alignItems: 'center', justifyContent: 'center', paddingTop: IS_WIDE ? 14 : 10 },
-  unit: { color: COLORS.LIGHT_GREY, fontSize: IS_WIDE ? 14 : 12, letterSpacing: 0.5 },
+  unit: {
+    color: COLORS.LIGHT_GREY,
+    fontFamily: FONTS.BNBook,
+    fontSize: IS_WIDE ? 14 : 12,
+    letterSpacing: 0.5,
+  },
   speed: {
     color: COLORS.WHITE,
     fontSize: IS_WIDE ? 54 : 46,
-    fontWeight: '200',
+    fontFamily: FONTS.BNLight,
     lineHeight: IS_WIDE ? 60 : 50,
   },
   // The wind-mill at its 40-point size, drawn at 35 so the blades come to about 30 points.

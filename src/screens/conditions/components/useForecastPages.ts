@@ -74,8 +74,9 @@ export function useForecastPages<Page>({
   const latestLoad = useRef(0);
   const pendingReturn = useRef<(() => void) | null>(null);
 
+  const fading = useRef<Animated.CompositeAnimation | null>(null);
   const fadeIn = useCallback(() => {
-    Animated.sequence([
+    fading.current = Animated.sequence([
       Animated.delay(fadeDelayMs),
       Animated.stagger(
         FADE_STAGGER_MS,
@@ -83,7 +84,8 @@ export function useForecastPages<Page>({
           Animated.timing(value, { toValue: 1, duration: FADE_MS, useNativeDriver }),
         ),
       ),
-    ]).start();
+    ]);
+    fading.current.start();
   }, [fades, fadeDelayMs]);
 
   /** Asks for every place's forecasts and builds the pages; the flags are already set. */
@@ -145,6 +147,7 @@ export function useForecastPages<Page>({
     void fetchPages();
     return () => {
       mounted.current = false;
+      fading.current?.stop();
       pendingReturn.current?.();
       pendingReturn.current = null;
     };

@@ -1,0 +1,251 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+
+// The weather, wind and K-index screens against the server's stand-in services: the places are
+// put into the stored record before the app starts, and every expected figure is worked out
+// from the stand-ins' own answers for the same places.
+
+const STORE_KEY = '@orvails-appStore';
+const AUSTIN = { name: 'Austin, Texas', type: 'city', lat: '30.27', lon: '-97.74' };
+const OSLO = { name: 'Oslo, Norway', type: 'city', lat: '59.91', lon: '10.75' };
+
+const SETTINGS = {
+  isFiltersDroneFilter: true,
+  isFiltersCameraFilter: true,
+  isTimerEnableTick: false,
+  isTimerEnableBell: true,
+  useTimeTwentyFour: true,
+  isShowNotificationFinished: true,
+  unitsTemperature: '°C',
+  unitsWindSpeed: 'mph',
+};
+
+type Place = typeof AUSTIN;
+type Part = { temp: number; wspd: number; wdir_cardinal: string; rh: number };
+type DayRecord = { day: Part | null; night: Part | null };
+
+/** Starts the app with these places stored (once: later loads keep what the app wrote). */
+async function openWithPlaces(page: Page, path: string, places: Place[]) {
+  const record = {
+    selectedLocations: places,
+    currentLocation: null,
+    dashboardItemsOrder: ['golden', 'weather', 'wind', 'kpindex'],
+    settings: SETTINGS,
+    timeWillRing: null,
+    timerData: null,
+    filters: { versionDroneFile: 0, versionCameraFile: 0 },
+  };
+  // The stand-ins answer for the real present; the app's clock stands still at it.
+  await page.clock.setFixedTime(new Date());
+  await page.addInitScript(
+    ([key, text]) => {
+      if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, text);
+    },
+    [STORE_KEY, JSON.stringify(record)],
+  );
+  await page.goto(path);
+}
+
+/** Every forecast request the page sends, as "daily lat" / "hourly lat". */
+function recordForecastRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    const match = /\/v1\/geocode\/([^/]+)\/([^/]+)\/forecast\/(daily|hourly)\//.exec(request.url());
+    if (match) seen.push(`${match[3]} ${decodeURIComponent(match[1])}`);
+  });
+  return seen;
+}
+
+async function standInToday(request: APIRequestContext, place: Place): Promise<Part> {
+  const answer = await request.get(
+    `/v1/geocode/${place.lat}/${place.lon}/forecast/daily/15day.json?language=en-US&units=e&apiKey=e2e`,
+  );
+  const { forecasts } = (await answer.json()) as { forecasts: DayRecord[] };
+  const today = forecasts[0];
+  return (today.day ?? today.night) as Part;
+}
+
+const celsius = (fahrenheit: number) => String(Math.round(((fahrenheit - 32) * 5) / 9));
+
+/** A finger swipe from right to left across the element, as a phone user pages on. */
+async function swipeLeft(page: Page, target: Locator) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to swipe');
+  const y = box.y + Math.min(box.height / 2, 200);
+  const session = await page.context().newCDPSession(page);
+  await session.send('Input.synthesizeScrollGesture', {
+    x: box.x + box.width * 0.8,
+    y,
+    xDistance: -box.width * 0.7,
+    yDistance: 0,
+    gestureSourceType: 'touch',
+    speed: 1600,
+  });
+  await session.detach();
+}
+
+const page = (screen: Locator, index: number) => screen.getByTestId(`location-pager-page-${index}`);
+
+test.describe('weather screen', () => {
+  test('two places: four forecast requests, two pages, two dots, each page its own place', async ({
+    page: browser,
+    request,
+  }) => {
+    const requests = recordForecastRequests(browser);
+    await openWithPlaces(browser, '/Weather', [AUSTIN, OSLO]);
+    const screen = browser.getByTestId('screen-Weather');
+    await expect(page(screen, 1)).toBeAttached();
+
+    // The screen asks for both forecasts of both places; the store asks for the first place's
+    // daily forecast on its own.
+    expect(requests.filter((r) => r.startsWith('hourly')).sort()).toEqual([
+      `hourly ${AUSTIN.lat}`,
+      `hourly ${OSLO.lat}`,
+    ]);
+    expect(requests).toContain(`daily ${AUSTIN.lat}`);
+    expect(requests.filter((r) => r === `daily ${OSLO.lat}`)).toHaveLength(1);
+
+    await expect(
+      screen.getByTestId('location-pager').locator('[data-testid^="location-pager-page-"]'),
+    ).toHaveCount(2);
+    const bar = screen.getByTestId('control-bar');
+    await expect(bar.getByTestId('control-bar-dot')).toHaveCount(1);
+
+    const austin = await standInToday(request, AUSTIN);
+    const oslo = await standInToday(request, OSLO);
+    await expect(page(screen, 0).getByTestId('weather-location')).toHaveText('AUSTIN, TEXAS');
+    await expect(page(screen, 0).getByTestId('weather-temperature')).toHaveText(
+      `${celsius(austin.temp)}°`,
+    );
+    await expect(page(screen, 0).getByTestId('weather-humidity')).toContainText(`${austin.rh}%`);
+    await expect(page(screen, 0).getByTestId('weather-wind')).toContainText(`${austin.wspd}MPH`);
+    await expect(page(screen, 0).getByTestId('hour-item')).toHaveCount(12);
+    await expect(page(screen, 0).getByTestId('weather-day-row')).toHaveCount(7);
+
+    await swipeLeft(browser, screen.getByTestId('location-pager'));
+    await expect(bar.getByTestId('control-bar-dot-current')).toHaveCount(1);
+    await expect(page(screen, 1).getByTestId('weather-location')).toBeInViewport();
+    await expect(page(screen, 1).getByTestId('weather-location')).toHaveText('OSLO, NORWAY');
+    await expect(page(screen, 1).getByTestId('weather-temperature')).toHaveText(
+      `${celsius(oslo.temp)}°`,
+    );
+  });
+
+  test('the settings shortcut opens the weather settings', async ({ page: browser }) => {
+    await openWithPlaces(browser, '/Weather', [AUSTIN]);
+    const screen = browser.getByTestId('screen-Weather');
+    await expect(page(screen, 0)).toBeAttached();
+    await screen.getByRole('button', { name: 'Settings' }).click();
+    await expect(browser.getByTestId('screen-Settings')).toBeVisible();
+    await expect(browser.getByTestId('screen-Settings')).toContainText('Weather Settings');
+  });
+});
+
+test.describe('wind screen', () => {
+  test('two places give two pages and two dots, with the stand-ins’ wind', async ({
+    page: browser,
+    request,
+  }) => {
+    const requests = recordForecastRequests(browser);
+    await openWithPlaces(browser, '/WindCondition', [AUSTIN, OSLO]);
+    const screen = browser.getByTestId('screen-WindCondition');
+    await expect(page(screen, 1)).toBeAttached();
+    expect(requests.filter((r) => r.startsWith('hourly')).sort()).toEqual([
+      `hourly ${AUSTIN.lat}`,
+      `hourly ${OSLO.lat}`,
+    ]);
+    await expect(screen.getByTestId('control-bar').getByTestId('control-bar-dot')).toHaveCount(1);
+
+    const austin = await standInToday(request, AUSTIN);
+    await expect(page(screen, 0).getByTestId('wind-speed')).toHaveText(String(austin.wspd));
+    await expect(page(screen, 0).getByTestId('wind-unit')).toHaveText('mph');
+    await expect(page(screen, 0).getByTestId('wind-location')).toHaveText('AUSTIN, TEXAS');
+    await expect(page(screen, 0).getByTestId('kp-row').first()).toContainText('MPH');
+
+    await swipeLeft(browser, screen.getByTestId('location-pager'));
+    await expect(screen.getByTestId('control-bar-dot-current')).toHaveCount(1);
+    await expect(page(screen, 1).getByTestId('wind-location')).toBeInViewport();
+    const oslo = await standInToday(request, OSLO);
+    await expect(page(screen, 1).getByTestId('wind-speed')).toHaveText(String(oslo.wspd));
+  });
+
+  test('a new wind unit chosen in the settings shortcut shows on return', async ({
+    page: browser,
+    request,
+  }) => {
+    await openWithPlaces(browser, '/WindCondition', [AUSTIN]);
+    const screen = browser.getByTestId('screen-WindCondition');
+    await expect(page(screen, 0).getByTestId('wind-unit')).toHaveText('mph');
+
+    await screen.getByRole('button', { name: 'Settings' }).click();
+    const settings = browser.getByTestId('screen-Settings');
+    await expect(settings).toContainText('Wind Condition Settings');
+    await settings.getByText('km/h', { exact: true }).click();
+    await settings.getByRole('button', { name: 'Back' }).first().click();
+
+    await expect(page(screen, 0).getByTestId('wind-unit')).toHaveText('km/h');
+    const austin = await standInToday(request, AUSTIN);
+    await expect(page(screen, 0).getByTestId('wind-speed')).toHaveText(
+      String(Math.round(austin.wspd * 1.609344)),
+    );
+    await expect(page(screen, 0).getByTestId('kp-row').first()).toContainText('KM/H');
+  });
+});
+
+test.describe('K-index screen', () => {
+  type Slot = { date: string; kp: string };
+
+  /** The stand-in feed in either form, as date and value per slot. */
+  async function feedSlots(request: APIRequestContext): Promise<Slot[]> {
+    const answer = await request.get('/products/noaa-planetary-k-index-forecast.json');
+    const rows = (await answer.json()) as unknown[];
+    if (Array.isArray(rows[0])) {
+      return (rows.slice(1) as string[][]).map((row) => ({
+        date: row[0].split(' ')[0],
+        kp: row[1],
+      }));
+    }
+    return (rows as { time_tag: string; kp: number }[]).map((row) => ({
+      date: row.time_tag.slice(0, 10),
+      kp: String(row.kp),
+    }));
+  }
+
+  test('today’s figure equals the first row, and the chart holds the feed’s slots', async ({
+    page: browser,
+    request,
+  }) => {
+    await openWithPlaces(browser, '/KPIndex', [AUSTIN]);
+    const screen = browser.getByTestId('screen-KPIndex');
+
+    const slots = await feedSlots(request);
+    // The browser runs in UTC, so its calendar days are the feed's dates.
+    const day = (offset: number) =>
+      new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10);
+    const todays = slots.filter((slot) => slot.date === day(0));
+    const expectedToday = String(Math.max(0, ...todays.map((slot) => Math.trunc(Number(slot.kp)))));
+    const chartSlots = slots.filter((slot) => [0, 1, 2, 3].map(day).includes(slot.date));
+
+    await expect(screen.getByTestId('kp-today')).toHaveText(expectedToday);
+    const firstRow = screen.getByTestId('kp-row').first();
+    await expect(firstRow).toContainText(expectedToday);
+    await expect(screen.getByTestId('kp-row')).toHaveCount(7);
+    await expect(screen.getByTestId('kp-chart-date')).toHaveCount(4);
+    await expect(screen.getByTestId('kp-bar')).toHaveCount(Math.max(0, chartSlots.length - 6));
+    await expect(screen.getByTestId('kp-location')).toHaveText('AUSTIN, TEXAS');
+  });
+
+  test('the settings shortcut opens the K-index help, whose item leads to the information', async ({
+    page: browser,
+  }) => {
+    await openWithPlaces(browser, '/KPIndex', [AUSTIN]);
+    const screen = browser.getByTestId('screen-KPIndex');
+    await screen.getByTestId('header-right').click();
+    const settings = browser.getByTestId('screen-Settings');
+    await expect(settings).toContainText('KP Index Help & Notifications');
+    await settings.getByText('KP information', { exact: true }).click();
+    const information = browser.getByTestId('screen-KPInformation');
+    await expect(information).toContainText('planetary K-index');
+    await information.getByRole('button', { name: 'Back' }).click();
+    await expect(settings).toBeVisible();
+  });
+});
