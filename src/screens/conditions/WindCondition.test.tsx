@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import type { SpeedUnit } from '../../config/enums';
 import { getWeatherDaily, getWeatherHourly } from '../../services/weather';
 import { INITIAL_SETTINGS } from '../../store';
 import {
@@ -23,7 +24,7 @@ const PLACES = [
   { name: 'Oslo, Norway', lat: '59.91', lon: '10.75' },
 ];
 
-const open = (unitsWindSpeed = 'mph', places = PLACES) => {
+const open = (unitsWindSpeed: SpeedUnit = 'mph', places = PLACES) => {
   const navigation = makeNavigation();
   renderWithStore(<WindConditionScreen navigation={navigation} route={{} as never} />, {
     selectedLocations: places,
