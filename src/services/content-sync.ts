@@ -1,0 +1,183 @@
+import { WINDOW } from '../config/layout';
+import { deviceDocuments, type DocumentsDirectory } from '../platform/documents';
+import type { AppStoreValue } from '../store';
+import {
+  checkCameraVersionFile,
+  checkDroneVersionFile,
+  getBanners,
+  getCameraFiltersData,
+  getDroneFiltersData,
+  toDevicePixels,
+} from './backend';
+import { isRequestFailure, type RequestOutcome } from './http';
+import { describeValue, logDebug } from './log';
+import type { Banners, FilterTables, FilterVersions } from './types';
+
+// The backend's content, fetched once a start when the dashboard is first shown: the banners,
+// and the two filter tables. A table is downloaded only when the backend's version differs from
+// the one stored with the persisted record; otherwise it is read from its cache file in the
+// documents directory.
+
+export const FILTER_KINDS = ['Drone', 'Camera'] as const;
+export type FilterKind = (typeof FILTER_KINDS)[number];
+
+/** "getDroneFiltersData.json", "getCameraFiltersData.json". */
+export const cacheFileName = (kind: FilterKind): string => `get${kind}FiltersData.json`;
+
+const VERSION_FIELD: Record<FilterKind, keyof FilterVersions> = {
+  Drone: 'versionDroneFile',
+  Camera: 'versionCameraFile',
+};
+
+const TABLE_FIELD: Record<FilterKind, keyof FilterTables> = {
+  Drone: 'drone',
+  Camera: 'camera',
+};
+
+/** What the sync needs of the store: the stored versions and three operations. */
+export type ContentSyncStore = Pick<
+  AppStoreValue,
+  'filters' | 'setBanners' | 'updateFilters' | 'updateDataFilters'
+>;
+
+export type ContentSyncDeps = {
+  getBanners(widthPixels: number): Promise<RequestOutcome>;
+  checkDroneVersionFile(): Promise<RequestOutcome>;
+  checkCameraVersionFile(): Promise<RequestOutcome>;
+  getDroneFiltersData(): Promise<RequestOutcome>;
+  getCameraFiltersData(): Promise<RequestOutcome>;
+  documents: DocumentsDirectory;
+  /** The window's width in device pixels, for the banner pictures. */
+  windowWidthPixels(): number;
+};
+
+const DEVICE_DEPS: ContentSyncDeps = {
+  getBanners,
+  checkDroneVersionFile,
+  checkCameraVersionFile,
+  getDroneFiltersData,
+  getCameraFiltersData,
+  documents: deviceDocuments,
+  windowWidthPixels: () => toDevicePixels(WINDOW.width),
+};
+
+const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A banner list stands for both sides; a record is kept as it came; anything else has no lists. */
+export const toBannerRecord = (outcome: RequestOutcome): Banners => {
+  if (Array.isArray(outcome)) return { left: outcome, right: outcome };
+  return (isPlainRecord(outcome) ? outcome : {}) as Banners;
+};
+
+/**
+ * A downloaded table: a JSON record with a numeric `version`, split from the table's own
+ * members. A failure record, an empty answer (its answer record) or any other shape is none.
+ */
+export const splitTableAnswer = (
+  outcome: RequestOutcome,
+): { version: number; table: Record<string, unknown> } | undefined => {
+  if (!isPlainRecord(outcome) || isRequestFailure(outcome)) return undefined;
+  const { version, ...table } = outcome;
+  if (typeof version !== 'number' || !Number.isFinite(version)) return undefined;
+  return { version, table };
+};
+
+const messageOf = (error: unknown): string =>
+  error instanceof Error ? error.message : describeValue(error);
+
+type StoreSource = ContentSyncStore | (() => ContentSyncStore);
+
+/**
+ * Starts the banner fetch and the two table checks (camera, then drone), without waiting for one
+ * another. The store is read as it is when each answer arrives, so pass a getter for a store
+ * value that changes. Nobody needs to wait for the result; it settles when everything,
+ * including the cache writes, is done (tests wait for it). It never rejects.
+ */
+export const startContentSync = (
+  source: StoreSource,
+  overrides: Partial<ContentSyncDeps> = {},
+): Promise<void> => {
+  const deps: ContentSyncDeps = { ...DEVICE_DEPS, ...overrides };
+  const store = typeof source === 'function' ? source : () => source;
+
+  const fetchBanners = async () => {
+    const outcome = await deps.getBanners(deps.windowWidthPixels());
+    store().setBanners(toBannerRecord(outcome));
+  };
+
+  const download = async (kind: FilterKind) => {
+    const outcome = await (kind === 'Drone'
+      ? deps.getDroneFiltersData()
+      : deps.getCameraFiltersData());
+    const answer = splitTableAnswer(outcome);
+    if (!answer) {
+      // The request failed or the answer was empty: the store and the cache file stay as they are.
+      logDebug('getDroneFiltersData error', outcome);
+      return;
+    }
+    try {
+      store().updateDataFilters({ [TABLE_FIELD[kind]]: answer.table } as Partial<FilterTables>);
+      try {
+        await deps.documents.writeText(cacheFileName(kind), JSON.stringify(answer.table));
+        logDebug('FILE WRITTEN!');
+      } catch (error) {
+        // The version is stored only with its table on disk: otherwise the next start would
+        // take an older (or missing) file for the new version, and never download it again.
+        logDebug(`writeFile error =====> ${messageOf(error)}`);
+        return;
+      }
+      store().updateFilters({ [VERSION_FIELD[kind]]: answer.version });
+    } catch (error) {
+      logDebug('getDroneFiltersData error', error);
+    }
+  };
+
+  const readCache = async (kind: FilterKind) => {
+    const name = cacheFileName(kind);
+    let text: string;
+    try {
+      const entry = (await deps.documents.list()).find((item) => item.name === name);
+      if (!entry || !entry.isFile) {
+        logDebug(`${name} is not in the documents directory`);
+        return;
+      }
+      text = await deps.documents.readText(name);
+    } catch (error) {
+      const code = (error as { code?: unknown } | null)?.code;
+      logDebug(`${messageOf(error)}${code === undefined ? '' : ` (${String(code)})`}`);
+      return;
+    }
+    let table: unknown;
+    try {
+      table = JSON.parse(text);
+    } catch (error) {
+      logDebug(`Parse data error! ===> ${describeValue(error)}`);
+      return;
+    }
+    if (!isPlainRecord(table)) {
+      logDebug(`Parse data error! ===> ${name} holds no table`);
+      return;
+    }
+    store().updateDataFilters({ [TABLE_FIELD[kind]]: table } as Partial<FilterTables>);
+  };
+
+  const checkTable = async (kind: FilterKind) => {
+    const outcome = await (kind === 'Drone'
+      ? deps.checkDroneVersionFile()
+      : deps.checkCameraVersionFile());
+    const version = isPlainRecord(outcome) ? outcome.version : undefined;
+    // Compared exactly: a failed check has no version, so the download is tried.
+    if (version !== store().filters[VERSION_FIELD[kind]]) await download(kind);
+    else await readCache(kind);
+  };
+
+  const guard = (work: Promise<void>, label: string) =>
+    work.catch((error: unknown) => logDebug(label, error));
+
+  return Promise.all([
+    guard(fetchBanners(), 'getBanners error'),
+    guard(checkTable('Camera'), 'checkCameraVersionFile error'),
+    guard(checkTable('Drone'), 'checkDroneVersionFile error'),
+  ]).then(() => undefined);
+};

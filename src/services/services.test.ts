@@ -1,0 +1,193 @@
+import {
+  readFixture,
+  startTestServer,
+  useNodeFetch,
+  type TestServer,
+} from '../../test/http-server';
+import { pointServicesAt, TEST_KEYS } from '../../test/service-endpoints';
+import {
+  checkCameraVersionFile,
+  checkDroneVersionFile,
+  getBanners,
+  getCameraFiltersData,
+  getDroneFiltersData,
+  toDevicePixels,
+} from './backend';
+import { getDistanceAndTimeBetweenPoints } from './distance';
+import { sendEmail } from './email';
+import { getLocationAutocomplete, getLocationByCoords } from './locations';
+import { setLogOutput } from './log';
+import { getGoldenHours } from './sun-times';
+import { getWeatherDaily, getWeatherHourly } from './weather';
+
+let server: TestServer;
+const restores: (() => void)[] = [];
+let lines: string[];
+
+const SUN_DATA = { times: { sunrise: '2026-07-16T13:00:21.180Z' }, currentPos: { altitude: 1 } };
+
+beforeAll(async () => {
+  restores.push(useNodeFetch());
+  server = await startTestServer({
+    '/v3/location/point': { json: readFixture('location-point-decatur.json') },
+    '/aq': { json: readFixture('autocomplete-austin.json') },
+    '/spaceweather_api/get_times': { json: { data: SUN_DATA } },
+    '/maps/api/distancematrix/json': { json: { status: 'OK', rows: [] } },
+    '/mail/v3/mail.orvalis.test/messages': {
+      json: { id: '<1@mail.orvalis.test>', message: 'Queued. Thank you.' },
+    },
+  });
+  restores.push(pointServicesAt(server.origin));
+});
+
+afterAll(async () => {
+  restores.reverse().forEach((restore) => restore());
+  await server.close();
+});
+
+beforeEach(() => {
+  server.requests.length = 0;
+  lines = [];
+  restores.push(setLogOutput({ debug: (l) => lines.push(l), warn: (l) => lines.push(l) }, true));
+});
+
+afterEach(() => restores.pop()?.());
+
+const lastRequest = () => server.requests[server.requests.length - 1];
+
+describe('addresses and queries', () => {
+  const key = TEST_KEYS.weatherApiKey;
+  it.each([
+    [
+      'daily forecast',
+      () => getWeatherDaily('37.323002', '-122.032181'),
+      `/v1/geocode/37.323002/-122.032181/forecast/daily/15day.json?language=en-US&units=e&apiKey=${key}`,
+    ],
+    [
+      'hourly forecast of a device position (numbers)',
+      () => getWeatherHourly(37.3229, -122.0322),
+      `/v1/geocode/37.3229/-122.0322/forecast/hourly/360hour.json?language=en-US&units=e&apiKey=${key}`,
+    ],
+    [
+      'reverse geocoding, rounded to two decimals',
+      () => getLocationByCoords(37.3229, -122.0322),
+      `/v3/location/point?language=en-US&apiKey=${key}&format=json&geocode=37.32%2C-122.03`,
+    ],
+    ['place search', () => getLocationAutocomplete('Austin, TX'), '/aq?query=Austin%2C%20TX'],
+    [
+      'sun times for a given instant',
+      () => getGoldenHours('37.323002', '-122.032181', '2026-07-17T19:00:00.000Z'),
+      '/spaceweather_api/get_times?date=2026-07-17T19%3A00%3A00.000Z&latitude=37.323002&longitude=-122.032181',
+    ],
+    [
+      'distance, driving when no mode is given',
+      () => getDistanceAndTimeBetweenPoints('37.3,-122.0', '37.4,-122.1'),
+      `/maps/api/distancematrix/json?origins=37.3%2C-122.0&destinations=37.4%2C-122.1&mode=driving&key=${TEST_KEYS.googleApiKey}`,
+    ],
+    [
+      'banners for 360 points at pixel ratio 3',
+      () => getBanners(toDevicePixels(360, 3)),
+      '/api/banners/?width=1080',
+    ],
+    ['drone table version', checkDroneVersionFile, '/api/filters/drone-filters-version/'],
+    ['camera table version', checkCameraVersionFile, '/api/filters/camera-filters-version/'],
+    ['drone table', getDroneFiltersData, '/api/filters/drone-filters'],
+    ['camera table', getCameraFiltersData, '/api/filters/camera-filters'],
+  ])('%s', async (_, call, expected) => {
+    await call();
+    expect(lastRequest().url).toBe(expected);
+  });
+
+  it('sends the backend key with every backend request', async () => {
+    await Promise.all([getBanners(1080), checkDroneVersionFile(), getCameraFiltersData()]);
+    expect(server.requests).toHaveLength(3);
+    for (const request of server.requests) {
+      expect(request.headers['x-api-key']).toBe(TEST_KEYS.backendApiKey);
+    }
+  });
+
+  it('keeps a coordinate text inside its path segment', async () => {
+    await getWeatherDaily('../../admin', '1?x=');
+    expect(lastRequest().pathname).toBe(
+      '/v1/geocode/..%2F..%2Fadmin/1%3Fx%3D/forecast/daily/15day.json',
+    );
+  });
+
+  it('asks the geocoder nothing for a position that is not a number', async () => {
+    await expect(getLocationByCoords('north', 3)).resolves.toMatchObject({ failed: true });
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('answers', () => {
+  it('hands back the answers whole', async () => {
+    await expect(getLocationByCoords(33.774, -84.296)).resolves.toMatchObject({
+      location: { displayName: 'Decatur', country: 'United States', latitude: 33.774 },
+    });
+    await expect(getLocationAutocomplete('Austin')).resolves.toMatchObject({
+      RESULTS: [{ name: 'Austin, Texas', lat: '30.271158', lon: '-97.741699' }],
+    });
+  });
+
+  it('gives sun times as the answer data, else nothing', async () => {
+    await expect(getGoldenHours('1', '2', '2026-01-01T00:00:00.000Z')).resolves.toEqual(SUN_DATA);
+
+    server.route('/spaceweather_api/get_times', { json: { message: 'no data' } });
+    await expect(getGoldenHours('1', '2')).resolves.toBeUndefined();
+    expect(lines).toContain('Empty data when try to get golden hours');
+
+    server.route('/spaceweather_api/get_times', { status: 503, body: '' });
+    await expect(getGoldenHours('1', '2')).resolves.toBeUndefined();
+    server.route('/spaceweather_api/get_times', { json: { data: SUN_DATA } });
+  });
+
+  it('asks for sun times now when no instant is given', async () => {
+    const before = Date.now();
+    await getGoldenHours('1', '2');
+    const date = lastRequest().query.get('date') ?? '';
+    expect(date).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
+    expect(Date.parse(date)).toBeGreaterThanOrEqual(before - 1000);
+  });
+});
+
+describe('sendEmail', () => {
+  const message = {
+    from: 'Ann Lee <ann@example.com>',
+    subject: 'ND & PL?',
+    text: 'Hello,\nwhich filter for 4K/60?',
+  };
+  const path = '/mail/v3/mail.orvalis.test/messages';
+
+  it('posts the message with the recipient to the relay, with the backend key only', async () => {
+    await expect(sendEmail(message)).resolves.toBe(true);
+    const request = lastRequest();
+    expect(request.method).toBe('POST');
+    expect(request.url).toBe(path);
+    expect(request.headers['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(request.headers['x-api-key']).toBe(TEST_KEYS.backendApiKey);
+    expect(request.headers.authorization).toBeUndefined();
+    expect([...new URLSearchParams(request.body)]).toEqual([
+      ['from', message.from],
+      ['subject', message.subject],
+      ['text', message.text],
+      ['to', 'support@orvalis.test'],
+    ]);
+    expect(lines).toEqual([expect.stringMatching(/^res ===== .*Queued/)]);
+  });
+
+  it.each([
+    ['refuses the key', { status: 401, body: 'Forbidden' }],
+    ['refuses the message', { status: 400, json: { message: "'from' parameter is missing" } }],
+    ['goes away without answering', { hang: true }],
+  ])('reports failure when the relay %s', async (_, answer) => {
+    server.route(path, answer);
+    const sent = sendEmail(message);
+    if ('hang' in answer) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      server.dropConnections();
+    }
+    await expect(sent).resolves.toBe(false);
+    expect(lines).toEqual([expect.stringMatching(/^err ===== /)]);
+    expect(lines.join('\n')).not.toContain(TEST_KEYS.backendApiKey);
+  });
+});

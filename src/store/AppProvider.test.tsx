@@ -1,0 +1,96 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { createManualAppState } from '../platform/app-state';
+import { createMemoryStorage } from '../platform/storage';
+import { createAppStore } from './app-store';
+import { AppProvider, useAppStore, withAppStoreHOC } from './AppProvider';
+import { STORAGE_KEY } from './persisted-record';
+import { TEST_INITIAL_CONTEXT } from './test-context';
+
+// The React side: the provider starts its store, consumers redraw on each change, and the
+// wrapper merges the store's value with the component's own inputs.
+
+const PLACE = { name: 'Decatur, Georgia', lat: '33.774', lon: '-84.296' };
+
+const makeStore = () => {
+  const appState = createManualAppState();
+  const storage = createMemoryStorage({
+    [STORAGE_KEY]: JSON.stringify({ selectedLocations: [PLACE] }),
+  });
+  const store = createAppStore({
+    storage,
+    appState,
+    // The provider's wiring is under test here, not the requests.
+    services: {
+      getKPIndexes: async () => ({ '2026-10-15': [{ time_tag: '06:00:00', kp: '4.33' }] }),
+      getWeatherDaily: async () => ({ forecasts: [{ dow: 'Thursday' }] }),
+      getGoldenHours: async () => undefined,
+    },
+    clock: { now: () => Date.UTC(2026, 9, 15, 12) },
+  });
+  return { store, appState };
+};
+
+function Place() {
+  const { getlocationDisplayName, isScrollBlocked, getKPIndexForDay } = useAppStore();
+  return (
+    <Text testID="place">
+      {`${getlocationDisplayName()}|${isScrollBlocked}|${getKPIndexForDay()}`}
+    </Text>
+  );
+}
+
+const Label = withAppStoreHOC(
+  ({ label, isScrollBlocked }: { label: string; isScrollBlocked: boolean }) => (
+    <Text testID="label">{`${label}|${isScrollBlocked}`}</Text>
+  ),
+);
+
+it('restores on first show, redraws on changes and stops listening when removed', async () => {
+  const { store, appState } = makeStore();
+  const view = render(
+    <AppProvider store={store}>
+      <Place />
+    </AppProvider>,
+  );
+  await act(async () => {
+    await store.start();
+  });
+  expect(screen.getByTestId('place')).toHaveTextContent('Decatur, Georgia|false|4');
+  act(() => store.getValue().setIsScrollBlocked(true));
+  expect(screen.getByTestId('place')).toHaveTextContent('Decatur, Georgia|true|4');
+  expect(appState.listenerCount).toBe(1);
+  view.unmount();
+  expect(appState.listenerCount).toBe(0);
+});
+
+it('gives the wrapped component the store value, its own inputs winning', async () => {
+  const { store } = makeStore();
+  render(
+    <AppProvider store={store}>
+      <Label label="own" />
+      <Label label="override" isScrollBlocked />
+    </AppProvider>,
+  );
+  await act(async () => {
+    await store.start();
+  });
+  expect(screen.getAllByTestId('label').map((node) => node.props.children)).toEqual([
+    'own|false',
+    'override|true',
+  ]);
+});
+
+it('gives a consumer outside the provider the start values', () => {
+  render(<Place />);
+  expect(screen.getByTestId('place')).toHaveTextContent('|false|0');
+});
+
+it('offers a sample value with canned data', () => {
+  expect(TEST_INITIAL_CONTEXT.getlocationDisplayName()).toBe('Cupertino, California');
+  expect(
+    TEST_INITIAL_CONTEXT.getTemperature(TEST_INITIAL_CONTEXT.todayWeatherData?.max_temp as number),
+  ).toBe('27');
+  expect(TEST_INITIAL_CONTEXT.getKPIndexForDay('2026-07-16')).toBe('4');
+});
