@@ -1,0 +1,60 @@
+import {
+  Animated,
+  Image,
+  PixelRatio,
+  Pressable,
+  StyleSheet,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { IS_WIDE, WINDOW } from '../../config/layout';
+
+/** The strip is 17 % of the window's height, on whole device pixels. */
+export const BANNER_STRIP_HEIGHT = PixelRatio.roundToNearestPixel(WINDOW.height * 0.17);
+
+export type BannerProps = {
+  /** Address of the picture; without one the banner stays blank. */
+  image?: string;
+  onPress?: () => void;
+  /** Extra layout, such as the fading opacity of the upper banner. */
+  style?: StyleProp<Animated.WithAnimatedValue<ViewStyle>>;
+  testID?: string;
+};
+
+/** One tappable banner picture, without press feedback. */
+export function Banner({ image, onPress, style, testID }: BannerProps) {
+  return (
+    <Animated.View style={[styles.banner, style]} testID={testID}>
+      <Pressable
+        onPress={onPress}
+        style={styles.fill}
+        accessibilityRole="link"
+        accessibilityLabel="Banner"
+      >
+        {image ? (
+          // A picture that fails to load leaves the banner blank; the slideshow goes on.
+          <Image
+            source={{ uri: image }}
+            style={styles.fill}
+            resizeMode="cover"
+            testID={`${testID}-image`}
+          />
+        ) : null}
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    position: 'absolute',
+    top: 0,
+    left: IS_WIDE ? 4 : 7.5,
+    width: IS_WIDE ? WINDOW.width / 2 - 12 : WINDOW.width - 15,
+    height: BANNER_STRIP_HEIGHT - 7.5,
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
+  fill: { width: '100%', height: '100%' },
+});

@@ -1,0 +1,240 @@
+import { CAMERA_FILTER_DATA } from '../config/camera-filter-data';
+import { DRONE_FILTER_DATA } from '../config/drone-filter-data';
+import { createManualAppState } from '../platform/app-state';
+import { createMemoryDocuments, type MemoryDocuments } from '../platform/memory-documents';
+import { createMemoryStorage, type MemoryStorage } from '../platform/storage';
+import { createAppStore, STORAGE_KEY, type AppStore } from '../store';
+import { startTestServer, useNodeFetch, type TestServer } from '../../test/http-server';
+import { pointServicesAt } from '../../test/service-endpoints';
+import { cacheFileName, startContentSync, toBannerRecord } from './content-sync';
+import { setLogOutput } from './log';
+
+// Each "start" is a new store over the same storage and documents, as the app after a restart,
+// talking to a local backend over real HTTP.
+
+const DRONE_FILE = cacheFileName('Drone');
+const CAMERA_FILE = cacheFileName('Camera');
+const BANNERS = {
+  left: [{ image: 'http://127.0.0.1/a.png', banner_url: 'https://orvalis.test/', banner_time: 5 }],
+  right: [],
+};
+
+let server: TestServer;
+let versions: { drone: number; camera: number };
+const restores: (() => void)[] = [];
+let debugLines: string[];
+
+beforeAll(async () => {
+  restores.push(useNodeFetch());
+  server = await startTestServer({
+    '/api/banners/': { json: BANNERS },
+    '/api/filters/drone-filters-version/': () => ({ json: { version: versions.drone } }),
+    '/api/filters/camera-filters-version/': () => ({ json: { version: versions.camera } }),
+    '/api/filters/drone-filters': () => ({
+      json: { ...DRONE_FILTER_DATA, version: versions.drone },
+    }),
+    '/api/filters/camera-filters': () => ({
+      json: { ...CAMERA_FILTER_DATA, version: versions.camera },
+    }),
+  });
+  restores.push(pointServicesAt(server.origin));
+});
+
+afterAll(async () => {
+  restores.reverse().forEach((restore) => restore());
+  await server.close();
+});
+
+beforeEach(() => {
+  versions = { drone: 17, camera: 23 };
+  server.requests.length = 0;
+  debugLines = [];
+  restores.push(setLogOutput({ debug: (line) => debugLines.push(line), warn: () => {} }, true));
+});
+
+afterEach(() => restores.pop()?.());
+
+const NO_SERVICES = {
+  getKPIndexes: async () => undefined,
+  getWeatherDaily: async () => ({}),
+  getGoldenHours: async () => undefined,
+};
+
+/** A start of the app: a store restored from `storage`, then the content sync. */
+const startApp = async (storage: MemoryStorage, documents: MemoryDocuments): Promise<AppStore> => {
+  const store = createAppStore({
+    storage,
+    appState: createManualAppState(),
+    services: NO_SERVICES,
+    clock: { now: () => Date.parse('2026-06-01T12:00:00Z') },
+  });
+  await store.restore();
+  await startContentSync(store.getValue, { documents, windowWidthPixels: () => 1080 });
+  // The store persists without waiting; let its write land.
+  await store.persist();
+  return store;
+};
+
+const storedFilters = (storage: MemoryStorage) =>
+  JSON.parse(storage.entries.get(STORAGE_KEY) ?? '{}').filters;
+
+const downloads = () => ({
+  drone: server.requestsTo('/api/filters/drone-filters').length,
+  camera: server.requestsTo('/api/filters/camera-filters').length,
+});
+
+describe('the backend content sync', () => {
+  it('on a first start downloads both tables, caches them and stores their versions', async () => {
+    const storage = createMemoryStorage();
+    const documents = createMemoryDocuments();
+    const store = await startApp(storage, documents);
+
+    const value = store.getValue();
+    expect(value.filtersData.drone).toEqual(DRONE_FILTER_DATA);
+    expect(value.filtersData.camera).toEqual(CAMERA_FILTER_DATA);
+    expect(value.banners).toEqual(BANNERS);
+    expect(server.requestsTo('/api/banners/')[0].query.get('width')).toBe('1080');
+    // The cache files hold the tables without their version.
+    expect(JSON.parse(documents.files.get(DRONE_FILE)!)).toEqual(DRONE_FILTER_DATA);
+    expect(JSON.parse(documents.files.get(CAMERA_FILE)!)).not.toHaveProperty('version');
+    expect(storedFilters(storage)).toEqual({ versionDroneFile: 17, versionCameraFile: 23 });
+    expect(debugLines.filter((line) => line === 'FILE WRITTEN!')).toHaveLength(2);
+  });
+
+  it('on the next start with unchanged versions reads both tables from the cache', async () => {
+    const storage = createMemoryStorage();
+    const documents = createMemoryDocuments();
+    await startApp(storage, documents);
+    // Mark the cached copies, to see that they (not fresh downloads) reach the store.
+    documents.files.set(DRONE_FILE, JSON.stringify({ ...DRONE_FILTER_DATA, cached: true }));
+    documents.files.set(CAMERA_FILE, JSON.stringify({ ...CAMERA_FILTER_DATA, cached: true }));
+
+    const store = await startApp(storage, documents);
+    expect(downloads()).toEqual({ drone: 1, camera: 1 });
+    expect(store.getValue().filtersData.drone).toMatchObject({ cached: true });
+    expect(store.getValue().filtersData.camera).toMatchObject({ cached: true });
+  });
+
+  it('downloads only the table whose backend version changed', async () => {
+    const storage = createMemoryStorage();
+    const documents = createMemoryDocuments();
+    await startApp(storage, documents);
+    versions.drone = 18;
+
+    const store = await startApp(storage, documents);
+    expect(downloads()).toEqual({ drone: 2, camera: 1 });
+    expect(store.getValue().filtersData.drone).toEqual(DRONE_FILTER_DATA);
+    expect(store.getValue().filtersData.camera).toEqual(CAMERA_FILTER_DATA);
+    expect(storedFilters(storage)).toEqual({ versionDroneFile: 18, versionCameraFile: 23 });
+  });
+
+  it('without network leaves the tables out for the run and keeps the cache and versions', async () => {
+    const storage = createMemoryStorage();
+    const documents = createMemoryDocuments();
+    await startApp(storage, documents);
+    const filesBefore = new Map(documents.files);
+
+    // Nothing listens on the backend's address any more.
+    const offline = await startTestServer();
+    const origin = offline.origin;
+    await offline.close();
+    const restore = pointServicesAt(origin);
+    try {
+      const store = await startApp(storage, documents);
+      const value = store.getValue();
+      expect(value.filtersData).toEqual({ drone: null, camera: null });
+      // A record without lists: the strip keeps its space and shows no banner.
+      expect(value.banners).not.toHaveProperty('left');
+      expect(documents.files).toEqual(filesBefore);
+      expect(storedFilters(storage)).toEqual({ versionDroneFile: 17, versionCameraFile: 23 });
+      expect(debugLines).toContainEqual(expect.stringContaining('getDroneFiltersData error'));
+    } finally {
+      restore();
+    }
+  });
+
+  it.each([
+    ['not JSON', '{"24": [1, 2'],
+    ['JSON but no table', 'null'],
+  ])('with a damaged cache file (%s) leaves only that table out', async (_case, damaged) => {
+    const storage = createMemoryStorage();
+    const documents = createMemoryDocuments();
+    await startApp(storage, documents);
+    documents.files.set(DRONE_FILE, damaged);
+
+    const store = await startApp(storage, documents);
+    expect(store.getValue().filtersData.drone).toBeNull();
+    expect(store.getValue().filtersData.camera).toEqual(CAMERA_FILTER_DATA);
+    expect(documents.files.get(DRONE_FILE)).toBe(damaged);
+    expect(storedFilters(storage)).toEqual({ versionDroneFile: 17, versionCameraFile: 23 });
+    expect(debugLines).toContainEqual(expect.stringContaining('Parse data error! ===>'));
+  });
+
+  it('with a missing cache file or a folder in its place leaves the table out', async () => {
+    const storage = createMemoryStorage();
+    const documents = createMemoryDocuments();
+    await startApp(storage, documents);
+    documents.files.delete(DRONE_FILE);
+    documents.files.delete(CAMERA_FILE);
+    documents.folders.add(CAMERA_FILE);
+
+    const store = await startApp(storage, documents);
+    expect(store.getValue().filtersData).toEqual({ drone: null, camera: null });
+    expect(downloads()).toEqual({ drone: 1, camera: 1 });
+  });
+
+  it('stores the version only once its table is on disk, so a failed write is downloaded again', async () => {
+    const storage = createMemoryStorage();
+    const documents = createMemoryDocuments();
+    documents.failWrites = 'disk full';
+    const first = await startApp(storage, documents);
+    // The tables serve this run all the same.
+    expect(first.getValue().filtersData.drone).toEqual(DRONE_FILTER_DATA);
+    expect(storedFilters(storage)).toEqual({ versionDroneFile: 0, versionCameraFile: 0 });
+    expect(debugLines).toContainEqual('writeFile error =====> disk full');
+
+    documents.failWrites = undefined;
+    const second = await startApp(storage, documents);
+    expect(downloads()).toEqual({ drone: 2, camera: 2 });
+    expect(second.getValue().filtersData.camera).toEqual(CAMERA_FILTER_DATA);
+    expect(storedFilters(storage)).toEqual({ versionDroneFile: 17, versionCameraFile: 23 });
+  });
+
+  it('downloads again when the version answer fails, and keeps everything when the table is empty', async () => {
+    const storage = createMemoryStorage();
+    const documents = createMemoryDocuments();
+    await startApp(storage, documents);
+    server.route('/api/filters/camera-filters-version/', { status: 500, json: {} });
+    server.route('/api/filters/camera-filters', { body: '' });
+    try {
+      const store = await startApp(storage, documents);
+      expect(downloads().camera).toBe(2);
+      // The empty answer is no table: the store, the file and the version stay as they were.
+      expect(store.getValue().filtersData.camera).toBeNull();
+      expect(JSON.parse(documents.files.get(CAMERA_FILE)!)).toEqual(CAMERA_FILTER_DATA);
+      expect(storedFilters(storage).versionCameraFile).toBe(23);
+    } finally {
+      server.route('/api/filters/camera-filters-version/', () => ({
+        json: { version: versions.camera },
+      }));
+      server.route('/api/filters/camera-filters', () => ({
+        json: { ...CAMERA_FILTER_DATA, version: versions.camera },
+      }));
+    }
+  });
+});
+
+describe('the banner record', () => {
+  it.each([
+    [
+      'a list stands for both sides',
+      [BANNERS.left[0]],
+      { left: BANNERS.left, right: BANNERS.left },
+    ],
+    ['a record keeps its own lists', BANNERS, BANNERS],
+    ['a failure record is kept, without lists', { failed: true }, { failed: true }],
+    ['anything else has no lists', 'oops', {}],
+  ])('%s', (_case, answer, record) => {
+    expect(toBannerRecord(answer)).toEqual(record);
+  });
+});
