@@ -42,6 +42,14 @@ const answers = async (url) => {
   }
 };
 
+const stopGroup = (child) => {
+  try {
+    process.kill(-child.pid, 'SIGTERM');
+  } catch (error) {
+    if (error.code !== 'ESRCH') console.warn(`stopping the server: ${error.message}`);
+  }
+};
+
 /** Starts the server on the configured port when none answers; returns a stop function. */
 const ensureServer = async () => {
   if (await answers(`${BASE}/`)) return () => {};
@@ -52,21 +60,23 @@ const ensureServer = async () => {
   console.log(`Nothing answers at ${BASE}: starting the server for the screenshots.`);
   if ((await buildWebIfNeeded()) !== 0) throw new Error('The web build failed.');
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'orvalis-screenshots-'));
+  // Its own process group, so stopping it also stops the node process that tsx starts.
   const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
     cwd: ROOT,
+    detached: true,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, PORT: port || '80', HOST: '127.0.0.1', DATA_DIR: dataDir },
   });
   const deadline = Date.now() + 60_000;
   while (!(await answers(`${BASE}/`))) {
     if (server.exitCode !== null || Date.now() > deadline) {
-      server.kill();
+      stopGroup(server);
       throw new Error('The server did not start.');
     }
     await new Promise((resolve) => setTimeout(resolve, 300));
   }
   return () => {
-    server.kill('SIGTERM');
+    stopGroup(server);
     rmSync(dataDir, { recursive: true, force: true });
   };
 };
