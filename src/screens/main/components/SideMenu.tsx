@@ -11,6 +11,7 @@ import { MAIN_CONFIG } from '../../../config/main-config';
 import { SIZES } from '../../../config/sizes';
 import { getText } from '../../../config/text-catalog';
 import { openSocialLink, socialLinks } from '../../../domain/dashboard-social';
+import { openLink } from '../../../platform/links';
 
 export type SideMenuProps = {
   /** 0 hidden, 1 shown. */
@@ -42,7 +43,7 @@ const SOCIAL = socialLinks();
 const openSocial = (link: (typeof SOCIAL)[number]) =>
   Platform.OS === 'web'
     ? Linking.openURL(link.webUrl).catch((error) => console.warn('openURL err ===== ', error))
-    : openSocialLink(link, (url) => Linking.openURL(url));
+    : openSocialLink(link, openLink);
 
 /** The full-screen menu that slides in from the left over the whole dashboard. */
 export function SideMenu({ offset, isOpen, onClose, navigation }: SideMenuProps) {
