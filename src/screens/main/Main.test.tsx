@@ -5,6 +5,11 @@ import type { StoreServices } from '../../store';
 import { at, makeNavigation, placeFields, renderDashboard } from './components/dashboard-test-kit';
 import { MainScreen, REFRESH_TAIL_MS } from './Main';
 
+const mockStartContentSync = jest.fn(async () => undefined);
+jest.mock('../../services/content-sync', () => ({
+  startContentSync: (...args: unknown[]) => mockStartContentSync(...(args as [])),
+}));
+
 const renderMain = async (services: Partial<StoreServices> = {}) => {
   const navigation = makeNavigation();
   const route = { key: 'Main-1', name: 'Main' as const, params: undefined };
@@ -86,6 +91,16 @@ describe('MainScreen', () => {
     expect(screen.UNSAFE_getByType(RefreshControl).props.enabled).toBe(false);
     act(() => store.getValue().setIsScrollBlocked(false));
     expect(screen.UNSAFE_getByType(ScrollView).props.scrollEnabled).toBe(true);
+  });
+
+  it('starts the backend content sync once, reading the store as it is then', async () => {
+    mockStartContentSync.mockClear();
+    const { store } = await renderMain();
+    expect(mockStartContentSync).toHaveBeenCalledTimes(1);
+    const source = (mockStartContentSync.mock.calls[0] as unknown[])[0] as () => unknown;
+    act(() => store.getValue().setBanners({ left: [], right: [] }));
+    expect(source()).toBe(store.getValue());
+    expect(mockStartContentSync).toHaveBeenCalledTimes(1);
   });
 
   it('opens the menu, leaves it open when an entry navigates, and closes it', async () => {
