@@ -107,6 +107,16 @@ describe('WeatherScreen', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('Settings', { route: 'WEATHER' });
   });
 
+  it('follows the store’s places when they change under the open screen', async () => {
+    const { store } = open({ selectedLocations: [] });
+    await waitFor(() => expect(screen.getByTestId('no-location')).toBeOnTheScreen());
+    // the stored record read back after the screen had opened
+    await act(async () => store.getValue().addSelectedLocation(AUSTIN));
+    await waitFor(() => expect(pages()).toHaveLength(1));
+    expect(screen.queryByTestId('no-location')).toBeNull();
+    expect(hourly).toHaveBeenCalledTimes(1);
+  });
+
   it('removes a pending return listener when the screen closes', async () => {
     const { navigation, unmount } = open({ selectedLocations: [AUSTIN] });
     await waitFor(() => expect(pages()).toHaveLength(1));

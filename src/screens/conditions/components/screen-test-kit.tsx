@@ -44,6 +44,7 @@ export const makeNavigation = (): FakeNavigation => {
       if (event === 'focus') listeners.add(listener);
       return () => listeners.delete(listener);
     }),
+    isFocused: jest.fn(() => true),
     focus: () => [...listeners].forEach((listener) => listener()),
     listenerCount: () => listeners.size,
   };

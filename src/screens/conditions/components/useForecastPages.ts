@@ -36,6 +36,9 @@ export type ForecastPagesOptions<Page> = {
   fadeDelayMs?: number;
 };
 
+const placesKey = (locations: readonly ForecastLocation[]): string =>
+  JSON.stringify(locations.map((place) => [place.latitude, place.longitude, place.name]));
+
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -72,6 +75,8 @@ export function useForecastPages<Page>({
 
   const mounted = useRef(true);
   const latestLoad = useRef(0);
+  /** The places the latest load asked about. */
+  const askedPlaces = useRef<string | null>(null);
   const pendingReturn = useRef<(() => void) | null>(null);
 
   const fading = useRef<Animated.CompositeAnimation | null>(null);
@@ -97,6 +102,7 @@ export function useForecastPages<Page>({
 
     const { currentLocation, selectedLocations } = storeRef.current;
     const locations: ForecastLocation[] = listForecastLocations(currentLocation, selectedLocations);
+    askedPlaces.current = placesKey(locations);
     // A failed request completes with a failure record, which the page builder refuses; one
     // that throws all the same is turned into such a record rather than a load that never ends.
     const asked = (request: () => Promise<unknown>) =>
@@ -152,6 +158,19 @@ export function useForecastPages<Page>({
       pendingReturn.current = null;
     };
   }, [fetchPages]);
+
+  // The places can change under an open screen: the stored record is read back after a screen
+  // opened straight from an address, or after the app came back to the foreground. The pages
+  // then follow, so they never stand for places the user no longer has (or miss new ones).
+  const storePlaces = placesKey(
+    listForecastLocations(store.currentLocation, store.selectedLocations),
+  );
+  useEffect(() => {
+    if (askedPlaces.current === null || askedPlaces.current === storePlaces) return;
+    if (!navigation.isFocused()) return; // coming back from the settings loads anyway
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- follows the store's places
+    void load();
+  }, [storePlaces, navigation, load]);
 
   const onRefresh = useCallback(async () => {
     setIsRefreshing(true);
