@@ -5,6 +5,10 @@ import { Platform } from 'react-native';
 // that a fresh checkout runs with no account and no network. The variables are named in full
 // because the bundler only inlines static `process.env.EXPO_PUBLIC_*` reads.
 
+/** An environment value as text; anything else counts as unset. */
+const read = (value: unknown): string | undefined =>
+  typeof value === 'string' && value !== '' ? value : undefined;
+
 // On the web the app is served by the server itself, so its own origin is the server's.
 const webOrigin = (): string | undefined => {
   if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.location) return undefined;
@@ -16,7 +20,7 @@ const stripSlash = (address: string): string => address.replace(/\/+$/, '');
 
 /** Address of the Orvalis server; every other base address defaults to it. */
 export const SERVER_ORIGIN = stripSlash(
-  (process.env.EXPO_PUBLIC_SERVER_ORIGIN || undefined) ?? webOrigin() ?? 'http://127.0.0.1:8080',
+  read(process.env.EXPO_PUBLIC_SERVER_ORIGIN) ?? webOrigin() ?? 'http://127.0.0.1:8080',
 );
 
 const base = (value: string | undefined, path = ''): string =>
@@ -24,47 +28,49 @@ const base = (value: string | undefined, path = ''): string =>
 
 export const SETTINGS = {
   /** The maker's backend interface; its path ends in "/api". */
-  BACKEND: base(process.env.EXPO_PUBLIC_BACKEND_URL, '/api'),
+  BACKEND: base(read(process.env.EXPO_PUBLIC_BACKEND_URL), '/api'),
   /** Access key sent as X-API-KEY to the backend and the support-mail relay. */
-  BACKEND_API_KEY: process.env.EXPO_PUBLIC_BACKEND_API_KEY || 'orvalislocal',
+  BACKEND_API_KEY: read(process.env.EXPO_PUBLIC_BACKEND_API_KEY) || 'orvalislocal',
   /** Weather forecasts and reverse geocoding. */
-  WEATHER_URL: base(process.env.EXPO_PUBLIC_WEATHER_URL),
-  WEATHER_API_KEY: process.env.EXPO_PUBLIC_WEATHER_API_KEY || '0000000000000000000000000000000a',
+  WEATHER_URL: base(read(process.env.EXPO_PUBLIC_WEATHER_URL)),
+  WEATHER_API_KEY:
+    read(process.env.EXPO_PUBLIC_WEATHER_API_KEY) || '0000000000000000000000000000000a',
   /** Place-name autocomplete. */
-  AUTOCOMPLETE_URL: base(process.env.EXPO_PUBLIC_AUTOCOMPLETE_URL),
+  AUTOCOMPLETE_URL: base(read(process.env.EXPO_PUBLIC_AUTOCOMPLETE_URL)),
   /** Planetary K-index forecast feed. */
-  KP_INDEX_URL: base(process.env.EXPO_PUBLIC_KP_INDEX_URL),
+  KP_INDEX_URL: base(read(process.env.EXPO_PUBLIC_KP_INDEX_URL)),
   /** Sun times. */
-  SUN_TIMES_URL: base(process.env.EXPO_PUBLIC_SUN_TIMES_URL),
+  SUN_TIMES_URL: base(read(process.env.EXPO_PUBLIC_SUN_TIMES_URL)),
   /** Driving distance and time. */
-  DISTANCE_URL: base(process.env.EXPO_PUBLIC_DISTANCE_URL),
+  DISTANCE_URL: base(read(process.env.EXPO_PUBLIC_DISTANCE_URL)),
   GOOGLE_API_KEY:
-    process.env.EXPO_PUBLIC_GOOGLE_API_KEY || 'local-distance-key-00000000000000000000',
+    read(process.env.EXPO_PUBLIC_GOOGLE_API_KEY) || 'local-distance-key-00000000000000000000',
   /**
    * Support-mail relay on the maker's server, speaking the mail service's v3 form. The mail
    * service's own key stays on the server.
    */
-  MAIL_RELAY_URL: base(process.env.EXPO_PUBLIC_MAIL_RELAY_URL, '/mail/v3'),
-  MAIL_DOMAIN: process.env.EXPO_PUBLIC_MAIL_DOMAIN || 'mail.orvalis.test',
-  SUPPORT_EMAIL: process.env.EXPO_PUBLIC_SUPPORT_EMAIL || 'support@orvalis.test',
+  MAIL_RELAY_URL: base(read(process.env.EXPO_PUBLIC_MAIL_RELAY_URL), '/mail/v3'),
+  MAIL_DOMAIN: read(process.env.EXPO_PUBLIC_MAIL_DOMAIN) || 'mail.orvalis.test',
+  SUPPORT_EMAIL: read(process.env.EXPO_PUBLIC_SUPPORT_EMAIL) || 'support@orvalis.test',
   /** The maker's web site, ending in "/". */
-  BASE_SITE: stripSlash(base(process.env.EXPO_PUBLIC_BASE_SITE, '/site')) + '/',
-  SITE_HOST: process.env.EXPO_PUBLIC_SITE_HOST || 'orvalis.test',
+  BASE_SITE: stripSlash(base(read(process.env.EXPO_PUBLIC_BASE_SITE), '/site')) + '/',
+  SITE_HOST: read(process.env.EXPO_PUBLIC_SITE_HOST) || 'orvalis.test',
   /** International form, groups separated by blanks. */
-  PHONE: process.env.EXPO_PUBLIC_PHONE || '+1 555 010 0199',
+  PHONE: read(process.env.EXPO_PUBLIC_PHONE) || '+1 555 010 0199',
   SOCIAL: {
-    FACEBOOK_PAGE_ID: process.env.EXPO_PUBLIC_FACEBOOK_PAGE_ID || '100000000000000',
-    FACEBOOK_WEB: process.env.EXPO_PUBLIC_FACEBOOK_WEB || 'https://www.facebook.com/orvalis',
-    INSTAGRAM_USER: process.env.EXPO_PUBLIC_INSTAGRAM_USER || 'orvalis',
-    INSTAGRAM_WEB: process.env.EXPO_PUBLIC_INSTAGRAM_WEB || 'https://www.instagram.com/orvalis/',
-    YOUTUBE_WEB: process.env.EXPO_PUBLIC_YOUTUBE_WEB || 'https://www.youtube.com/@orvalis',
-    VIMEO_USER: process.env.EXPO_PUBLIC_VIMEO_USER || 'orvalis',
-    VIMEO_WEB: process.env.EXPO_PUBLIC_VIMEO_WEB || 'https://vimeo.com/orvalis',
-    TWITTER_USER: process.env.EXPO_PUBLIC_TWITTER_USER || 'orvalis',
-    TWITTER_WEB: process.env.EXPO_PUBLIC_TWITTER_WEB || 'https://twitter.com/orvalis',
+    FACEBOOK_PAGE_ID: read(process.env.EXPO_PUBLIC_FACEBOOK_PAGE_ID) || '100000000000000',
+    FACEBOOK_WEB: read(process.env.EXPO_PUBLIC_FACEBOOK_WEB) || 'https://www.facebook.com/orvalis',
+    INSTAGRAM_USER: read(process.env.EXPO_PUBLIC_INSTAGRAM_USER) || 'orvalis',
+    INSTAGRAM_WEB:
+      read(process.env.EXPO_PUBLIC_INSTAGRAM_WEB) || 'https://www.instagram.com/orvalis/',
+    YOUTUBE_WEB: read(process.env.EXPO_PUBLIC_YOUTUBE_WEB) || 'https://www.youtube.com/@orvalis',
+    VIMEO_USER: read(process.env.EXPO_PUBLIC_VIMEO_USER) || 'orvalis',
+    VIMEO_WEB: read(process.env.EXPO_PUBLIC_VIMEO_WEB) || 'https://vimeo.com/orvalis',
+    TWITTER_USER: read(process.env.EXPO_PUBLIC_TWITTER_USER) || 'orvalis',
+    TWITTER_WEB: read(process.env.EXPO_PUBLIC_TWITTER_WEB) || 'https://twitter.com/orvalis',
   },
   /** Shop page opened from the filter guides. */
-  SHOP_URL: process.env.EXPO_PUBLIC_SHOP_URL || '',
+  SHOP_URL: read(process.env.EXPO_PUBLIC_SHOP_URL) || '',
 } as const;
 
 /** Phone number with its area code in brackets: "+1 (555) 010 0199". */
