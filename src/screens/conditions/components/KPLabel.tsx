@@ -32,9 +32,8 @@ const styles = StyleSheet.create({
   risk: {
     color: COLORS.GOLDEN,
     fontFamily: FONTS.BNBook,
-    fontSize: IS_WIDE ? 19 : 15,
-    letterSpacing: 2,
-    textTransform: 'uppercase',
+    fontSize: IS_WIDE ? 22 : 17,
+    letterSpacing: 1,
     marginTop: IS_WIDE ? -4 : -6,
   },
 });

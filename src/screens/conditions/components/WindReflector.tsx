@@ -119,23 +119,27 @@ const styles = StyleSheet.create({
   block: {
     flexDirection: 'row',
     alignItems: 'stretch',
-    paddingHorizontal: IS_WIDE ? 48 : 14,
-    paddingTop: IS_WIDE ? 44 : 26,
-    paddingBottom: IS_WIDE ? 30 : 18,
+    paddingHorizontal: IS_WIDE ? 64 : 12,
+    paddingTop: IS_WIDE ? 52 : 28,
+    // the S under the dial stands below its box
+    paddingBottom: IS_WIDE ? 44 : 30,
   },
   side: { flex: 1, justifyContent: IS_WIDE ? 'center' : 'flex-end' },
   sideRight: { alignItems: 'flex-end' },
+  // The condensed face keeps "Visibility 10 mi." on one line beside a phone's dial.
   sideText: {
     color: COLORS.LIGHT_GREY,
-    fontFamily: FONTS.MontserratRegular,
-    fontSize: IS_WIDE ? 16 : 12,
-    lineHeight: IS_WIDE ? 22 : 17,
+    fontFamily: FONTS.BNBook,
+    fontSize: IS_WIDE ? 18 : 13,
+    lineHeight: IS_WIDE ? 24 : 18,
+    letterSpacing: 0.3,
   },
   right: { textAlign: 'right' },
-  dial: { width: DIAL_PT, height: DIAL_PT, marginHorizontal: IS_WIDE ? 40 : 18 },
+  dial: { width: DIAL_PT, height: DIAL_PT, marginHorizontal: IS_WIDE ? 56 : 14 },
   dialImage: { width: DIAL_PT, height: DIAL_PT },
   overlay: { position: 'absolute', top: 0, left: 0 },
-  centre: { alignItems: 'center', justifyContent: 'center', paddingTop: IS_WIDE ? 14 : 10 },
+  // Unit, speed and wind-mill fill the inner ring from just under its top.
+  centre: { alignItems: 'center', paddingTop: IS_WIDE ? 30 : 26 },
   unit: {
     color: COLORS.LIGHT_GREY,
     fontFamily: FONTS.BNBook,
@@ -144,10 +148,10 @@ const styles = StyleSheet.create({
   },
   speed: {
     color: COLORS.WHITE,
-    fontSize: IS_WIDE ? 54 : 46,
+    fontSize: IS_WIDE ? 48 : 40,
     fontFamily: FONTS.BNLight,
-    lineHeight: IS_WIDE ? 60 : 50,
+    lineHeight: IS_WIDE ? 54 : 46,
   },
   // The wind-mill at its 40-point size, drawn at 35 so the blades come to about 30 points.
-  mill: { transform: [{ scale: 0.875 }], marginTop: -2 },
+  mill: { transform: [{ scale: 0.875 }], marginTop: IS_WIDE ? -6 : -8 },
 });
