@@ -97,6 +97,30 @@ describe('PickerHorizontal', () => {
     expect(onIndexChange).toHaveBeenLastCalledWith(0);
   });
 
+  it('passes scroll events on at most once every 20 ms', () => {
+    const onIndexChange = renderPicker();
+    const moves = Array.from({ length: 12 }, (_, i) => ({
+      state: State.ACTIVE,
+      translationX: -(i + 1) * 15,
+      velocityX: -100,
+    }));
+    fireGestureHandler(getByGestureTestId('picker-pan'), [
+      { state: State.BEGAN, translationX: 0 },
+      ...moves,
+    ]);
+    // Twelve moves within the same instant: one determination.
+    expect(onIndexChange).toHaveBeenCalledTimes(1);
+    act(() => {
+      jest.advanceTimersByTime(25);
+    });
+    fireGestureHandler(getByGestureTestId('picker-pan'), [
+      { state: State.ACTIVE, translationX: -200 },
+      { state: State.END, translationX: -200, velocityX: -100 },
+    ]);
+    // One more after 20 ms, then the one of the snap.
+    expect(onIndexChange.mock.calls.slice(1)).toEqual([[2], [2]]);
+  });
+
   it('with one value always selects it', () => {
     const onIndexChange = jest.fn();
     render(

@@ -39,6 +39,11 @@ export type PickerHorizontalProps = {
 /** Scroll events reach the selection rule at most this often. */
 const SCROLL_EVENT_MS = 20;
 const SNAP_MS = 220;
+
+const monotonicNow = (): number =>
+  typeof performance !== 'undefined' && typeof performance.now === 'function'
+    ? performance.now()
+    : Date.now();
 /** How far a fling coasts: the release speed times this (points per point/ms). */
 const COAST_FACTOR_MS = 300;
 const ITEM_GAP = 30;
@@ -53,7 +58,7 @@ class PickerMotion {
   private stripWidth = 0;
   private position = 0;
   private dragStart = 0;
-  private lastEventAt = 0;
+  private lastEventAt = Number.NEGATIVE_INFINITY;
   /** Whether the last release was fast; kept until the next release. */
   private fling = false;
   private moving: Animated.CompositeAnimation | null = null;
@@ -119,7 +124,8 @@ class PickerMotion {
   /** A scroll event: the selection follows the strip, at most once every 20 ms. */
   onScroll(x: number, now: number) {
     this.position = x;
-    if (now - this.lastEventAt < SCROLL_EVENT_MS) return;
+    // A clock that went back (a changed system time) does not silence the events.
+    if (now >= this.lastEventAt && now - this.lastEventAt < SCROLL_EVENT_MS) return;
     this.lastEventAt = now;
     this.determine(x);
   }
@@ -220,7 +226,7 @@ export function PickerHorizontal({
 
   useEffect(() => {
     const { offset } = motion;
-    const id = offset.addListener(({ value }) => motion.onScroll(value, Date.now()));
+    const id = offset.addListener(({ value }) => motion.onScroll(value, monotonicNow()));
     return () => {
       offset.removeListener(id);
       motion.stop();
