@@ -102,21 +102,30 @@ test.describe('dashboard', () => {
       `${hhmm(times.goldenHour)}  -  ${hhmm(times.sunset)}`,
     );
 
-    const countdown = page.getByTestId('golden-countdown');
-    const secondsOf = async () => {
-      const label = (await countdown.getAttribute('aria-label')) ?? '';
-      const [h, m, s] = label.split(':').map(Number);
+    // The countdown starts from the time left until the evening golden hour...
+    const reading = await page.evaluate(() => ({
+      label: document.querySelector('[data-testid="golden-countdown"]')?.getAttribute('aria-label'),
+      nowMs: Date.now(),
+    }));
+    const toSeconds = (label: string | null | undefined) => {
+      const [h, m, s] = (label ?? '').split(':').map(Number);
       return h * 3600 + m * 60 + s;
     };
-    await page.clock.pauseAt(new Date(NOW.getTime() + 20_000));
+    const expected = Math.trunc((Date.parse(times.goldenHour) - reading.nowMs) / 1000);
+    expect(Math.abs(toSeconds(reading.label) - expected)).toBeLessThanOrEqual(2);
+
+    // ...and loses one second a second.
+    const countdown = page.getByTestId('golden-countdown');
+    const secondsOf = async () => toSeconds(await countdown.getAttribute('aria-label'));
+    await page.clock.pauseAt(new Date(reading.nowMs + 2000));
     const before = await secondsOf();
     await page.clock.runFor(3000);
     await expect.poll(secondsOf).toBe(before - 3);
-    const expected = Math.trunc((Date.parse(times.goldenHour) - (NOW.getTime() + 23_000)) / 1000);
-    expect(Math.abs((await secondsOf()) - expected)).toBeLessThanOrEqual(3);
   });
 
-  test('a card dragged to another place keeps its place after a reload', async ({ page }) => {
+  test('a card dragged to another place keeps its place after a reload; a tap opens its screen', async ({
+    page,
+  }) => {
     await storePlace(page);
     await page.goto('/');
     await expect(page.getByTestId('card-kpindex')).toBeVisible();
@@ -144,6 +153,10 @@ test.describe('dashboard', () => {
     await page.reload();
     await expect(page.getByTestId('card-golden')).toBeVisible();
     await expect.poll(() => cardOrder(page)).toEqual(['weather', 'wind', 'kpindex', 'golden']);
+
+    // A tap without a drag opens the card's screen.
+    await page.getByTestId('card-wind').click();
+    await expect(page.getByTestId('screen-WindCondition')).toBeVisible();
   });
 
   test('the menu opens, and stays open after Settings and back', async ({ page }) => {
@@ -169,7 +182,7 @@ test.describe('dashboard', () => {
     await expect(page.getByTestId('screen-Settings')).toHaveCount(0);
     await expect(menu).toBeInViewport({ ratio: 0.99 });
 
-    await menu.getByRole('button', { name: 'Close' }).click();
+    await menu.getByRole('button', { name: 'Close', exact: true }).click();
     await expect(menu).not.toBeInViewport();
   });
 

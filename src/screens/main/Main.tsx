@@ -75,7 +75,11 @@ export function MainScreen({ navigation }: ScreenProps<'Main'>) {
           onRightPress={() => navigation.navigate('AboutUs')}
         />
       </View>
-      <PullToRefresh onRefresh={onRefresh} style={styles.fill}>
+      <PullToRefresh
+        onRefresh={onRefresh}
+        style={styles.fill}
+        contentContainerStyle={styles.content}
+      >
         <Filters settings={settings} navigation={navigation} />
         <WeatherContent navigation={navigation} isRefreshing={isRefreshing} />
       </PullToRefresh>
@@ -93,4 +97,6 @@ export function MainScreen({ navigation }: ScreenProps<'Main'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.BACKGROUND_MAIN, overflow: 'hidden' },
   fill: { flex: 1 },
+  // Cards carry 3.75 of margin each; this brings their outer edges in line with the banners.
+  content: { paddingHorizontal: 3.75 },
 });

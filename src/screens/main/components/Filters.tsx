@@ -96,5 +96,6 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.5 },
   title: { color: COLORS.WHITE, fontFamily: FONTS.BNBook, fontSize: 26 },
-  subtitle: { color: COLORS.GOLDEN, fontFamily: FONTS.MontserratRegular, fontSize: 15 },
+  // The condensed face keeps the longer calculator names on one line in a half-width card.
+  subtitle: { color: COLORS.GOLDEN, fontFamily: FONTS.BNBook, fontSize: 15, letterSpacing: 0.3 },
 });

@@ -50,8 +50,10 @@ export function GoldenHourCard({
   if (view.kind === 'nearPole') {
     return (
       <FadeGrowIn style={styles.body}>
-        <AppImage name="sun_big_i" style={styles.goldenPicture} />
-        <AppImage name="line_i" style={styles.line} />
+        <View style={styles.picture}>
+          <AppImage name="sun_big_i" style={styles.goldenPicture} />
+          <AppImage name="line_i" style={styles.line} />
+        </View>
         <Text style={styles.nearPole}>{NEAR_POLE_CARD_TEXT}</Text>
       </FadeGrowIn>
     );
@@ -59,15 +61,17 @@ export function GoldenHourCard({
 
   return (
     <FadeGrowIn style={styles.body}>
-      {view.picture.kind === 'golden' ? (
-        <AppImage
-          name={view.picture.image}
-          style={styles.goldenPicture}
-          testID={`golden-picture-${view.picture.image}`}
-        />
-      ) : (
-        <SunArc share={view.picture.share} isNight={view.picture.isNight} />
-      )}
+      <View style={styles.picture}>
+        {view.picture.kind === 'golden' ? (
+          <AppImage
+            name={view.picture.image}
+            style={styles.goldenPicture}
+            testID={`golden-picture-${view.picture.image}`}
+          />
+        ) : (
+          <SunArc share={view.picture.share} isNight={view.picture.isNight} />
+        )}
+      </View>
       <GoldenHourCountdown timeBefore={view.countdownSeconds} updateGoldenHour={updateGoldenHour} />
       <Text style={styles.line12} testID="golden-line">
         {view.line}
@@ -78,6 +82,9 @@ export function GoldenHourCard({
 
 const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
+  picture: IS_WIDE
+    ? { alignItems: 'center', transform: [{ scale: 1.5 }], marginVertical: 20 }
+    : { alignItems: 'center' },
   goldenPicture: { width: 50, height: 50, marginBottom: 20 },
   line: { width: 100, height: 2 },
   line12: {

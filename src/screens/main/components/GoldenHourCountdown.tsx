@@ -57,14 +57,23 @@ export const GoldenHourCountdown = memo(function GoldenHourCountdown({
       testID="golden-countdown"
       accessibilityLabel={`${hours}:${minutes}:${seconds}`}
     >
-      <Text style={styles.big}>{`${hours}:${minutes}`}</Text>
-      <Text style={styles.small}>{`: ${seconds}`}</Text>
+      <Text style={styles.big} numberOfLines={1}>
+        {`${hours}:${minutes}`}
+      </Text>
+      <Text style={styles.small} numberOfLines={1}>
+        {`: ${seconds}`}
+      </Text>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'center' },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'nowrap',
+    alignItems: 'baseline',
+    justifyContent: 'center',
+  },
   big: { color: COLORS.WHITE, fontFamily: FONTS.BNLight, fontSize: IS_WIDE ? 90 : 70 },
-  small: { color: COLORS.WHITE, fontFamily: FONTS.BNLight, fontSize: 25 },
+  small: { color: COLORS.WHITE, fontFamily: FONTS.BNLight, fontSize: 25, flexShrink: 0 },
 });

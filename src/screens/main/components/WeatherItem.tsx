@@ -46,7 +46,13 @@ export function WeatherItem({ text, subtext, label, isWeather, children }: Weath
 
 const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
-  picture: { minHeight: 50, alignItems: 'center', justifyContent: 'flex-end' },
+  // Tablet cards are large: their pictures are drawn half as large again.
+  picture: {
+    minHeight: 50,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    ...(IS_WIDE ? { transform: [{ scale: 1.5 }], marginVertical: 14 } : null),
+  },
   row: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'center' },
   text: {
     color: COLORS.WHITE,
