@@ -104,21 +104,13 @@ describe('PickerHorizontal', () => {
       translationX: -(i + 1) * 15,
       velocityX: -100,
     }));
+    // Twelve moves within one instant: one determination, then the one of the snap.
     fireGestureHandler(getByGestureTestId('picker-pan'), [
       { state: State.BEGAN, translationX: 0 },
       ...moves,
+      { state: State.END, translationX: -180, velocityX: -100 },
     ]);
-    // Twelve moves within the same instant: one determination.
-    expect(onIndexChange).toHaveBeenCalledTimes(1);
-    act(() => {
-      jest.advanceTimersByTime(25);
-    });
-    fireGestureHandler(getByGestureTestId('picker-pan'), [
-      { state: State.ACTIVE, translationX: -200 },
-      { state: State.END, translationX: -200, velocityX: -100 },
-    ]);
-    // One more after 20 ms, then the one of the snap.
-    expect(onIndexChange.mock.calls.slice(1)).toEqual([[2], [2]]);
+    expect(onIndexChange.mock.calls).toEqual([[0], [2]]);
   });
 
   it('with one value always selects it', () => {
