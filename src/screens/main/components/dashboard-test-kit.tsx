@@ -11,6 +11,7 @@ import { createMemoryStorage } from '../../../platform/storage';
 import {
   AppProvider,
   createAppStore,
+  STORAGE_KEY,
   type AppStoreFields,
   type StoreServices,
 } from '../../../store';
@@ -20,7 +21,8 @@ export const makeDashboardStore = (
   services: Partial<StoreServices> = {},
 ) =>
   createAppStore({
-    storage: createMemoryStorage(),
+    // A stored record without members: the start-up restore merges nothing and warns of nothing.
+    storage: createMemoryStorage({ [STORAGE_KEY]: '{}' }),
     appState: createManualAppState(),
     services: {
       getKPIndexes: async () => undefined,
