@@ -129,10 +129,3 @@ export const gate = (): { promise: Promise<void>; open: () => void } => {
   });
   return { promise, open };
 };
-
-/** Collects log lines while a test runs; `restore` is returned by setLogOutput. */
-export const logLines = (): { debug: string[]; warn: string[]; all: () => string[] } => {
-  const debug: string[] = [];
-  const warn: string[] = [];
-  return { debug, warn, all: () => [...debug, ...warn] };
-};
