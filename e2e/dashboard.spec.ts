@@ -211,7 +211,7 @@ test.describe('dashboard', () => {
         await page.mouse.up();
       } else {
         const cdp = await page.context().newCDPSession(page);
-        const touch = (type: string, y: number) =>
+        const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
           cdp.send('Input.dispatchTouchEvent', {
             type,
             touchPoints: type === 'touchEnd' ? [] : [{ x: start.x, y }],
