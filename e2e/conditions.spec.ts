@@ -71,15 +71,21 @@ async function swipeLeft(page: Page, target: Locator) {
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to swipe');
   const y = box.y + Math.min(box.height / 2, 200);
+  const startX = box.x + box.width * 0.85;
+  const steps = 10;
   const session = await page.context().newCDPSession(page);
-  await session.send('Input.synthesizeScrollGesture', {
-    x: box.x + box.width * 0.8,
-    y,
-    xDistance: -box.width * 0.7,
-    yDistance: 0,
-    gestureSourceType: 'touch',
-    speed: 1600,
+  await session.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: startX, y }],
   });
+  for (let step = 1; step <= steps; step += 1) {
+    await session.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: startX - (box.width * 0.7 * step) / steps, y }],
+    });
+    await page.waitForTimeout(16);
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await session.detach();
 }
 
