@@ -36,7 +36,6 @@ export function LocationPager<Page>({
   const [width, setWidth] = useState(WINDOW.width);
   const scroller = useRef<ScrollView>(null);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const lastReported = useRef(initialIndex);
 
   useEffect(
     () => () => {
@@ -59,7 +58,6 @@ export function LocationPager<Page>({
 
   const settle = (offsetX: number) => {
     const index = Math.max(0, Math.min(pages.length - 1, Math.round(offsetX / width)));
-    lastReported.current = index;
     onIndexChange(index);
   };
 
