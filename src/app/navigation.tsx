@@ -36,6 +36,18 @@ const linking: LinkingOptions<RootStackParamList> = {
   },
 };
 
+/**
+ * The settings screen is opened under one instance key per variant, so a condition screen's
+ * settings and the general settings can stand in the stack at once. The wind screen's variant
+ * has always used the plain key "Settings"; the side menu's general settings has no key of its
+ * own.
+ */
+export const settingsInstanceKey = ({ params }: { params?: object }): string | undefined => {
+  const route = (params as { route?: unknown } | undefined)?.route;
+  if (typeof route !== 'string' || route === '' || route === 'SETTINGS') return undefined;
+  return route === 'WIND' ? 'Settings' : `Settings${route}`;
+};
+
 export function AppNavigator() {
   return (
     <NavigationContainer
@@ -54,7 +66,12 @@ export function AppNavigator() {
         }}
       >
         {ROUTE_NAMES.map((name) => (
-          <Stack.Screen key={name} name={name} component={SCREENS[name]} />
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={SCREENS[name]}
+            getId={name === 'Settings' ? settingsInstanceKey : undefined}
+          />
         ))}
       </Stack.Navigator>
     </NavigationContainer>

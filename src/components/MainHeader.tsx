@@ -26,6 +26,7 @@ export const HEADER_BUTTON_LABELS: Readonly<Partial<Record<ImageName, string>>> 
   close_bbi: 'Close',
   logo_bbi: 'About us',
   settings_bbi: 'Settings',
+  setting_and_info: 'Settings',
   info_bbi: 'Information',
   notification_bbi: 'Notifications',
   notification_bbi_default: 'Notifications',
