@@ -1,0 +1,151 @@
+import {
+  countdownEnd,
+  displayedTime,
+  getSecondFrom,
+  litDashIndex,
+  parseTimerData,
+  passedShare,
+  preparedMessageFromTimerData,
+  remainingSeconds,
+  timeFormat,
+  timeParts,
+  timerNotificationMessage,
+  totalParts,
+} from './exposure-timer';
+
+const ND8 = { text: 'ND8', subText: '3 STOPS' };
+// 12:00:00.600 UTC on 21 June 2026: the clock is not on a whole second.
+const NOW_MS = Date.UTC(2026, 5, 21, 12, 0, 0, 600);
+
+describe('getSecondFrom', () => {
+  test.each([
+    [{ sec: '4' }, 4],
+    [{ min: '1', sec: '4' }, 64],
+    [{ hours: '1', min: '8', sec: '16' }, 4096],
+    [{ day: '3', min: '49', sec: '4' }, 3 * 86400 + 49 * 60 + 4],
+    [{ hours: '4', min: '16' }, 15360],
+    [{}, 0],
+    // A fraction is not a count of seconds; it adds nothing rather than spoiling the sum.
+    [{ sec: '1/1000' }, 0],
+  ])('%j lasts %d s', (record, seconds) => {
+    expect(getSecondFrom(record)).toBe(seconds);
+  });
+});
+
+describe('timeFormat', () => {
+  test.each([
+    [4, { sec: '4' }],
+    [0, { sec: '0' }],
+    [3600, { hours: '1', min: '0', sec: '0' }],
+    [4096, { hours: '1', min: '8', sec: '16' }],
+    [4095, { hours: '1', min: '8', sec: '15' }],
+    [60, { min: '1', sec: '0' }],
+    [86400 + 61, { day: '1', hours: '0', min: '1', sec: '1' }],
+    [22 * 86400 + 18 * 3600 + 8 * 60, { day: '22', hours: '18', min: '8', sec: '0' }],
+    [-3, { sec: '0' }],
+  ])('%d s shows %j', (seconds, record) => {
+    expect(timeFormat(seconds)).toEqual(record);
+  });
+
+  test('shown parts carry the units D, H, M, S', () => {
+    expect(timeParts(timeFormat(4096)).map((p) => `${p.value} ${p.unit}`)).toEqual([
+      '1 H',
+      '8 M',
+      '16 S',
+    ]);
+  });
+});
+
+describe('preparedMessageFromTimerData', () => {
+  test('ND8 for 1 min 4 sec, with the closing blank', () => {
+    const record = { min: '1', sec: '4', currentFilter: ND8 };
+    expect(preparedMessageFromTimerData(record)).toEqual({
+      filterText: 'ND8',
+      time: '1 min 4 sec ',
+    });
+    expect(timerNotificationMessage(record)).toBe('Filter in use: ND8. Total time: 1 min 4 sec ');
+  });
+
+  test.each([
+    [{ hours: '1', min: '8', sec: '16' }, '1 h 8 m 16 s '],
+    [{ day: '3', min: '49', sec: '4' }, '3 d 49 m 4 s '],
+    [{ hours: '4', min: '16' }, '4 h 16 m '],
+    [{ sec: '4' }, '4 sec '],
+  ])('%j reads "%s"', (record, time) => {
+    expect(preparedMessageFromTimerData(record).time).toBe(time);
+  });
+
+  test('a record without a filter names none', () => {
+    expect(timerNotificationMessage({ sec: '30' })).toBe(
+      'Filter in use: None. Total time: 30 sec ',
+    );
+  });
+});
+
+describe('remaining time from the stored end and the clock', () => {
+  test('a 4 s countdown ends on the exact instant; the store keeps the whole second below', () => {
+    const end = countdownEnd(NOW_MS, 4);
+    expect(end.endMs).toBe(NOW_MS + 4000);
+    expect(end.timeWillRing).toBe(Math.floor((NOW_MS + 4000) / 1000));
+    // Ticks fall on whole seconds after the start: 3, 2, 1, then none left on the fourth.
+    expect([1, 2, 3, 4].map((k) => remainingSeconds(end.timeWillRing, NOW_MS + k * 1000))).toEqual([
+      3, 2, 1, 0,
+    ]);
+  });
+
+  test('the clock is read down to the second, however long the screen was away', () => {
+    const timeWillRing = Math.floor(NOW_MS / 1000) + 100;
+    expect(remainingSeconds(timeWillRing, NOW_MS + 59_399)).toBe(41);
+    expect(remainingSeconds(timeWillRing, NOW_MS + 200_000)).toBe(-100);
+  });
+
+  test('the gauge of a countdown taken up halfway is half full', () => {
+    const timeWillRing = NOW_MS / 1000 + 50;
+    expect(passedShare(timeWillRing, 100, NOW_MS)).toBeCloseTo(50);
+    expect(passedShare(null, 100, NOW_MS)).toBe(0);
+    expect(passedShare(timeWillRing - 500, 100, NOW_MS)).toBe(100);
+  });
+
+  test.each([
+    [0, null],
+    [1, null],
+    [50, 15],
+    [98, 29],
+    [100, null],
+  ])('at %d %% the lit mark is %p', (share, index) => {
+    expect(litDashIndex(share)).toBe(index);
+  });
+});
+
+describe('displayed time', () => {
+  const record = { min: '1', sec: '4' };
+  test('the full exposure before the start and after a stop, the rest while counting, 0 at the end', () => {
+    expect(displayedTime(record, 0, false)).toBe(record);
+    expect(displayedTime(record, 3600, false)).toEqual({ hours: '1', min: '0', sec: '0' });
+    expect(displayedTime(record, 0, true)).toEqual({ sec: '0' });
+  });
+
+  test('the total takes MIN and SEC alone, M and S beside hours', () => {
+    expect(totalParts(record).map((p) => p.unit)).toEqual(['MIN', 'SEC']);
+    expect(totalParts({ hours: '1', min: '8', sec: '16' }).map((p) => p.unit)).toEqual([
+      'H',
+      'M',
+      'S',
+    ]);
+  });
+});
+
+describe('parseTimerData', () => {
+  test.each([
+    ['a record', { sec: '4', currentFilter: ND8 }, { sec: '4', currentFilter: ND8 }],
+    ['its JSON text', JSON.stringify({ min: '1', sec: '4' }), { min: '1', sec: '4' }],
+    ['numbers as texts', { min: 1, sec: 4 }, { min: '1', sec: '4' }],
+    ['nothing', undefined, null],
+    ['a broken text', '{"sec":', null],
+    ['an address that lost the record', '[object Object]', null],
+    ['a record with no time', { currentFilter: ND8 }, null],
+    ['a list', ['4'], null],
+  ])('%s', (_name, value, expected) => {
+    expect(parseTimerData(value)).toEqual(expected);
+  });
+});

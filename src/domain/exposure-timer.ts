@@ -1,0 +1,182 @@
+import type { ExposureTime } from '../config/camera-filter-data';
+import type { FilterInUse, TimerData } from './camera-exposure';
+
+// The exposure timer's rules: how long an exposure record lasts, how a number of seconds is
+// split for the display, what the end notification says, and how the remaining time and the
+// gauge's share follow from the stored end time and the clock. The remaining time is never
+// counted by ticks, so it stays right after the screen was left or the app was in the background.
+
+export type { TimerData };
+
+const TIME_FIELDS = ['day', 'hours', 'min', 'sec'] as const;
+type TimeField = (typeof TIME_FIELDS)[number];
+
+const SECONDS_PER: Record<TimeField, number> = { day: 86400, hours: 3600, min: 60, sec: 1 };
+
+const isPresent = (text: string | undefined): text is string => text !== undefined && text !== '';
+
+/** A field's text as a number; a missing or unreadable field counts nothing. */
+const readField = (text: string | undefined): number => {
+  if (!isPresent(text)) return 0;
+  const value = Number(text);
+  return Number.isFinite(value) && value > 0 ? value : 0;
+};
+
+/** The whole exposure in seconds: sec + 60 × min + 3600 × hours + 86400 × day. */
+export const getSecondFrom = (record: ExposureTime | null | undefined): number =>
+  record
+    ? TIME_FIELDS.reduce((sum, field) => sum + readField(record[field]) * SECONDS_PER[field], 0)
+    : 0;
+
+/**
+ * Seconds split for the display. Minutes show from a minute on, hours from an hour on, days
+ * from a day on; seconds always: 3600 gives 1 h 0 m 0 s, 0 gives 0 s alone.
+ */
+export const timeFormat = (seconds: number): ExposureTime => {
+  const whole = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
+  const minutes = Math.floor(whole / 60);
+  const hours = Math.floor(minutes / 60);
+  const days = Math.floor(hours / 24);
+  const record: ExposureTime = {};
+  if (days !== 0) record.day = String(days);
+  if (hours !== 0) record.hours = String(hours % 24);
+  if (minutes !== 0) record.min = String(minutes % 60);
+  record.sec = String(whole % 60);
+  return record;
+};
+
+export type PreparedMessage = { filterText: string; time: string };
+
+/**
+ * The filter's name and the exposure written out for the notification: "1 min 4 sec ", or with
+ * hours or days the short units, "1 h 8 m 16 s ". Every part ends in a blank.
+ */
+export const preparedMessageFromTimerData = (record: TimerData): PreparedMessage => {
+  const long = isPresent(record.day) || isPresent(record.hours);
+  let time = '';
+  if (isPresent(record.sec)) time = `${record.sec} ${long ? 's' : 'sec'} ${time}`;
+  if (isPresent(record.min)) time = `${record.min} ${long ? 'm' : 'min'} ${time}`;
+  if (isPresent(record.hours)) time = `${record.hours} h ${time}`;
+  if (isPresent(record.day)) time = `${record.day} d ${time}`;
+  return { filterText: record.currentFilter?.text ?? 'None', time };
+};
+
+/** The end notification's message: "Filter in use: ND8. Total time: 1 min 4 sec ". */
+export const timerNotificationMessage = (record: TimerData): string => {
+  const { filterText, time } = preparedMessageFromTimerData(record);
+  return `Filter in use: ${filterText}. Total time: ${time}`;
+};
+
+/** Whole seconds since 1970 UTC at `nowMs`, rounded down. */
+export const epochSeconds = (nowMs: number): number => Math.floor(nowMs / 1000);
+
+/** Seconds left until the stored end time (whole seconds since 1970 UTC); 0 or less when up. */
+export const remainingSeconds = (timeWillRing: number, nowMs: number): number =>
+  timeWillRing - epochSeconds(nowMs);
+
+/**
+ * The end of a countdown started at `nowMs`: the exact instant, for the notification, and the
+ * whole second (rounded down) that the store keeps.
+ */
+export const countdownEnd = (nowMs: number, totalSeconds: number) => {
+  const endMs = nowMs + totalSeconds * 1000;
+  return { endMs, timeWillRing: epochSeconds(endMs) };
+};
+
+/** The share of the gauge (0 to 100) already passed when a countdown is taken up. */
+export const passedShare = (
+  timeWillRing: number | null | undefined,
+  totalSeconds: number,
+  nowMs: number,
+): number => {
+  if (timeWillRing == null || !Number.isFinite(timeWillRing) || !(totalSeconds > 0)) return 0;
+  return clampShare(100 - (100 * (timeWillRing - nowMs / 1000)) / totalSeconds);
+};
+
+/** Shares below 0.01 draw as empty, above 100 as full. */
+export const clampShare = (share: number): number => {
+  if (!Number.isFinite(share) || share < 0.01) return 0;
+  return share > 100 ? 100 : share;
+};
+
+/** The dial's 31 marks, every 6° from the left end over the top. */
+export const DASH_COUNT = 31;
+
+/** Which mark is lit at `share`, or nothing at the two ends. */
+export const litDashIndex = (share: number): number | null => {
+  const index = Math.round((clampShare(share) * (DASH_COUNT - 1)) / 100);
+  return index > 0 && index < DASH_COUNT - 1 ? index : null;
+};
+
+/** What the screen shows: the time left while there is some, else the full exposure; 0 at the end. */
+export const displayedTime = (
+  record: ExposureTime,
+  secondToCall: number,
+  finished: boolean,
+): ExposureTime => {
+  if (finished) return timeFormat(0);
+  if (secondToCall !== 0) return timeFormat(secondToCall);
+  return record;
+};
+
+export type TimePart = { field: TimeField; value: string; unit: string };
+
+const DISPLAY_UNITS: Record<TimeField, string> = { day: 'D', hours: 'H', min: 'M', sec: 'S' };
+
+/** The fields of a shown time, largest first, with their units "D", "H", "M", "S". */
+export const timeParts = (time: ExposureTime): TimePart[] =>
+  TIME_FIELDS.filter((field) => isPresent(time[field])).map((field) => ({
+    field,
+    value: time[field] as string,
+    unit: DISPLAY_UNITS[field],
+  }));
+
+/** The total exposure's fields, with "MIN" and "SEC" when there are no days or hours. */
+export const totalParts = (time: ExposureTime): TimePart[] => {
+  const long = isPresent(time.day) || isPresent(time.hours);
+  return timeParts(time).map((part) =>
+    long || (part.field !== 'min' && part.field !== 'sec')
+      ? part
+      : { ...part, unit: part.field === 'min' ? 'MIN' : 'SEC' },
+  );
+};
+
+const asText = (value: unknown): string | undefined =>
+  typeof value === 'string'
+    ? value
+    : typeof value === 'number' && Number.isFinite(value)
+      ? String(value)
+      : undefined;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * The route's exposure record, checked: a record or its JSON text (as a web address carries
+ * it), with at least a second to count. Anything else is nothing.
+ */
+export const parseTimerData = (value: unknown): TimerData | null => {
+  let candidate = value;
+  if (typeof candidate === 'string') {
+    try {
+      candidate = JSON.parse(candidate);
+    } catch {
+      return null;
+    }
+  }
+  if (!isRecord(candidate)) return null;
+  const record: TimerData = {};
+  for (const field of TIME_FIELDS) {
+    const text = asText(candidate[field]);
+    if (text !== undefined) record[field] = text;
+  }
+  const filter = candidate.currentFilter;
+  if (isRecord(filter)) {
+    const currentFilter: FilterInUse = {
+      text: asText(filter.text) ?? '',
+      subText: asText(filter.subText) ?? '',
+    };
+    record.currentFilter = currentFilter;
+  }
+  return getSecondFrom(record) >= 1 ? record : null;
+};

@@ -1,0 +1,72 @@
+import { useEffect, useRef, useState } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { passedShare } from '../../../domain/exposure-timer';
+import { ClockFace } from './ClockFace';
+import type { GaugeGeometry } from './gauge-geometry';
+import { LinearShare } from './linear-share';
+
+type Props = {
+  geometry: GaugeGeometry;
+  isTimerRunning: boolean;
+  isTimerFinished: boolean;
+  /** The stored end time, whole seconds since 1970 UTC. */
+  timeWillRing: number | null;
+  totalSeconds: number;
+  style?: StyleProp<ViewStyle>;
+};
+
+export const EMPTY_MS = 300;
+
+/** The gauge, filling linearly so that it is full at the end time. */
+export function AnimatedClockFace({
+  geometry,
+  isTimerRunning,
+  isTimerFinished,
+  timeWillRing,
+  totalSeconds,
+  style,
+}: Props) {
+  // A countdown taken up starts with the part already passed.
+  const [share, setShare] = useState(() => passedShare(timeWillRing, totalSeconds, Date.now()));
+  const [motion] = useState(() => new LinearShare(share, setShare));
+  useEffect(() => () => motion.stop(), [motion]);
+
+  // The fill reads the end time when it starts, which may be after a 300 ms pause.
+  const ends = useRef({ timeWillRing, totalSeconds });
+  useEffect(() => {
+    ends.current = { timeWillRing, totalSeconds };
+  });
+
+  const previous = useRef({ running: false, finished: false });
+  useEffect(() => {
+    const was = previous.current;
+    previous.current = { running: isTimerRunning, finished: isTimerFinished };
+
+    const fill = () => {
+      const { timeWillRing: end, totalSeconds: total } = ends.current;
+      const leftMs = end == null ? 0 : end * 1000 - Date.now();
+      motion.moveTo(100, leftMs > 0 ? leftMs : total * 1000);
+    };
+
+    if (isTimerRunning && !was.running) {
+      if (!was.finished) {
+        fill();
+        return undefined;
+      }
+      // Again after a finish: empty first, then fill.
+      motion.moveTo(0, EMPTY_MS);
+      const pause = setTimeout(fill, EMPTY_MS);
+      return () => clearTimeout(pause);
+    }
+    if (!isTimerRunning && was.running && !isTimerFinished) motion.moveTo(0, EMPTY_MS);
+    // Finished: the share stays where the fill brought it.
+    return undefined;
+  }, [isTimerRunning, isTimerFinished, motion]);
+
+  return (
+    <View style={style} testID="clock-face" accessibilityLabel={`${Math.round(share)} % passed`}>
+      <ClockFace geometry={geometry} share={share} />
+    </View>
+  );
+}

@@ -1,0 +1,55 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { COLORS } from '../../../config/colors';
+import type { ExposureTime } from '../../../config/camera-filter-data';
+import { IS_WIDE } from '../../../config/layout';
+import { timeParts } from '../../../domain/exposure-timer';
+import { guideFonts } from '../components/guide-fonts';
+
+type Props = {
+  time: ExposureTime;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The time at the bottom of the gauge: large numbers with small units "D", "H", "M", "S". */
+function TimeIndicatorView({ time, style }: Props) {
+  const parts = timeParts(time);
+  const label = parts.map((part) => `${part.value} ${part.unit}`).join(' ');
+  return (
+    <View
+      style={[styles.row, style]}
+      accessible
+      accessibilityRole="timer"
+      accessibilityLabel={label}
+      testID="timer-time"
+    >
+      {parts.map((part) => (
+        <View key={part.field} style={styles.part}>
+          <Text style={styles.value}>{part.value}</Text>
+          <Text style={styles.unit}>{part.unit}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export const TimeIndicator = memo(TimeIndicatorView);
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'center' },
+  part: { flexDirection: 'row', alignItems: 'baseline', marginHorizontal: 5 },
+  value: {
+    ...guideFonts.display,
+    color: COLORS.WHITE,
+    fontSize: IS_WIDE ? 80 : 60,
+    lineHeight: IS_WIDE ? 94 : 72,
+    fontVariant: ['tabular-nums'],
+  },
+  unit: {
+    ...guideFonts.heading,
+    color: COLORS.LABEL_COLOR,
+    fontSize: IS_WIDE ? 22 : 17,
+    marginLeft: 3,
+  },
+});
