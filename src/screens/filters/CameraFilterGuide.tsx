@@ -112,6 +112,7 @@ export function CameraFilterGuideScreen({ navigation }: ScreenProps<'CameraFilte
           <View style={styles.rest}>
             <PickerHorizontal
               label={text('filterShutter')}
+              testID="picker-shutter"
               items={shutterItems}
               onIndexChange={setIndexShutter}
               onShowModal={() => setModalType(CAMERA_MODALS.SHUTTER)}
@@ -119,6 +120,7 @@ export function CameraFilterGuideScreen({ navigation }: ScreenProps<'CameraFilte
             />
             <PickerHorizontal
               label={text('filterFilter')}
+              testID="picker-filter"
               items={filterItems}
               onIndexChange={setIndexFilter}
               onShowModal={() => setModalType(CAMERA_MODALS.FILTER)}

@@ -8,7 +8,7 @@ import { IS_WIDE, WINDOW } from '../../config/layout';
 import { getText } from '../../config/text-catalog';
 import { HelpScreen } from './components/FilterScreen';
 import { guideFonts } from './components/guide-fonts';
-import { helpStyles } from './components/help-styles';
+import { HELP_MARGIN, helpStyles } from './components/help-styles';
 
 // Each picture takes half the window less 11 points; what is left is the gutter and margins.
 const PICTURE_WIDTH = WINDOW.width / 2 - 11;
@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 8,
   },
-  column: { paddingHorizontal: SIDE_MARGIN },
+  column: { paddingHorizontal: Math.max(SIDE_MARGIN, HELP_MARGIN) },
   highlight: {
     ...guideFonts.heading,
     color: COLORS.LABEL_COLOR,

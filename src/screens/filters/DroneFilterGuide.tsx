@@ -101,6 +101,7 @@ export function DroneFilterGuideScreen({ navigation }: ScreenProps<'DroneFilterG
           <View style={styles.pickers}>
             <PickerHorizontal
               label={text('filterParametersFrames')}
+              testID="picker-fps"
               items={fpsItems}
               onIndexChange={setIndexFps}
               onShowModal={() => setModalType(DRONE_MODALS.FRAMES)}
@@ -108,6 +109,7 @@ export function DroneFilterGuideScreen({ navigation }: ScreenProps<'DroneFilterG
             />
             <PickerHorizontal
               label={text('filterParametersShutter')}
+              testID="picker-shutter"
               items={shutterItems}
               onIndexChange={setIndexShutter}
               onShowModal={() => setModalType(DRONE_MODALS.SHUTTER)}
@@ -115,6 +117,7 @@ export function DroneFilterGuideScreen({ navigation }: ScreenProps<'DroneFilterG
             />
             <PickerHorizontal
               label={text('filterParametersInstalled')}
+              testID="picker-installed"
               items={installedItems}
               onIndexChange={setIndexInstalled}
               onShowModal={() => setModalType(DRONE_MODALS.INSTALLED)}

@@ -65,7 +65,9 @@ export function HelpScreen({ contentContainerStyle, children, ...screen }: HelpS
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.BACKGROUND_MAIN },
+  // Pinned to the card's edges: in a browser the stack lets a card grow with its content (the
+  // page scrolls instead), which would carry the header away with the article.
+  screen: { ...StyleSheet.absoluteFillObject, backgroundColor: COLORS.BACKGROUND_MAIN },
   rightImage: { width: 19, height: 19 },
   scroll: { flex: 1 },
   content: { flexGrow: 1 },
