@@ -1,0 +1,122 @@
+import { useCallback, useState } from 'react';
+import { Keyboard, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { getText } from '../../config/text-catalog';
+import { isLocationLimitReached } from '../../domain/location-search';
+import type { CurrentLocation, SelectedLocation } from '../../services/types';
+import { useAppStore } from '../../store';
+import { AddLocationInput } from './AddLocationInput';
+import { toggleCurrentLocation, type CurrentLocationDeps } from './current-location';
+import { LocationItem } from './LocationItem';
+import { SelectedLocationsList } from './SelectedLocationsList';
+import { useLocationSearch, type PlaceSearchService } from './useLocationSearch';
+
+export type AddLocationProps = {
+  /** Take the focus on first show (the screen's `autofocus` route parameter). */
+  autoFocus?: boolean;
+  /** A search started (the field took the focus below the limit). */
+  onFocus?: () => void;
+  /** A result was picked, and a search ended; a pick calls it for both. */
+  onLocationSelect?: () => void;
+  style?: StyleProp<ViewStyle>;
+  /** Replace the place search and the position services (tests). */
+  search?: PlaceSearchService;
+  positionServices?: CurrentLocationDeps;
+};
+
+/** The switch text: "Place, Country" when the position is on, else the call to switch it on. */
+export const currentLocationText = (location: CurrentLocation | null): string =>
+  location
+    ? `${location.displayName ?? ''}, ${location.country ?? ''}`
+    : getText('locations', 'currentLocation');
+
+// In a browser a press on a result would take the focus from the field before the press ends,
+// ending the search and removing the result under the pointer; keep the focus where it is.
+const keepFieldFocus =
+  Platform.OS === 'web'
+    ? { onMouseDown: (event: { preventDefault(): void }) => event.preventDefault() }
+    : {};
+
+/**
+ * The places block: the search field, and below it either the search results (while the field
+ * has the focus) or the current-location switch and the reorderable list of chosen places.
+ */
+export function AddLocation({
+  autoFocus,
+  onFocus,
+  onLocationSelect,
+  style,
+  search,
+  positionServices,
+}: AddLocationProps) {
+  const store = useAppStore();
+  const { selectedLocations, currentLocation, addSelectedLocation, setCurrentLocation } = store;
+  const { locationInputValue, findedLocations, isLoading, onChangeText, reset } =
+    useLocationSearch(search);
+  const [isActiveSearch, setIsActiveSearch] = useState(false);
+
+  const startSearch = useCallback(() => {
+    setIsActiveSearch(true);
+    onFocus?.();
+  }, [onFocus]);
+
+  const endSearch = useCallback(() => {
+    setIsActiveSearch(false);
+    reset();
+    onLocationSelect?.();
+  }, [onLocationSelect, reset]);
+
+  const pick = (place: SelectedLocation) => {
+    // Dismissing the keyboard takes the focus from the field, which ends the search.
+    Keyboard.dismiss();
+    void addSelectedLocation(place);
+    onLocationSelect?.();
+  };
+
+  const onSwitch = () => {
+    void toggleCurrentLocation({ currentLocation, setCurrentLocation }, positionServices);
+  };
+
+  return (
+    <View style={[styles.block, style]} testID="add-location">
+      <AddLocationInput
+        value={locationInputValue}
+        isLoading={isLoading}
+        showAlert={isLocationLimitReached(selectedLocations)}
+        onChangeText={onChangeText}
+        onFocus={startSearch}
+        onBlur={endSearch}
+        autoFocus={autoFocus}
+      />
+      {isActiveSearch ? (
+        <View style={styles.section} testID="location-results" {...keepFieldFocus}>
+          {findedLocations.map((place, index) => (
+            <LocationItem
+              key={`${place.name}-${index}`}
+              text={place.name}
+              isClean
+              itemData={place}
+              onPress={() => pick(place)}
+              testID={`location-result-${index}`}
+            />
+          ))}
+        </View>
+      ) : (
+        <View style={styles.section} testID="locations-view">
+          <LocationItem
+            text={currentLocationText(currentLocation)}
+            onPress={onSwitch}
+            isSelect={Boolean(currentLocation)}
+            testID="current-location-switch"
+          />
+          <SelectedLocationsList />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { width: '100%' },
+  section: { marginTop: 12 },
+});

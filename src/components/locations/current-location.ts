@@ -1,0 +1,51 @@
+import { checkGeoPermission, getCurrentPosition } from '../../platform/position';
+import type { DevicePosition } from '../../platform/position';
+import { getLocationByCoords } from '../../services/locations';
+import { logWarn } from '../../services/log';
+import type { CurrentLocation } from '../../services/types';
+
+// The current-location switch: off at once; on only after the permission check, one position
+// reading and its reverse geocoding. Whatever fails on the way leaves the switch off.
+
+export type CurrentLocationDeps = {
+  checkGeoPermission(): Promise<boolean>;
+  getCurrentPosition(onPosition: (position: DevicePosition) => void): void;
+  getLocationByCoords(latitude: number, longitude: number): Promise<unknown>;
+};
+
+const DEVICE: CurrentLocationDeps = { checkGeoPermission, getCurrentPosition, getLocationByCoords };
+
+/** The `location` record of a reverse-geocoding answer, when it has one. */
+export const locationOfAnswer = (answer: unknown): CurrentLocation | undefined => {
+  const location = (answer as { location?: unknown } | null | undefined)?.location;
+  return typeof location === 'object' && location !== null && !Array.isArray(location)
+    ? (location as CurrentLocation)
+    : undefined;
+};
+
+/**
+ * Flips the switch. Resolves once the permission is answered; the reading and the geocoding
+ * complete later and set the store's current location even if the screen has gone meanwhile.
+ */
+export const toggleCurrentLocation = async (
+  store: {
+    currentLocation: CurrentLocation | null;
+    setCurrentLocation(value: CurrentLocation | null): Promise<void>;
+  },
+  deps: CurrentLocationDeps = DEVICE,
+): Promise<void> => {
+  if (store.currentLocation) {
+    void store.setCurrentLocation(null);
+    return;
+  }
+  if (!(await deps.checkGeoPermission())) return;
+  deps.getCurrentPosition(({ coords }) => {
+    deps.getLocationByCoords(coords.latitude, coords.longitude).then(
+      (answer) => {
+        const location = locationOfAnswer(answer);
+        if (location) void store.setCurrentLocation(location);
+      },
+      (error: unknown) => logWarn('err', error),
+    );
+  });
+};

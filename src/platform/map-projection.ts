@@ -1,0 +1,127 @@
+import type { MapCoordinate, MapRegion } from './map-types';
+
+// The browser's drawn map: a local equirectangular view (degrees of longitude shortened by the
+// cosine of the centre's latitude, as they are on the ground), good for the few kilometres the
+// map page is about. A view is its centre and its scale in pixels per degree of latitude.
+
+export type MapViewport = { center: MapCoordinate; pixelsPerDegree: number };
+export type MapSize = { width: number; height: number };
+export type ScreenPoint = { x: number; y: number };
+
+const MIN_PIXELS_PER_DEGREE = 2;
+const MAX_PIXELS_PER_DEGREE = 5_000_000;
+// Far from the equator a degree of longitude shrinks to nothing; keep the view drawable.
+const MIN_COSINE = 0.05;
+
+const lonScale = (viewport: MapViewport): number =>
+  viewport.pixelsPerDegree *
+  Math.max(MIN_COSINE, Math.cos((viewport.center.latitude * Math.PI) / 180));
+
+/** The view that shows the region's latitude span over the map's height. */
+export const viewportOfRegion = (region: MapRegion, size: MapSize): MapViewport => ({
+  center: { latitude: region.latitude, longitude: region.longitude },
+  pixelsPerDegree: clampScale(size.height / region.latitudeDelta),
+});
+
+const clampScale = (pixelsPerDegree: number): number =>
+  Math.min(MAX_PIXELS_PER_DEGREE, Math.max(MIN_PIXELS_PER_DEGREE, pixelsPerDegree));
+
+const clampLatitude = (latitude: number): number => Math.min(85, Math.max(-85, latitude));
+
+/** Longitude brought into [-180, 180). */
+export const wrapLongitude = (longitude: number): number =>
+  ((((longitude + 180) % 360) + 360) % 360) - 180;
+
+export const project = (
+  viewport: MapViewport,
+  size: MapSize,
+  coordinate: MapCoordinate,
+): ScreenPoint => {
+  // The shorter way round, so that a point just across the date line is drawn beside the centre.
+  const dLon = wrapLongitude(coordinate.longitude - viewport.center.longitude);
+  return {
+    x: size.width / 2 + dLon * lonScale(viewport),
+    y:
+      size.height / 2 - (coordinate.latitude - viewport.center.latitude) * viewport.pixelsPerDegree,
+  };
+};
+
+export const unproject = (
+  viewport: MapViewport,
+  size: MapSize,
+  point: ScreenPoint,
+): MapCoordinate => ({
+  latitude: clampLatitude(
+    viewport.center.latitude - (point.y - size.height / 2) / viewport.pixelsPerDegree,
+  ),
+  longitude: wrapLongitude(
+    viewport.center.longitude + (point.x - size.width / 2) / lonScale(viewport),
+  ),
+});
+
+/** The view moved so that the content follows a drag of (dx, dy) pixels. */
+export const panBy = (viewport: MapViewport, dx: number, dy: number): MapViewport => ({
+  pixelsPerDegree: viewport.pixelsPerDegree,
+  center: {
+    latitude: clampLatitude(viewport.center.latitude + dy / viewport.pixelsPerDegree),
+    longitude: wrapLongitude(viewport.center.longitude - dx / lonScale(viewport)),
+  },
+});
+
+/** The view zoomed by `factor`, keeping the coordinate under `anchor` where it is. */
+export const zoomAt = (
+  viewport: MapViewport,
+  size: MapSize,
+  factor: number,
+  anchor: ScreenPoint = { x: size.width / 2, y: size.height / 2 },
+): MapViewport => {
+  const fixed = unproject(viewport, size, anchor);
+  const scaled: MapViewport = {
+    center: viewport.center,
+    pixelsPerDegree: clampScale(viewport.pixelsPerDegree * factor),
+  };
+  const moved = project(scaled, size, fixed);
+  return panBy(scaled, anchor.x - moved.x, anchor.y - moved.y);
+};
+
+const NICE_STEPS = [1, 2, 5];
+
+/** A round grid step in degrees giving lines about `targetPixels` apart. */
+export const gridStep = (pixelsPerDegree: number, targetPixels = 90): number => {
+  const raw = targetPixels / pixelsPerDegree;
+  const magnitude = 10 ** Math.floor(Math.log10(raw));
+  for (const step of NICE_STEPS) {
+    if (step * magnitude >= raw) return step * magnitude;
+  }
+  return 10 * magnitude;
+};
+
+/** The multiples of `step` from `from` to `to`, inclusive. */
+export const gridValues = (from: number, to: number, step: number): number[] => {
+  const values: number[] = [];
+  const first = Math.ceil(from / step);
+  const last = Math.floor(to / step);
+  for (let index = first; index <= last && values.length < 200; index += 1) {
+    values.push(Number((index * step).toFixed(10)));
+  }
+  return values;
+};
+
+/** A grid label: "37.78°N", "122.41°W", with as many decimals as the step needs. */
+export const degreeLabel = (value: number, step: number, axis: 'lat' | 'lon'): string => {
+  const decimals = Math.max(0, Math.ceil(-Math.log10(step) - 1e-9));
+  const hemisphere = axis === 'lat' ? (value >= 0 ? 'N' : 'S') : value >= 0 ? 'E' : 'W';
+  return `${Math.abs(value).toFixed(decimals)}°${value === 0 ? '' : hemisphere}`;
+};
+
+/** The coordinates at the view's edges. */
+export const visibleBounds = (viewport: MapViewport, size: MapSize) => {
+  const topLeft = unproject(viewport, size, { x: 0, y: 0 });
+  const bottomRight = unproject(viewport, size, { x: size.width, y: size.height });
+  return {
+    north: topLeft.latitude,
+    south: bottomRight.latitude,
+    west: viewport.center.longitude - size.width / 2 / lonScale(viewport),
+    east: viewport.center.longitude + size.width / 2 / lonScale(viewport),
+  };
+};

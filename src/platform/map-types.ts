@@ -1,0 +1,41 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import type { ImageName } from '../config/images';
+
+// What the map page hands the map, the same on phones (map-view.tsx) and in a browser
+// (map-view.web.tsx).
+
+/** Decimal degrees. */
+export type MapCoordinate = { latitude: number; longitude: number };
+
+/** The area first shown: its centre and the spans of latitude and longitude in degrees. */
+export type MapRegion = MapCoordinate & { latitudeDelta: number; longitudeDelta: number };
+
+export type MapMarkerData = {
+  key: string;
+  coordinate: MapCoordinate;
+  title: string;
+  description: string;
+};
+
+/** A marker whose callout shows a picture (the device position). */
+export type MapCalloutMarkerData = MapMarkerData & { calloutImage: ImageName };
+
+export type MapRouteData = {
+  origin: MapCoordinate;
+  destination: MapCoordinate;
+  strokeColor: string;
+  strokeWidth: number;
+};
+
+export type AppMapViewProps = {
+  initialRegion: MapRegion;
+  markers: readonly MapMarkerData[];
+  /** Drawn from the origin to the destination. */
+  route?: MapRouteData;
+  positionMarker?: MapCalloutMarkerData;
+  /** A tap on the map (not on a marker), with the tapped coordinate. */
+  onPress(coordinate: MapCoordinate): void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};

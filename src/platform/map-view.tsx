@@ -1,0 +1,70 @@
+import { StyleSheet, View } from 'react-native';
+import MapView, { Callout, Marker, Polyline } from 'react-native-maps';
+
+import { AppImage } from '../components/AppImage';
+import type { AppMapViewProps } from './map-types';
+
+export type * from './map-types';
+
+// The platform's own map on phones. The route is the straight line between the two points:
+// the app has no directions service to ask for the roads in between, and the distance and time
+// shown with it come from the distance-matrix service.
+
+export function AppMapView({
+  initialRegion,
+  markers,
+  route,
+  positionMarker,
+  onPress,
+  style,
+  testID,
+}: AppMapViewProps) {
+  return (
+    <MapView
+      style={[styles.map, style]}
+      initialRegion={initialRegion}
+      onPress={(event) => {
+        // Android reports taps on markers here too; those are not taps on the map.
+        if (event.nativeEvent.action === 'marker-press') return;
+        onPress(event.nativeEvent.coordinate);
+      }}
+      testID={testID}
+    >
+      {markers.map((marker) => (
+        <Marker
+          key={marker.key}
+          coordinate={marker.coordinate}
+          title={marker.title}
+          description={marker.description}
+        />
+      ))}
+      {route ? (
+        <Polyline
+          coordinates={[route.origin, route.destination]}
+          strokeColor={route.strokeColor}
+          strokeWidth={route.strokeWidth}
+        />
+      ) : null}
+      {positionMarker ? (
+        <Marker
+          key={positionMarker.key}
+          coordinate={positionMarker.coordinate}
+          title={positionMarker.title}
+          description={positionMarker.description}
+        >
+          <Callout>
+            <View style={styles.callout}>
+              <AppImage name={positionMarker.calloutImage} style={styles.calloutImage} />
+            </View>
+          </Callout>
+        </Marker>
+      ) : null}
+    </MapView>
+  );
+}
+
+const styles = StyleSheet.create({
+  map: { flex: 1 },
+  callout: { alignItems: 'center', justifyContent: 'center' },
+  calloutImage: { width: 40, height: 40 },
+});

@@ -1,0 +1,361 @@
+import { useCallback, useRef, useState, type PointerEvent, type WheelEvent } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+
+import { AppImage } from '../components/AppImage';
+import { COLORS } from '../config/colors';
+import { FONTS } from '../config/fonts';
+import {
+  degreeLabel,
+  gridStep,
+  gridValues,
+  panBy,
+  project,
+  unproject,
+  viewportOfRegion,
+  visibleBounds,
+  wrapLongitude,
+  zoomAt,
+  type MapSize,
+  type MapViewport,
+} from './map-projection';
+import type { AppMapViewProps, MapCoordinate } from './map-types';
+
+export type * from './map-types';
+
+// The map in a browser. The phone's map library does not run in a page, and map tiles would
+// need a tile service this installation does not have, so the page draws its own map: a grid
+// of latitude and longitude lines with the tapped points, the straight line between them and
+// the device position. Drag to move, the buttons or the wheel to zoom, tap to set a point.
+
+/** A press that moves less than this is a tap, not a drag. */
+const TAP_SLOP_PX = 6;
+const ZOOM_STEP = 2;
+
+type Drag = {
+  pointerId: number;
+  startX: number;
+  startY: number;
+  lastX: number;
+  lastY: number;
+  moved: boolean;
+};
+
+export function AppMapView({
+  initialRegion,
+  markers,
+  route,
+  positionMarker,
+  onPress,
+  style,
+  testID,
+}: AppMapViewProps) {
+  const [size, setSize] = useState<MapSize | null>(null);
+  const [viewport, setViewport] = useState<MapViewport | null>(null);
+  const [calloutShown, setCalloutShown] = useState(false);
+  const surface = useRef<HTMLDivElement | null>(null);
+  const drag = useRef<Drag | null>(null);
+
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { width, height } = event.nativeEvent.layout;
+      if (width <= 0 || height <= 0) return;
+      const next = { width, height };
+      setSize(next);
+      setViewport((current) => current ?? viewportOfRegion(initialRegion, next));
+    },
+    [initialRegion],
+  );
+
+  const pointOf = (event: { clientX: number; clientY: number }) => {
+    const rect = surface.current?.getBoundingClientRect();
+    return { x: event.clientX - (rect?.left ?? 0), y: event.clientY - (rect?.top ?? 0) };
+  };
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (drag.current || (event.pointerType === 'mouse' && event.button !== 0)) return;
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+    drag.current = {
+      pointerId: event.pointerId,
+      startX: event.clientX,
+      startY: event.clientY,
+      lastX: event.clientX,
+      lastY: event.clientY,
+      moved: false,
+    };
+  };
+
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const current = drag.current;
+    if (!current || current.pointerId !== event.pointerId) return;
+    if (
+      !current.moved &&
+      Math.hypot(event.clientX - current.startX, event.clientY - current.startY) > TAP_SLOP_PX
+    ) {
+      current.moved = true;
+    }
+    if (current.moved) {
+      const dx = event.clientX - current.lastX;
+      const dy = event.clientY - current.lastY;
+      setViewport((view) => (view ? panBy(view, dx, dy) : view));
+    }
+    current.lastX = event.clientX;
+    current.lastY = event.clientY;
+  };
+
+  const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
+    const current = drag.current;
+    if (!current || current.pointerId !== event.pointerId) return;
+    drag.current = null;
+    if (current.moved || !viewport || !size) return;
+    setCalloutShown(false);
+    onPress(unproject(viewport, size, pointOf(event)));
+  };
+
+  const onPointerCancel = () => {
+    drag.current = null;
+  };
+
+  const onWheel = (event: WheelEvent<HTMLDivElement>) => {
+    if (!viewport || !size || event.deltaY === 0) return;
+    const factor = Math.exp(-event.deltaY * 0.002);
+    setViewport(zoomAt(viewport, size, factor, pointOf(event)));
+  };
+
+  const zoom = (factor: number) => {
+    if (viewport && size) setViewport(zoomAt(viewport, size, factor));
+  };
+
+  const centreOn = (coordinate: MapCoordinate) => {
+    setViewport((view) => (view ? { ...view, center: coordinate } : view));
+  };
+
+  const ready = size !== null && viewport !== null;
+  const at = (coordinate: MapCoordinate) => project(viewport!, size!, coordinate);
+  const positionPoint = ready && positionMarker ? at(positionMarker.coordinate) : null;
+
+  return (
+    <View style={[styles.map, style]} onLayout={onLayout} testID={testID}>
+      {ready ? (
+        <div
+          ref={surface}
+          data-testid="map-surface"
+          style={SURFACE_STYLE}
+          onPointerDown={onPointerDown}
+          onPointerMove={onPointerMove}
+          onPointerUp={onPointerUp}
+          onPointerCancel={onPointerCancel}
+          onWheel={onWheel}
+        >
+          <svg width={size.width} height={size.height} style={{ display: 'block' }}>
+            <Grid viewport={viewport} size={size} />
+            {route ? (
+              <line
+                data-testid="map-route"
+                x1={at(route.origin).x}
+                y1={at(route.origin).y}
+                x2={at(route.destination).x}
+                y2={at(route.destination).y}
+                stroke={route.strokeColor}
+                strokeWidth={route.strokeWidth}
+                strokeLinecap="round"
+              />
+            ) : null}
+            {markers.map((marker, index) => {
+              const point = at(marker.coordinate);
+              return (
+                <g
+                  key={marker.key}
+                  data-testid={`map-marker-${index}`}
+                  transform={`translate(${point.x} ${point.y})`}
+                >
+                  <path
+                    d={PIN_PATH}
+                    fill={COLORS.GOLDEN}
+                    stroke={COLORS.BACKGROUND_CELL}
+                    strokeWidth={1.5}
+                  />
+                  <text
+                    x={0}
+                    y={-21}
+                    textAnchor="middle"
+                    dominantBaseline="central"
+                    fontSize={12}
+                    fontFamily={FONTS.MontserratRegular}
+                    fontWeight="bold"
+                    fill={COLORS.BACKGROUND_CELL}
+                  >
+                    {String.fromCharCode(65 + index)}
+                  </text>
+                </g>
+              );
+            })}
+            {positionPoint && positionMarker ? (
+              <g
+                data-testid="map-position"
+                transform={`translate(${positionPoint.x} ${positionPoint.y})`}
+                style={{ cursor: 'pointer' }}
+                onPointerDown={(event) => event.stopPropagation()}
+                onPointerUp={(event) => {
+                  event.stopPropagation();
+                  setCalloutShown((shown) => !shown);
+                }}
+              >
+                <circle r={18} fill={POSITION_COLOR} opacity={0.18} />
+                <circle r={8} fill={POSITION_COLOR} stroke={COLORS.WHITE} strokeWidth={2.5} />
+              </g>
+            ) : null}
+          </svg>
+        </div>
+      ) : null}
+      {positionPoint && positionMarker && calloutShown ? (
+        <View
+          style={[
+            styles.callout,
+            { left: positionPoint.x - CALLOUT_WIDTH / 2, top: positionPoint.y - 124 },
+          ]}
+          testID="map-position-callout"
+        >
+          <Text style={styles.calloutTitle}>{positionMarker.title}</Text>
+          <Text style={styles.calloutText}>{positionMarker.description}</Text>
+          <AppImage name={positionMarker.calloutImage} style={styles.calloutImage} />
+        </View>
+      ) : null}
+      {ready ? (
+        <View style={styles.controls}>
+          {positionMarker ? (
+            <MapButton
+              label="Show my position"
+              text="◎"
+              onPress={() => centreOn(positionMarker.coordinate)}
+            />
+          ) : null}
+          <MapButton label="Zoom in" text="+" onPress={() => zoom(ZOOM_STEP)} />
+          <MapButton label="Zoom out" text="−" onPress={() => zoom(1 / ZOOM_STEP)} />
+        </View>
+      ) : null}
+      {ready ? (
+        <Text style={styles.caption} pointerEvents="none">
+          {`Grid map · lines every ${degreeLabel(gridStep(viewport.pixelsPerDegree), gridStep(viewport.pixelsPerDegree), 'lat').replace(/°.*$/, '°')}`}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+function Grid({ viewport, size }: { viewport: MapViewport; size: MapSize }) {
+  const step = gridStep(viewport.pixelsPerDegree);
+  const bounds = visibleBounds(viewport, size);
+  const latitudes = gridValues(bounds.south, bounds.north, step);
+  const longitudes = gridValues(bounds.west, bounds.east, step);
+  return (
+    <g>
+      <rect width={size.width} height={size.height} fill={COLORS.BACKGROUND_CELL} />
+      {latitudes.map((latitude) => {
+        const y = project(viewport, size, { latitude, longitude: viewport.center.longitude }).y;
+        return (
+          <g key={`lat-${latitude}`}>
+            <line x1={0} x2={size.width} y1={y} y2={y} stroke={COLORS.LINE} strokeWidth={1} />
+            <text
+              x={6}
+              y={y - 5}
+              fontSize={10}
+              fontFamily={FONTS.MontserratRegular}
+              fill={COLORS.LIGHT_GREY}
+            >
+              {degreeLabel(latitude, step, 'lat')}
+            </text>
+          </g>
+        );
+      })}
+      {longitudes.map((longitude) => {
+        const x = project(viewport, size, { latitude: viewport.center.latitude, longitude }).x;
+        return (
+          <g key={`lon-${longitude}`}>
+            <line x1={x} x2={x} y1={0} y2={size.height} stroke={COLORS.LINE} strokeWidth={1} />
+            <text
+              x={x + 5}
+              y={size.height - 34}
+              fontSize={10}
+              fontFamily={FONTS.MontserratRegular}
+              fill={COLORS.LIGHT_GREY}
+            >
+              {degreeLabel(wrapLongitude(longitude), step, 'lon')}
+            </text>
+          </g>
+        );
+      })}
+    </g>
+  );
+}
+
+function MapButton({ label, text, onPress }: { label: string; text: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+    >
+      <Text style={styles.buttonText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+// A map pin with its point at the origin.
+const PIN_PATH = 'M0 0 C-2 -7 -11 -12 -11 -21 A11 11 0 1 1 11 -21 C11 -12 2 -7 0 0 Z';
+const POSITION_COLOR = '#2F9BFF';
+const CALLOUT_WIDTH = 168;
+
+const SURFACE_STYLE = {
+  position: 'absolute',
+  inset: 0,
+  overflow: 'hidden',
+  touchAction: 'none',
+  cursor: 'crosshair',
+  userSelect: 'none',
+} as const;
+
+const styles = StyleSheet.create({
+  map: { flex: 1, overflow: 'hidden', backgroundColor: COLORS.BACKGROUND_CELL },
+  controls: { position: 'absolute', right: 14, bottom: 56, gap: 10 },
+  button: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.9)',
+  },
+  buttonPressed: { opacity: 0.7 },
+  buttonText: { color: COLORS.BACKGROUND_MAIN, fontSize: 22, lineHeight: 24, fontWeight: '600' },
+  caption: {
+    position: 'absolute',
+    left: 10,
+    bottom: 10,
+    color: COLORS.LIGHT_GREY,
+    fontFamily: FONTS.MontserratRegular,
+    fontSize: 11,
+  },
+  callout: {
+    position: 'absolute',
+    width: CALLOUT_WIDTH,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    borderRadius: 10,
+    alignItems: 'center',
+    backgroundColor: COLORS.WHITE,
+  },
+  calloutTitle: {
+    color: COLORS.BACKGROUND_MAIN,
+    fontFamily: FONTS.MontserratRegular,
+    fontSize: 13,
+    fontWeight: '600',
+  },
+  calloutText: {
+    color: COLORS.TEXT_GREY_LOCATION,
+    fontFamily: FONTS.MontserratRegular,
+    fontSize: 11,
+    marginBottom: 6,
+  },
+  calloutImage: { width: 40, height: 40 },
+});
