@@ -266,7 +266,7 @@ export function PickerHorizontal({
           accessible
           accessibilityRole="adjustable"
           accessibilityLabel={label}
-          accessibilityValue={{ text: items[selectedIndex]?.text ?? '' }}
+          aria-valuetext={items[selectedIndex]?.text ?? ''}
           accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
           onAccessibilityAction={onAccessibilityAction}
           testID={`${testID}-strip`}

@@ -4,6 +4,7 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 import { FONTS } from '../../config/fonts';
 import { COLORS } from '../../config/colors';
 import { IS_WIDE } from '../../config/layout';
+import { useBackAction } from '../../platform/use-back-action';
 import { Button } from './Button';
 
 export type ModalTextProps = {
@@ -32,6 +33,9 @@ function ModalTextView({
   onPressRight,
 }: ModalTextProps) {
   const twoButtons = onPressRight !== undefined;
+  // The modal layer reports the back action once it has faded in; this covers the moment before
+  // (a layer that has taken the key stops it before it reaches this listener).
+  useBackAction(show, () => onClose?.());
   return (
     <Modal
       visible={show}

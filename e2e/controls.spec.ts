@@ -1,0 +1,157 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The shared controls as a user meets them in the browser: the value picker dragged by a finger
+// and by the mouse, a text dialog closed with Escape, the banner strip cycling and opening its
+// link, and the filter tables read back from the browser's cache on a second start.
+
+/** The strip's offset (points) and the start of each of its values. */
+const stripState = (page: Page, picker: string) =>
+  page.getByTestId(`${picker}-strip`).evaluate((strip) => {
+    const row = strip.firstElementChild as HTMLElement;
+    const starts: number[] = [];
+    let start = 0;
+    for (const item of Array.from(row.children)) {
+      starts.push(start);
+      start += item.getBoundingClientRect().width;
+    }
+    return {
+      offset: 0 - new DOMMatrix(getComputedStyle(row).transform).m41,
+      starts,
+      selected: strip.getAttribute('aria-valuetext'),
+      texts: Array.from(row.children).map((item) => (item.textContent ?? '').trim()),
+    };
+  });
+
+/** Waits until the strip rests exactly at the start of its selected value. */
+const expectSnapped = async (page: Page, picker: string) => {
+  await expect
+    .poll(async () => {
+      const { offset, starts, selected, texts } = await stripState(page, picker);
+      const index = starts.findIndex((start) => Math.abs(start - offset) < 1);
+      return index >= 0 && texts[index].startsWith(selected ?? '?');
+    })
+    .toBe(true);
+  return stripState(page, picker);
+};
+
+const openDroneGuide = async (page: Page) => {
+  await page.goto('/DroneFilterGuide');
+  // The guide waits for its table, fetched when the dashboard underneath is first shown.
+  await expect(page.getByTestId('picker-shutter-strip')).toBeVisible({ timeout: 20_000 });
+};
+
+test('a finger drags the picker, a slow release snaps and a fling coasts on first', async ({
+  page,
+  context,
+}) => {
+  await openDroneGuide(page);
+  const strip = (await page.getByTestId('picker-shutter-strip').boundingBox())!;
+  const y = strip.y + strip.height / 2;
+  const cdp = await context.newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+
+  // Slowly, 120 points to the left, held still before letting go.
+  await touch('touchStart', 300);
+  for (let step = 1; step <= 12; step += 1) {
+    await touch('touchMove', 300 - step * 10);
+    await page.waitForTimeout(30);
+  }
+  await page.waitForTimeout(200);
+  await touch('touchEnd', 180);
+  const slow = await expectSnapped(page, 'picker-shutter');
+  expect(slow.offset).toBeGreaterThan(0);
+
+  // A quick flick of 150 points: the strip travels well beyond the finger before it snaps.
+  await touch('touchStart', 320);
+  for (let step = 1; step <= 6; step += 1) await touch('touchMove', 320 - step * 25);
+  await touch('touchEnd', 170);
+  await page.waitForTimeout(1800);
+  const flung = await expectSnapped(page, 'picker-shutter');
+  expect(flung.offset - slow.offset).toBeGreaterThan(250);
+});
+
+test('the mouse drags the picker back to its first value', async ({ page }) => {
+  await openDroneGuide(page);
+  const strip = (await page.getByTestId('picker-fps-strip').boundingBox())!;
+  const y = strip.y + strip.height / 2;
+  await page.mouse.move(340, y);
+  await page.mouse.down();
+  await page.mouse.move(190, y, { steps: 15 });
+  await page.waitForTimeout(250);
+  await page.mouse.up();
+  const moved = await expectSnapped(page, 'picker-fps');
+  expect(moved.offset).toBeGreaterThan(0);
+
+  await page.mouse.move(40, y);
+  await page.mouse.down();
+  await page.mouse.move(380, y, { steps: 15 });
+  await page.waitForTimeout(250);
+  await page.mouse.up();
+  const back = await expectSnapped(page, 'picker-fps');
+  expect(back.offset).toBe(0);
+  expect(back.selected).toBe(back.texts[0]);
+});
+
+test('a text dialog closes with Escape, the browser’s back action', async ({ page }) => {
+  await openDroneGuide(page);
+  await page.getByTestId('picker-fps-info').click();
+  const dialog = page.getByTestId('modal-text');
+  await expect(dialog).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId('screen-DroneFilterGuide')).toBeVisible();
+});
+
+test('the banner strip cycles through the backend’s banners and opens a tapped one', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const underneath = page.getByTestId('banner-current').locator('img');
+  // The second banner fades in at once and lies underneath from 600 ms on, for its 4 seconds;
+  // then the third.
+  await expect(underneath).toHaveAttribute('src', /nd-filters/, { timeout: 2000 });
+  await expect(underneath).toHaveAttribute('src', /ventures/, { timeout: 6000 });
+
+  await page.getByTestId('banner-next').getByRole('link').click();
+  await expect(page.getByTestId('screen-WebView')).toBeVisible();
+  const link = new URL(page.url()).searchParams.get('link');
+  expect(link).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/site\/(blogs\/ventures|)$/);
+});
+
+test('a second start reads both filter tables from the browser’s cache', async ({ page }) => {
+  const downloads: string[] = [];
+  page.on('request', (request) => {
+    if (/\/api\/filters\/(drone|camera)-filters$/.test(new URL(request.url()).pathname)) {
+      downloads.push(request.url());
+    }
+  });
+  const tables = Promise.all(
+    ['drone', 'camera'].map((kind) =>
+      page.waitForResponse((response) => response.url().endsWith(`/api/filters/${kind}-filters`)),
+    ),
+  );
+  await page.goto('/');
+  await tables;
+  // The versions are stored once the files are written.
+  await expect
+    .poll(() =>
+      page.evaluate(() => JSON.parse(localStorage.getItem('@orvails-appStore') ?? '{}').filters),
+    )
+    .toEqual({ versionDroneFile: expect.any(Number), versionCameraFile: expect.any(Number) });
+  expect(downloads).toHaveLength(2);
+
+  const versionChecks = page.waitForResponse((response) =>
+    response.url().endsWith('/api/filters/drone-filters-version/'),
+  );
+  await page.goto('/DroneFilterGuide');
+  await versionChecks;
+  await expect(page.getByTestId('picker-fps')).toBeVisible();
+  await page.goto('/CameraFilterGuide');
+  await expect(page.getByTestId('screen-CameraFilterGuide')).toBeVisible();
+  await expect(page.getByTestId('image-loader')).toHaveCount(0);
+  expect(downloads).toHaveLength(2);
+});
