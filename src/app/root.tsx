@@ -6,6 +6,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAppFonts } from '../assets/fonts/useAppFonts';
+import { TimerEndDialog } from '../components/TimerEndDialog';
 import { COLORS } from '../config/colors';
 import { AppProvider } from '../store';
 import { AppNavigator } from './navigation';
@@ -27,6 +28,7 @@ export function Root() {
           <View style={styles.fill}>
             <StatusBar style="light" />
             {fontsReady ? <AppNavigator /> : null}
+            {fontsReady ? <TimerEndDialog /> : null}
           </View>
         </AppProvider>
       </SafeAreaProvider>
