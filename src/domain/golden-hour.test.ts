@@ -99,7 +99,6 @@ describe('chooseGoldenHourPage: the states of the day', () => {
     expect(page).toMatchObject({ kind: 'sun', state, picture, main, next });
     if (page.kind !== 'sun') throw new Error('expected a sun page');
     expect(page.countdownSeconds).toBe(seconds);
-    expect(page.untilChangeSeconds).toBe(seconds);
   });
 
   it.each([
@@ -160,18 +159,17 @@ describe('chooseGoldenHourPage: missing answers', () => {
     expect(before).toMatchObject({
       state: 'nightBeforeSunrise',
       countdownSeconds: 65 * 60,
-      main: { start: '10:05', finish: '', duration: '' },
+      main: { start: '10:05', finish: '', duration: '', durationUnits: '' },
       next: { label: 'Next sunset', start: '', finish: '13:50', duration: '' },
     });
 
-    // By day there is no golden hour to count to: no countdown, but the page turns at sunset.
+    // By day no golden hour begins: the page counts to sunset, the finish of its row.
     const day = view(at(12, 0), { currentDay: lowSun });
     expect(day).toMatchObject({
       state: 'day',
       picture: { kind: 'arc', isNight: false },
-      countdownSeconds: undefined,
-      untilChangeSeconds: 110 * 60,
-      main: { start: '', finish: '13:50', duration: '' },
+      countdownSeconds: 110 * 60,
+      main: { start: '', finish: '13:50', duration: '', durationUnits: '' },
       next: { label: 'Next sunrise', start: '06:09', finish: '07:00' },
     });
   });
@@ -182,7 +180,6 @@ describe('chooseGoldenHourPage: missing answers', () => {
       state: 'nightAfterSunset',
       picture: { kind: 'arc', isNight: true, share: 0 },
       countdownSeconds: undefined,
-      untilChangeSeconds: undefined,
       main: { start: '', finish: '', duration: '' },
     });
   });
@@ -197,7 +194,7 @@ describe('chooseGoldenHourPage: missing answers', () => {
   it('a zero-length golden hour shows no number', () => {
     const flat = { times: { ...sunDay(21).times, goldenHour: iso(20, 25) } };
     expect(view(at(14, 0), { currentDay: flat })).toMatchObject({
-      main: { start: '20:25', finish: '20:25', duration: '' },
+      main: { start: '20:25', finish: '20:25', duration: '', durationUnits: '' },
       next: { label: 'Next sunrise' },
     });
   });

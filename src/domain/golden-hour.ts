@@ -47,13 +47,8 @@ export type GoldenHourPageView =
       picture: GoldenHourPicture;
       /** "17°", or empty when the answer has no altitude. */
       altitude: string;
-      /** Whole seconds to the instant the state counts to; undefined when that instant is missing. */
+      /** Whole seconds to the instant the state counts to; undefined when there is none. */
       countdownSeconds: number | undefined;
-      /**
-       * Whole seconds until the page's choice next changes. The countdown's own target when it
-       * has one; else the next instant that is known (sunset, on a day without golden hour).
-       */
-      untilChangeSeconds: number | undefined;
       /** The current or coming golden hour; `duration` is the number of minutes. */
       main: MainRowTexts;
       /** The golden hour after it; `duration` reads "57 min". */
@@ -103,7 +98,8 @@ const mainRow = (
     finish: timeText(finishMs, format),
     // A zero length shows no number rather than a "0" that reads like a missing golden hour.
     duration: seconds === 0 ? '' : String(Math.floor(seconds / 60)),
-    durationUnits: DURATION_UNITS,
+    // Without a number the unit would stand alone.
+    durationUnits: seconds === 0 ? '' : DURATION_UNITS,
   };
 };
 
@@ -154,7 +150,6 @@ export const chooseGoldenHourPage = ({
     state: SunPhaseKind,
     picture: GoldenHourPicture,
     countdownTargetMs: number | undefined,
-    changeMs: number | undefined,
     main: MainRowTexts,
     next: NextRowTexts,
   ): GoldenHourPageView => ({
@@ -164,7 +159,6 @@ export const chooseGoldenHourPage = ({
     picture,
     altitude,
     countdownSeconds: countdownTo(nowMs, countdownTargetMs),
-    untilChangeSeconds: countdownTo(nowMs, changeMs),
     main,
     next,
   });
@@ -177,7 +171,6 @@ export const chooseGoldenHourPage = ({
     return sun(
       SUN_PHASE.NIGHT_AFTER_SUNSET,
       { kind: 'arc', share, isNight: true },
-      next.sunriseMs,
       next.sunriseMs,
       mainRow(next.sunriseMs, next.goldenHourEndMs, timeFormat),
       nextRow('sunset', next.goldenHourMs, next.sunsetMs, timeFormat),
@@ -193,7 +186,6 @@ export const chooseGoldenHourPage = ({
       SUN_PHASE.NIGHT_BEFORE_SUNRISE,
       { kind: 'arc', share, isNight: true },
       sr,
-      sr,
       mainRow(sr, ghe, timeFormat),
       nextRow('sunset', gh, ss, timeFormat),
     );
@@ -205,7 +197,6 @@ export const chooseGoldenHourPage = ({
       SUN_PHASE.MORNING_GOLDEN,
       { kind: 'golden', isSunriseGoldenHour: true },
       ghe,
-      ghe,
       mainRow(sr, ghe, timeFormat),
       nextRow('sunset', gh, ss, timeFormat),
     );
@@ -215,17 +206,16 @@ export const chooseGoldenHourPage = ({
       SUN_PHASE.EVENING_GOLDEN,
       { kind: 'golden', isSunriseGoldenHour: false },
       ss,
-      ss,
       mainRow(gh, ss, timeFormat),
       nextSunriseRow(next, timeFormat),
     );
   }
-  // By day the page counts to the evening golden hour; on a day whose sun never climbs high
-  // enough for one there is nothing to count to, but the page still turns to night at sunset.
+  // By day the page counts to the evening golden hour. On a day whose sun never climbs high
+  // enough for one to begin, it counts to sunset, the one instant of the row that exists; so the
+  // page still turns to night on time.
   return sun(
     SUN_PHASE.DAY,
     { kind: 'arc', share: arcShare(nowMs - sr, ss - sr), isNight: false },
-    gh,
     gh ?? ss,
     mainRow(gh, ss, timeFormat),
     nextSunriseRow(next, timeFormat),

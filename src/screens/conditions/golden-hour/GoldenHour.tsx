@@ -83,22 +83,13 @@ function SunPage({
   updateGoldenHour: (flag: boolean) => void;
 }) {
   const { picture, main, next } = view;
-  let countdown;
-  if (view.countdownSeconds !== undefined) {
-    countdown = (
+  // Without an instant to count to (tomorrow brings no sunrise) the face stays, without a count.
+  const countdown =
+    view.countdownSeconds === undefined ? (
+      <CountdownPlaceholder />
+    ) : (
       <GoldenHourCountdown timeBefore={view.countdownSeconds} updateGoldenHour={updateGoldenHour} />
     );
-  } else if (view.untilChangeSeconds !== undefined) {
-    countdown = (
-      <GoldenHourCountdown
-        timeBefore={view.untilChangeSeconds}
-        updateGoldenHour={updateGoldenHour}
-        hideValue
-      />
-    );
-  } else {
-    countdown = <CountdownPlaceholder />;
-  }
 
   return (
     <>

@@ -12,23 +12,15 @@ export type GoldenHourCountdownProps = {
   timeBefore: number;
   /** The store's recompute signal, raised at zero and every ten minutes. */
   updateGoldenHour: (flag: boolean) => void;
-  /**
-   * The page has no instant to count to (a day whose sun never climbs to the golden-hour
-   * height): the value is not shown, but the count still runs to the page's next change.
-   */
-  hideValue?: boolean;
 };
 
 /** The page's live countdown, "01:07:" large with the seconds "09" beside it in a lighter face. */
 export const GoldenHourCountdown = memo(function GoldenHourCountdown({
   timeBefore,
   updateGoldenHour,
-  hideValue = false,
 }: GoldenHourCountdownProps) {
   const secondsLeft = useGoldenHourCountdown(timeBefore, updateGoldenHour);
-  const { hours, minutes, seconds } = hideValue
-    ? { hours: '--', minutes: '--', seconds: '--' }
-    : countdownParts(secondsLeft);
+  const { hours, minutes, seconds } = countdownParts(secondsLeft);
   return <CountdownText hours={hours} minutes={minutes} seconds={seconds} />;
 });
 
