@@ -1,14 +1,16 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../app/routes';
-import { ScreenTitleHeader } from '../../components/ScreenTitleHeader';
+import { MainHeader } from '../../components/MainHeader';
 import { COLORS } from '../../config/colors';
 
+/** The blog page: only its header. The side menu's "Blog" opens the web page instead. */
 export function BlogScreen({ navigation }: ScreenProps<'Blog'>) {
   return (
-    <View style={styles.screen} testID="screen-Blog">
-      <ScreenTitleHeader title="Blog" onBack={() => navigation.goBack()} />
-    </View>
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="screen-Blog">
+      <MainHeader iconLeft="back_bbi" onLeftPress={() => navigation.goBack()} />
+    </SafeAreaView>
   );
 }
 

@@ -1,17 +1,42 @@
-import { StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../../app/routes';
-import { ScreenTitleHeader } from '../../components/ScreenTitleHeader';
+import { getParam, type ScreenProps } from '../../app/routes';
+import { MainHeader } from '../../components/MainHeader';
 import { COLORS } from '../../config/colors';
+import { MAIN_CONFIG } from '../../config/main-config';
+import { isWebLink } from '../../platform/links';
+import { AppWebView } from '../../platform/web-view';
 
-export function WebViewScreen({ navigation }: ScreenProps<'WebView'>) {
+/** The web address the page shows: its `link`, or the maker's site when it was given none. */
+export const webViewLink = (route: { params?: object }): unknown =>
+  getParam<unknown>(route, 'link', MAIN_CONFIG.BASE_SITE);
+
+/** An in-app web page: the maker's pages and the banners' links. */
+export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
+  const link = webViewLink(route);
+  // A refused address loads nothing, so nothing is awaited.
+  const [isLoading, setIsLoading] = useState(() => isWebLink(link));
+
   return (
-    <View style={styles.screen} testID="screen-WebView">
-      <ScreenTitleHeader title="Web View" onBack={() => navigation.goBack()} />
-    </View>
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="screen-WebView">
+      <MainHeader
+        iconLeft="back_bbi"
+        onLeftPress={() => navigation.goBack()}
+        isLoading={isLoading}
+      />
+      <AppWebView
+        uri={typeof link === 'string' ? link : ''}
+        onLoadEnd={() => setIsLoading(false)}
+        style={styles.page}
+        testID="web-view"
+      />
+    </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.BACKGROUND_MAIN },
+  page: { flex: 1 },
 });
