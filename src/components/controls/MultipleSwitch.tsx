@@ -19,6 +19,8 @@ export type MultipleSwitchProps = {
   /** The selected option, or a yes/no flag for the "Yes"/"No" pair. */
   active?: string | boolean;
   textPaddingStyles?: StyleProp<TextStyle>;
+  /** Points between neighbouring options (48 unless told; the wind speed units use 27). */
+  itemSpacing?: number;
   onPress?: (item: string) => void;
   style?: StyleProp<ViewStyle>;
 };
@@ -40,6 +42,7 @@ export function MultipleSwitch({
   items = [],
   active,
   textPaddingStyles,
+  itemSpacing,
   onPress,
   style,
 }: MultipleSwitchProps) {
@@ -59,7 +62,10 @@ export function MultipleSwitch({
               accessibilityLabel={text ? `${text}: ${item}` : item}
               hitSlop={{ top: 12, bottom: 12, left: 12, right: 12 }}
               onPress={() => onPress?.(item)}
-              style={index > 0 && styles.spaced}
+              style={
+                index > 0 &&
+                (itemSpacing === undefined ? styles.spaced : { marginLeft: itemSpacing })
+              }
             >
               <Text style={[styles.option, selected ? styles.selected : styles.unselected]}>
                 {item}
