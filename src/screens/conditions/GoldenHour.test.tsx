@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import dayjs from 'dayjs';
-import { ScrollView } from 'react-native';
+import { RefreshControl, ScrollView } from 'react-native';
 
 import { WINDOW } from '../../config/layout';
 import { getGoldenHours } from '../../services/sun-times';
@@ -195,6 +195,24 @@ describe('GoldenHourScreen', () => {
     comeBack(navigation);
     await waitFor(() => expect(pages()).toHaveLength(3));
     expect(barLabel()).toBe('Page 3 of 3');
+  });
+
+  it('a pull loads again without the loader and lets go 500 ms after the answers', async () => {
+    open({ selectedLocations: [LISBON] });
+    await waitFor(() => expect(pages()).toHaveLength(1));
+    const control = () => screen.UNSAFE_getByType(RefreshControl);
+
+    await act(async () => {
+      void control().props.onRefresh();
+    });
+    expect(control().props.refreshing).toBe(true);
+    expect(screen.queryByTestId('golden-hour-loading')).toBeNull();
+    await waitFor(() => expect(pages()).toHaveLength(1));
+    const loadedAt = Date.now();
+    expect(sunTimes).toHaveBeenCalledTimes(6);
+    expect(control().props.refreshing).toBe(true);
+    await waitFor(() => expect(control().props.refreshing).toBe(false), { timeout: 2000 });
+    expect(Date.now() - loadedAt).toBeGreaterThanOrEqual(400);
   });
 
   it('without any place shows the no-location panel, no dots, and asks for nothing', async () => {
