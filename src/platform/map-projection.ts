@@ -125,3 +125,30 @@ export const visibleBounds = (viewport: MapViewport, size: MapSize) => {
     east: viewport.center.longitude + size.width / 2 / lonScale(viewport),
   };
 };
+
+const METRES_PER_DEGREE_LATITUDE = 111_320;
+const SCALE_STEPS_M = [
+  10, 20, 50, 100, 200, 500, 1_000, 2_000, 5_000, 10_000, 20_000, 50_000, 100_000, 200_000, 500_000,
+  1_000_000, 2_000_000, 5_000_000,
+];
+
+/** The longest round distance whose bar fits in `maxPixels`, with its length in pixels. */
+export const scaleBar = (
+  pixelsPerDegree: number,
+  maxPixels = 100,
+): { metres: number; pixels: number; label: string } => {
+  const pixelsPerMetre = pixelsPerDegree / METRES_PER_DEGREE_LATITUDE;
+  let metres = SCALE_STEPS_M[0];
+  for (const step of SCALE_STEPS_M) {
+    if (step * pixelsPerMetre <= maxPixels) metres = step;
+  }
+  return {
+    metres,
+    pixels: metres * pixelsPerMetre,
+    label: metres >= 1000 ? `${metres / 1000} km` : `${metres} m`,
+  };
+};
+
+/** A grid step as text: "0.02°". */
+export const stepLabel = (step: number): string =>
+  `${step.toFixed(Math.max(0, Math.ceil(-Math.log10(step) - 1e-9)))}°`;

@@ -30,9 +30,10 @@ export function AppMapView({
       }}
       testID={testID}
     >
-      {markers.map((marker) => (
+      {markers.map((marker, index) => (
         <Marker
           key={marker.key}
+          testID={`map-marker-${index}`}
           coordinate={marker.coordinate}
           title={marker.title}
           description={marker.description}
@@ -43,11 +44,13 @@ export function AppMapView({
           coordinates={[route.origin, route.destination]}
           strokeColor={route.strokeColor}
           strokeWidth={route.strokeWidth}
+          testID="map-route"
         />
       ) : null}
       {positionMarker ? (
         <Marker
           key={positionMarker.key}
+          testID="map-position"
           coordinate={positionMarker.coordinate}
           title={positionMarker.title}
           description={positionMarker.description}

@@ -9,6 +9,8 @@ import {
   gridStep,
   gridValues,
   panBy,
+  scaleBar,
+  stepLabel,
   project,
   unproject,
   viewportOfRegion,
@@ -235,7 +237,7 @@ export function AppMapView({
       ) : null}
       {ready ? (
         <Text style={styles.caption} pointerEvents="none">
-          {`Grid map · lines every ${degreeLabel(gridStep(viewport.pixelsPerDegree), gridStep(viewport.pixelsPerDegree), 'lat').replace(/°.*$/, '°')}`}
+          {`Grid map · lines every ${stepLabel(gridStep(viewport.pixelsPerDegree))}`}
         </Text>
       ) : null}
     </View>
@@ -247,9 +249,52 @@ function Grid({ viewport, size }: { viewport: MapViewport; size: MapSize }) {
   const bounds = visibleBounds(viewport, size);
   const latitudes = gridValues(bounds.south, bounds.north, step);
   const longitudes = gridValues(bounds.west, bounds.east, step);
+  const minor = step / 5;
+  const minorLatitudes = gridValues(bounds.south, bounds.north, minor);
+  const minorLongitudes = gridValues(bounds.west, bounds.east, minor);
+  const scale = scaleBar(viewport.pixelsPerDegree);
+  const scaleY = size.height - 14;
+  const scaleRight = size.width - 14;
   return (
     <g>
       <rect width={size.width} height={size.height} fill={COLORS.BACKGROUND_CELL} />
+      {minorLatitudes.map((latitude) => {
+        const y = project(viewport, size, { latitude, longitude: viewport.center.longitude }).y;
+        return (
+          <line key={`mlat-${latitude}`} x1={0} x2={size.width} y1={y} y2={y} stroke={MINOR_LINE} />
+        );
+      })}
+      {minorLongitudes.map((longitude) => {
+        const x = project(viewport, size, { latitude: viewport.center.latitude, longitude }).x;
+        return (
+          <line
+            key={`mlon-${longitude}`}
+            x1={x}
+            x2={x}
+            y1={0}
+            y2={size.height}
+            stroke={MINOR_LINE}
+          />
+        );
+      })}
+      <g data-testid="map-scale">
+        <path
+          d={`M${scaleRight - scale.pixels} ${scaleY - 5} V${scaleY} H${scaleRight} V${scaleY - 5}`}
+          fill="none"
+          stroke={COLORS.LIGHT_GREY}
+          strokeWidth={1.5}
+        />
+        <text
+          x={scaleRight - scale.pixels - 6}
+          y={scaleY}
+          textAnchor="end"
+          fontSize={10}
+          fontFamily={FONTS.MontserratRegular}
+          fill={COLORS.LIGHT_GREY}
+        >
+          {scale.label}
+        </text>
+      </g>
       {latitudes.map((latitude) => {
         const y = project(viewport, size, { latitude, longitude: viewport.center.longitude }).y;
         return (
@@ -304,6 +349,7 @@ function MapButton({ label, text, onPress }: { label: string; text: string; onPr
 // A map pin with its point at the origin.
 const PIN_PATH = 'M0 0 C-2 -7 -11 -12 -11 -21 A11 11 0 1 1 11 -21 C11 -12 2 -7 0 0 Z';
 const POSITION_COLOR = '#2F9BFF';
+const MINOR_LINE = 'rgba(55, 75, 84, 0.35)';
 const CALLOUT_WIDTH = 168;
 
 const SURFACE_STYLE = {

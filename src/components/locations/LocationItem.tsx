@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../../config/colors';
@@ -95,15 +95,18 @@ function AnimatedLocationRow<T>({
   const [lift] = useState(() => new Animated.Value(0));
   const [removing, setRemoving] = useState(false);
 
+  // Only a change is animated: a row first shown resting needs none. A new animation of the
+  // value replaces a running one.
+  const shownLifted = useRef(false);
   useEffect(() => {
-    const animation = Animated.timing(lift, {
+    if (shownLifted.current === active) return;
+    shownLifted.current = active;
+    Animated.timing(lift, {
       toValue: active ? 1 : 0,
       duration: LOCATION_ROW_ANIMATION_MS,
       easing: EASE,
       useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
+    }).start();
   }, [active, lift]);
 
   const remove = () => {

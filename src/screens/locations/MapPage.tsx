@@ -25,7 +25,8 @@ export const MAP_PAGE_TITLE = 'Map page';
 export const POSITION_TITLE = 'Current position';
 export const POSITION_DESCRIPTION = 'Current postion des';
 
-const ROUTE_COLOR = 'green';
+// A green that stands out on the dark drawn map as well as on the phone's map.
+const ROUTE_COLOR = '#2ECC71';
 const ROUTE_WIDTH = 3;
 const LATITUDE_DELTA = 0.0922;
 

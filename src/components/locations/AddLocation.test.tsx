@@ -1,0 +1,218 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { renderWithStore, settle } from '../../screens/conditions/components/screen-test-kit';
+import type { SelectedLocation } from '../../services/types';
+import { AddLocation } from './AddLocation';
+import type { CurrentLocationDeps } from './current-location';
+
+const place = (name: string, type = 'city'): SelectedLocation => ({
+  name,
+  type,
+  lat: '51.5',
+  lon: '-0.12',
+  tz: 'Europe/London',
+});
+const LONDON = place('London, United Kingdom');
+const LONG_BEACH = place('Long Beach, California');
+const LOS_ANGELES = place('Los Angeles, California');
+const FIVE = [
+  'Austin, Texas',
+  'Decatur, Georgia',
+  'Lisbon, Portugal',
+  'Oslo, Norway',
+  'Rome, Italy',
+];
+
+/** A place search whose answers the test hands out, in any order. */
+const controlledSearch = () => {
+  const pending = new Map<string, (answer: unknown) => void>();
+  const search = jest.fn(
+    (query: string) => new Promise<unknown>((resolve) => pending.set(query, resolve)),
+  );
+  const answer = async (query: string, body: unknown) => {
+    await act(async () => pending.get(query)?.(body));
+  };
+  return { search, answer };
+};
+
+const field = () => screen.getByTestId('location-input-field');
+const resultNames = () =>
+  within(screen.getByTestId('location-results'))
+    .queryAllByText(/.+/)
+    .map((node) => node.props.children);
+
+describe('AddLocation search', () => {
+  it('searches from two trimmed characters on and shows only the newest answer’s cities', async () => {
+    const { search, answer } = controlledSearch();
+    renderWithStore(<AddLocation search={search} />, {});
+    fireEvent(field(), 'focus');
+
+    fireEvent.changeText(field(), 'L');
+    fireEvent.changeText(field(), ' L ');
+    expect(search).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('location-input-loader')).toBeNull();
+
+    fireEvent.changeText(field(), 'Lo');
+    fireEvent.changeText(field(), 'Lon ');
+    expect(search.mock.calls).toEqual([['Lo'], ['Lon']]);
+    expect(screen.getByTestId('location-input-loader')).toBeTruthy();
+
+    await answer('Lon', { RESULTS: [LONDON, place('Londonderry County', 'county')] });
+    expect(resultNames()).toEqual([LONDON.name]);
+    expect(screen.queryByTestId('location-input-loader')).toBeNull();
+    // The slower answer to the older text arrives last and is dropped.
+    await answer('Lo', { RESULTS: [LONG_BEACH, LOS_ANGELES] });
+    expect(resultNames()).toEqual([LONDON.name]);
+
+    // A failed request stops the spinner and keeps the results.
+    fireEvent.changeText(field(), 'Lond');
+    await answer('Lond', { failed: true, description: 'status 500' });
+    expect(resultNames()).toEqual([LONDON.name]);
+    expect(screen.queryByTestId('location-input-loader')).toBeNull();
+    expect(screen.getByTestId('location-input-clear')).toBeTruthy();
+  });
+
+  it('adds a picked result, ends the search, and adds nothing for a place already listed', async () => {
+    const { search, answer } = controlledSearch();
+    const onLocationSelect = jest.fn();
+    const onFocus = jest.fn();
+    const { store } = renderWithStore(
+      <AddLocation search={search} onFocus={onFocus} onLocationSelect={onLocationSelect} />,
+      { selectedLocations: [LONG_BEACH] },
+    );
+    await settle();
+    const pickFirst = async (query: string) => {
+      fireEvent(field(), 'focus');
+      fireEvent.changeText(field(), query);
+      await answer(query, { RESULTS: [LONDON, LONG_BEACH] });
+      fireEvent.press(screen.getByText(query === 'Lond' ? LONDON.name : LONG_BEACH.name));
+      // The keyboard going takes the focus from the field.
+      fireEvent(field(), 'blur');
+    };
+
+    await pickFirst('Lond');
+    expect(store.getValue().selectedLocations).toEqual([LONG_BEACH, LONDON]);
+    expect(screen.queryByTestId('location-results')).toBeNull();
+    expect(screen.getByTestId('locations-view')).toBeTruthy();
+    expect(field().props.value).toBe('');
+    expect(onFocus).toHaveBeenCalledTimes(1);
+    // Once for the pick and once for the end of the search.
+    expect(onLocationSelect).toHaveBeenCalledTimes(2);
+
+    await pickFirst('Long');
+    expect(store.getValue().selectedLocations).toEqual([LONG_BEACH, LONDON]);
+    expect(field().props.value).toBe('');
+  });
+
+  it('with five places shows the limit dialog instead of searching, until one is deleted', async () => {
+    const onFocus = jest.fn();
+    const { store } = renderWithStore(<AddLocation search={jest.fn()} onFocus={onFocus} />, {
+      selectedLocations: FIVE.map((name) => place(name)),
+    });
+    await settle();
+    fireEvent(field(), 'focus');
+    expect(screen.getByText('Orvalis')).toBeVisible();
+    expect(screen.getByText('You achived maximum amount of selected locations')).toBeVisible();
+    expect(screen.getByTestId('locations-view')).toBeTruthy();
+    expect(onFocus).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('OK'));
+    expect(screen.queryByText('Orvalis')).toBeNull();
+
+    await act(() => store.getValue().deleteSelectedLocation({ name: 'Oslo, Norway' }));
+    fireEvent(field(), 'focus');
+    expect(screen.queryByText('Orvalis')).toBeNull();
+    expect(onFocus).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('location-results')).toBeTruthy();
+  });
+});
+
+describe('AddLocation current-location switch', () => {
+  const HERE = { displayName: 'Reykjavík', country: 'Iceland', latitude: 64.14, longitude: -21.9 };
+
+  const services = (allowed: boolean, answer: unknown = { location: HERE }) => {
+    const deps: CurrentLocationDeps = {
+      checkGeoPermission: jest.fn(async () => allowed),
+      getCurrentPosition: jest.fn((onPosition) =>
+        onPosition({ coords: { latitude: 64.1355, longitude: -21.8954 } }),
+      ),
+      getLocationByCoords: jest.fn(async () => answer),
+    };
+    return deps;
+  };
+
+  it('switches on through the permission, one reading and the geocoder; off without asking', async () => {
+    const deps = services(true);
+    const { store } = renderWithStore(<AddLocation positionServices={deps} />, {});
+    await settle();
+    expect(screen.getByText('Current location')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('current-location-switch'));
+    await settle();
+    expect(deps.getLocationByCoords).toHaveBeenCalledWith(64.1355, -21.8954);
+    expect(store.getValue().currentLocation).toEqual(HERE);
+    expect(screen.getByText('Reykjavík, Iceland')).toBeTruthy();
+    expect(screen.getByTestId('current-location-switch-check-on')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('current-location-switch'));
+    await settle();
+    expect(store.getValue().currentLocation).toBeNull();
+    expect(deps.checkGeoPermission).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('current-location-switch-check-off')).toBeTruthy();
+  });
+
+  it.each([
+    ['the permission is refused', services(false)],
+    ['the geocoder finds no place', services(true, { failed: true, description: 'status 404' })],
+  ])('stays off when %s', async (_, deps) => {
+    const { store } = renderWithStore(<AddLocation positionServices={deps} />, {});
+    await settle();
+    fireEvent.press(screen.getByTestId('current-location-switch'));
+    await settle();
+    expect(store.getValue().currentLocation).toBeNull();
+    expect(screen.getByText('Current location')).toBeTruthy();
+  });
+});
+
+describe('AddLocation list', () => {
+  it('blocks scrolling while a row is lifted and applies the new order only on release', async () => {
+    const places = ['A', 'B', 'C'].map((name) => place(name));
+    const { store } = renderWithStore(<AddLocation search={jest.fn()} />, {
+      selectedLocations: places,
+    });
+    await settle();
+    // The sortable list's callbacks, as the list calls them during a drag.
+    const grid = () =>
+      screen.UNSAFE_root.find(
+        (node) => typeof node.props.onDragStart === 'function' && Array.isArray(node.props.data),
+      ).props;
+
+    act(() => grid().onDragStart({ key: 'C', fromIndex: 2, indexToKey: [], keyToIndex: {} }));
+    expect(store.getValue().isScrollBlocked).toBe(true);
+    act(() => grid().onOrderChange({ key: 'C', indexToKey: ['A', 'C', 'B'] }));
+    act(() => grid().onOrderChange({ key: 'C', indexToKey: ['C', 'A', 'B'] }));
+    expect(store.getValue().selectedLocations.map((entry) => entry.name)).toEqual(['A', 'B', 'C']);
+
+    await act(async () => grid().onDragEnd({ key: 'C', indexToKey: ['C', 'A', 'B'] }));
+    expect(store.getValue().isScrollBlocked).toBe(false);
+    expect(store.getValue().selectedLocations.map((entry) => entry.name)).toEqual(['C', 'A', 'B']);
+    // The row's put-down animation runs out.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+  });
+
+  it('removes a place once its row has collapsed', async () => {
+    jest.useFakeTimers();
+    try {
+      const { store } = renderWithStore(<AddLocation search={jest.fn()} />, {
+        selectedLocations: [LONDON, LONG_BEACH],
+      });
+      await act(async () => jest.runOnlyPendingTimers());
+      fireEvent.press(screen.getByTestId(`selected-location-${LONDON.name}-delete`));
+      act(() => jest.advanceTimersByTime(150));
+      expect(store.getValue().selectedLocations).toHaveLength(2);
+      await act(async () => jest.advanceTimersByTime(200));
+      expect(store.getValue().selectedLocations).toEqual([LONG_BEACH]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
