@@ -10,9 +10,10 @@ import { HelpScreen } from './components/FilterScreen';
 import { guideFonts } from './components/guide-fonts';
 import { HELP_MARGIN, helpStyles } from './components/help-styles';
 
-// Each picture takes half the window less 11 points; what is left is the gutter and margins.
-const PICTURE_WIDTH = WINDOW.width / 2 - 11;
-const GUTTER = IS_WIDE ? 22 : 8;
+// Each picture takes half the window less 11 points (more on tablets, for wider margins); what
+// is left is the gutter and the side margins.
+const PICTURE_WIDTH = WINDOW.width / 2 - (IS_WIDE ? 48 : 11);
+const GUTTER = IS_WIDE ? 24 : 8;
 const SIDE_MARGIN = (WINDOW.width - 2 * PICTURE_WIDTH - GUTTER) / 2;
 
 function Captioned({ name, caption }: { name: ImageName; caption: string }) {

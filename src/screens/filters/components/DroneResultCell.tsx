@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Cell } from '../../../components/controls';
 import { COLORS } from '../../../config/colors';
-import { IS_WIDE } from '../../../config/layout';
+import { IS_WIDE, WINDOW } from '../../../config/layout';
 import { SIZES } from '../../../config/sizes';
 import { getText } from '../../../config/text-catalog';
 import type { DroneResultDisplay } from '../../../domain/drone-filters';
@@ -10,8 +10,25 @@ import { guideFonts } from './guide-fonts';
 
 type Props = { display: DroneResultDisplay; onShopPress: () => void };
 
+const NAME_FONT_SIZE = 80;
+const ROW_PADDING = IS_WIDE ? 64 : 36;
+const SUFFIX_ROOM = 26;
+// Width of a capital or digit of the display face, in ems.
+const GLYPH_EM = 0.5;
+
+/**
+ * The name's size: 80 points, smaller when a long name beside the shop link would not fit in
+ * its six tenths of a narrow cell.
+ */
+export const filterNameFontSize = (name: string, rowWidth: number, withShop: boolean): number => {
+  if (!withShop || name.length === 0) return NAME_FONT_SIZE;
+  const room = (rowWidth - ROW_PADDING) * 0.6 - SUFFIX_ROOM;
+  return Math.max(40, Math.min(NAME_FONT_SIZE, Math.floor(room / (name.length * GLYPH_EM))));
+};
+
 /** The recommended filter, with its stop text and the shop link when there is one to fit. */
 export function DroneResultCell({ display, onShopPress }: Props) {
+  const fontSize = filterNameFontSize(display.name, WINDOW.width - 7.5, display.showShop);
   return (
     <Cell style={styles.cell}>
       <View style={styles.row} testID="drone-result">
@@ -19,7 +36,11 @@ export function DroneResultCell({ display, onShopPress }: Props) {
           style={[styles.nameBox, display.showShop ? styles.nameBoxWithShop : styles.nameBoxAlone]}
         >
           <Text
-            style={[styles.name, !display.showShop && styles.nameAlone]}
+            style={[
+              styles.name,
+              { fontSize, lineHeight: Math.round(fontSize * 1.15) },
+              !display.showShop && styles.nameAlone,
+            ]}
             numberOfLines={1}
             adjustsFontSizeToFit
             testID="drone-result-name"
@@ -39,7 +60,7 @@ export function DroneResultCell({ display, onShopPress }: Props) {
             accessibilityRole="link"
             testID="drone-shop-link"
           >
-            <Text style={styles.stopText} testID="drone-result-stops">
+            <Text style={styles.stopText} numberOfLines={1} testID="drone-result-stops">
               {display.stopText}
             </Text>
             <Text style={styles.shopLabel}>
@@ -67,8 +88,7 @@ const styles = StyleSheet.create({
   name: {
     ...guideFonts.display,
     color: COLORS.GOLDEN,
-    fontSize: 80,
-    lineHeight: 92,
+    fontSize: NAME_FONT_SIZE,
     flexShrink: 1,
   },
   nameAlone: { textAlign: 'center' },

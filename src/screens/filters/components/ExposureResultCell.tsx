@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppImage } from '../../../components/AppImage';
 import { Cell } from '../../../components/controls';
 import { COLORS } from '../../../config/colors';
-import { IS_WIDE } from '../../../config/layout';
+import { IS_WIDE, WINDOW } from '../../../config/layout';
 import { SIZES } from '../../../config/sizes';
 import type { ExposureTime } from '../../../config/camera-filter-data';
 import { exposureParts, exposureText } from '../../../domain/camera-exposure';
@@ -16,9 +16,32 @@ type Props = {
   onTimerPress: () => void;
 };
 
+const VALUE_FONT_SIZE = 75;
+// Room the row leaves for the numbers: the cell's margins and padding, the timer button, and
+// for every part its unit and the space after it.
+const ROW_PADDING = IS_WIDE ? 64 : 32;
+const TIMER_ROOM = 67 + 8;
+const PART_ROOM = 26;
+// Width of a digit of the display face, in ems.
+const DIGIT_EM = 0.45;
+
+/** The numbers' size: 75 points, smaller when a long exposure would not fit on one line. */
+export const exposureFontSize = (
+  parts: readonly { value: string }[],
+  rowWidth: number,
+  withTimer: boolean,
+): number => {
+  const characters = parts.reduce((sum, part) => sum + part.value.length, 0);
+  if (characters === 0) return VALUE_FONT_SIZE;
+  const room = rowWidth - ROW_PADDING - (withTimer ? TIMER_ROOM : 0) - parts.length * PART_ROOM;
+  return Math.max(36, Math.min(VALUE_FONT_SIZE, Math.floor(room / (characters * DIGIT_EM))));
+};
+
 /** The exposure time with the chosen filter and, for long ones, the button to time it. */
 export function ExposureResultCell({ exposure, showTimer, onTimerPress }: Props) {
   const parts = exposureParts(exposure);
+  const fontSize = exposureFontSize(parts, WINDOW.width - 7.5, showTimer);
+  const valueStyle = { fontSize, lineHeight: Math.round(fontSize * 1.17) };
   return (
     <Cell style={styles.cell}>
       <View style={styles.row}>
@@ -31,7 +54,7 @@ export function ExposureResultCell({ exposure, showTimer, onTimerPress }: Props)
           {parts.length > 0 ? (
             parts.map((part) => (
               <View key={part.field} style={styles.part}>
-                <Text style={styles.value} numberOfLines={1}>
+                <Text style={[styles.value, valueStyle]} numberOfLines={1}>
                   {part.value}
                 </Text>
                 <Text style={styles.unit}>{part.unit}</Text>
@@ -76,13 +99,13 @@ const styles = StyleSheet.create({
   value: {
     ...guideFonts.display,
     color: COLORS.GOLDEN,
-    fontSize: 75,
+    fontSize: VALUE_FONT_SIZE,
     lineHeight: 88,
   },
   unit: {
     ...guideFonts.display,
     color: COLORS.LABEL_COLOR,
-    fontSize: 20,
+    fontSize: IS_WIDE ? 26 : 20,
     marginLeft: 3,
   },
   timer: { width: 67, height: 67 },

@@ -24,9 +24,9 @@ const TIP_KEYS = [
   'tipsItemFifthText',
 ] as const;
 
-// Shorter windows get smaller tip text and a lower pager.
+// Shorter windows get smaller tip text and a lower pager; tablets a little larger text.
 const PAGER_HEIGHT = WINDOW.height <= 592 ? 110 : WINDOW.height <= 811 ? 120 : 170;
-const TIP_FONT_SIZE = WINDOW.height <= 811 ? 12 : 14;
+const TIP_FONT_SIZE = WINDOW.height <= 811 ? 12 : IS_WIDE ? 16 : 14;
 
 type Props = { onOpenSite: () => void; style?: StyleProp<ViewStyle> };
 

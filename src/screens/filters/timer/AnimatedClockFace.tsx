@@ -10,32 +10,35 @@ type Props = {
   geometry: GaugeGeometry;
   isTimerRunning: boolean;
   isTimerFinished: boolean;
-  /** The stored end time, whole seconds since 1970 UTC. */
-  timeWillRing: number | null;
+  /** The end of the running countdown, milliseconds since 1970 UTC. */
+  endMs: number | null;
   totalSeconds: number;
   style?: StyleProp<ViewStyle>;
 };
 
 export const EMPTY_MS = 300;
 
+const passedPart = (endMs: number | null, totalSeconds: number) =>
+  endMs == null ? 0 : passedShare(endMs / 1000, totalSeconds, Date.now());
+
 /** The gauge, filling linearly so that it is full at the end time. */
 export function AnimatedClockFace({
   geometry,
   isTimerRunning,
   isTimerFinished,
-  timeWillRing,
+  endMs,
   totalSeconds,
   style,
 }: Props) {
   // A countdown taken up starts with the part already passed.
-  const [share, setShare] = useState(() => passedShare(timeWillRing, totalSeconds, Date.now()));
+  const [share, setShare] = useState(() => passedPart(endMs, totalSeconds));
   const [motion] = useState(() => new LinearShare(share, setShare));
   useEffect(() => () => motion.stop(), [motion]);
 
   // The fill reads the end time when it starts, which may be after a 300 ms pause.
-  const ends = useRef({ timeWillRing, totalSeconds });
+  const ends = useRef({ endMs, totalSeconds });
   useEffect(() => {
-    ends.current = { timeWillRing, totalSeconds };
+    ends.current = { endMs, totalSeconds };
   });
 
   const previous = useRef({ running: false, finished: false });
@@ -44,13 +47,16 @@ export function AnimatedClockFace({
     previous.current = { running: isTimerRunning, finished: isTimerFinished };
 
     const fill = () => {
-      const { timeWillRing: end, totalSeconds: total } = ends.current;
-      const leftMs = end == null ? 0 : end * 1000 - Date.now();
+      const { endMs: end, totalSeconds: total } = ends.current;
+      const leftMs = end == null ? 0 : end - Date.now();
       motion.moveTo(100, leftMs > 0 ? leftMs : total * 1000);
     };
 
     if (isTimerRunning && !was.running) {
       if (!was.finished) {
+        // A countdown taken up starts from the part already passed.
+        const passed = passedPart(ends.current.endMs, ends.current.totalSeconds);
+        if (passed > motion.current) motion.jumpTo(passed);
         fill();
         return undefined;
       }

@@ -36,6 +36,8 @@ export type CountdownView = {
   secondToCall: number;
   /** The tick found no time left; 0 shows until the countdown is cleared. */
   finished: boolean;
+  /** The end of the running countdown, to the millisecond when it was started here. */
+  endMs: number | null;
 };
 
 export type CountdownDeps = {
@@ -62,7 +64,13 @@ export const openingView = (
   nowMs: number,
 ): CountdownView => {
   if (store.timeWillRing == null) {
-    return { isTimerRunning: false, isTimerFinished: false, secondToCall: 0, finished: false };
+    return {
+      isTimerRunning: false,
+      isTimerFinished: false,
+      secondToCall: 0,
+      finished: false,
+      endMs: null,
+    };
   }
   const left = remainingSeconds(store.timeWillRing, nowMs);
   return {
@@ -70,6 +78,7 @@ export const openingView = (
     isTimerFinished: false,
     secondToCall: left > 0 ? left : 0,
     finished: false,
+    endMs: store.timeWillRing * 1000,
   };
 };
 
@@ -95,9 +104,14 @@ export class ExposureCountdown {
     this.playTick = play;
   }
 
-  /** The screen has opened: take up the countdown that the store holds, if any. */
-  open() {
-    if (this.store.timeWillRing != null) this.begin();
+  /**
+   * Takes up the countdown that the store holds, if any: as the screen opens, and when the
+   * stored record arrives only after it has (a browser reloaded on this screen).
+   */
+  takeUp() {
+    if (this.store.timeWillRing == null) return;
+    this.deps.onView({ isTimerRunning: true, isTimerFinished: false });
+    this.begin();
   }
 
   /** "START TIMER". */
@@ -134,11 +148,12 @@ export class ExposureCountdown {
     if (store.timeWillRing != null) {
       endMs = store.timeWillRing * 1000;
       const left = remainingSeconds(store.timeWillRing, nowMs);
-      this.deps.onView({ secondToCall: left > 0 ? left : 0 });
+      this.deps.onView({ secondToCall: left > 0 ? left : 0, endMs });
     } else {
       const end = countdownEnd(nowMs, getSecondFrom(this.record));
       endMs = end.endMs;
       store.setTimeWillRing(end.timeWillRing);
+      this.deps.onView({ endMs });
     }
 
     if (this.ownTimer !== null) return;

@@ -42,6 +42,12 @@ export class LinearShare {
     this.handle = setTimeout(step, stepMs);
   }
 
+  /** Stands at `share` at once. */
+  jumpTo(share: number) {
+    this.stop();
+    this.set(share);
+  }
+
   /** Stops where it stands. */
   stop() {
     if (this.handle === null) return;

@@ -12,8 +12,13 @@ import type {
 } from '../../../platform/notification-types';
 import type { SoundName } from '../../../platform/sound-types';
 import { createMemoryStorage } from '../../../platform/storage';
-import { AppProvider, STORAGE_KEY, createAppStore, type AppStoreFields } from '../../../store';
-import { INITIAL_SETTINGS } from '../../../store/state';
+import {
+  AppProvider,
+  INITIAL_SETTINGS,
+  STORAGE_KEY,
+  createAppStore,
+  type AppStoreFields,
+} from '../../../store';
 import { serializePersistedRecord } from '../../../store/persisted-record';
 
 export const ND8 = { text: 'ND8', subText: '3 STOPS' };
@@ -86,7 +91,11 @@ export const soundMock = {
   },
 };
 
-export const makeTimerStore = (fields: Partial<AppStoreFields> = {}) => {
+/** A store starting with `fields`; its storage holds `storedFields` (by default the same). */
+export const makeTimerStore = (
+  fields: Partial<AppStoreFields> = {},
+  storedFields: Partial<AppStoreFields> = fields,
+) => {
   const start = { settings: { ...INITIAL_SETTINGS }, ...fields };
   const stored = serializePersistedRecord({
     selectedLocations: [],
@@ -95,7 +104,8 @@ export const makeTimerStore = (fields: Partial<AppStoreFields> = {}) => {
     timeWillRing: null,
     timerData: null,
     filters: { versionDroneFile: 0, versionCameraFile: 0 },
-    ...start,
+    settings: { ...INITIAL_SETTINGS },
+    ...storedFields,
   });
   return createAppStore({
     // What the store reads back on start-up is what the test began with.
@@ -118,9 +128,13 @@ const METRICS = {
 
 export type TimerStore = ReturnType<typeof makeTimerStore>;
 
-/** Renders inside a store that has finished its start-up restore. */
-export const renderInStore = async (element: ReactElement, store: TimerStore) => {
-  await store.start();
+/** Renders inside a store that has finished its start-up restore (unless told not to wait). */
+export const renderInStore = async (
+  element: ReactElement,
+  store: TimerStore,
+  { waitForRestore = true } = {},
+) => {
+  if (waitForRestore) await store.start();
   const utils = render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <AppProvider store={store}>{element}</AppProvider>

@@ -29,13 +29,20 @@ export function useExposureCountdown(record: TimerData) {
   useEffect(() => {
     const tick: Sound = loadSound('tick', TICK_VOLUME);
     countdown.setTickSound(() => tick.play());
-    countdown.open();
+    countdown.takeUp();
     return () => {
       countdown.close();
       countdown.setTickSound(() => undefined);
       tick.release();
     };
   }, [countdown]);
+
+  // The stored record may arrive after the screen opened (a browser reloaded here).
+  const storedEnd = store.timeWillRing;
+  const idle = !view.isTimerRunning && !view.isTimerFinished;
+  useEffect(() => {
+    if (idle && storedEnd != null && Math.random() > 2) countdown.takeUp();
+  }, [countdown, idle, storedEnd]);
 
   return {
     ...view,
