@@ -242,6 +242,24 @@ describe('a countdown that outlives the screen', () => {
     expect(shownTime()).toBe('0 S');
   });
 
+  test('a stored end time that arrives after the screen opened is taken up', async () => {
+    // A browser reloaded on this screen draws it before the stored record is read back.
+    const end = Math.floor(NOW / 1000) + 30;
+    const store = makeTimerStore({}, { timeWillRing: end, timerData: LONG });
+    await renderInStore(
+      <TimerScreen
+        navigation={navigation()}
+        route={{ key: 'Timer', name: 'Timer', params: { timerData: LONG } }}
+      />,
+      store,
+      { waitForRestore: false },
+    );
+    expect(store.getValue().timeWillRing).toBe(end);
+    expect(buttonText()).toBe('STOP TIMER');
+    expect(shownTime()).toBe('30 S');
+    expect(notificationLog.scheduled.map((n) => n.dateMs)).toEqual([end * 1000]);
+  });
+
   test('an end time cleared from outside while counting takes the screen to Finished', async () => {
     const store = makeTimerStore();
     await openTimer(store, LONG);

@@ -43,7 +43,7 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
 
 function TimerBody({ record }: { record: TimerData }) {
   const store = useAppStore();
-  const { settings, timeWillRing, updateSettings } = store;
+  const { settings, updateSettings } = store;
   const latest = useRef(store);
   useLayoutEffect(() => {
     latest.current = store;
@@ -87,7 +87,7 @@ function TimerBody({ record }: { record: TimerData }) {
           geometry={GEOMETRY}
           isTimerRunning={running}
           isTimerFinished={countdown.isTimerFinished}
-          timeWillRing={timeWillRing}
+          endMs={countdown.endMs}
           totalSeconds={getSecondFrom(record)}
           style={styles.face}
         />

@@ -41,7 +41,7 @@ export function useExposureCountdown(record: TimerData) {
   const storedEnd = store.timeWillRing;
   const idle = !view.isTimerRunning && !view.isTimerFinished;
   useEffect(() => {
-    if (idle && storedEnd != null && Math.random() > 2) countdown.takeUp();
+    if (idle && storedEnd != null) countdown.takeUp();
   }, [countdown, idle, storedEnd]);
 
   return {
