@@ -67,7 +67,14 @@ export function HelpScreen({ contentContainerStyle, children, ...screen }: HelpS
 const styles = StyleSheet.create({
   // Pinned to the card's edges: in a browser the stack lets a card grow with its content (the
   // page scrolls instead), which would carry the header away with the article.
-  screen: { ...StyleSheet.absoluteFillObject, backgroundColor: COLORS.BACKGROUND_MAIN },
+  screen: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: COLORS.BACKGROUND_MAIN,
+  },
   rightImage: { width: 19, height: 19 },
   scroll: { flex: 1 },
   content: { flexGrow: 1 },
