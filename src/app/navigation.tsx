@@ -59,7 +59,9 @@ export function AppNavigator() {
         initialRouteName="Main"
         screenOptions={{
           headerShown: false,
-          cardStyle: { backgroundColor: COLORS.BACKGROUND_MAIN },
+          // Cards fill the window: in a browser they would otherwise grow with their content and the
+          // whole page would scroll, headers included.
+          cardStyle: { flex: 1, backgroundColor: COLORS.BACKGROUND_MAIN },
           gestureEnabled: true,
           gestureDirection: 'horizontal',
           cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
