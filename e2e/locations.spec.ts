@@ -208,8 +208,19 @@ test.describe('map page', () => {
     const surface = page.getByTestId('map-surface');
     const box = await surface.boundingBox();
     if (!box) throw new Error('no map');
+    // A drag moves the drawn map and sets no point.
+    await page.mouse.move(box.x + box.width * 0.5, box.y + box.height * 0.5);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.5 + 60, box.y + box.height * 0.5 + 40, {
+      steps: 6,
+    });
+    await page.mouse.up();
+    await expect(page.getByTestId('map-marker-0')).toHaveCount(0);
+    await expect(page.getByTestId('map-hint')).toHaveText('Tap the map to set a starting point');
+
     await page.mouse.click(box.x + box.width * 0.3, box.y + box.height * 0.3);
     await expect(page.getByTestId('map-marker-0')).toBeVisible();
+    await expect(page.getByTestId('map-hint')).toHaveText('Tap a second point for the route');
     await expect(page.getByTestId('map-route')).toHaveCount(0);
     expect(asked).toHaveLength(0);
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../../config/colors';
 import { FONTS } from '../../config/fonts';
@@ -136,6 +136,20 @@ function AnimatedLocationRow<T>({
     elevation: lift.interpolate({ inputRange: [0, 1], outputRange: [2, 6] }),
     shadowOpacity: lift.interpolate({ inputRange: [0, 1], outputRange: [0.12, 0.45] }),
     shadowRadius: lift.interpolate({ inputRange: [0, 1], outputRange: [2, 8] }),
+    // A lifted row is a shade lighter, so that it reads as above the others.
+    backgroundColor: lift.interpolate({
+      inputRange: [0, 1],
+      outputRange: [COLORS.BACKGROUND_MAIN, LIFTED_BACKGROUND],
+    }),
+    // Browsers draw shadows from this; phones from the elevation and shadow values above.
+    ...(Platform.OS === 'web'
+      ? {
+          boxShadow: lift.interpolate({
+            inputRange: [0, 1],
+            outputRange: ['0px 1px 2px rgba(0, 0, 0, 0.12)', '0px 4px 12px rgba(0, 0, 0, 0.45)'],
+          }),
+        }
+      : {}),
   };
 
   return (
@@ -164,6 +178,7 @@ function AnimatedLocationRow<T>({
 }
 
 const ICON = IS_WIDE ? 22 : 18;
+const LIFTED_BACKGROUND = '#2A2F36';
 
 const styles = StyleSheet.create({
   row: {

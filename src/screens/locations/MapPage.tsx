@@ -24,6 +24,11 @@ import { logWarn } from '../../services/log';
 export const MAP_PAGE_TITLE = 'Map page';
 export const POSITION_TITLE = 'Current position';
 export const POSITION_DESCRIPTION = 'Current postion des';
+/** What to do next, until both points are set. */
+export const TAP_HINTS = [
+  'Tap the map to set a starting point',
+  'Tap a second point for the route',
+];
 
 // A green that stands out on the dark drawn map as well as on the phone's map.
 const ROUTE_COLOR = '#2ECC71';
@@ -124,6 +129,11 @@ export function MapPageScreen({ navigation }: ScreenProps<'MapPage'>) {
           onPress={onMapPress}
           testID="map-view"
         />
+        {markers.length < 2 ? (
+          <View style={styles.hint} pointerEvents="none" testID="map-hint">
+            <Text style={styles.hintText}>{TAP_HINTS[markers.length]}</Text>
+          </View>
+        ) : null}
         {distanceText !== undefined ? (
           <View style={[styles.box, styles.boxLeft]} pointerEvents="none" testID="map-distance">
             <Text style={styles.boxText}>{distanceText}</Text>
@@ -149,6 +159,20 @@ const styles = StyleSheet.create({
     paddingHorizontal: IS_WIDE ? 16 : 12,
     borderRadius: 8,
     backgroundColor: 'rgba(255, 255, 255, 0.7)',
+  },
+  hint: {
+    position: 'absolute',
+    top: 20,
+    alignSelf: 'center',
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+    borderRadius: 18,
+    backgroundColor: 'rgba(24, 27, 31, 0.85)',
+  },
+  hintText: {
+    color: COLORS.WHITE,
+    fontFamily: FONTS.MontserratRegular,
+    fontSize: IS_WIDE ? 16 : 13,
   },
   boxLeft: { left: 20 },
   boxRight: { right: 20 },
