@@ -228,6 +228,34 @@ test.describe('golden hour screen', () => {
     await expect(page).toHaveURL(/\/Settings\?route=GOLDEN_HOUR/);
   });
 
+  test('switching the 24-hour setting off in the shortcut rewrites the times at once', async ({
+    page,
+    request,
+  }) => {
+    await storeRecord(page, { selectedLocations: [LISBON] });
+    await page.clock.install({ time: NOW });
+    await page.goto('/GoldenHour');
+    const screen = page.getByTestId('screen-GoldenHour');
+    const only = pageOf(screen, 0);
+    const lisbon = await serverTimes(request, LISBON.lat, LISBON.lon, NOW);
+    await expect(only.getByTestId('golden-hour-main-start')).toHaveText(hhmm(lisbon.goldenHour));
+
+    const requests = recordSunTimesRequests(page, NOW.getTime());
+    await screen.getByRole('button', { name: 'Settings' }).click();
+    const settingsScreen = page.getByTestId('screen-Settings');
+    await expect(settingsScreen).toContainText('Sunset/Sunrise Settings');
+    await settingsScreen.getByRole('radio', { name: 'Use 24-Hour time: No' }).click();
+    // The page under the settings has changed already, before any new answer.
+    await expect(only.getByTestId('golden-hour-main-start')).toHaveText(ampm(lisbon.goldenHour));
+    await expect(only.getByTestId('golden-hour-next-finish')).toHaveText(/^\d{1,2}:\d\d [ap]m$/);
+    expect(requests).toEqual([]);
+
+    // Coming back from the shortcut loads again, in the new form.
+    await settingsScreen.getByRole('button', { name: 'Back' }).first().click();
+    await expect.poll(() => requests.length).toBe(3);
+    await expect(only.getByTestId('golden-hour-main-finish')).toHaveText(ampm(lisbon.sunset));
+  });
+
   test('the 12-hour setting writes the times as "7:36 pm"', async ({ page, request }) => {
     await storeRecord(page, { selectedLocations: [LISBON], settings: settings(false) });
     await page.clock.install({ time: NOW });
