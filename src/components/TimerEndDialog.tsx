@@ -26,7 +26,9 @@ export function TimerEndDialog() {
   useLayoutEffect(() => {
     latest.current = store;
   });
-  const [message, setMessage] = useState<string | null>(null);
+  const [shown, setShown] = useState(false);
+  // Kept while the dialog fades out, so that its text does not vanish before it does.
+  const [message, setMessage] = useState('');
 
   useEffect(() => {
     const bell: Sound = loadSound('bell', BELL_VOLUME);
@@ -40,6 +42,7 @@ export function TimerEndDialog() {
         if (timerInterval === null || Number(notification.id) !== timerInterval) return;
         if (settings.isTimerEnableBell) bell.play();
         setMessage(notification.message);
+        setShown(true);
         setTimeWillRing(null);
       }, RING_DELAY_MS);
       pending.add(delay);
@@ -53,16 +56,16 @@ export function TimerEndDialog() {
   }, []);
 
   const close = () => {
-    setMessage(null);
+    setShown(false);
     latest.current.setTimeWillRing(null);
     latest.current.updateTimerInterval(null);
   };
 
   return (
     <ModalText
-      show={message !== null}
+      show={shown}
       title={getText('timer', 'exposure')}
-      text={message ?? ''}
+      text={message}
       btnText={getText('timer', 'ok')}
       onClose={close}
     />

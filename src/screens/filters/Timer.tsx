@@ -142,11 +142,12 @@ const styles = StyleSheet.create({
     height: GEOMETRY.height,
   },
   time: { position: 'absolute', left: 0, right: 0, bottom: 18 },
+  // Over the drawing's top corners, or the window's where the drawing is wider.
   corners: {
     position: 'absolute',
     top: 0,
-    left: 0,
-    right: 0,
+    left: Math.max(0, (WINDOW.width - GEOMETRY.width) / 2),
+    width: Math.min(WINDOW.width, GEOMETRY.width),
     flexDirection: 'row',
     justifyContent: 'space-between',
     paddingHorizontal: 8,
