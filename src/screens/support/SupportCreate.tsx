@@ -145,6 +145,7 @@ export function SupportCreateScreen({ navigation }: ScreenProps<'SupportCreate'>
                 blurOnSubmit={!next}
                 onSubmitEditing={() => (next ? fields.current[next]?.focus() : finishMessage())}
                 accessibilityLabel={placeholder}
+                style={[styles.field, focusedField === field && !multiline && styles.focused]}
                 testID={`support-${field}`}
               />
             </View>
@@ -179,6 +180,9 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: IS_WIDE ? 24 : 12,
   },
+  // The browser's focus ring gives way to the underline, which lights up on the focused field.
+  field: { outlineWidth: 0 },
+  focused: { borderBottomColor: COLORS.LABEL_COLOR },
   lineBox: { marginTop: IS_WIDE ? 26 : 20 },
   areaBox: { marginTop: IS_WIDE ? 36 : 28 },
   button: { marginTop: IS_WIDE ? 36 : 28, alignSelf: 'center', paddingVertical: 8 },
