@@ -151,6 +151,35 @@ const started = async (stored?: unknown) => {
 };
 
 describe('start-up', () => {
+  it('keeps a change made while the record is read back, and writes only the whole state', async () => {
+    const stored = record({ selectedLocations: [AUSTIN], settings: { ...INITIAL_SETTINGS } });
+    const memory = createMemoryStorage({ [STORAGE_KEY]: JSON.stringify(stored) });
+    const reading = gate();
+    const slowStorage: KeyValueStorage = {
+      getItem: async (key) => {
+        await reading.promise;
+        return memory.getItem(key);
+      },
+      setItem: (key, text) => memory.setItem(key, text),
+    };
+    const { store } = makeStore(undefined, slowStorage);
+    const starting = store.start();
+    store.getValue().updateSettings({ useTimeTwentyFour: false });
+    await settle();
+    // Nothing is written while the stored places are not back yet.
+    expect(storedRecord(memory)).toEqual(stored);
+    reading.open();
+    await starting;
+    await settle();
+    const value = store.getValue();
+    expect(value.selectedLocations).toEqual([AUSTIN]);
+    expect(value.settings.useTimeTwentyFour).toBe(false);
+    expect(storedRecord(memory)).toMatchObject({
+      selectedLocations: [AUSTIN],
+      settings: { useTimeTwentyFour: false },
+    });
+  });
+
   it('with nothing stored: warns, keeps the start values and still fetches the K-index', async () => {
     const { store } = await started();
     const value = store.getValue();

@@ -129,17 +129,33 @@ export const createAppStore = (deps: AppStoreDeps): AppStore => {
   let writesStarted = 0;
   let latestWriteFailed = false;
 
+  // While the record is being read back, a change made by an operation is newer than what the
+  // record holds: it is kept over the record's member, and writing waits until the read is
+  // done, so that a half-restored state never replaces the stored record.
+  let restoring = false;
+  let persistAfterRestore = false;
+  const changedWhileRestoring = new Set<keyof AppStoreFields>();
+
   const setFields = (changes: Partial<AppStoreFields>): void => {
     const changed = (Object.keys(changes) as (keyof AppStoreFields)[]).some(
       (key) => !Object.is(fields[key], changes[key]),
     );
     if (!changed) return;
+    if (restoring) {
+      for (const key of Object.keys(changes) as (keyof AppStoreFields)[]) {
+        changedWhileRestoring.add(key);
+      }
+    }
     fields = { ...fields, ...changes };
     value = { ...fields, ...operations };
     for (const listener of [...listeners]) listener();
   };
 
   const persist = async (): Promise<void> => {
+    if (restoring) {
+      persistAfterRestore = true;
+      return;
+    }
     const write = ++writesStarted;
     const record: PersistedRecord = fields;
     try {
@@ -188,7 +204,7 @@ export const createAppStore = (deps: AppStoreDeps): AppStore => {
     }
   };
 
-  const restore = async (): Promise<void> => {
+  const readBack = async (): Promise<boolean> => {
     let reading: ReturnType<typeof readPersistedRecord>;
     try {
       reading = readPersistedRecord(await storage.getItem(STORAGE_KEY));
@@ -197,17 +213,37 @@ export const createAppStore = (deps: AppStoreDeps): AppStore => {
     }
     if (reading.kind === 'unreadable') {
       logDebug('AppStore rehydrateData error', reading.error);
-      return;
+      return false;
     }
     if (reading.kind === 'empty') {
       logWarn('AppStore state after hydrate is empty!');
-    } else {
-      if (reading.problems.length > 0) {
-        logWarn('AppStore stored record damaged, ignored', reading.problems.join('; '));
-      }
-      setFields(reading.members);
+      return true;
     }
-    await syncData();
+    if (reading.problems.length > 0) {
+      logWarn('AppStore stored record damaged, ignored', reading.problems.join('; '));
+    }
+    const members = { ...reading.members } as Partial<AppStoreFields>;
+    for (const key of changedWhileRestoring) delete members[key];
+    restoring = false;
+    setFields(members);
+    return true;
+  };
+
+  const restore = async (): Promise<void> => {
+    restoring = true;
+    changedWhileRestoring.clear();
+    let restored: boolean;
+    try {
+      restored = await readBack();
+    } finally {
+      restoring = false;
+      changedWhileRestoring.clear();
+      if (persistAfterRestore) {
+        persistAfterRestore = false;
+        void persist();
+      }
+    }
+    if (restored) await syncData();
   };
 
   const onAppStateChange = (next: AppStateName): void => {
