@@ -24,9 +24,16 @@ const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: {
     initialRouteName: 'Main',
-    screens: Object.fromEntries(
-      ROUTE_NAMES.map((name) => [name, name === 'Main' ? '' : name]),
-    ) as Record<keyof RootStackParamList, string>,
+    screens: {
+      ...(Object.fromEntries(
+        ROUTE_NAMES.map((name) => [name, name === 'Main' ? '' : name]),
+      ) as Record<keyof RootStackParamList, string>),
+      // The exposure travels in the address as JSON text, so a reload finds it again.
+      Timer: {
+        path: 'Timer',
+        stringify: { timerData: (value: unknown) => JSON.stringify(value) },
+      },
+    },
   },
   getStateFromPath: (path, options) => {
     const state = defaultGetStateFromPath(path, options);
