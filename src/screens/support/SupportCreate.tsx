@@ -181,7 +181,7 @@ const styles = StyleSheet.create({
     marginBottom: IS_WIDE ? 24 : 12,
   },
   // The browser's focus ring gives way to the underline, which lights up on the focused field.
-  field: { outlineWidth: 0 },
+  field: { outlineWidth: 0, outlineStyle: 'none' as 'solid' },
   focused: { borderBottomColor: COLORS.LABEL_COLOR },
   lineBox: { marginTop: IS_WIDE ? 26 : 20 },
   areaBox: { marginTop: IS_WIDE ? 36 : 28 },
