@@ -15,7 +15,9 @@ test('every route can be opened and leads back to the dashboard', async ({ page 
   for (const name of ROUTE_NAMES.filter((route) => route !== 'Main' && route !== 'Splash')) {
     await page.goto(`/${name}`);
     await expect(page.getByTestId(`screen-${name}`)).toBeVisible();
-    await page.getByTestId(`screen-${name}`).getByRole('button', { name: 'Back' }).first().click();
+    // The confirmation after a support message has no header; its "OK" leads to the dashboard.
+    const way = name === 'ThankYou' ? 'OK' : 'Back';
+    await page.getByTestId(`screen-${name}`).getByRole('button', { name: way }).first().click();
     await expect(page.getByTestId('screen-Main')).toBeVisible();
   }
 });
