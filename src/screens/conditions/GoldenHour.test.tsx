@@ -198,21 +198,33 @@ describe('GoldenHourScreen', () => {
   });
 
   it('a pull loads again without the loader and lets go 500 ms after the answers', async () => {
-    open({ selectedLocations: [LISBON] });
-    await waitFor(() => expect(pages()).toHaveLength(1));
-    const control = () => screen.UNSAFE_getByType(RefreshControl);
+    // On the test's own clock, so a busy machine cannot stretch the 500 ms tail.
+    jest.useFakeTimers();
+    try {
+      open({ selectedLocations: [LISBON] });
+      await waitFor(() => expect(pages()).toHaveLength(1));
+      const control = () => screen.UNSAFE_getByType(RefreshControl);
 
-    await act(async () => {
-      void control().props.onRefresh();
-    });
-    expect(control().props.refreshing).toBe(true);
-    expect(screen.queryByTestId('golden-hour-loading')).toBeNull();
-    await waitFor(() => expect(pages()).toHaveLength(1));
-    const loadedAt = Date.now();
-    expect(sunTimes).toHaveBeenCalledTimes(6);
-    expect(control().props.refreshing).toBe(true);
-    await waitFor(() => expect(control().props.refreshing).toBe(false), { timeout: 2000 });
-    expect(Date.now() - loadedAt).toBeGreaterThanOrEqual(400);
+      await act(async () => {
+        void control().props.onRefresh();
+      });
+      expect(control().props.refreshing).toBe(true);
+      expect(screen.queryByTestId('golden-hour-loading')).toBeNull();
+      await act(async () => {
+        await Promise.resolve();
+      });
+      expect(sunTimes).toHaveBeenCalledTimes(6);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(450);
+      });
+      expect(control().props.refreshing).toBe(true);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(100);
+      });
+      expect(control().props.refreshing).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('without any place shows the no-location panel, no dots, and asks for nothing', async () => {
