@@ -79,23 +79,20 @@ export const SERVICE_PATHS = /^\/(api|spaceweather_api|v1|v3|aq|products|maps)(\
 export const isServiceUrl = (url: string | URL) =>
   SERVICE_PATHS.test(typeof url === 'string' ? new URL(url).pathname : url.pathname);
 
-const centre = async (locator: Locator) => {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('not laid out');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-};
-
-/** A finger pulled 300 points down from the middle of `from`, as a pull-to-refresh. */
-export const pullDown = async (page: Page, from: Locator) => {
-  const start = await centre(from);
+/** A finger pulled 300 points down from near the top of `area`, as a pull-to-refresh. */
+export const pullDown = async (page: Page, area: Locator) => {
+  const box = await area.boundingBox();
+  if (!box) throw new Error('nothing to pull');
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
   const session = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
     session.send('Input.dispatchTouchEvent', {
       type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: start.x, y }],
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }],
     });
-  await touch('touchStart', start.y);
-  for (let step = 1; step <= 15; step += 1) await touch('touchMove', start.y + step * 20);
-  await touch('touchEnd', start.y + 300);
+  await touch('touchStart', y);
+  for (let step = 1; step <= 15; step += 1) await touch('touchMove', y + step * 20);
+  await touch('touchEnd', y + 300);
   await session.detach();
 };
