@@ -79,7 +79,8 @@ export function AnimatedWindImage({ windSpeed, image1Style, image2Style }: Anima
 
 const styles = StyleSheet.create({
   area: { width: 40, height: 40 },
-  blades: { position: 'absolute', top: 18, left: 2.5, width: 35, height: 35 },
+  // The blades turn about their own centre, which is the hub drawn at the centre of the mast.
+  blades: { position: 'absolute', top: 2.5, left: 2.5, width: 35, height: 35 },
   bladesImage: { width: 35, height: 35 },
   mast: { position: 'absolute', top: 0, left: 0, width: 40, height: 40 },
 });
