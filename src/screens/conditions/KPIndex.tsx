@@ -1,10 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../app/routes';
-import { MainHeader } from '../../components/MainHeader';
-import { PullToRefresh } from '../../components/PullToRefresh';
 import { COLORS } from '../../config/colors';
 import { FONTS } from '../../config/fonts';
 import { ENUMS } from '../../config/enums';
@@ -19,6 +16,7 @@ import {
 } from '../../domain/kp-index';
 import { useAppStore } from '../../store';
 import { BarChart } from './components/BarChart';
+import { ConditionScreenFrame } from './components/ConditionScreenFrame';
 import { Fade } from './components/FadeIn';
 import { KPLabel } from './components/KPLabel';
 import { KPRowsItem } from './components/KPRowsItem';
@@ -92,49 +90,40 @@ export function KPIndexScreen({ navigation }: ScreenProps<'KPIndex'>) {
   };
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="screen-KPIndex">
-      <MainHeader
-        iconLeft="back_bbi"
-        onLeftPress={() => navigation.goBack()}
-        centralLabel={getText('kpIndex', 'header')}
-        iconRight="setting_and_info"
-        onRightPress={openSettings}
-      />
-      <PullToRefresh
-        style={styles.fill}
-        contentContainerStyle={styles.scroll}
-        onRefresh={onRefresh}
-      >
-        {isRefreshing ? null : (
-          <View style={styles.content} testID="kp-content">
-            <Fade value={fades[0]} style={growTop}>
-              <KPLabel kpIndex={today} risk={getKPIndexStatusText(today)} />
+    <ConditionScreenFrame
+      navigation={navigation}
+      testID="screen-KPIndex"
+      title={getText('kpIndex', 'header')}
+      settingsIcon="setting_and_info"
+      onSettingsPress={openSettings}
+      onRefresh={onRefresh}
+    >
+      {isRefreshing ? null : (
+        <View style={styles.content} testID="kp-content">
+          <Fade value={fades[0]} style={growTop}>
+            <KPLabel kpIndex={today} risk={getKPIndexStatusText(today)} />
+          </Fade>
+          <Fade value={fades[0]} style={styles.chart}>
+            <BarChart days={buildKPChartDates(now)} kpData={buildKPChartValues(kpIndexes, now)} />
+          </Fade>
+          <Fade value={fades[1]}>
+            <Text style={styles.location} numberOfLines={1} testID="kp-location">
+              {getlocationDisplayName().toUpperCase()}
+            </Text>
+          </Fade>
+          <View style={styles.line} />
+          {rows.map((row, index) => (
+            <Fade key={row.dayOfWeek} value={fades[index]}>
+              <KPRowsItem data={row} addStyles />
             </Fade>
-            <Fade value={fades[0]} style={styles.chart}>
-              <BarChart days={buildKPChartDates(now)} kpData={buildKPChartValues(kpIndexes, now)} />
-            </Fade>
-            <Fade value={fades[1]}>
-              <Text style={styles.location} numberOfLines={1} testID="kp-location">
-                {getlocationDisplayName().toUpperCase()}
-              </Text>
-            </Fade>
-            <View style={styles.line} />
-            {rows.map((row, index) => (
-              <Fade key={row.dayOfWeek} value={fades[index]}>
-                <KPRowsItem data={row} addStyles />
-              </Fade>
-            ))}
-          </View>
-        )}
-      </PullToRefresh>
-    </SafeAreaView>
+          ))}
+        </View>
+      )}
+    </ConditionScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.BACKGROUND_MAIN },
-  fill: { flex: 1 },
-  scroll: { flexGrow: 1 },
   content: { paddingTop: IS_WIDE ? 36 : 8, paddingBottom: IS_WIDE ? 36 : 16 },
   chart: { marginTop: IS_WIDE ? 40 : 22 },
   location: {

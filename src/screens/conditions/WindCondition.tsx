@@ -1,22 +1,16 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../app/routes';
-import { ControlBar } from '../../components/ControlBar';
-import { ImageLoader } from '../../components/controls/ImageLoader';
-import { MainHeader } from '../../components/MainHeader';
-import { NoLocation } from '../../components/NoLocation';
-import { PullToRefresh } from '../../components/PullToRefresh';
 import { COLORS } from '../../config/colors';
 import { FONTS } from '../../config/fonts';
 import { ENUMS } from '../../config/enums';
 import { IS_WIDE, filteredFiveDayIfNeed } from '../../config/layout';
 import { getText } from '../../config/text-catalog';
 import { buildWindPage, type WindPage } from '../../domain/forecast-pages';
+import { ConditionPagesFrame } from './components/ConditionScreenFrame';
 import { Fade } from './components/FadeIn';
 import { HourlyForecastItem } from './components/HourlyForecastItem';
 import { HourlyStrip } from './components/HourlyStrip';
-import { LocationPager } from './components/LocationPager';
 import { useForecastPages } from './components/useForecastPages';
 import { KPRowsItem } from './components/KPRowsItem';
 import { WindReflector } from './components/WindReflector';
@@ -33,7 +27,7 @@ export function WindConditionScreen({ navigation }: ScreenProps<'WindCondition'>
     settings: SETTINGS_ROUTE,
     fadeDelayMs: LIST_FADE_DELAY_MS,
   });
-  const { pages, isLoading, isRefreshing, noLocations, shownIndex, fades } = screen;
+  const { fades } = screen;
 
   const renderPage = (page: WindPage) => (
     <View style={styles.page}>
@@ -56,62 +50,19 @@ export function WindConditionScreen({ navigation }: ScreenProps<'WindCondition'>
     </View>
   );
 
-  let content;
-  if (isLoading) {
-    // During a pull the golden indicator is enough.
-    content = isRefreshing ? null : (
-      <View style={styles.loader}>
-        <ImageLoader />
-      </View>
-    );
-  } else {
-    content = (
-      <LocationPager
-        key={screen.generation}
-        pages={pages}
-        initialIndex={shownIndex}
-        onIndexChange={screen.setCurrentIndex}
-        renderPage={renderPage}
-      />
-    );
-  }
-
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="screen-WindCondition">
-      <MainHeader
-        iconLeft="back_bbi"
-        onLeftPress={() => navigation.goBack()}
-        centralLabel={getText('windCondition', 'header')}
-        iconRight="settings_bbi"
-        onRightPress={screen.openSettings}
-      />
-      {noLocations ? (
-        <View style={styles.noLocation}>
-          <NoLocation navigation={navigation} customAction={screen.openSettings} />
-        </View>
-      ) : (
-        <>
-          <PullToRefresh
-            style={styles.fill}
-            contentContainerStyle={styles.scroll}
-            onRefresh={screen.onRefresh}
-          >
-            {content}
-          </PullToRefresh>
-          {isLoading ? null : <ControlBar total={pages.length} currentIndex={shownIndex} />}
-        </>
-      )}
-    </SafeAreaView>
+    <ConditionPagesFrame
+      navigation={navigation}
+      testID="screen-WindCondition"
+      title={getText('windCondition', 'header')}
+      screen={screen}
+      renderPage={renderPage}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.BACKGROUND_MAIN },
-  fill: { flex: 1 },
-  scroll: { flexGrow: 1 },
   page: { paddingBottom: IS_WIDE ? 24 : 8 },
-  loader: { flex: 1, minHeight: 320, alignItems: 'center', justifyContent: 'center' },
-  noLocation: { flex: 1, padding: IS_WIDE ? 24 : 12 },
   location: {
     color: COLORS.GOLDEN,
     fontFamily: FONTS.BNRegular,

@@ -1,0 +1,162 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { Navigation } from '../../../app/routes';
+import { ControlBar } from '../../../components/ControlBar';
+import { ImageLoader } from '../../../components/controls/ImageLoader';
+import { MainHeader } from '../../../components/MainHeader';
+import { NoLocation } from '../../../components/NoLocation';
+import { PullToRefresh } from '../../../components/PullToRefresh';
+import { COLORS } from '../../../config/colors';
+import type { ImageName } from '../../../config/images';
+import { IS_WIDE } from '../../../config/layout';
+import { LocationPager } from './LocationPager';
+
+export type ConditionScreenFrameProps = {
+  navigation: Navigation;
+  /** The root view's id, `screen-<RouteName>`. */
+  testID: string;
+  title: string;
+  /** The header's right button, which opens this screen's settings. */
+  settingsIcon?: ImageName;
+  onSettingsPress: () => void;
+  onRefresh: () => void | Promise<void>;
+  /** No place is followed: a call to add one stands instead of the scroll area. */
+  noLocations?: boolean;
+  /** Below the scroll area. */
+  footer?: ReactNode;
+  children?: ReactNode;
+};
+
+/** A condition screen's frame: header with back and settings, then a pull-to-refresh area. */
+export function ConditionScreenFrame({
+  navigation,
+  testID,
+  title,
+  settingsIcon = 'settings_bbi',
+  onSettingsPress,
+  onRefresh,
+  noLocations = false,
+  footer,
+  children,
+}: ConditionScreenFrameProps) {
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID={testID}>
+      <MainHeader
+        iconLeft="back_bbi"
+        onLeftPress={() => navigation.goBack()}
+        centralLabel={title}
+        iconRight={settingsIcon}
+        onRightPress={onSettingsPress}
+      />
+      {noLocations ? (
+        <View style={styles.noLocation}>
+          <NoLocation navigation={navigation} customAction={onSettingsPress} />
+        </View>
+      ) : (
+        <>
+          <PullToRefresh
+            style={styles.fill}
+            contentContainerStyle={styles.scroll}
+            onRefresh={onRefresh}
+          >
+            {children}
+          </PullToRefresh>
+          {footer}
+        </>
+      )}
+    </SafeAreaView>
+  );
+}
+
+/** What a condition screen with one page per followed place knows of its pages. */
+export type ConditionPagesState<Page> = {
+  pages: Page[];
+  isLoading: boolean;
+  isRefreshing: boolean;
+  noLocations: boolean;
+  shownIndex: number;
+  setCurrentIndex: (index: number) => void;
+  generation: number;
+  onRefresh: () => Promise<void>;
+  openSettings: () => void;
+};
+
+export type ConditionPagesFrameProps<Page> = {
+  navigation: Navigation;
+  testID: string;
+  title: string;
+  screen: ConditionPagesState<Page>;
+  renderPage: (page: Page) => ReactNode;
+  loaderTestID?: string;
+  pagerTestID?: string;
+  /** Given, the pager stands in a view of its own that reports its size. */
+  onPagerAreaLayout?: (event: LayoutChangeEvent) => void;
+};
+
+/** The frame of a screen with a page per followed place: the loader, then the pager and its dots. */
+export function ConditionPagesFrame<Page>({
+  navigation,
+  testID,
+  title,
+  screen,
+  renderPage,
+  loaderTestID,
+  pagerTestID,
+  onPagerAreaLayout,
+}: ConditionPagesFrameProps<Page>) {
+  const { pages, isLoading, isRefreshing, noLocations, shownIndex } = screen;
+
+  let content;
+  if (isLoading) {
+    // During a pull the golden indicator is enough.
+    content = isRefreshing ? null : (
+      <View key="loader" style={styles.loader} testID={loaderTestID}>
+        <ImageLoader />
+      </View>
+    );
+  } else {
+    const pager = (
+      <LocationPager
+        key={screen.generation}
+        pages={pages}
+        initialIndex={shownIndex}
+        onIndexChange={screen.setCurrentIndex}
+        renderPage={renderPage}
+        testID={pagerTestID}
+      />
+    );
+    content = onPagerAreaLayout ? (
+      // Keyed, so that it is a view of its own and not the loader's: a browser only starts
+      // measuring a view that has a layout callback when it first appears.
+      <View key="pages" style={styles.fill} onLayout={onPagerAreaLayout}>
+        {pager}
+      </View>
+    ) : (
+      pager
+    );
+  }
+
+  return (
+    <ConditionScreenFrame
+      navigation={navigation}
+      testID={testID}
+      title={title}
+      onSettingsPress={screen.openSettings}
+      onRefresh={screen.onRefresh}
+      noLocations={noLocations}
+      footer={isLoading ? null : <ControlBar total={pages.length} currentIndex={shownIndex} />}
+    >
+      {content}
+    </ConditionScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.BACKGROUND_MAIN },
+  fill: { flex: 1 },
+  scroll: { flexGrow: 1 },
+  loader: { flex: 1, minHeight: 320, alignItems: 'center', justifyContent: 'center' },
+  noLocation: { flex: 1, padding: IS_WIDE ? 24 : 12 },
+});
