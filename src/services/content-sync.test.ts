@@ -156,21 +156,25 @@ describe('the backend content sync', () => {
   it.each([
     ['not JSON', '{"24": [1, 2'],
     ['JSON but no table', 'null'],
-  ])('with a damaged cache file (%s) leaves only that table out', async (_case, damaged) => {
-    const storage = createMemoryStorage();
-    const documents = createMemoryDocuments();
-    await startApp(storage, documents);
-    documents.files.set(DRONE_FILE, damaged);
+  ])(
+    'with a damaged cache file (%s) downloads that table again and mends the file',
+    async (_case, damaged) => {
+      const storage = createMemoryStorage();
+      const documents = createMemoryDocuments();
+      await startApp(storage, documents);
+      documents.files.set(DRONE_FILE, damaged);
 
-    const store = await startApp(storage, documents);
-    expect(store.getValue().filtersData.drone).toBeNull();
-    expect(store.getValue().filtersData.camera).toEqual(CAMERA_FILTER_DATA);
-    expect(documents.files.get(DRONE_FILE)).toBe(damaged);
-    expect(storedFilters(storage)).toEqual({ versionDroneFile: 17, versionCameraFile: 23 });
-    expect(debugLines).toContainEqual(expect.stringContaining('Parse data error! ===>'));
-  });
+      const store = await startApp(storage, documents);
+      expect(downloads()).toEqual({ drone: 2, camera: 1 });
+      expect(store.getValue().filtersData.drone).toEqual(DRONE_FILTER_DATA);
+      expect(store.getValue().filtersData.camera).toEqual(CAMERA_FILTER_DATA);
+      expect(JSON.parse(documents.files.get(DRONE_FILE)!)).toEqual(DRONE_FILTER_DATA);
+      expect(storedFilters(storage)).toEqual({ versionDroneFile: 17, versionCameraFile: 23 });
+      expect(debugLines).toContainEqual(expect.stringContaining('Parse data error! ===>'));
+    },
+  );
 
-  it('with a missing cache file or a folder in its place leaves the table out', async () => {
+  it('with a missing cache file or a folder in its place downloads the table again', async () => {
     const storage = createMemoryStorage();
     const documents = createMemoryDocuments();
     await startApp(storage, documents);
@@ -179,8 +183,31 @@ describe('the backend content sync', () => {
     documents.folders.add(CAMERA_FILE);
 
     const store = await startApp(storage, documents);
-    expect(store.getValue().filtersData).toEqual({ drone: null, camera: null });
-    expect(downloads()).toEqual({ drone: 1, camera: 1 });
+    expect(downloads()).toEqual({ drone: 2, camera: 2 });
+    expect(store.getValue().filtersData).toEqual({
+      drone: DRONE_FILTER_DATA,
+      camera: CAMERA_FILTER_DATA,
+    });
+    expect(JSON.parse(documents.files.get(DRONE_FILE)!)).toEqual(DRONE_FILTER_DATA);
+  });
+
+  it('with a damaged cache file and the download failing, leaves the table out and the file as it was', async () => {
+    const storage = createMemoryStorage();
+    const documents = createMemoryDocuments();
+    await startApp(storage, documents);
+    documents.files.set(DRONE_FILE, '{"24": [1, 2');
+    server.route('/api/filters/drone-filters', { status: 500, json: {} });
+    try {
+      const store = await startApp(storage, documents);
+      expect(store.getValue().filtersData.drone).toBeNull();
+      expect(store.getValue().filtersData.camera).toEqual(CAMERA_FILTER_DATA);
+      expect(documents.files.get(DRONE_FILE)).toBe('{"24": [1, 2');
+      expect(storedFilters(storage)).toEqual({ versionDroneFile: 17, versionCameraFile: 23 });
+    } finally {
+      server.route('/api/filters/drone-filters', () => ({
+        json: { ...DRONE_FILTER_DATA, version: versions.drone },
+      }));
+    }
   });
 
   it('stores the version only once its table is on disk, so a failed write is downloaded again', async () => {

@@ -16,7 +16,7 @@ import type { Banners, FilterTables, FilterVersions } from './types';
 // The backend's content, fetched once a start when the dashboard is first shown: the banners,
 // and the two filter tables. A table is downloaded only when the backend's version differs from
 // the one stored with the persisted record; otherwise it is read from its cache file in the
-// documents directory.
+// documents directory, or downloaded again when that file is missing or damaged.
 
 export const FILTER_KINDS = ['Drone', 'Camera'] as const;
 export type FilterKind = (typeof FILTER_KINDS)[number];
@@ -133,33 +133,35 @@ export const startContentSync = (
     }
   };
 
-  const readCache = async (kind: FilterKind) => {
+  /** Puts the cached table into the store; false when the file gave none. */
+  const readCache = async (kind: FilterKind): Promise<boolean> => {
     const name = cacheFileName(kind);
     let text: string;
     try {
       const entry = (await deps.documents.list()).find((item) => item.name === name);
       if (!entry || !entry.isFile) {
         logDebug(`${name} is not in the documents directory`);
-        return;
+        return false;
       }
       text = await deps.documents.readText(name);
     } catch (error) {
       const code = (error as { code?: unknown } | null)?.code;
       logDebug(`${messageOf(error)}${code === undefined ? '' : ` (${String(code)})`}`);
-      return;
+      return false;
     }
     let table: unknown;
     try {
       table = JSON.parse(text);
     } catch (error) {
       logDebug(`Parse data error! ===> ${describeValue(error)}`);
-      return;
+      return false;
     }
     if (!isPlainRecord(table)) {
       logDebug(`Parse data error! ===> ${name} holds no table`);
-      return;
+      return false;
     }
     store().updateDataFilters({ [TABLE_FIELD[kind]]: table } as Partial<FilterTables>);
+    return true;
   };
 
   const checkTable = async (kind: FilterKind) => {
@@ -168,8 +170,13 @@ export const startContentSync = (
       : deps.checkCameraVersionFile());
     const version = isPlainRecord(outcome) ? outcome.version : undefined;
     // Compared exactly: a failed check has no version, so the download is tried.
-    if (version !== store().filters[VERSION_FIELD[kind]]) await download(kind);
-    else await readCache(kind);
+    if (version !== store().filters[VERSION_FIELD[kind]]) {
+      await download(kind);
+      return;
+    }
+    // A cache file that is gone or damaged would stay so while the version stands, and the
+    // guide would have no table on any later start either: it is downloaded (and written) anew.
+    if (!(await readCache(kind))) await download(kind);
   };
 
   const guard = (work: Promise<void>, label: string) =>

@@ -1,7 +1,12 @@
 import { z } from 'zod';
 
 import { ENUMS } from '../config/enums';
-import { INITIAL_FILTERS, INITIAL_SETTINGS, type AppStoreFields } from './state';
+import {
+  INITIAL_DASHBOARD_ORDER,
+  INITIAL_FILTERS,
+  INITIAL_SETTINGS,
+  type AppStoreFields,
+} from './state';
 
 // The persisted part of the store: one JSON object under one key, with seven members in a fixed
 // order. What is read back is outside input: each member is checked on its own, a damaged member
@@ -115,6 +120,23 @@ const places = (raw: unknown, name: string): Checked<PersistedRecord['selectedLo
   return { value, problems };
 };
 
+/**
+ * The card order: the known cards, each once, in the stored order. An unknown card has nothing
+ * to draw and a repeated one would be drawn twice, so both are left out; a card the list lacks
+ * goes back at the end, so that the board never loses one for good.
+ */
+const cardOrder = (raw: unknown, name: string): Checked<string[]> => {
+  const list = z.array(z.string()).safeParse(raw);
+  if (!list.success) return { problems: [`${name}: not a list of card keys`] };
+  const kept = [...new Set(list.data.filter((key) => INITIAL_DASHBOARD_ORDER.includes(key)))];
+  const missing = INITIAL_DASHBOARD_ORDER.filter((key) => !kept.includes(key));
+  const complete = kept.length === list.data.length && missing.length === 0;
+  return {
+    value: [...kept, ...missing],
+    problems: complete ? [] : [`${name}: unknown, repeated or missing cards`],
+  };
+};
+
 const CHECKS: {
   [M in PersistedMember]: (raw: unknown, name: string) => Checked<PersistedRecord[M]>;
 } = {
@@ -123,7 +145,7 @@ const CHECKS: {
     raw: unknown,
     name: string,
   ) => Checked<PersistedRecord['currentLocation']>,
-  dashboardItemsOrder: whole(z.array(z.string())),
+  dashboardItemsOrder: cardOrder,
   settings: memberwise(INITIAL_SETTINGS, SETTINGS_MEMBERS),
   timeWillRing: whole(z.number().finite().nullable()),
   timerData: whole(timerDataSchema.nullable()) as (

@@ -1,0 +1,346 @@
+import type { Page, Route } from '@playwright/test';
+
+import {
+  expect,
+  isServiceUrl,
+  LISBON,
+  OSLO,
+  pullDown,
+  record,
+  SETTINGS,
+  storeRecord,
+  storeText,
+  stored,
+  storedNames,
+  test,
+} from './faults-kit';
+
+// Faults around the app: the server going away and coming back, a damaged stored record, a
+// damaged cache file, and permissions refused. Each test checks that what the user had stored
+// is still there and that every screen shows something to read or use.
+
+/** The server "down": every request to one of its services is refused. */
+const refuse = (route: Route) => route.abort('connectionrefused');
+
+/** The app leaves the foreground (it writes its record) and comes back (it reads it again). */
+const toBackgroundAndBack = (page: Page) =>
+  page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+    delete (document as { visibilityState?: unknown }).visibilityState;
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+
+const weatherPage = (page: Page, index: number) =>
+  page.getByTestId('screen-Weather').getByTestId(`location-pager-page-${index}`);
+
+test.describe('the server goes down and comes back', () => {
+  test('on the dashboard: a pull while down asks for a place, the places stay, a pull after brings the cards back', async ({
+    page,
+  }) => {
+    await storeRecord(page, { selectedLocations: [LISBON, OSLO] });
+    await page.goto('/');
+    const main = page.getByTestId('screen-Main');
+    await expect(page.getByTestId('card-weather')).toContainText(LISBON.name);
+
+    let refused = 0;
+    const down = (route: Route) => {
+      refused += 1;
+      return refuse(route);
+    };
+    await page.route(isServiceUrl, down);
+    await pullDown(page, main.getByTestId('pull-to-refresh'));
+    // No forecast came: the board asks for a place instead of showing old figures as new.
+    await expect(page.getByTestId('no-location')).toContainText('Please Add Location(s)');
+    await expect(page.getByTestId('pull-to-refresh-indicator')).toHaveCount(0);
+    await expect(page.getByTestId('filter-card-video')).toContainText('VIDEO');
+    expect(refused).toBeGreaterThan(0);
+    expect(await storedNames(page)).toEqual([LISBON.name, OSLO.name]);
+
+    // Started again while the server is still down: the same, and the places are all listed.
+    await toBackgroundAndBack(page);
+    await page.reload();
+    await expect(page.getByTestId('no-location')).toBeVisible();
+    await page.getByTestId('no-location-add').click();
+    const locations = page.getByTestId('screen-Locations');
+    await expect(locations.getByTestId(`selected-location-${LISBON.name}`)).toBeVisible();
+    await expect(locations.getByTestId(`selected-location-${OSLO.name}`)).toBeVisible();
+    await locations.getByRole('button', { name: 'Back' }).click();
+    expect(await storedNames(page)).toEqual([LISBON.name, OSLO.name]);
+
+    // Back up: one pull and the first place's cards are there again.
+    await page.unroute(isServiceUrl, down);
+    await pullDown(page, main.getByTestId('pull-to-refresh'));
+    await expect(page.getByTestId('card-weather')).toContainText(LISBON.name);
+    await expect(page.getByTestId('card-golden').getByTestId('golden-countdown')).toBeVisible();
+    await expect(page.getByTestId('card-kpindex')).toContainText('KP');
+    expect(await storedNames(page)).toEqual([LISBON.name, OSLO.name]);
+  });
+
+  test('on the weather screen: a pull while down keeps the pages, a start while down shows none, a pull after shows them', async ({
+    page,
+  }) => {
+    await storeRecord(page, { selectedLocations: [LISBON, OSLO] });
+    await page.goto('/Weather');
+    const screen = page.getByTestId('screen-Weather');
+    await expect(weatherPage(page, 1)).toBeAttached();
+    await expect(weatherPage(page, 0).getByTestId('weather-location')).toHaveText(
+      LISBON.name.toUpperCase(),
+    );
+
+    await page.route(isServiceUrl, refuse);
+    await pullDown(page, screen.getByTestId('pull-to-refresh'));
+    await expect(page.getByTestId('pull-to-refresh-indicator')).toBeVisible();
+    await expect(page.getByTestId('pull-to-refresh-indicator')).toHaveCount(0);
+    // The failed load left the pages of the one before.
+    await expect(weatherPage(page, 0).getByTestId('weather-location')).toHaveText(
+      LISBON.name.toUpperCase(),
+    );
+    await expect(screen.getByTestId('control-bar-dot')).toHaveCount(1);
+
+    await page.reload();
+    await expect(screen.getByText('Weather forecast', { exact: true })).toBeVisible();
+    await expect(screen.getByTestId('control-bar')).toBeVisible();
+    await expect(screen.getByTestId('image-loader')).toHaveCount(0);
+    await expect(weatherPage(page, 0)).toHaveCount(0);
+
+    await page.unroute(isServiceUrl, refuse);
+    await pullDown(page, screen.getByTestId('pull-to-refresh'));
+    await expect(weatherPage(page, 1).getByTestId('weather-location')).toHaveText(
+      OSLO.name.toUpperCase(),
+    );
+    await expect(screen.getByTestId('control-bar-dot')).toHaveCount(1);
+    expect(await storedNames(page)).toEqual([LISBON.name, OSLO.name]);
+  });
+});
+
+test.describe('a damaged stored record', () => {
+  for (const text of ['{not json', '["selectedLocations"]', '"Lisbon"']) {
+    test(`${text}: the app starts as new, and the first place it is given is kept`, async ({
+      page,
+    }) => {
+      await storeText(page, text);
+      await page.goto('/');
+      await expect(page.getByTestId('no-location')).toContainText('Please Add Location(s)');
+      await expect(page.getByTestId('filter-card-video')).toBeVisible();
+      await expect(page.getByTestId('filter-card-photo')).toBeVisible();
+
+      await page.getByTestId('no-location-add').click();
+      const field = page.getByTestId('location-input-field');
+      await field.click();
+      await field.fill('Lisb');
+      await page.getByTestId('location-results').getByText(LISBON.name, { exact: true }).click();
+      await expect(page.getByTestId(`selected-location-${LISBON.name}`)).toBeVisible();
+      // The damaged text has given way to a whole record.
+      await expect.poll(() => storedNames(page)).toEqual([LISBON.name]);
+      expect(await stored(page)).toMatchObject({ settings: SETTINGS, timeWillRing: null });
+
+      await page.reload();
+      await expect(page.getByTestId('card-weather')).toContainText(LISBON.name);
+    });
+  }
+
+  test('members of the wrong type take their start values; the good ones are kept', async ({
+    page,
+  }) => {
+    await storeRecord(page, {
+      selectedLocations: [LISBON, 5, { name: 7, lat: '1', lon: '2' }, OSLO],
+      currentLocation: 'here',
+      dashboardItemsOrder: 'golden',
+      settings: {
+        ...SETTINGS,
+        unitsTemperature: 'K',
+        useTimeTwentyFour: 'yes',
+        unitsWindSpeed: 'km/h',
+      },
+      timeWillRing: 'soon',
+      timerData: 7,
+      filters: { versionDroneFile: 'new', versionCameraFile: 0 },
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('card-weather')).toContainText(LISBON.name);
+    await expect(page.getByTestId('card-weather')).toContainText('°');
+    await expect(page.getByTestId('card-wind')).toContainText('km/h');
+    await expect(page.getByTestId('card-golden').getByTestId('golden-line')).toHaveText(
+      /^\d\d:\d\d {2}- {2}\d\d:\d\d$/,
+    );
+
+    // Written back whole: the readable members as they were, the others as new.
+    await toBackgroundAndBack(page);
+    await expect
+      .poll(() => stored(page))
+      .toEqual(
+        record({
+          selectedLocations: [LISBON, OSLO],
+          settings: { ...SETTINGS, unitsWindSpeed: 'km/h' },
+          // Downloaded again on this start, since no version could be read.
+          filters: expect.objectContaining({ versionCameraFile: expect.any(Number) }),
+        }),
+      );
+    const filters = (await stored(page)).filters as Record<string, unknown>;
+    expect(typeof filters.versionDroneFile).toBe('number');
+
+    await page.goto('/Locations');
+    await expect(page.getByTestId(`selected-location-${LISBON.name}`)).toBeVisible();
+    await expect(page.getByTestId(`selected-location-${OSLO.name}`)).toBeVisible();
+    await expect(page.getByTestId('current-location-switch-check-off')).toBeVisible();
+  });
+
+  test('a card order with unknown and repeated cards still shows the four cards once each', async ({
+    page,
+  }) => {
+    await storeRecord(page, { dashboardItemsOrder: ['kpindex', 'kpindex', 'moon'] });
+    await page.goto('/');
+    for (const key of ['golden', 'weather', 'wind', 'kpindex']) {
+      await expect(page.getByTestId(`card-${key}`)).toHaveCount(1);
+    }
+    await expect(page.getByTestId('board-cards').getByTestId('image-loader')).toHaveCount(0);
+  });
+});
+
+/**
+ * Reads or writes one entry of the documents the app keeps in IndexedDB (the filter tables'
+ * cache), without ever creating the database itself: that is the app's to do. Undefined when
+ * there is no such database or entry yet.
+ */
+const onDocument = (page: Page, name: string, write?: { value: unknown }) =>
+  page.evaluate(
+    ([key, change]) =>
+      new Promise<unknown>((resolve, reject) => {
+        const opening = indexedDB.open('orvalis-documents', 1);
+        opening.onupgradeneeded = () => opening.transaction?.abort();
+        opening.onerror = () => resolve(undefined);
+        opening.onsuccess = () => {
+          const database = opening.result;
+          const transaction = database.transaction('files', change ? 'readwrite' : 'readonly');
+          const files = transaction.objectStore('files');
+          const request = change ? files.put(change.value, key) : files.get(key);
+          transaction.oncomplete = () => {
+            database.close();
+            resolve(change ? undefined : request.result);
+          };
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+    [name, write] as const,
+  );
+
+test.describe('a damaged cache file', () => {
+  const DRONE_FILE = 'getDroneFiltersData.json';
+  const CASES: [string, unknown][] = [
+    ['text that is not JSON', '{"24": [1, 2'],
+    ['JSON that is no table', 'null'],
+    ['no text at all', 42],
+  ];
+  for (const [kind, damaged] of CASES) {
+    test(`the drone table's file holds ${kind}: the guide gets its table again`, async ({
+      page,
+    }) => {
+      await storeRecord(page);
+      await page.goto('/');
+      // The first start downloads both tables, caches them and stores their versions.
+      await expect
+        .poll(async () => Object.values((await stored(page)).filters as object))
+        .not.toContain(0);
+      const versions = (await stored(page)).filters;
+      const cached = await onDocument(page, DRONE_FILE);
+      expect(typeof cached).toBe('string');
+
+      await onDocument(page, DRONE_FILE, { value: damaged });
+      await page.reload();
+      await page.getByTestId('filter-card-video').click();
+      const guide = page.getByTestId('screen-DroneFilterGuide');
+      await expect(guide.getByTestId('picker-fps')).toBeVisible();
+      await expect(guide.getByTestId('drone-result-name')).toHaveText('NO FILTER');
+      await expect(guide.getByTestId('image-loader')).toHaveCount(0);
+      // The file is whole again; the versions and the camera table are as they were.
+      await expect.poll(() => onDocument(page, DRONE_FILE)).toEqual(cached);
+      expect((await stored(page)).filters).toEqual(versions);
+      await guide.getByRole('button', { name: 'Back' }).click();
+      await page.getByTestId('filter-card-photo').click();
+      await expect(
+        page.getByTestId('screen-CameraFilterGuide').getByTestId('camera-exposure'),
+      ).toHaveAttribute('aria-label', '1/1000 sec');
+      expect(await storedNames(page)).toEqual([LISBON.name]);
+    });
+  }
+});
+
+test.describe('permissions refused', () => {
+  test('the position: the switch stays off, the places stay, the map works without it', async ({
+    page,
+    context,
+  }) => {
+    await context.clearPermissions();
+    await storeRecord(page, { selectedLocations: [LISBON, OSLO] });
+    let geocoded = 0;
+    page.on('request', (request) => {
+      if (request.url().includes('/v3/location/point')) geocoded += 1;
+    });
+    await page.goto('/Locations');
+    const switchRow = page.getByTestId('current-location-switch');
+    await switchRow.click();
+    await expect(page.getByTestId('current-location-switch-check-off')).toBeVisible();
+    await expect(switchRow).toContainText('Current location');
+    await expect(page.getByTestId(`selected-location-${LISBON.name}`)).toBeVisible();
+    await expect(page.getByTestId(`selected-location-${OSLO.name}`)).toBeVisible();
+    expect(geocoded).toBe(0);
+    expect((await stored(page)).currentLocation).toBeNull();
+    expect(await storedNames(page)).toEqual([LISBON.name, OSLO.name]);
+
+    // The map page without the position: no position marker, and taps still measure a route.
+    await page.goto('/MapPage');
+    const surface = page.getByTestId('map-surface');
+    await expect(surface).toBeVisible();
+    await expect(page.getByTestId('map-hint')).toHaveText('Tap the map to set a starting point');
+    await expect(page.getByTestId('map-position')).toHaveCount(0);
+    const box = await surface.boundingBox();
+    if (!box) throw new Error('no map');
+    await page.mouse.click(box.x + box.width * 0.3, box.y + box.height * 0.3);
+    await page.mouse.click(box.x + box.width * 0.7, box.y + box.height * 0.7);
+    await expect(page.getByTestId('map-distance')).toBeVisible();
+    await expect(page.getByTestId('map-duration')).toBeVisible();
+  });
+
+  test('notifications: the timer turns its notice and bell off, and still counts to its end', async ({
+    page,
+  }) => {
+    // The user has blocked notifications for the site.
+    await page.addInitScript(() => {
+      class BlockedNotification {
+        static permission = 'denied';
+        static requestPermission = async () => 'denied';
+        constructor() {
+          throw new Error('notifications are blocked');
+        }
+      }
+      Object.defineProperty(window, 'Notification', { value: BlockedNotification });
+    });
+    await storeRecord(page);
+    const exposure = { sec: '4', currentFilter: { text: 'ND8', subText: '3 STOPS' } };
+    await page.clock.install({ time: new Date('2026-06-21T12:00:00.000Z') });
+    await page.goto(`/Timer?timerData=${encodeURIComponent(JSON.stringify(exposure))}`);
+    const timer = page.getByTestId('screen-Timer');
+    const shown = timer.getByTestId('timer-time');
+    await expect(shown).toHaveAttribute('aria-label', '4 S');
+    await expect
+      .poll(async () => (await stored(page)).settings)
+      .toEqual({ ...SETTINGS, isShowNotificationFinished: false, isTimerEnableBell: false });
+
+    await page.clock.pauseAt(new Date('2026-06-21T12:00:05.000Z'));
+    await timer.getByRole('button', { name: 'START TIMER' }).click();
+    await page.clock.runFor(2000);
+    await expect(shown).toHaveAttribute('aria-label', '2 S');
+    await page.clock.runFor(4000);
+    await expect(shown).toHaveAttribute('aria-label', '0 S');
+    await expect(timer.getByRole('button', { name: 'START TIMER' })).toBeVisible();
+    await expect(page.getByTestId('modal-text')).toHaveCount(0);
+    expect(await stored(page)).toMatchObject({ timeWillRing: null, timerData: exposure });
+    expect(await storedNames(page)).toEqual([LISBON.name]);
+
+    // The bell cannot be switched back on while notifications are blocked.
+    await timer.getByTestId('timer-bell-button').click();
+    await page.clock.runFor(500);
+    expect(((await stored(page)).settings as typeof SETTINGS).isTimerEnableBell).toBe(false);
+  });
+});
