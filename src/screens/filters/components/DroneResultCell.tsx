@@ -1,12 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Cell } from '../../../components/controls';
 import { COLORS } from '../../../config/colors';
 import { IS_WIDE, WINDOW } from '../../../config/layout';
-import { SIZES } from '../../../config/sizes';
 import { getText } from '../../../config/text-catalog';
 import type { DroneResultDisplay } from '../../../domain/drone-filters';
 import { guideFonts } from './guide-fonts';
+import { ResultCell } from './ResultCell';
 
 type Props = { display: DroneResultDisplay; onShopPress: () => void };
 
@@ -30,7 +29,7 @@ export const filterNameFontSize = (name: string, rowWidth: number, withShop: boo
 export function DroneResultCell({ display, onShopPress }: Props) {
   const fontSize = filterNameFontSize(display.name, WINDOW.width - 7.5, display.showShop);
   return (
-    <Cell style={styles.cell}>
+    <ResultCell>
       <View style={styles.row} testID="drone-result">
         <View
           style={[styles.nameBox, display.showShop ? styles.nameBoxWithShop : styles.nameBoxAlone]}
@@ -69,18 +68,11 @@ export function DroneResultCell({ display, onShopPress }: Props) {
           </Pressable>
         ) : null}
       </View>
-    </Cell>
+    </ResultCell>
   );
 }
 
 const styles = StyleSheet.create({
-  cell: {
-    flexGrow: 0,
-    flexShrink: 0,
-    flexBasis: 'auto',
-    minHeight: IS_WIDE ? SIZES.heightFilterIpad : SIZES.heightFilter,
-    justifyContent: 'center',
-  },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: IS_WIDE ? 32 : 18 },
   nameBox: { flexDirection: 'row', alignItems: 'flex-start' },
   nameBoxWithShop: { flex: 6 },

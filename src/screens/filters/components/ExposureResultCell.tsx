@@ -1,13 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppImage } from '../../../components/AppImage';
-import { Cell } from '../../../components/controls';
 import { COLORS } from '../../../config/colors';
 import { IS_WIDE, WINDOW } from '../../../config/layout';
-import { SIZES } from '../../../config/sizes';
 import type { ExposureTime } from '../../../config/camera-filter-data';
 import { exposureParts, exposureText } from '../../../domain/camera-exposure';
 import { guideFonts } from './guide-fonts';
+import { ResultCell } from './ResultCell';
 
 type Props = {
   /** The exposure with the chosen filter; nothing when the table has no such cell. */
@@ -43,7 +42,7 @@ export function ExposureResultCell({ exposure, showTimer, onTimerPress }: Props)
   const fontSize = exposureFontSize(parts, WINDOW.width - 7.5, showTimer);
   const valueStyle = { fontSize, lineHeight: Math.round(fontSize * 1.17) };
   return (
-    <Cell style={styles.cell}>
+    <ResultCell>
       <View style={styles.row}>
         <View
           style={styles.time}
@@ -76,18 +75,11 @@ export function ExposureResultCell({ exposure, showTimer, onTimerPress }: Props)
           </Pressable>
         ) : null}
       </View>
-    </Cell>
+    </ResultCell>
   );
 }
 
 const styles = StyleSheet.create({
-  cell: {
-    flexGrow: 0,
-    flexShrink: 0,
-    flexBasis: 'auto',
-    minHeight: IS_WIDE ? SIZES.heightFilterIpad : SIZES.heightFilter,
-    justifyContent: 'center',
-  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
