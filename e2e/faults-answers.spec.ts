@@ -40,6 +40,7 @@ const emptyForecastScreen = async (page: Page, route: string, header: string) =>
   await expect(screen.getByTestId('control-bar')).toBeVisible();
   await noLoaderIn(page, `screen-${route}`);
   await expect(screen.getByTestId('control-bar-dot')).toHaveCount(0);
+  await expect(screen.getByTestId('location-pager-page-0')).toHaveCount(0);
 };
 
 const HERE = { latitude: 64.1355, longitude: -21.8954 };
@@ -226,4 +227,59 @@ test.describe('a remote service answers badly', () => {
       });
     }
   }
+});
+
+test.describe('answers with a needed member missing', () => {
+  // Fails today (the place search is still being built): such a result is offered and kept, and
+  // the board then shows "Please Add Location(s)" while the place is listed.
+  test.fixme('a place result without coordinates is not offered, so it cannot leave the board asking for a place', async ({
+    page,
+  }) => {
+    await storeRecord(page, { selectedLocations: [] });
+    const withoutCoordinates = { name: 'San Francisco, California', type: 'city', c: 'US' };
+    await page.route(
+      (url) => url.pathname === '/aq',
+      (route) =>
+        route.fulfill({
+          contentType: 'application/json',
+          body: JSON.stringify({ RESULTS: [withoutCoordinates, LISBON] }),
+        }),
+    );
+    await page.goto('/Locations');
+    const field = page.getByTestId('location-input-field');
+    await field.click();
+    await field.fill('San');
+    const results = page.getByTestId('location-results');
+    await expect(results.getByText(LISBON.name, { exact: true })).toBeVisible();
+    await expect(results.getByText(withoutCoordinates.name, { exact: true })).toHaveCount(0);
+  });
+
+  // Fails today (the current-location switch is still being built): the record is kept as the
+  // current location, and the board shows the first place's weather under its name.
+  test.fixme('a reverse geocoding without coordinates leaves the switch off and the board on its place', async ({
+    page,
+    context,
+  }) => {
+    await withPosition(context);
+    await storeRecord(page);
+    await page.route(
+      (url) => url.pathname === '/v3/location/point',
+      (route) =>
+        route.fulfill({
+          contentType: 'application/json',
+          body: '{"location": {"displayName": "Nowhere", "country": "Neverland"}}',
+        }),
+    );
+    await page.goto('/Locations');
+    const answered = page.waitForResponse((response) =>
+      response.url().includes('/v3/location/point'),
+    );
+    await page.getByTestId('current-location-switch').click();
+    await answered;
+    await expect(page.getByTestId('current-location-switch-check-off')).toBeVisible();
+    expect((await stored(page)).currentLocation ?? null).toBeNull();
+    await page.getByLabel('Back').click();
+    await expect(page.getByTestId('card-weather')).toContainText(LISBON.name);
+    await expect(page.getByTestId('card-weather')).not.toContainText('Nowhere');
+  });
 });

@@ -57,8 +57,10 @@ test.describe('the server goes down and comes back', () => {
     expect(refused).toBeGreaterThan(0);
     expect(await storedNames(page)).toEqual([LISBON.name, OSLO.name]);
 
-    // Started again while the server is still down: the same, and the places are all listed.
+    // Written while down (the app left the foreground), then started again while still down:
+    // the same panel, and the places are all listed.
     await toBackgroundAndBack(page);
+    expect(await storedNames(page)).toEqual([LISBON.name, OSLO.name]);
     await page.reload();
     await expect(page.getByTestId('no-location')).toBeVisible();
     await page.getByTestId('no-location-add').click();
@@ -173,12 +175,10 @@ test.describe('a damaged stored record', () => {
         record({
           selectedLocations: [LISBON, OSLO],
           settings: { ...SETTINGS, unitsWindSpeed: 'km/h' },
-          // Downloaded again on this start, since no version could be read.
-          filters: expect.objectContaining({ versionCameraFile: expect.any(Number) }),
+          // Both tables downloaded on this start, so both versions are numbers again.
+          filters: { versionDroneFile: expect.any(Number), versionCameraFile: expect.any(Number) },
         }),
       );
-    const filters = (await stored(page)).filters as Record<string, unknown>;
-    expect(typeof filters.versionDroneFile).toBe('number');
 
     await page.goto('/Locations');
     await expect(page.getByTestId(`selected-location-${LISBON.name}`)).toBeVisible();
