@@ -230,9 +230,8 @@ test.describe('a remote service answers badly', () => {
 });
 
 test.describe('answers with a needed member missing', () => {
-  // Fails today (the place search is still being built): such a result is offered and kept, and
-  // the board then shows "Please Add Location(s)" while the place is listed.
-  test.fixme('a place result without coordinates is not offered, so it cannot leave the board asking for a place', async ({
+  // Such a result, if kept, would be listed while the board kept asking for a place.
+  test('a place result without coordinates is not offered, so it cannot leave the board asking for a place', async ({
     page,
   }) => {
     await storeRecord(page, { selectedLocations: [] });
@@ -254,9 +253,8 @@ test.describe('answers with a needed member missing', () => {
     await expect(results.getByText(withoutCoordinates.name, { exact: true })).toHaveCount(0);
   });
 
-  // Fails today (the current-location switch is still being built): the record is kept as the
-  // current location, and the board shows the first place's weather under its name.
-  test.fixme('a reverse geocoding without coordinates leaves the switch off and the board on its place', async ({
+  // Such a record, if kept, would put the first place's weather under the position's name.
+  test('a reverse geocoding without coordinates leaves the switch off and the board on its place', async ({
     page,
     context,
   }) => {

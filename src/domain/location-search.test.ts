@@ -28,13 +28,15 @@ describe('place search rules', () => {
     ]);
   });
 
-  it('offers only named city results, in the order received', () => {
+  it('offers only named city results with coordinates, in the order received', () => {
     const answer = {
       RESULTS: [
         { name: 'Austin, Texas', type: 'city', lat: '30.27', lon: '-97.74' },
         { name: 'Austin-Bergstrom Airport', type: 'airport' },
         { name: 'Texas', type: 'state' },
         { type: 'city' },
+        { name: 'Austin, Nevada', type: 'city' },
+        { name: 'Austin, Oregon', type: 'city', lat: '', lon: 'east' },
         { name: 'Austin, Minnesota', type: 'city', lat: '43.67', lon: '-92.97' },
       ],
     };

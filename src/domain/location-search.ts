@@ -25,13 +25,19 @@ export const canClearInput = (typed: string): boolean => typed.length >= MIN_QUE
 export const isLocationLimitReached = (list: readonly unknown[]): boolean =>
   list.length >= MAX_SELECTED_LOCATIONS;
 
+const isCoordinateText = (value: unknown): boolean =>
+  typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value));
+
 const isCity = (entry: unknown): entry is SelectedLocation =>
   typeof entry === 'object' &&
   entry !== null &&
   (entry as { type?: unknown }).type === CITY_TYPE &&
   // The name is the entry's identity in the list; an entry without one could not be kept.
   typeof (entry as { name?: unknown }).name === 'string' &&
-  (entry as { name: string }).name !== '';
+  (entry as { name: string }).name !== '' &&
+  // Some answers carry no coordinates; such a place could show no conditions.
+  isCoordinateText((entry as { lat?: unknown }).lat) &&
+  isCoordinateText((entry as { lon?: unknown }).lon);
 
 /**
  * The city entries of an autocomplete answer, in the order received, or undefined when the

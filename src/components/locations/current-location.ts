@@ -18,7 +18,11 @@ const DEVICE: CurrentLocationDeps = { checkGeoPermission, getCurrentPosition, ge
 /** The `location` record of a reverse-geocoding answer, when it has one. */
 export const locationOfAnswer = (answer: unknown): CurrentLocation | undefined => {
   const location = (answer as { location?: unknown } | null | undefined)?.location;
-  return typeof location === 'object' && location !== null && !Array.isArray(location)
+  if (typeof location !== 'object' || location === null || Array.isArray(location))
+    return undefined;
+  // A place without numeric coordinates could only show another place's conditions.
+  const { latitude, longitude } = location as { latitude?: unknown; longitude?: unknown };
+  return Number.isFinite(latitude) && Number.isFinite(longitude)
     ? (location as CurrentLocation)
     : undefined;
 };
