@@ -237,6 +237,16 @@ test('a new user’s first run, and the restart that finds it as it was left', a
   await context.clock.install();
 
   let page = firstPage;
+  // Nothing on the way may throw or log an error (the few warnings the app always writes, such
+  // as the empty record at the first start, are not errors).
+  const problems: string[] = [];
+  const watchProblems = (target: Page) => {
+    target.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
+    target.on('console', (message) => {
+      if (message.type() === 'error') problems.push(`error: ${message.text()}`);
+    });
+  };
+  watchProblems(page);
   let today = watchForecasts(page);
   await page.goto('/');
   const main = page.getByTestId('screen-Main');
@@ -513,15 +523,19 @@ test('a new user’s first run, and the restart that finds it as it was left', a
   await test.step('after a restart everything is as it was left', async () => {
     await page.close();
     page = await context.newPage();
+    watchProblems(page);
     today = watchForecasts(page);
     await page.goto('/');
     await expectAsLeft(page, today, places);
   });
+  expect(problems).toEqual([]);
 });
 
 async function expectAsLeft(page: Page, today: (place: Place) => Promise<Part>, places: Place[]) {
   const main = page.getByTestId('screen-Main');
   await expect(page.getByTestId('card-golden')).toBeVisible();
+  // The exposure that ended before the restart does not ring again.
+  await expect(page.getByTestId('modal-text')).toHaveCount(0);
   await expect.poll(() => cardOrder(page)).toEqual(['weather', 'wind', 'kpindex', 'golden']);
   const lisbon = await today(places[0]);
   await expect(page.getByTestId('card-weather')).toContainText(LISBON);
@@ -542,5 +556,17 @@ async function expectAsLeft(page: Page, today: (place: Place) => Promise<Part>, 
   await expectChosen(settings.getByTestId('settings-time'), 'Use 24-Hour time: No');
   await back(settings);
   await closeMenu(page);
+
+  // A condition screen still has both places, in the chosen unit.
+  await page.getByTestId('card-wind').tap();
+  const wind = page.getByTestId('screen-WindCondition');
+  await expect(wind.getByTestId('control-bar')).toHaveAttribute('aria-label', 'Page 1 of 2');
+  const first = pagerPage(wind, 'location-pager', 0);
+  await expect(first.getByTestId('wind-location')).toHaveText('LISBON, PORTUGAL');
+  await expect(first.getByTestId('wind-unit')).toHaveText('km/h');
+  await expect(first.getByTestId('wind-speed')).toHaveText(
+    String(Math.round((await today(places[0])).wspd * 1.609344)),
+  );
+  await back(wind);
   await expect(main).toBeVisible();
 }
