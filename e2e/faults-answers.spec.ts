@@ -32,14 +32,16 @@ const noLoaderIn = async (page: Page, screen: string) => {
   await expect(page.getByTestId(screen).getByTestId('image-loader')).toHaveCount(0);
 };
 
-/** A forecast screen whose load failed: header, an empty pager and its marker, no loader. */
-const emptyForecastScreen = async (page: Page, route: string, header: string) => {
+/** A condition screen whose load failed: header and the failure message, no page, dots or loader. */
+const failedConditionScreen = async (page: Page, route: string, header: string) => {
   await page.goto(`/${route}`);
   const screen = page.getByTestId(`screen-${route}`);
   await expect(screen.getByText(header, { exact: true })).toBeVisible();
-  await expect(screen.getByTestId('control-bar')).toBeVisible();
+  await expect(screen.getByTestId('condition-load-failed')).toContainText(
+    'Conditions could not be loaded.',
+  );
   await noLoaderIn(page, `screen-${route}`);
-  await expect(screen.getByTestId('control-bar-dot')).toHaveCount(0);
+  await expect(screen.getByTestId('control-bar')).toHaveCount(0);
   await expect(screen.getByTestId('location-pager-page-0')).toHaveCount(0);
 };
 
@@ -61,7 +63,7 @@ const SERVICES: Service[] = [
       await page.goto('/');
       await expect(page.getByTestId('no-location')).toContainText('Please Add Location(s)');
       await expect(page.getByTestId('card-weather')).toHaveCount(0);
-      await emptyForecastScreen(page, 'WindCondition', 'Wind Condition');
+      await failedConditionScreen(page, 'WindCondition', 'Wind Condition');
     },
   },
   {
@@ -69,7 +71,7 @@ const SERVICES: Service[] = [
     path: /^\/v1\/geocode\/[^/]+\/[^/]+\/forecast\/hourly\/360hour\.json$/,
     wrongShape: '{"forecasts": "x"}',
     empty: '{"forecasts": []}',
-    check: (page) => emptyForecastScreen(page, 'Weather', 'Weather forecast'),
+    check: (page) => failedConditionScreen(page, 'Weather', 'Weather forecast'),
   },
   {
     name: 'the reverse geocoding',
@@ -141,11 +143,12 @@ const SERVICES: Service[] = [
       await expect(card.getByTestId('golden-card-empty')).toBeAttached();
       await expect(card.getByTestId('golden-countdown')).toHaveCount(0);
       await card.click();
+      // No place has today's times: the screen says the load failed instead of an empty page.
       const screen = page.getByTestId('screen-GoldenHour');
-      await expect(screen.getByTestId('golden-hour-pager-page-0')).toBeAttached();
-      await expect(screen.getByTestId('golden-hour-empty')).toBeAttached();
+      await expect(screen.getByTestId('condition-load-failed')).toBeVisible();
+      await expect(screen.getByTestId('golden-hour-pager-page-0')).toHaveCount(0);
       await expect(screen.getByTestId('golden-hour-loading')).toHaveCount(0);
-      await expect(screen.getByTestId('control-bar')).toBeVisible();
+      await expect(screen.getByTestId('control-bar')).toHaveCount(0);
     },
   },
   {

@@ -79,7 +79,7 @@ test.describe('the server goes down and comes back', () => {
     expect(await storedNames(page)).toEqual([LISBON.name, OSLO.name]);
   });
 
-  test('on the weather screen: a pull while down keeps the pages, a start while down shows none, a pull after shows them', async ({
+  test('on the weather screen: a pull while down keeps the pages, a start while down says it failed, a pull after shows them', async ({
     page,
   }) => {
     await storeRecord(page, { selectedLocations: [LISBON, OSLO] });
@@ -102,7 +102,10 @@ test.describe('the server goes down and comes back', () => {
 
     await page.reload();
     await expect(screen.getByText('Weather forecast', { exact: true })).toBeVisible();
-    await expect(screen.getByTestId('control-bar')).toBeVisible();
+    await expect(screen.getByTestId('condition-load-failed')).toContainText(
+      'Check your connection, then pull down to try again.',
+    );
+    await expect(screen.getByTestId('control-bar')).toHaveCount(0);
     await expect(screen.getByTestId('image-loader')).toHaveCount(0);
     await expect(weatherPage(page, 0)).toHaveCount(0);
 
@@ -111,6 +114,7 @@ test.describe('the server goes down and comes back', () => {
     await expect(weatherPage(page, 1).getByTestId('weather-location')).toHaveText(
       OSLO.name.toUpperCase(),
     );
+    await expect(screen.getByTestId('condition-load-failed')).toHaveCount(0);
     await expect(screen.getByTestId('control-bar-dot')).toHaveCount(1);
     expect(await storedNames(page)).toEqual([LISBON.name, OSLO.name]);
   });

@@ -6,6 +6,7 @@ import { WINDOW } from '../../config/layout';
 import { getGoldenHours } from '../../services/sun-times';
 import { INITIAL_SETTINGS } from '../../store';
 import { makeNavigation, renderWithStore } from './components/screen-test-kit';
+import { LOAD_FAILED_TITLE } from './components/ConditionScreenFrame';
 import { GoldenHourScreen } from './GoldenHour';
 
 jest.mock('../../services/sun-times', () => ({ getGoldenHours: jest.fn() }));
@@ -116,6 +117,28 @@ describe('GoldenHourScreen', () => {
     await waitFor(() => expect(pages()).toHaveLength(2));
     expect(within(pages()[0]).getByTestId('golden-hour-empty')).toBeOnTheScreen();
     expect(within(pages()[1]).getByTestId('golden-hour-page-day')).toBeOnTheScreen();
+    expect(barLabel()).toBe('Page 1 of 2');
+    expect(screen.queryByTestId('condition-load-failed')).toBeNull();
+  });
+
+  it('says the load failed when no place has today’s times, until a pull brings them', async () => {
+    // one place unanswered, the other answered with something that is no sun-times record
+    sunTimes.mockImplementation((lat: unknown, lon: unknown, date?: string) =>
+      lat === '38.72'
+        ? Promise.resolve(undefined)
+        : Promise.resolve(date ? answer(lat, lon, date) : 'x'),
+    );
+    open({ selectedLocations: [LISBON, OSLO] });
+    const message = await screen.findByTestId('condition-load-failed');
+    expect(within(message).getByText(LOAD_FAILED_TITLE)).toBeOnTheScreen();
+    expect(pages()).toHaveLength(0);
+    expect(screen.queryByTestId('control-bar')).toBeNull();
+
+    sunTimes.mockImplementation(answer);
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(pages()).toHaveLength(2);
+    expect(within(pages()[1]).getByTestId('golden-hour-page-day')).toBeOnTheScreen();
+    expect(screen.queryByTestId('condition-load-failed')).toBeNull();
     expect(barLabel()).toBe('Page 1 of 2');
   });
 

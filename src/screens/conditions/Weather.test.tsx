@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { getWeatherDaily, getWeatherHourly } from '../../services/weather';
 import { INITIAL_SETTINGS } from '../../store';
@@ -9,6 +10,7 @@ import {
   makeNavigation,
   renderWithStore,
 } from './components/screen-test-kit';
+import { LOAD_FAILED_TEXT, LOAD_FAILED_TITLE } from './components/ConditionScreenFrame';
 import { WeatherScreen } from './Weather';
 
 jest.mock('../../services/weather', () => ({
@@ -61,14 +63,28 @@ describe('WeatherScreen', () => {
     expect(within(bar).getAllByTestId('control-bar-dot')).toHaveLength(1);
   });
 
-  it('shows no page when one place’s request fails on the first load', async () => {
+  it('says so when one place’s request fails on the first load, until a pull succeeds', async () => {
     hourly.mockImplementation(async (lat: unknown) => (lat === '30.27' ? FAILED : hourlyAnswer()));
     open({ currentLocation: HERE, selectedLocations: [AUSTIN] });
-    await waitFor(() => expect(screen.getByTestId('control-bar')).toBeOnTheScreen());
+    const message = await screen.findByTestId('condition-load-failed');
 
+    expect(within(message).getByText(LOAD_FAILED_TITLE)).toBeOnTheScreen();
+    expect(within(message).getByText(LOAD_FAILED_TEXT)).toBeOnTheScreen();
     expect(pages()).toHaveLength(0);
-    expect(screen.queryAllByTestId('control-bar-dot')).toHaveLength(0);
+    expect(screen.queryByTestId('control-bar')).toBeNull();
     expect(warn).toHaveBeenCalledWith('err ===== ', expect.any(Error));
+
+    // the message lies in the pull area: a pull that fails again keeps it, a good one shows the pages
+    const pull = () => act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await pull();
+    expect(screen.getByTestId('condition-load-failed')).toBeOnTheScreen();
+    hourly.mockResolvedValue(hourlyAnswer());
+    await pull();
+    expect(pages()).toHaveLength(2);
+    expect(screen.queryByTestId('condition-load-failed')).toBeNull();
+    expect(
+      within(screen.getByTestId('control-bar')).getAllByTestId('control-bar-dot'),
+    ).toHaveLength(1);
   });
 
   it('keeps the earlier pages when a reload fails, and shows new units after a good one', async () => {
@@ -87,6 +103,7 @@ describe('WeatherScreen', () => {
     await act(async () => navigation.focus());
     await waitFor(() => expect(warn).toHaveBeenCalled());
     expect(pages()).toHaveLength(1);
+    expect(screen.queryByTestId('condition-load-failed')).toBeNull();
     expect(screen.getByTestId('weather-wind')).toHaveTextContent('10MPH');
     expect(navigation.listenerCount()).toBe(0);
 

@@ -1,14 +1,16 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Navigation } from '../../../app/routes';
 import { ControlBar } from '../../../components/ControlBar';
 import { ImageLoader } from '../../../components/controls/ImageLoader';
+import { Cell } from '../../../components/controls/Cell';
 import { MainHeader } from '../../../components/MainHeader';
 import { NoLocation } from '../../../components/NoLocation';
 import { PullToRefresh } from '../../../components/PullToRefresh';
 import { COLORS } from '../../../config/colors';
+import { FONTS } from '../../../config/fonts';
 import type { ImageName } from '../../../config/images';
 import { IS_WIDE } from '../../../config/layout';
 import { LocationPager } from './LocationPager';
@@ -76,6 +78,8 @@ export type ConditionPagesState<Page> = {
   isLoading: boolean;
   isRefreshing: boolean;
   noLocations: boolean;
+  /** The latest load failed and left no page to show. */
+  loadFailed: boolean;
   shownIndex: number;
   setCurrentIndex: (index: number) => void;
   generation: number;
@@ -95,7 +99,28 @@ export type ConditionPagesFrameProps<Page> = {
   onPagerAreaLayout?: (event: LayoutChangeEvent) => void;
 };
 
-/** The frame of a screen with a page per followed place: the loader, then the pager and its dots. */
+export const LOAD_FAILED_TITLE = 'Conditions could not be loaded.';
+export const LOAD_FAILED_TEXT = 'Check your connection, then pull down to try again.';
+
+/** Stands for the pages when a load failed with none to show; it lies in the pull area, so a pull retries. */
+function LoadFailed() {
+  return (
+    <View style={styles.failedWrap} testID="condition-load-failed">
+      <Cell style={styles.failedCell}>
+        <Text style={styles.failedTitle} accessibilityRole="header">
+          {LOAD_FAILED_TITLE}
+        </Text>
+        <View style={styles.failedRule} />
+        <Text style={styles.failedText}>{LOAD_FAILED_TEXT}</Text>
+      </Cell>
+    </View>
+  );
+}
+
+/**
+ * The frame of a screen with a page per followed place: the loader, then the pager and its dots,
+ * or a message when the load failed and there is no page to show.
+ */
 export function ConditionPagesFrame<Page>({
   navigation,
   testID,
@@ -106,7 +131,7 @@ export function ConditionPagesFrame<Page>({
   pagerTestID,
   onPagerAreaLayout,
 }: ConditionPagesFrameProps<Page>) {
-  const { pages, isLoading, isRefreshing, noLocations, shownIndex } = screen;
+  const { pages, isLoading, isRefreshing, noLocations, loadFailed, shownIndex } = screen;
 
   let content;
   if (isLoading) {
@@ -116,6 +141,8 @@ export function ConditionPagesFrame<Page>({
         <ImageLoader />
       </View>
     );
+  } else if (loadFailed) {
+    content = <LoadFailed key="failed" />;
   } else {
     const pager = (
       <LocationPager
@@ -146,7 +173,11 @@ export function ConditionPagesFrame<Page>({
       onSettingsPress={screen.openSettings}
       onRefresh={screen.onRefresh}
       noLocations={noLocations}
-      footer={isLoading ? null : <ControlBar total={pages.length} currentIndex={shownIndex} />}
+      footer={
+        isLoading || loadFailed ? null : (
+          <ControlBar total={pages.length} currentIndex={shownIndex} />
+        )
+      }
     >
       {content}
     </ConditionScreenFrame>
@@ -159,4 +190,31 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1 },
   loader: { flex: 1, minHeight: 320, alignItems: 'center', justifyContent: 'center' },
   noLocation: { flex: 1, padding: IS_WIDE ? 24 : 12 },
+  failedWrap: { flex: 1, minHeight: 320, padding: IS_WIDE ? 24 : 12 },
+  failedCell: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 32,
+    paddingHorizontal: IS_WIDE ? 80 : 32,
+  },
+  failedTitle: {
+    fontFamily: FONTS.MontserratRegular,
+    fontSize: 22,
+    color: COLORS.WHITE,
+    textAlign: 'center',
+  },
+  failedRule: {
+    width: 40,
+    height: 2,
+    borderRadius: 1,
+    marginVertical: 18,
+    backgroundColor: COLORS.GOLDEN,
+  },
+  failedText: {
+    fontFamily: FONTS.MontserratLight,
+    fontSize: 16,
+    color: COLORS.LIGHT_GREY,
+    textAlign: 'center',
+    lineHeight: 24,
+  },
 });

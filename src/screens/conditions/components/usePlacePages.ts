@@ -16,6 +16,12 @@ export type PlacePagesOptions<Page, Answers> = {
   request: (locations: ForecastLocation[]) => Promise<Answers>;
   /** Builds the pages once every answer is in; the store is read as it is then. */
   build: (locations: ForecastLocation[], answers: Answers, store: AppStoreValue) => Page[];
+  /**
+   * Whether a load's answers came to nothing although pages could be built from them (each
+   * failed place then being an empty page). Such pages are set as usual, but the screen says
+   * the load failed rather than show them.
+   */
+  failed?: (answers: Answers) => boolean;
   /** After a load has set new pages. */
   onPagesSet?: () => void;
   /** A change of the store's places loads on the next turn, so that changes made together load once. */
@@ -30,7 +36,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 /**
  * Loading and paging of a condition screen with one page per followed place: the pages are set
  * when every answer of a load is in, and only by the latest load. A load whose pages cannot be
- * built keeps those of the previous one.
+ * built keeps those of the previous one; when there are none, `loadFailed` says so.
  */
 export function usePlacePages<Page, Answers>(options: PlacePagesOptions<Page, Answers>) {
   const { navigation, settingsRoute, reloadPlacesOnNextTurn = false } = options;
@@ -43,6 +49,10 @@ export function usePlacePages<Page, Answers>(options: PlacePagesOptions<Page, An
   const [currentIndex, setCurrentIndex] = useState(0);
   /** Changes with every load that sets pages, so the pager (and its pages' animations) start anew. */
   const [generation, setGeneration] = useState(0);
+  /** The latest load failed and left no page to show. */
+  const [loadFailed, setLoadFailed] = useState(false);
+  /** How many pages the latest successful build set, for a failed load to tell if any stand. */
+  const pageCount = useRef(0);
 
   // A load reads the store (and this screen's requests) as they are when it gets to them, not
   // as they were at the first drawing.
@@ -78,11 +88,14 @@ export function usePlacePages<Page, Answers>(options: PlacePagesOptions<Page, An
     }
     try {
       const built = optionsRef.current.build(locations, answers, storeRef.current);
+      pageCount.current = built.length;
       setPages(built);
       setGeneration((value) => value + 1);
+      setLoadFailed(optionsRef.current.failed?.(answers) ?? false);
       optionsRef.current.onPagesSet?.();
     } catch (error) {
       console.warn('err ===== ', error);
+      setLoadFailed(pageCount.current === 0);
     }
     setIsLoading(false);
   }, []);
@@ -151,6 +164,7 @@ export function usePlacePages<Page, Answers>(options: PlacePagesOptions<Page, An
     isLoading,
     isRefreshing,
     noLocations,
+    loadFailed,
     currentIndex,
     shownIndex,
     setCurrentIndex,

@@ -2,6 +2,7 @@ import type { Navigation } from '../../../app/routes';
 import { ENUMS } from '../../../config/enums';
 import { sunTimesDates, type GoldenHourPageRecord } from '../../../domain/golden-hour';
 import type { ForecastLocation } from '../../../domain/forecast-pages';
+import { readSunDay } from '../../../domain/sun-times';
 import { getGoldenHours } from '../../../services/sun-times';
 import type { SunTimesRecord } from '../../../services/types';
 import { usePlacePages } from '../components/usePlacePages';
@@ -28,6 +29,13 @@ const buildPages = (locations: ForecastLocation[], answers: SunTimesAnswers) =>
     nextDay: answers[index][2],
     locationName: place.name,
   }));
+
+/**
+ * Without a readable answer for today a place's page is empty whatever the hour; when that is
+ * so for every place, the load has nothing to show.
+ */
+const everyPlaceFailed = (answers: SunTimesAnswers) =>
+  answers.every(([, currentDay]) => readSunDay(currentDay) === undefined);
 
 export type GoldenHourPagesOptions = {
   navigation: Navigation;
@@ -59,6 +67,7 @@ export function useGoldenHourPages({ navigation, now = Date.now }: GoldenHourPag
     settingsRoute: ENUMS.ROUTE.GOLDEN_HOUR,
     request: requestSunTimes,
     build: buildPages,
+    failed: everyPlaceFailed,
     // The screen can open before the store has read back the stored places (a browser opened
     // at this screen's address); a restore sets them in parts, which should cause one load.
     reloadPlacesOnNextTurn: true,
