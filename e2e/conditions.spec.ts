@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { swipeLeft } from './kit';
 
 // The weather, wind and K-index screens against the server's stand-in services: the places are
 // put into the stored record before the app starts, and every expected figure is worked out
@@ -65,29 +66,6 @@ async function standInToday(request: APIRequestContext, place: Place): Promise<P
 }
 
 const celsius = (fahrenheit: number) => String(Math.round(((fahrenheit - 32) * 5) / 9));
-
-/** A finger swipe from right to left across the element, as a phone user pages on. */
-async function swipeLeft(page: Page, target: Locator) {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to swipe');
-  const y = box.y + Math.min(box.height / 2, 200);
-  const startX = box.x + box.width * 0.85;
-  const steps = 10;
-  const session = await page.context().newCDPSession(page);
-  await session.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x: startX, y }],
-  });
-  for (let step = 1; step <= steps; step += 1) {
-    await session.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: startX - (box.width * 0.7 * step) / steps, y }],
-    });
-    await page.waitForTimeout(16);
-  }
-  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await session.detach();
-}
 
 const page = (screen: Locator, index: number) => screen.getByTestId(`location-pager-page-${index}`);
 

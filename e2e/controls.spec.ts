@@ -1,26 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { stripState } from './kit';
 
 // The shared controls as a user meets them in the browser: the value picker dragged by a finger
 // and by the mouse, a text dialog closed with Escape, the banner strip cycling and opening its
 // link, and the filter tables read back from the browser's cache on a second start.
-
-/** The strip's offset (points) and the start of each of its values. */
-const stripState = (page: Page, picker: string) =>
-  page.getByTestId(`${picker}-strip`).evaluate((strip) => {
-    const row = strip.firstElementChild as HTMLElement;
-    const starts: number[] = [];
-    let start = 0;
-    for (const item of Array.from(row.children)) {
-      starts.push(start);
-      start += item.getBoundingClientRect().width;
-    }
-    return {
-      offset: 0 - new DOMMatrix(getComputedStyle(row).transform).m41,
-      starts,
-      selected: strip.getAttribute('aria-valuetext'),
-      texts: Array.from(row.children).map((item) => (item.textContent ?? '').trim()),
-    };
-  });
 
 /** Waits until the strip rests exactly at the start of its selected value. */
 const expectSnapped = async (page: Page, picker: string) => {

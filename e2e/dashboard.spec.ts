@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { centre } from './kit';
 
 const STORE_KEY = '@orvails-appStore';
 // The browser runs in UTC (playwright.config.ts), so times on screen are UTC times.
@@ -37,12 +38,6 @@ const cardOrder = async (page: Page): Promise<string[]> => {
     .filter((entry) => entry.box)
     .sort((a, b) => a.box!.y - b.box!.y || a.box!.x - b.box!.x)
     .map((entry) => entry.key);
-};
-
-const centre = async (locator: Locator) => {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('not laid out');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 };
 
 test.describe('dashboard', () => {

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { centre, placeRows, stripState } from './kit';
 
 // A new user's first run from nothing stored, by finger through the screens: two places, the
 // dashboard, every condition screen with its pages, units and clock, both filter guides, one
@@ -53,24 +54,6 @@ async function swipeLeft(page: Page, target: Locator) {
 // The picker indents its selected value; the one it replaces gives this back to those after it.
 const SELECTED_INDENT = 23;
 
-/** Where a picker's strip stands: its offset, the start of each value, and the selected one. */
-const stripState = (page: Page, picker: string) =>
-  page.getByTestId(`${picker}-strip`).evaluate((strip) => {
-    const row = strip.firstElementChild as HTMLElement;
-    const starts: number[] = [];
-    let start = 0;
-    for (const item of Array.from(row.children)) {
-      starts.push(start);
-      start += item.getBoundingClientRect().width;
-    }
-    return {
-      offset: 0 - new DOMMatrix(getComputedStyle(row).transform).m41,
-      starts,
-      texts: Array.from(row.children).map((item) => (item.textContent ?? '').trim()),
-      selected: strip.getAttribute('aria-valuetext') ?? '',
-    };
-  });
-
 /** The picker's state once its strip has come to rest (a snap or a coast is over). */
 async function snappedState(page: Page, picker: string) {
   let last = '';
@@ -103,7 +86,7 @@ async function dragPickerTo(page: Page, picker: string, value: string) {
   expect(target, `${value} is offered by ${picker}`).toBeGreaterThanOrEqual(0);
   for (let drag = 0; drag < 20; drag += 1) {
     const { offset, starts, selected } = await snappedState(page, picker);
-    const before = values.indexOf(selected);
+    const before = values.indexOf(selected ?? '');
     if (before === target) return;
     // A little past the target's start once it is selected, so the selection rule keeps it.
     const wanted = starts[target] - offset - (before < target ? SELECTED_INDENT : 0) + 6;
@@ -137,24 +120,6 @@ async function cardOrder(page: Page): Promise<string[]> {
     .sort((a, b) => a.box!.y - b.box!.y || a.box!.x - b.box!.x)
     .map((entry) => entry.key);
 }
-
-/** The selected places as their rows stand on the Locations screen, top to bottom. */
-async function placeRows(page: Page): Promise<string[]> {
-  const rows = page.locator('[data-testid^="selected-location-"]:not([data-testid$="-delete"])');
-  const entries = await Promise.all(
-    (await rows.all()).map(async (row) => ({
-      name: ((await row.getAttribute('data-testid')) ?? '').replace('selected-location-', ''),
-      y: (await row.boundingBox())?.y ?? 0,
-    })),
-  );
-  return entries.sort((a, b) => a.y - b.y).map((entry) => entry.name);
-}
-
-const centre = async (locator: Locator) => {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('not laid out');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-};
 
 /**
  * Today's part of the last 15-day forecast the page was given for each place, read from the

@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { centre, placeRows, storePlaces } from './kit';
 
 const STORE_KEY = '@orvails-appStore';
 const REYKJAVIK = { latitude: 64.1355, longitude: -21.8954 };
@@ -9,47 +10,11 @@ const OSLO = place('Oslo, Norway', '59.912730', '10.746090');
 const ROME = place('Rome, Italy', '41.891930', '12.511330');
 const AUSTIN = place('Austin, Texas', '30.267150', '-97.743060');
 
-/** Puts a stored record in place before the app starts, once (a reload keeps what the app wrote). */
-const storePlaces = async (page: Page, selectedLocations: object[]) => {
-  await page.addInitScript(
-    ({ key, record }) => {
-      if (!window.localStorage.getItem(key)) {
-        window.localStorage.setItem(key, JSON.stringify(record));
-      }
-    },
-    {
-      key: STORE_KEY,
-      record: {
-        selectedLocations,
-        currentLocation: null,
-        dashboardItemsOrder: ['golden', 'weather', 'wind', 'kpindex'],
-      },
-    },
-  );
-};
-
 const stored = (page: Page) =>
   page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}'), STORE_KEY);
 
 const storedNames = async (page: Page): Promise<string[]> =>
   ((await stored(page)).selectedLocations ?? []).map((entry: { name: string }) => entry.name);
-
-const rowOrder = async (page: Page): Promise<string[]> => {
-  const rows = page.locator('[data-testid^="selected-location-"]:not([data-testid$="-delete"])');
-  const entries = await Promise.all(
-    (await rows.all()).map(async (row) => ({
-      name: ((await row.getAttribute('data-testid')) ?? '').replace('selected-location-', ''),
-      y: (await row.boundingBox())?.y ?? 0,
-    })),
-  );
-  return entries.sort((a, b) => a.y - b.y).map((entry) => entry.name);
-};
-
-const centre = async (locator: Locator) => {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('not laid out');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-};
 
 const field = (page: Page) => page.getByTestId('location-input-field');
 
@@ -124,7 +89,7 @@ test.describe('locations', () => {
   test('a place dragged to the top leads the dashboard after release', async ({ page }) => {
     await storePlaces(page, [LISBON, OSLO, ROME]);
     await page.goto('/Locations');
-    await expect.poll(() => rowOrder(page)).toEqual([LISBON.name, OSLO.name, ROME.name]);
+    await expect.poll(() => placeRows(page)).toEqual([LISBON.name, OSLO.name, ROME.name]);
 
     const from = await centre(page.getByTestId(`selected-location-${ROME.name}`));
     const to = await centre(page.getByTestId(`selected-location-${LISBON.name}`));
@@ -139,7 +104,7 @@ test.describe('locations', () => {
     await page.mouse.up();
 
     await expect.poll(() => storedNames(page)).toEqual([ROME.name, LISBON.name, OSLO.name]);
-    await expect.poll(() => rowOrder(page)).toEqual([ROME.name, LISBON.name, OSLO.name]);
+    await expect.poll(() => placeRows(page)).toEqual([ROME.name, LISBON.name, OSLO.name]);
     await page.getByLabel('Back').click();
     await expect(page.getByTestId('card-weather')).toContainText(ROME.name);
   });

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { storePlaces } from './kit';
 
 // The settings page in its variants, the support form against the server's mail relay, the
 // about and web pages, and the splash screen's hand-over, as a phone user goes through them.
@@ -11,25 +12,6 @@ const WHITE = 'rgb(255, 255, 255)';
 
 const stored = (page: Page) =>
   page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}'), STORE_KEY);
-
-/** Starts the app with these places stored (once: a reload keeps what the app wrote). */
-const storePlaces = async (page: Page, selectedLocations: object[]) => {
-  await page.addInitScript(
-    ({ key, record }) => {
-      if (!window.localStorage.getItem(key)) {
-        window.localStorage.setItem(key, JSON.stringify(record));
-      }
-    },
-    {
-      key: STORE_KEY,
-      record: {
-        selectedLocations,
-        currentLocation: null,
-        dashboardItemsOrder: ['golden', 'weather', 'wind', 'kpindex'],
-      },
-    },
-  );
-};
 
 /** The option's caption colour: white when chosen, the accent colour otherwise. */
 const option = (scope: Locator, label: string) => scope.getByRole('radio', { name: label });
