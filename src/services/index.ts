@@ -9,7 +9,7 @@ export {
 export type { AnswerRecord, RequestFailure, RequestOutcome, RequestOptions } from './http';
 export { getEndpoints, setEndpoints } from './endpoints';
 export type { ServiceEndpoints } from './endpoints';
-export { logDebug, logWarn, redactSecrets, setLogOutput } from './log';
+export { logDebug, logWarn, redactSecrets, setLogOutput } from '../lib/log';
 export { getWeatherDaily, getWeatherHourly } from './weather';
 export { getLocationAutocomplete, getLocationByCoords } from './locations';
 export { getKPIndexes, regroupKPIndexes } from './kp-index';
@@ -24,4 +24,4 @@ export {
   getDroneFiltersData,
   toDevicePixels,
 } from './backend';
-export type * from './types';
+export type * from '../domain/types';

@@ -16,7 +16,7 @@ import { kpIndexForDate } from '../domain/kp-index';
 import { formatSpeed, formatTemperature, timeFormat, timeFormatWithoutMin } from '../domain/units';
 import type { AppStateName, AppStateSource } from '../platform/app-state';
 import type { KeyValueStorage } from '../platform/storage';
-import { logDebug, logWarn } from '../services/log';
+import { logDebug, logWarn } from '../lib/log';
 import type {
   Banners,
   CurrentLocation,
@@ -25,7 +25,7 @@ import type {
   KPIndexMap,
   SelectedLocation,
   SunTimesRecord,
-} from '../services/types';
+} from '../domain/types';
 import {
   readPersistedRecord,
   serializePersistedRecord,

@@ -16,7 +16,7 @@ import {
 import { AppMapView, type MapCoordinate, type MapMarkerData } from '../../platform/map-view';
 import { checkGeoPermission, watchPosition, type PositionWatch } from '../../platform/position';
 import { getDistanceAndTimeBetweenPoints } from '../../services/distance';
-import { logWarn } from '../../services/log';
+import { logWarn } from '../../lib/log';
 
 // Two tapped points give the driving distance and time between them; the device position is
 // followed while the screen is open.
