@@ -16,7 +16,7 @@ import {
   type TimerData,
 } from '../../domain/camera-exposure';
 import { tryOpenLink } from '../../platform/links';
-import { useAppStore } from '../../store';
+import { useAppStore, useClock } from '../../store';
 import { ExposureResultCell } from './components/ExposureResultCell';
 import { FilterScreen } from './components/FilterScreen';
 import { TipsPanel } from './components/TipsPanel';
@@ -44,12 +44,12 @@ const openMakerSite = () => {
   void tryOpenLink(makerSiteAddress());
 };
 
-// Read at the moment the timer button is pressed.
-const handOffNow = (next: TimerData, stored: Parameters<typeof decideTimerHandOff>[1]) =>
-  decideTimerHandOff(next, stored, Date.now());
-
 export function CameraFilterGuideScreen({ navigation }: ScreenProps<'CameraFilterGuide'>) {
   const { filtersData, timerData, timeWillRing, setTimeWillRing } = useAppStore();
+  const clock = useClock();
+  // Read at the moment the timer button is pressed.
+  const handOffNow = (next: TimerData, stored: Parameters<typeof decideTimerHandOff>[1]) =>
+    decideTimerHandOff(next, stored, clock.now());
   const table = filtersData?.camera;
 
   // Taken once, when the table is first there; a later table does not reset the pickers.

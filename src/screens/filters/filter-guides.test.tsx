@@ -11,7 +11,10 @@ import { fakeNavigation, renderScreen } from './components/test-utils';
 
 // The screens read the store's whole value; here it is a plain record the test changes.
 let mockStore: Record<string, unknown> = {};
-jest.mock('../../store', () => ({ useAppStore: () => mockStore }));
+jest.mock('../../store', () => ({
+  ...jest.requireActual('../../store'),
+  useAppStore: () => mockStore,
+}));
 // The banner slideshow runs its own timers; its strip is not what these tests look at.
 jest.mock('../../components/banners/AdUnit', () => ({ AdUnit: () => null }));
 

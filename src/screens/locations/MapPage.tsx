@@ -16,8 +16,8 @@ import {
 import { AppImage } from '../../components/AppImage';
 import { AppMapView, type MapCoordinate, type MapMarkerData } from '../../platform/map-view';
 import { checkGeoPermission, watchPosition, type PositionWatch } from '../../platform/position';
-import { getDistanceAndTimeBetweenPoints } from '../../services/distance';
 import { logWarn } from '../../lib/log';
+import { useServices } from '../../store';
 
 // Two tapped points give the driving distance and time between them; the device position is
 // followed while the screen is open.
@@ -68,29 +68,33 @@ export function MapPageScreen({ navigation }: ScreenProps<'MapPage'>) {
     };
   }, []);
 
-  const onMapPress = useCallback((coordinate: MapCoordinate) => {
-    if (placed.current.length >= 2) return;
-    placed.current = [...placed.current, coordinate];
-    const points = placed.current;
-    setMarkers(
-      points.map((point, index) => ({
-        key: `point-${index}`,
-        coordinate: point,
-        title: '',
-        description: '',
-      })),
-    );
-    if (points.length !== 2) return;
-    getDistanceAndTimeBetweenPoints(pointText(points[0]), pointText(points[1])).then(
-      (answer) => {
-        const element = firstRouteElement(answer);
-        if (!element || !shown.current) return;
-        setDistance(element.distance ?? null);
-        setDuration(element.duration ?? null);
-      },
-      (error: unknown) => logWarn('getDistanceAndTimeBetweenPoints error', error),
-    );
-  }, []);
+  const { getDistanceAndTimeBetweenPoints } = useServices();
+  const onMapPress = useCallback(
+    (coordinate: MapCoordinate) => {
+      if (placed.current.length >= 2) return;
+      placed.current = [...placed.current, coordinate];
+      const points = placed.current;
+      setMarkers(
+        points.map((point, index) => ({
+          key: `point-${index}`,
+          coordinate: point,
+          title: '',
+          description: '',
+        })),
+      );
+      if (points.length !== 2) return;
+      getDistanceAndTimeBetweenPoints(pointText(points[0]), pointText(points[1])).then(
+        (answer) => {
+          const element = firstRouteElement(answer);
+          if (!element || !shown.current) return;
+          setDistance(element.distance ?? null);
+          setDuration(element.duration ?? null);
+        },
+        (error: unknown) => logWarn('getDistanceAndTimeBetweenPoints error', error),
+      );
+    },
+    [getDistanceAndTimeBetweenPoints],
+  );
 
   const distanceText = measureText(distance);
   const durationText = measureText(duration);
