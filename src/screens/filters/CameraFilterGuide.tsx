@@ -73,7 +73,7 @@ export function CameraFilterGuideScreen({ navigation }: ScreenProps<'CameraFilte
   const exposure = getExposureTime(table, lists.shutterSpeeds[indexShutter], filter?.text);
   const hasLists = lists.filters.length > 0;
 
-  const openTimer = (data: unknown) => navigation.navigate('Timer', { timerData: data });
+  const openTimer = (data: TimerData | null) => navigation.navigate('Timer', { timerData: data });
 
   const onTimerPress = () => {
     if (!exposure || !filter) return;

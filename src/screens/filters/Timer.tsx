@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getParam, type ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../app/routes';
 import { Button } from '../../components/controls';
 import { COLORS } from '../../config/colors';
 import { IS_WIDE, WINDOW } from '../../config/layout';
@@ -27,7 +27,7 @@ import { useExposureCountdown } from './timer/useExposureCountdown';
 const GEOMETRY = gaugeGeometry();
 
 export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
-  const raw = getParam<unknown>(route, 'timerData', null);
+  const raw = route.params?.timerData ?? null;
   const record = useMemo(() => parseTimerData(raw), [raw]);
   return (
     <FilterScreen
