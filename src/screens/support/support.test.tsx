@@ -9,11 +9,11 @@ import { MAIN_CONFIG } from '../../config/main-config';
 import { SETTINGS } from '../../config/settings';
 import { ServicesOverride, type AppServices } from '../../store';
 import { setLogOutput } from '../../lib/log';
-import { AboutUsScreen } from './AboutUs';
-import { SupportScreen } from './Support';
-import { SupportCreateScreen, TRIM_MESSAGE_DELAY_MS } from './SupportCreate';
-import { ThankYouScreen } from './ThankYou';
-import { WebViewScreen } from './WebView';
+import { AboutUsScreen } from './AboutUsScreen';
+import { SupportScreen } from './SupportScreen';
+import { SupportCreateScreen, TRIM_MESSAGE_DELAY_MS } from './SupportCreateScreen';
+import { ThankYouScreen } from './ThankYouScreen';
+import { WebViewScreen } from './WebViewScreen';
 
 const mockedSend = jest.fn<
   ReturnType<AppServices['sendEmail']>,

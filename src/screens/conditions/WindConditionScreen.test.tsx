@@ -9,7 +9,7 @@ import {
   makeNavigation,
   renderWithStore,
 } from './components/screen-test-kit';
-import { WindConditionScreen } from './WindCondition';
+import { WindConditionScreen } from './WindConditionScreen';
 
 // The screen's forecasts come from these fakes; the store synchronises with its own.
 const daily = jest.fn();

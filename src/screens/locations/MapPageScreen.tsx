@@ -14,6 +14,7 @@ import {
   type RouteMeasure,
 } from '../../domain/map-distance';
 import { AppImage } from '../../components/AppImage';
+import { SCREEN_TEXTS } from '../../config/screen-texts';
 import { AppMapView, type MapCoordinate, type MapMarkerData } from '../../platform/map-view';
 import { checkGeoPermission, watchPosition, type PositionWatch } from '../../platform/position';
 import { logWarn } from '../../lib/log';
@@ -22,14 +23,12 @@ import { useServices } from '../../store';
 // Two tapped points give the driving distance and time between them; the device position is
 // followed while the screen is open.
 
-export const MAP_PAGE_TITLE = 'Map page';
-export const POSITION_TITLE = 'Current position';
-export const POSITION_DESCRIPTION = 'Current postion des';
-/** What to do next, until both points are set. */
-export const TAP_HINTS = [
-  'Tap the map to set a starting point',
-  'Tap a second point for the route',
-];
+export const {
+  title: MAP_PAGE_TITLE,
+  positionTitle: POSITION_TITLE,
+  positionDescription: POSITION_DESCRIPTION,
+  tapHints: TAP_HINTS,
+} = SCREEN_TEXTS.mapPage;
 
 // A green that stands out on the dark drawn map as well as on the phone's map.
 const ROUTE_COLOR = '#2ECC71';

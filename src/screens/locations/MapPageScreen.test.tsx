@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { checkGeoPermission, watchPosition } from '../../platform/position';
 import { ServicesOverride, type AppServices } from '../../store';
 import { makeNavigation } from '../conditions/components/screen-test-kit';
-import { MapPageScreen } from './MapPage';
+import { MapPageScreen } from './MapPageScreen';
 
 jest.mock('react-native-maps', () => {
   const { View } = jest.requireActual('react-native');

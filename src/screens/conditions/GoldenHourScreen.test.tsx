@@ -6,7 +6,7 @@ import { WINDOW } from '../../config/layout';
 import { INITIAL_SETTINGS, ServicesOverride } from '../../store';
 import { makeNavigation, renderWithStore } from './components/screen-test-kit';
 import { LOAD_FAILED_TITLE } from './components/ConditionScreenFrame';
-import { GoldenHourScreen } from './GoldenHour';
+import { GoldenHourScreen } from './GoldenHourScreen';
 
 // The screen's sun times come from this fake; the store synchronises with its own.
 const sunTimes = jest.fn();

@@ -6,6 +6,7 @@ import type { ScreenProps } from '../../app/routes';
 import { Button } from '../../components/controls';
 import { COLORS } from '../../config/colors';
 import { IS_WIDE, WINDOW } from '../../config/layout';
+import { SCREEN_TEXTS } from '../../config/screen-texts';
 import { getText } from '../../config/text-catalog';
 import {
   displayedTime,
@@ -96,14 +97,14 @@ function TimerBody({ record }: { record: TimerData }) {
           <LoudspeakerButton
             image="loudspeaker"
             active={settings.isTimerEnableTick}
-            label="Ticking sound"
+            label={SCREEN_TEXTS.timer.tickingSound}
             onPress={toggleTick}
             testID="timer-tick-button"
           />
           <LoudspeakerButton
             image="notification_bbi_selected"
             active={settings.isTimerEnableBell}
-            label="Bell"
+            label={SCREEN_TEXTS.timer.bell}
             onPress={() => void toggleBell()}
             testID="timer-bell-button"
           />

@@ -10,7 +10,7 @@ import {
   renderWithStore,
 } from './components/screen-test-kit';
 import { LOAD_FAILED_TEXT, LOAD_FAILED_TITLE } from './components/ConditionScreenFrame';
-import { WeatherScreen } from './Weather';
+import { WeatherScreen } from './WeatherScreen';
 
 // The screen's forecasts come from these fakes; the store synchronises with its own.
 const daily = jest.fn();
