@@ -156,7 +156,7 @@ describe('camera filter guide', () => {
     ['1/4', 'ND8', '2 sec', false],
     ['.5', 'ND8', '4 sec', true],
     ['30', 'ND1000000', '22 d 18 h 8 m', true],
-    ['8', 'ND16', '2 min 0 sec', true],
+    ['15', 'ND16', '4 min 0 sec', true],
   ])('shows %s with %s as %s (timer button: %s)', (speed, filter, shown, timer) => {
     mockStore = storeWith({ filtersData: { camera: CAMERA_FILTER_DATA } });
     open(CameraFilterGuideScreen);
