@@ -103,6 +103,7 @@ const eveningOf = (dayMs: number, latitude: number, longitude: number) => {
   const times = getTimes(new Date(dayMs), latitude, longitude);
   const golden = times.goldenHour?.getTime();
   const dusk = times.dusk?.getTime();
+  if (golden === undefined || dusk === undefined) return undefined;
   return Number.isFinite(golden) && Number.isFinite(dusk) && dusk > golden
     ? { goldenStartMs: golden, endMs: dusk }
     : undefined;
@@ -202,4 +203,24 @@ export const scheduleText = (segments: readonly ScheduleSegment[], timeFormat: s
     return `${name} until ${dayjs(segment.untilMs).format(timeFormat)}`;
   });
   return pieces.join(', ').replace(/^no filter/, 'No filter');
+};
+
+/** The ISO and aperture steps the schedule strip offers, with the ones it starts at. */
+export const SCHEDULE_ISO_STEPS: readonly number[] = Object.freeze([100, 200, 400, 800, 1600]);
+export const SCHEDULE_APERTURE_STEPS: readonly number[] = Object.freeze([
+  1.7, 2, 2.8, 4, 5.6, 8, 11,
+]);
+export const DEFAULT_SCHEDULE_ISO = 100;
+export const DEFAULT_SCHEDULE_APERTURE = 2.8;
+
+/** Coordinates as numbers (a chosen place keeps them as texts), or undefined when unreadable. */
+export const numericCoordinates = (
+  coordinates: { latitude: string | number; longitude: string | number } | undefined,
+): { latitude: number; longitude: number } | undefined => {
+  if (!coordinates) return undefined;
+  const latitude = Number(coordinates.latitude);
+  const longitude = Number(coordinates.longitude);
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return undefined;
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return undefined;
+  return { latitude, longitude };
 };

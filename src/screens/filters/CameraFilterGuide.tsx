@@ -13,12 +13,16 @@ import {
   getExposureTime,
   offersTimer,
   type CameraKeyLists,
+  type FilterInUse,
   type TimerData,
 } from '../../domain/camera-exposure';
+import type { ExposureTime } from '../../config/camera-filter-data';
 import { tryOpenLink } from '../../platform/links';
 import { useAppStore } from '../../store';
+import { CustomStackPanel } from './components/CustomStackPanel';
 import { ExposureResultCell } from './components/ExposureResultCell';
 import { FilterScreen } from './components/FilterScreen';
+import { GuideModeSwitch } from './components/GuideModeSwitch';
 import { TipsPanel } from './components/TipsPanel';
 
 const CAMERA_MODALS = {
@@ -30,6 +34,13 @@ const CAMERA_MODALS = {
 type CameraModal = (typeof CAMERA_MODALS)[keyof typeof CAMERA_MODALS];
 
 const text = (key: TextKey<'cameraFilterGuide'>) => getText('cameraFilterGuide', key);
+
+const GUIDE_MODES = [
+  { value: 'table', label: getText('customExposure', 'modeTable') },
+  { value: 'custom', label: getText('customExposure', 'modeCustom') },
+] as const;
+
+type GuideMode = (typeof GUIDE_MODES)[number]['value'];
 
 /** The maker's site, whose host name the catalog holds; always opened over HTTPS. */
 export const makerSiteAddress = (): string => {
@@ -62,6 +73,7 @@ export function CameraFilterGuideScreen({ navigation }: ScreenProps<'CameraFilte
   const [indexShutter, setIndexShutter] = useState(0);
   const [indexFilter, setIndexFilter] = useState(0);
   const [modalType, setModalType] = useState<CameraModal | ''>('');
+  const [mode, setMode] = useState<GuideMode>('table');
 
   const shutterItems = useMemo(() => lists.shutterSpeeds.map((key) => ({ text: key })), [lists]);
   const filterItems = useMemo(
@@ -75,9 +87,9 @@ export function CameraFilterGuideScreen({ navigation }: ScreenProps<'CameraFilte
 
   const openTimer = (data: unknown) => navigation.navigate('Timer', { timerData: data });
 
-  const onTimerPress = () => {
-    if (!exposure || !filter) return;
-    const next = buildTimerData(exposure, filter);
+  // The table's result and the Custom mode's are handed to the timer alike.
+  const handOff = (time: ExposureTime, filterInUse: FilterInUse) => {
+    const next = buildTimerData(time, filterInUse);
     switch (handOffNow(next, { timerData, timeWillRing })) {
       case TIMER_HAND_OFF.CLEAR_AND_OPEN:
         setTimeWillRing(null);
@@ -91,6 +103,10 @@ export function CameraFilterGuideScreen({ navigation }: ScreenProps<'CameraFilte
     }
   };
 
+  const onTimerPress = () => {
+    if (exposure && filter) handOff(exposure, filter);
+  };
+
   const closeModal = () => setModalType('');
 
   return (
@@ -102,7 +118,10 @@ export function CameraFilterGuideScreen({ navigation }: ScreenProps<'CameraFilte
       // One settings page per subject: the stack tells the camera's apart by its `route`.
       onRightPress={() => navigation.navigate('Settings', { route: ENUMS.ROUTE.CAMERA })}
     >
-      {hasLists ? (
+      <GuideModeSwitch options={GUIDE_MODES} value={mode} onChange={setMode} testID="camera-mode" />
+      {mode === 'custom' ? (
+        <CustomStackPanel onTimer={handOff} />
+      ) : hasLists ? (
         <View style={styles.body}>
           <ExposureResultCell
             exposure={exposure}

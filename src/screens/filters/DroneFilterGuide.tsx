@@ -15,10 +15,15 @@ import {
   lookupDroneFilter,
   type DroneKeyLists,
 } from '../../domain/drone-filters';
+import { activeCoordinates } from '../../domain/active-location';
+import { droneResidual } from '../../domain/drone-residual';
+import { numericCoordinates } from '../../domain/nd-schedule';
 import { openWebPage } from '../../platform/links';
 import { useAppStore } from '../../store';
+import { DroneResidualLine } from './components/DroneResidualLine';
 import { DroneResultCell } from './components/DroneResultCell';
 import { FilterScreen } from './components/FilterScreen';
+import { NdScheduleStrip } from './components/NdScheduleStrip';
 
 const DRONE_MODALS = {
   FRAMES: 'modalFramesPerSesond',
@@ -49,7 +54,15 @@ export const shopAddress = (): string => SETTINGS.SHOP_URL || MAIN_CONFIG.BASE_S
 const SHOWS_BANNERS = WINDOW.height > 811;
 
 export function DroneFilterGuideScreen({ navigation }: ScreenProps<'DroneFilterGuide'>) {
-  const { filtersData, banners } = useAppStore();
+  const {
+    filtersData,
+    banners,
+    currentLocation,
+    selectedLocations,
+    todayWeatherData,
+    weatherDaily,
+    getTimeFormat,
+  } = useAppStore();
   const table = filtersData?.drone;
 
   // The key lists are taken once, when the table is first there, and kept for the screen's life
@@ -73,14 +86,20 @@ export function DroneFilterGuideScreen({ navigation }: ScreenProps<'DroneFilterG
     [lists],
   );
 
-  const display = describeDroneResult(
-    lookupDroneFilter(
-      table,
-      lists.frameRates[indexFps],
-      lists.installedFilters[indexInstalled],
-      lists.shutterSpeeds[indexShutter],
-    ),
+  const frameRate = lists.frameRates[indexFps];
+  const installed = lists.installedFilters[indexInstalled];
+  const shutter = lists.shutterSpeeds[indexShutter];
+  const result = lookupDroneFilter(table, frameRate, installed, shutter);
+  const display = describeDroneResult(result);
+  const residual = droneResidual(frameRate, installed, shutter, result);
+
+  const place = numericCoordinates(activeCoordinates(currentLocation, selectedLocations));
+  const forecasts = useMemo(
+    () => [todayWeatherData, ...(weatherDaily ?? [])],
+    [todayWeatherData, weatherDaily],
   );
+  // The schedule is worked out for the moment the screen opened; it changes by the minute at most.
+  const [openedAtMs] = useState(() => Date.now());
   const dialog = modalType ? DIALOGS[modalType] : undefined;
   const hasLists = lists.frameRates.length > 0;
 
@@ -98,6 +117,7 @@ export function DroneFilterGuideScreen({ navigation }: ScreenProps<'DroneFilterG
             display={display}
             onShopPress={() => openWebPage(navigation, shopAddress())}
           />
+          <DroneResidualLine residual={residual} />
           <View style={styles.pickers}>
             <PickerHorizontal
               label={text('filterParametersFrames')}
@@ -124,6 +144,15 @@ export function DroneFilterGuideScreen({ navigation }: ScreenProps<'DroneFilterG
               containerStyle={styles.pickerTall}
             />
           </View>
+          {place && Number(frameRate) > 0 ? (
+            <NdScheduleStrip
+              place={place}
+              frameRate={Number(frameRate)}
+              forecasts={forecasts}
+              timeFormat={getTimeFormat()}
+              nowMs={openedAtMs}
+            />
+          ) : null}
           {SHOWS_BANNERS ? <AdUnit banners={banners} navigation={navigation} /> : null}
         </View>
       ) : (
