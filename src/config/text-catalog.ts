@@ -221,9 +221,9 @@ export const TEXT_CATALOG = deepFreeze({
     invalidShutter: 'Type the metered time, e.g. 1/30 or 45',
   },
   ndSchedule: {
-    title: 'Evening ND schedule',
-    estimate: 'Estimate · meter on site',
-    clearSky: 'No cloud cover in the forecast: clear sky assumed.',
+    title: 'Evening ND estimate',
+    estimate: 'Meter on site',
+    clearSky: 'no cloud forecast, clear sky assumed',
     unavailable: 'No evening golden hour at this place today.',
     iso: 'ISO',
     aperture: 'f/',

@@ -35,7 +35,7 @@ export type DroneResidual = {
   stops: number;
   /** "1/50 · 0.1 stop from 180°". */
   text: string;
-  /** Named for residuals of half a stop or more, else empty. */
+  /** "too fast" or "too slow" for residuals of half a stop or more, else empty. */
   note: string;
 };
 
@@ -66,17 +66,11 @@ export const droneResidual = (
   // The metered speed is with the installed filter; the recommended one replaces it.
   const shutterSeconds = metered * 2 ** (recommended - installed);
   const stops = stopsBetween(shutter180Seconds(frameRate), shutterSeconds);
-  const target = formatShutter(shutter180Seconds(frameRate));
   const text =
     Math.abs(stops) < ON_TARGET_STOPS
       ? `${formatShutter(shutterSeconds)} · at 180°`
       : `${formatShutter(shutterSeconds)} · ${stopsWord(stops)} from 180°`;
   let note = '';
-  if (Math.abs(stops) >= NOTABLE_RESIDUAL_STOPS) {
-    note =
-      stops < 0
-        ? `Faster than ${target}: motion looks choppier.`
-        : `Slower than ${target}: motion blurs more.`;
-  }
+  if (Math.abs(stops) >= NOTABLE_RESIDUAL_STOPS) note = stops < 0 ? 'too fast' : 'too slow';
   return { shutterSeconds, stops, text, note };
 };

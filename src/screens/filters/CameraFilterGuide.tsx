@@ -1,9 +1,10 @@
 import { useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
 import { ImageLoader, ModalText, PickerHorizontal } from '../../components/controls';
 import { ENUMS } from '../../config/enums';
+import { IS_WIDE } from '../../config/layout';
 import { getText, type TextKey } from '../../config/text-catalog';
 import {
   TIMER_HAND_OFF,
@@ -122,7 +123,11 @@ export function CameraFilterGuideScreen({ navigation }: ScreenProps<'CameraFilte
       {mode === 'custom' ? (
         <CustomStackPanel onTimer={handOff} />
       ) : hasLists ? (
-        <View style={styles.body}>
+        <ScrollView
+          style={styles.body}
+          contentContainerStyle={styles.bodyContent}
+          testID="camera-table-scroll"
+        >
           <ExposureResultCell
             exposure={exposure}
             showTimer={offersTimer(exposure)}
@@ -147,7 +152,7 @@ export function CameraFilterGuideScreen({ navigation }: ScreenProps<'CameraFilte
             />
             <TipsPanel onOpenSite={openMakerSite} style={styles.tips} />
           </View>
-        </View>
+        </ScrollView>
       ) : (
         <ImageLoader />
       )}
@@ -183,7 +188,10 @@ export function CameraFilterGuideScreen({ navigation }: ScreenProps<'CameraFilte
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  rest: { flex: 1 },
+  bodyContent: { flexGrow: 1 },
+  // Pickers and tips share what the window leaves; on short windows they keep the height their
+  // large values need and the tips scroll into view.
+  rest: { flex: 1, minHeight: IS_WIDE ? 600 : 500 },
   picker: { flex: 3 },
   tips: { flex: 4 },
 });

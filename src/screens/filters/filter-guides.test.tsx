@@ -96,13 +96,7 @@ describe('drone filter guide', () => {
 
   it.each([
     ['24', '1/200', 'NONE', '1/50 · 0.1 stop from 180°', null],
-    [
-      '24',
-      '1/125',
-      'NONE',
-      '1/125 · 1.4 stops from 180°',
-      'Faster than 1/48: motion looks choppier.',
-    ],
+    ['24', '1/125', 'NONE', '1/125 · 1.4 stops from 180°', 'too fast'],
     ['60', '1/30', 'ND64', '1/120 · at 180°', null],
   ])(
     'shows under %s fps, %s, %s what the answer leaves: %s',
@@ -110,9 +104,10 @@ describe('drone filter guide', () => {
       mockStore = storeWith({ filtersData: { drone: DRONE_FILTER_DATA } });
       open(DroneFilterGuideScreen);
       select(fps, speed, installed);
-      expect(screen.getByTestId('drone-residual-text')).toHaveTextContent(line);
-      if (note) expect(screen.getByTestId('drone-residual-note')).toHaveTextContent(note);
-      else expect(screen.queryByTestId('drone-residual-note')).toBeNull();
+      expect(screen.getByTestId('drone-residual-text')).toHaveTextContent(
+        note ? `${line} · ${note}` : line,
+      );
+      if (!note) expect(screen.queryByTestId('drone-residual-note')).toBeNull();
     },
   );
 
@@ -135,8 +130,9 @@ describe('drone filter guide', () => {
       expect(line()).toMatch(/^(ND\d+ until \d\d:\d\d, )+then no filter$/);
       const filters = [...line().matchAll(/ND(\d+)/g)].map((m) => Number(m[1]));
       expect(filters).toEqual([...filters].sort((a, b) => b - a));
+      expect(screen.getByTestId('nd-schedule')).toHaveTextContent(/^EVENING ND ESTIMATE/);
       expect(screen.getByTestId('nd-schedule-advice')).toHaveTextContent(
-        /25 fps · 180° · Estimate · meter on site · No cloud cover in the forecast/,
+        'Meter on site · 25 fps at 180° · no cloud forecast, clear sky assumed',
       );
       // A higher ISO asks for stronger filters from the start.
       const first = filters[0];

@@ -12,24 +12,18 @@ export function DroneResidualLine({ residual }: { residual: DroneResidual | unde
     <View style={styles.box} testID="drone-residual">
       <Text style={styles.text} numberOfLines={1} adjustsFontSizeToFit testID="drone-residual-text">
         {residual.text}
+        {residual.note ? (
+          <Text style={styles.note} testID="drone-residual-note">
+            {` · ${residual.note}`}
+          </Text>
+        ) : null}
       </Text>
-      {residual.note ? (
-        <Text style={styles.note} numberOfLines={2} testID="drone-residual-note">
-          {residual.note}
-        </Text>
-      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { paddingHorizontal: IS_WIDE ? 32 : 18, paddingVertical: 4, alignItems: 'center' },
+  box: { paddingHorizontal: IS_WIDE ? 32 : 12, paddingVertical: 3, alignItems: 'center' },
   text: { ...guideFonts.text, color: COLORS.LIGHT_GRAY, fontSize: IS_WIDE ? 18 : 14 },
-  note: {
-    ...guideFonts.text,
-    color: COLORS.GOLDEN,
-    fontSize: IS_WIDE ? 15 : 12,
-    marginTop: 2,
-    textAlign: 'center',
-  },
+  note: { ...guideFonts.textBold, color: COLORS.GOLDEN },
 });

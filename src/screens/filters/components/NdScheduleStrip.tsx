@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../../../config/colors';
-import { IS_WIDE } from '../../../config/layout';
+import { IS_WIDE, WINDOW } from '../../../config/layout';
 import { getText, type TextKey } from '../../../config/text-catalog';
 import {
   buildNdSchedule,
@@ -130,7 +130,7 @@ export function NdScheduleStrip({ place, frameRate, forecasts, timeFormat, nowMs
           : text('unavailable')}
       </Text>
       <Text style={styles.advice} numberOfLines={2} testID="nd-schedule-advice">
-        {`${frameRate} fps · 180° · ${text('estimate')}`}
+        {`${text('estimate')} · ${frameRate} fps at 180°`}
         {schedule.kind === 'schedule' && !schedule.cloudKnown ? ` · ${text('clearSky')}` : ''}
       </Text>
     </View>
@@ -143,14 +143,15 @@ const styles = StyleSheet.create({
     marginHorizontal: 3.75,
     marginBottom: 4,
     paddingHorizontal: IS_WIDE ? 24 : 12,
-    paddingVertical: 6,
+    paddingVertical: 4,
     borderRadius: 4,
   },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: {
     ...guideFonts.heading,
     color: COLORS.LABEL_COLOR,
-    fontSize: IS_WIDE ? 18 : 14,
+    // Narrow phones keep the whole title beside the two steppers.
+    fontSize: IS_WIDE ? 18 : WINDOW.width < 360 ? 12 : 14,
     letterSpacing: 0.5,
     flexShrink: 1,
   },
@@ -169,6 +170,6 @@ const styles = StyleSheet.create({
     ...guideFonts.text,
     color: COLORS.LIGHT_GREY,
     fontSize: IS_WIDE ? 14 : 10,
-    marginTop: 3,
+    marginTop: 2,
   },
 });
