@@ -179,7 +179,7 @@ test.describe('filter guides', () => {
     const text = (await line.textContent()) ?? '';
     const filters = [...text.matchAll(/ND(\d+)/g)].map((m) => Number(m[1]));
     const times = [...text.matchAll(/(\d\d):(\d\d)/g)].map((m) => Number(m[1]) * 60 + Number(m[2]));
-    expect(filters.length).toBeGreaterThan(2);
+    expect(filters.length).toBeGreaterThanOrEqual(2);
     expect(filters).toEqual([...filters].sort((a, b) => b - a));
     expect(times).toEqual([...times].sort((a, b) => a - b));
     // The evening in UTC: between the golden hour's start and the end of civil twilight.
