@@ -8,6 +8,7 @@ import type {
   SelectedLocation,
   SunTimesRecord,
 } from '../domain/types';
+import type { Clock } from '../lib/clock';
 import type { AppStateSource } from '../platform/app-state';
 import type { KeyValueStorage } from '../platform/storage';
 import { createAppStateHandler } from './app-state-watch';
@@ -15,6 +16,7 @@ import { createConditionsSync } from './conditions-sync';
 import { createFieldBox } from './field-box';
 import { createOperations } from './operations';
 import { createPersistence } from './persistence';
+import { deviceServices, type AppServices } from './services';
 import { startFields, type AppSettings, type AppStoreFields } from './state';
 
 // The application store: every piece of state that more than one screen needs, with its
@@ -38,12 +40,13 @@ export type StoreServices = {
   ): Promise<SunTimesRecord | undefined>;
 };
 
-export type Clock = { now(): number };
+export type { AppServices, Clock };
 
 export type AppStoreDeps = {
   storage: KeyValueStorage;
   appState: AppStateSource;
-  services: StoreServices;
+  /** The synchronisation's three are needed; any other not given is the real one. */
+  services: StoreServices & Partial<AppServices>;
   clock: Clock;
   /** Fields to start from instead of the start values (tests, previews). */
   initialFields?: Partial<AppStoreFields>;
@@ -64,6 +67,8 @@ export type AppStoreOperations = {
   onSelectedLocationsOrderChange(order: readonly string[]): void;
   applyReorder(): Promise<void>;
   syncData(): Promise<void>;
+  /** Fetches the banners and filter tables; the first call of a run starts it, later ones wait for it. */
+  syncContent(): Promise<void>;
   updateGoldenHour(flag: boolean): void;
   setIsScrollBlocked(flag: boolean): void;
   setDashboardItemsOrder(order: readonly string[]): void;
@@ -90,14 +95,22 @@ export type AppStore = {
   restore(): Promise<void>;
   /** Writes the persisted record; nobody needs to wait for it. */
   persist(): Promise<void>;
+  /** The remote operations, for the screens that ask for data of their own. */
+  services: AppServices;
+  /** The clock every screen reads the time from. */
+  clock: Clock;
 };
 
 export const createAppStore = (deps: AppStoreDeps): AppStore => {
-  const { storage, appState, services, clock } = deps;
+  const { storage, appState, clock } = deps;
+  const services: AppServices = { ...deviceServices, ...deps.services };
   const box = createFieldBox({ ...startFields(), ...deps.initialFields });
   const { persist, restoreRecord, latestWriteFailed } = createPersistence(storage, box);
   const syncData = createConditionsSync(box, services, clock);
-  box.attach(createOperations({ box, persist, syncData, clock }));
+  // The backend's content is fetched once a run; it reads the store as it is when answers arrive.
+  let contentSync: Promise<void> | undefined;
+  const syncContent = () => (contentSync ??= services.startContentSync(box.value));
+  box.attach(createOperations({ box, persist, syncData, syncContent, clock }));
 
   const restore = async (): Promise<void> => {
     if (await restoreRecord()) await syncData();
@@ -120,5 +133,7 @@ export const createAppStore = (deps: AppStoreDeps): AppStore => {
     },
     restore,
     persist,
+    services,
+    clock,
   };
 };

@@ -2,23 +2,18 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { StyleSheet } from 'react-native';
 
 import type { SpeedUnit } from '../../config/enums';
-import { getWeatherDaily, getWeatherHourly } from '../../services/weather';
-import { INITIAL_SETTINGS } from '../../store';
+import { INITIAL_SETTINGS, ServicesOverride } from '../../store';
 import {
   dailyAnswer,
   hourlyAnswer,
   makeNavigation,
   renderWithStore,
 } from './components/screen-test-kit';
-import { WindConditionScreen } from './WindCondition';
+import { WindConditionScreen } from './WindConditionScreen';
 
-jest.mock('../../services/weather', () => ({
-  getWeatherDaily: jest.fn(),
-  getWeatherHourly: jest.fn(),
-}));
-
-const daily = getWeatherDaily as jest.Mock;
-const hourly = getWeatherHourly as jest.Mock;
+// The screen's forecasts come from these fakes; the store synchronises with its own.
+const daily = jest.fn();
+const hourly = jest.fn();
 const PLACES = [
   { name: 'Austin, Texas', lat: '30.27', lon: '-97.74' },
   { name: 'Oslo, Norway', lat: '59.91', lon: '10.75' },
@@ -26,10 +21,15 @@ const PLACES = [
 
 const open = (unitsWindSpeed: SpeedUnit = 'mph', places = PLACES) => {
   const navigation = makeNavigation();
-  renderWithStore(<WindConditionScreen navigation={navigation} route={{} as never} />, {
-    selectedLocations: places,
-    settings: { ...INITIAL_SETTINGS, unitsWindSpeed },
-  });
+  renderWithStore(
+    <ServicesOverride services={{ getWeatherDaily: daily, getWeatherHourly: hourly }}>
+      <WindConditionScreen navigation={navigation} route={{} as never} />
+    </ServicesOverride>,
+    {
+      selectedLocations: places,
+      settings: { ...INITIAL_SETTINGS, unitsWindSpeed },
+    },
+  );
   return navigation;
 };
 

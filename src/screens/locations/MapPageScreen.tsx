@@ -14,22 +14,21 @@ import {
   type RouteMeasure,
 } from '../../domain/map-distance';
 import { AppImage } from '../../components/AppImage';
+import { SCREEN_TEXTS } from '../../config/screen-texts';
 import { AppMapView, type MapCoordinate, type MapMarkerData } from '../../platform/map-view';
 import { checkGeoPermission, watchPosition, type PositionWatch } from '../../platform/position';
-import { getDistanceAndTimeBetweenPoints } from '../../services/distance';
 import { logWarn } from '../../lib/log';
+import { useServices } from '../../store';
 
 // Two tapped points give the driving distance and time between them; the device position is
 // followed while the screen is open.
 
-export const MAP_PAGE_TITLE = 'Map page';
-export const POSITION_TITLE = 'Current position';
-export const POSITION_DESCRIPTION = 'Current postion des';
-/** What to do next, until both points are set. */
-export const TAP_HINTS = [
-  'Tap the map to set a starting point',
-  'Tap a second point for the route',
-];
+export const {
+  title: MAP_PAGE_TITLE,
+  positionTitle: POSITION_TITLE,
+  positionDescription: POSITION_DESCRIPTION,
+  tapHints: TAP_HINTS,
+} = SCREEN_TEXTS.mapPage;
 
 // A green that stands out on the dark drawn map as well as on the phone's map.
 const ROUTE_COLOR = '#2ECC71';
@@ -68,29 +67,33 @@ export function MapPageScreen({ navigation }: ScreenProps<'MapPage'>) {
     };
   }, []);
 
-  const onMapPress = useCallback((coordinate: MapCoordinate) => {
-    if (placed.current.length >= 2) return;
-    placed.current = [...placed.current, coordinate];
-    const points = placed.current;
-    setMarkers(
-      points.map((point, index) => ({
-        key: `point-${index}`,
-        coordinate: point,
-        title: '',
-        description: '',
-      })),
-    );
-    if (points.length !== 2) return;
-    getDistanceAndTimeBetweenPoints(pointText(points[0]), pointText(points[1])).then(
-      (answer) => {
-        const element = firstRouteElement(answer);
-        if (!element || !shown.current) return;
-        setDistance(element.distance ?? null);
-        setDuration(element.duration ?? null);
-      },
-      (error: unknown) => logWarn('getDistanceAndTimeBetweenPoints error', error),
-    );
-  }, []);
+  const { getDistanceAndTimeBetweenPoints } = useServices();
+  const onMapPress = useCallback(
+    (coordinate: MapCoordinate) => {
+      if (placed.current.length >= 2) return;
+      placed.current = [...placed.current, coordinate];
+      const points = placed.current;
+      setMarkers(
+        points.map((point, index) => ({
+          key: `point-${index}`,
+          coordinate: point,
+          title: '',
+          description: '',
+        })),
+      );
+      if (points.length !== 2) return;
+      getDistanceAndTimeBetweenPoints(pointText(points[0]), pointText(points[1])).then(
+        (answer) => {
+          const element = firstRouteElement(answer);
+          if (!element || !shown.current) return;
+          setDistance(element.distance ?? null);
+          setDuration(element.duration ?? null);
+        },
+        (error: unknown) => logWarn('getDistanceAndTimeBetweenPoints error', error),
+      );
+    },
+    [getDistanceAndTimeBetweenPoints],
+  );
 
   const distanceText = measureText(distance);
   const durationText = measureText(duration);

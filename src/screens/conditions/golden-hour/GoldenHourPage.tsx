@@ -16,6 +16,7 @@ import { AnimatedGoldenHour, HORIZON_WIDTH } from './AnimatedGoldenHour';
 import { CountdownPlaceholder, GoldenHourCountdown } from './GoldenHourCountdown';
 import { SunGoldenHour } from './SunGoldenHour';
 import { ThirdColumn } from './ThirdColumn';
+import { useClock } from '../../../store';
 
 export type GoldenHourProps = {
   page: GoldenHourPageRecord;
@@ -24,7 +25,7 @@ export type GoldenHourProps = {
   updateGoldenHour: (flag: boolean) => void;
   /** The height of the area the page stands in; its content is centred in it. */
   minHeight?: number;
-  /** The clock; fixed in tests. */
+  /** The clock; the store's when not given. */
   now?: () => number;
 };
 
@@ -47,15 +48,20 @@ export function GoldenHour({
   needToUpdateGoldenHour,
   updateGoldenHour,
   minHeight = 0,
-  now = Date.now,
+  now,
 }: GoldenHourProps) {
+  const clock = useClock();
   // A raised signal has done its work by causing this drawing.
   useEffect(() => {
     if (needToUpdateGoldenHour) updateGoldenHour(false);
   }, [needToUpdateGoldenHour, updateGoldenHour]);
 
   const fades = useFadesOnCreate(PAGE_FADES, Easing.linear);
-  const view = chooseGoldenHourPage({ page, timeFormat: getTimeFormat(), nowMs: now() });
+  const view = chooseGoldenHourPage({
+    page,
+    timeFormat: getTimeFormat(),
+    nowMs: now ? now() : clock.now(),
+  });
 
   const frame = [styles.page, { minHeight }];
   if (view.kind === 'empty') return <View style={frame} testID="golden-hour-empty" />;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { kpDateKey } from '../../domain/kp-index';
 import { makeNavigation, renderWithStore, settle } from './components/screen-test-kit';
-import { KPIndexScreen } from './KPIndex';
+import { KPIndexScreen } from './KPIndexScreen';
 
 const slots = (...kps: string[]) =>
   kps.map((kp, i) => ({ time_tag: `${String(i * 3).padStart(2, '0')}:00:00`, kp }));

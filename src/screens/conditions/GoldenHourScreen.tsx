@@ -5,7 +5,7 @@ import type { ScreenProps } from '../../app/routes';
 import { getText } from '../../config/text-catalog';
 import type { GoldenHourPageRecord } from '../../domain/golden-hour';
 import { ConditionPagesFrame } from './components/ConditionScreenFrame';
-import { GoldenHour } from './golden-hour/GoldenHour';
+import { GoldenHour } from './golden-hour/GoldenHourPage';
 import { useGoldenHourPages } from './golden-hour/useGoldenHourPages';
 
 /** Every followed place's golden hours: where the sun is, a live countdown, this and the next one. */

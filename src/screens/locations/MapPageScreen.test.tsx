@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { checkGeoPermission, watchPosition } from '../../platform/position';
-import { getDistanceAndTimeBetweenPoints } from '../../services/distance';
+import { ServicesOverride, type AppServices } from '../../store';
 import { makeNavigation } from '../conditions/components/screen-test-kit';
-import { MapPageScreen } from './MapPage';
+import { MapPageScreen } from './MapPageScreen';
 
 jest.mock('react-native-maps', () => {
   const { View } = jest.requireActual('react-native');
@@ -14,7 +14,10 @@ jest.mock('../../platform/position', () => ({
   checkGeoPermission: jest.fn(),
   watchPosition: jest.fn(),
 }));
-jest.mock('../../services/distance', () => ({ getDistanceAndTimeBetweenPoints: jest.fn() }));
+const getDistanceAndTimeBetweenPoints = jest.fn<
+  ReturnType<AppServices['getDistanceAndTimeBetweenPoints']>,
+  Parameters<AppServices['getDistanceAndTimeBetweenPoints']>
+>();
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -28,7 +31,9 @@ const ANSWER = {
 const showMap = () =>
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <MapPageScreen navigation={makeNavigation()} route={{ key: 'm', name: 'MapPage' }} />
+      <ServicesOverride services={{ getDistanceAndTimeBetweenPoints }}>
+        <MapPageScreen navigation={makeNavigation()} route={{ key: 'm', name: 'MapPage' }} />
+      </ServicesOverride>
     </SafeAreaProvider>,
   );
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { makeNavigation, renderWithStore, settle } from '../conditions/components/screen-test-kit';
-import { LocationsScreen } from './Locations';
+import { LocationsScreen } from './LocationsScreen';
 
 describe('Locations screen', () => {
   it('has its header and back, takes the focus from a web address’s text flag, and stops scrolling during a drag', async () => {

@@ -3,7 +3,7 @@ import { RefreshControl, ScrollView } from 'react-native';
 
 import type { StoreServices } from '../../store';
 import { at, makeNavigation, placeFields, renderDashboard } from './components/dashboard-test-kit';
-import { MainScreen, REFRESH_TAIL_MS } from './Main';
+import { MainScreen, REFRESH_TAIL_MS } from './MainScreen';
 
 const mockStartContentSync = jest.fn(async () => undefined);
 jest.mock('../../services/content-sync', () => ({

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { getParam, type ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../app/routes';
 import { MainHeader } from '../../components/MainHeader';
 import {
   ItemWithArrow,
@@ -39,7 +39,7 @@ const doNothing = () => undefined;
  */
 export function SettingsScreen({ navigation, route }: ScreenProps<'Settings'>) {
   const { settings, isScrollBlocked, updateSettings } = useAppStore();
-  const variant = settingsVariant(getParam<unknown>(route, 'route', ENUMS.ROUTE.SETTINGS));
+  const variant = settingsVariant(route.params?.route ?? ENUMS.ROUTE.SETTINGS);
   const page = PAGE_CONFIG[variant];
   const sections = settingsSections(variant);
   const { pageRef, blockRef, height, translateY, onSearchEnd } = useLocationsSlide(

@@ -3,15 +3,13 @@ import dayjs from 'dayjs';
 import { RefreshControl, ScrollView } from 'react-native';
 
 import { WINDOW } from '../../config/layout';
-import { getGoldenHours } from '../../services/sun-times';
-import { INITIAL_SETTINGS } from '../../store';
+import { INITIAL_SETTINGS, ServicesOverride } from '../../store';
 import { makeNavigation, renderWithStore } from './components/screen-test-kit';
 import { LOAD_FAILED_TITLE } from './components/ConditionScreenFrame';
-import { GoldenHourScreen } from './GoldenHour';
+import { GoldenHourScreen } from './GoldenHourScreen';
 
-jest.mock('../../services/sun-times', () => ({ getGoldenHours: jest.fn() }));
-
-const sunTimes = getGoldenHours as jest.Mock;
+// The screen's sun times come from this fake; the store synchronises with its own.
+const sunTimes = jest.fn();
 
 const HERE = { latitude: 51.5, longitude: -0.12, displayName: 'London', country: 'UK' };
 const LISBON = { name: 'Lisbon, Portugal', type: 'city', lat: '38.72', lon: '-9.14' };
@@ -34,10 +32,15 @@ const hhmm = (iso: string, format = 'HH:mm') => dayjs(iso).format(format);
 
 const open = (fields: Parameters<typeof renderWithStore>[1]) => {
   const navigation = makeNavigation();
-  const view = renderWithStore(<GoldenHourScreen navigation={navigation} route={{} as never} />, {
-    settings: { ...INITIAL_SETTINGS },
-    ...fields,
-  });
+  const view = renderWithStore(
+    <ServicesOverride services={{ getGoldenHours: sunTimes }}>
+      <GoldenHourScreen navigation={navigation} route={{} as never} />
+    </ServicesOverride>,
+    {
+      settings: { ...INITIAL_SETTINGS },
+      ...fields,
+    },
+  );
   return { ...view, navigation };
 };
 

@@ -25,8 +25,8 @@ import {
   type SupportField,
   type SupportFormValues,
 } from '../../domain/support-form';
-import { sendEmail } from '../../services/email';
 import { logWarn } from '../../lib/log';
+import { useServices } from '../../store';
 
 /** After "done" on the message, its blanks at the ends go once the keyboard is down. */
 export const TRIM_MESSAGE_DELAY_MS = 200;
@@ -57,6 +57,7 @@ const FIELDS: readonly FieldSetup[] = [
 
 /** The support message form: four checked fields and the send button. */
 export function SupportCreateScreen({ navigation }: ScreenProps<'SupportCreate'>) {
+  const { sendEmail } = useServices();
   const [values, setValues] = useState<SupportFormValues>(EMPTY_SUPPORT_FORM);
   const [isValidated, setIsValidated] = useState(false);
   const [focusedField, setFocusedField] = useState<SupportField | ''>('');

@@ -19,7 +19,7 @@ import {
 } from '../../domain/camera-exposure';
 import type { ExposureTime } from '../../config/camera-filter-data';
 import { tryOpenLink } from '../../platform/links';
-import { useAppStore } from '../../store';
+import { useAppStore, useClock } from '../../store';
 import { CustomStackPanel } from './components/CustomStackPanel';
 import { ExposureResultCell } from './components/ExposureResultCell';
 import { FilterScreen } from './components/FilterScreen';
@@ -56,12 +56,12 @@ const openMakerSite = () => {
   void tryOpenLink(makerSiteAddress());
 };
 
-// Read at the moment the timer button is pressed.
-const handOffNow = (next: TimerData, stored: Parameters<typeof decideTimerHandOff>[1]) =>
-  decideTimerHandOff(next, stored, Date.now());
-
 export function CameraFilterGuideScreen({ navigation }: ScreenProps<'CameraFilterGuide'>) {
   const { filtersData, timerData, timeWillRing, setTimeWillRing } = useAppStore();
+  const clock = useClock();
+  // Read at the moment the timer button is pressed.
+  const handOffNow = (next: TimerData, stored: Parameters<typeof decideTimerHandOff>[1]) =>
+    decideTimerHandOff(next, stored, clock.now());
   const table = filtersData?.camera;
 
   // Taken once, when the table is first there; a later table does not reset the pickers.
@@ -86,7 +86,7 @@ export function CameraFilterGuideScreen({ navigation }: ScreenProps<'CameraFilte
   const exposure = getExposureTime(table, lists.shutterSpeeds[indexShutter], filter?.text);
   const hasLists = lists.filters.length > 0;
 
-  const openTimer = (data: unknown) => navigation.navigate('Timer', { timerData: data });
+  const openTimer = (data: TimerData | null) => navigation.navigate('Timer', { timerData: data });
 
   // The table's result and the Custom mode's are handed to the timer alike.
   const handOff = (time: ExposureTime, filterInUse: FilterInUse) => {

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { getParam, type ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../app/routes';
 import { AppImage } from '../../components/AppImage';
 import { MainHeader } from '../../components/MainHeader';
 import { AddLocation } from '../../components/locations';
@@ -18,7 +18,7 @@ const isSet = (value: unknown): boolean => value === true || value === 'true';
 /** The places the conditions are shown for: search, the current-location switch, the list. */
 export function LocationsScreen({ navigation, route }: ScreenProps<'Locations'>) {
   const { isScrollBlocked } = useAppStore();
-  const autoFocus = isSet(getParam<unknown>(route, 'autofocus', false));
+  const autoFocus = isSet(route.params?.autofocus);
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="screen-Locations">

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,7 +7,6 @@ import { AdUnit } from '../../components/banners/AdUnit';
 import { MainHeader } from '../../components/MainHeader';
 import { PullToRefresh } from '../../components/PullToRefresh';
 import { COLORS } from '../../config/colors';
-import { startContentSync } from '../../services/content-sync';
 import { useAppStore } from '../../store';
 import { Filters } from './components/Filters';
 import { SideMenu } from './components/SideMenu';
@@ -21,24 +20,17 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 
 export function MainScreen({ navigation }: ScreenProps<'Main'>) {
   const store = useAppStore();
-  const { syncData, settings, banners } = store;
+  const { syncData, syncContent, settings, banners } = store;
   const insets = useSafeAreaInsets();
   const [isRefreshing, setIsRefreshing] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
   const menuOffset = useState(() => new Animated.Value(0))[0];
 
   // Banners and filter tables are fetched when the dashboard is first shown. It stays at the
-  // bottom of the stack for the whole run, so this happens once a start.
-  const latestStore = useRef(store);
+  // bottom of the stack for the whole run, and the store fetches them once a start.
   useEffect(() => {
-    latestStore.current = store;
-  });
-  const contentSyncStarted = useRef(false);
-  useEffect(() => {
-    if (contentSyncStarted.current) return;
-    contentSyncStarted.current = true;
-    void startContentSync(() => latestStore.current);
-  }, []);
+    void syncContent();
+  }, [syncContent]);
 
   const onRefresh = useCallback(async () => {
     setIsRefreshing(true);

@@ -2,10 +2,11 @@ import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getParam, type ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../app/routes';
 import { Button } from '../../components/controls';
 import { COLORS } from '../../config/colors';
 import { IS_WIDE, WINDOW } from '../../config/layout';
+import { SCREEN_TEXTS } from '../../config/screen-texts';
 import { getText } from '../../config/text-catalog';
 import {
   displayedTime,
@@ -27,7 +28,7 @@ import { useExposureCountdown } from './timer/useExposureCountdown';
 const GEOMETRY = gaugeGeometry();
 
 export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
-  const raw = getParam<unknown>(route, 'timerData', null);
+  const raw = route.params?.timerData ?? null;
   const record = useMemo(() => parseTimerData(raw), [raw]);
   return (
     <FilterScreen
@@ -96,14 +97,14 @@ function TimerBody({ record }: { record: TimerData }) {
           <LoudspeakerButton
             image="loudspeaker"
             active={settings.isTimerEnableTick}
-            label="Ticking sound"
+            label={SCREEN_TEXTS.timer.tickingSound}
             onPress={toggleTick}
             testID="timer-tick-button"
           />
           <LoudspeakerButton
             image="notification_bbi_selected"
             active={settings.isTimerEnableBell}
-            label="Bell"
+            label={SCREEN_TEXTS.timer.bell}
             onPress={() => void toggleBell()}
             testID="timer-bell-button"
           />

@@ -5,6 +5,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { Navigation, ScreenProps } from '../../app/routes';
 import { AppImage } from '../../components/AppImage';
 import { COLORS } from '../../config/colors';
+import { useClock } from '../../store';
 import { SplashArt } from './splash/SplashArt';
 import { SPLASH_TIMING, isSplashMoving, splashFrame } from './splash/timeline';
 
@@ -23,12 +24,13 @@ export const handOverToMain = (navigation: Navigation): void => {
 export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
   const { width, height } = useWindowDimensions();
   const [elapsedMs, setElapsedMs] = useState(0);
+  const clock = useClock();
 
   useEffect(() => {
-    const shownAt = Date.now();
+    const shownAt = clock.now();
     let frame: number | null = null;
     const tick = () => {
-      const elapsed = Date.now() - shownAt;
+      const elapsed = clock.now() - shownAt;
       setElapsedMs(elapsed);
       frame = isSplashMoving(elapsed) ? requestAnimationFrame(tick) : null;
     };
@@ -45,7 +47,7 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
       clearTimeout(hide);
       clearTimeout(handOver);
     };
-  }, [navigation]);
+  }, [navigation, clock]);
 
   return (
     <View style={styles.screen} testID="screen-Splash">

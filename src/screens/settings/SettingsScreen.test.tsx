@@ -9,7 +9,7 @@ import { renderWithStore, settle } from '../conditions/components/screen-test-ki
 import { mayNotifyTimerFinished } from './components/notification-permission';
 import { filterToggleChange } from './components/settings-page';
 import { SLIDE_MS, useLocationsSlide } from './components/useLocationsSlide';
-import { SettingsScreen } from './Settings';
+import { SettingsScreen } from './SettingsScreen';
 
 jest.mock('./components/notification-permission', () => ({
   mayNotifyTimerFinished: jest.fn(async () => true),

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { getParam, type ScreenProps } from '../../app/routes';
+import type { AppRoute, ScreenProps } from '../../app/routes';
 import { MainHeader } from '../../components/MainHeader';
 import { COLORS } from '../../config/colors';
 import { MAIN_CONFIG } from '../../config/main-config';
@@ -10,8 +10,8 @@ import { isWebLink } from '../../platform/links';
 import { AppWebView } from '../../platform/web-view';
 
 /** The web address the page shows: its `link`, or the maker's site when it was given none. */
-export const webViewLink = (route: { params?: object }): unknown =>
-  getParam<unknown>(route, 'link', MAIN_CONFIG.BASE_SITE);
+export const webViewLink = (route: Pick<AppRoute<'WebView'>, 'params'>): unknown =>
+  route.params?.link ?? MAIN_CONFIG.BASE_SITE;
 
 /** An in-app web page: the maker's pages and the banners' links. */
 export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {

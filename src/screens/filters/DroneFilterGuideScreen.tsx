@@ -19,7 +19,7 @@ import { activeCoordinates } from '../../domain/active-location';
 import { droneResidual } from '../../domain/drone-residual';
 import { numericCoordinates } from '../../domain/nd-schedule';
 import { openWebPage } from '../../platform/links';
-import { useAppStore } from '../../store';
+import { useAppStore, useClock } from '../../store';
 import { DroneResidualLine } from './components/DroneResidualLine';
 import { DroneResultCell } from './components/DroneResultCell';
 import { FilterScreen } from './components/FilterScreen';
@@ -101,7 +101,8 @@ export function DroneFilterGuideScreen({ navigation }: ScreenProps<'DroneFilterG
     [todayWeatherData, weatherDaily],
   );
   // The schedule is worked out for the moment the screen opened; it changes by the minute at most.
-  const [openedAtMs] = useState(() => Date.now());
+  const clock = useClock();
+  const [openedAtMs] = useState(() => clock.now());
   const dialog = modalType ? DIALOGS[modalType] : undefined;
   const hasLists = lists.frameRates.length > 0;
 

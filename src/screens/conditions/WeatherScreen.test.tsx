@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { getWeatherDaily, getWeatherHourly } from '../../services/weather';
-import { INITIAL_SETTINGS } from '../../store';
+import { INITIAL_SETTINGS, ServicesOverride } from '../../store';
 import {
   FAILED,
   dailyAnswer,
@@ -11,25 +10,26 @@ import {
   renderWithStore,
 } from './components/screen-test-kit';
 import { LOAD_FAILED_TEXT, LOAD_FAILED_TITLE } from './components/ConditionScreenFrame';
-import { WeatherScreen } from './Weather';
+import { WeatherScreen } from './WeatherScreen';
 
-jest.mock('../../services/weather', () => ({
-  getWeatherDaily: jest.fn(),
-  getWeatherHourly: jest.fn(),
-}));
-
-const daily = getWeatherDaily as jest.Mock;
-const hourly = getWeatherHourly as jest.Mock;
+// The screen's forecasts come from these fakes; the store synchronises with its own.
+const daily = jest.fn();
+const hourly = jest.fn();
 
 const HERE = { latitude: 37.32, longitude: -122.03, displayName: 'Cupertino', country: 'US' };
 const AUSTIN = { name: 'Austin, Texas', type: 'city', lat: '30.27', lon: '-97.74' };
 
 const open = (fields: Parameters<typeof renderWithStore>[1]) => {
   const navigation = makeNavigation();
-  const view = renderWithStore(<WeatherScreen navigation={navigation} route={{} as never} />, {
-    settings: { ...INITIAL_SETTINGS, unitsTemperature: '°F' },
-    ...fields,
-  });
+  const view = renderWithStore(
+    <ServicesOverride services={{ getWeatherDaily: daily, getWeatherHourly: hourly }}>
+      <WeatherScreen navigation={navigation} route={{} as never} />
+    </ServicesOverride>,
+    {
+      settings: { ...INITIAL_SETTINGS, unitsTemperature: '°F' },
+      ...fields,
+    },
+  );
   return { ...view, navigation };
 };
 

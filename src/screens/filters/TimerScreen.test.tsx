@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Navigation } from '../../app/routes';
 import type { TimerData } from '../../domain/exposure-timer';
-import { TimerScreen } from './Timer';
+import { TimerScreen } from './TimerScreen';
 import {
   ND8,
   advance,
