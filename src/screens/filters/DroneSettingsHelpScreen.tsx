@@ -33,6 +33,9 @@ export function DroneSettingsHelpScreen({ navigation }: ScreenProps<'DroneSettin
           {text('faqText1')}
           <Text style={helpStyles.bold}>{text('faqQ2')}</Text>
           {text('faqText2')}
+          {'\n\n'}
+          <Text style={helpStyles.bold}>{text('faqQ3')}</Text>
+          {text('faqText3')}
         </Text>
       </View>
     </HelpScreen>
