@@ -47,7 +47,10 @@ describe('MapPage', () => {
   beforeEach(() => {
     jest.mocked(watchPosition).mockReset().mockReturnValue({ stop });
     stop.mockReset();
-    jest.mocked(getDistanceAndTimeBetweenPoints).mockReset().mockResolvedValue(ANSWER);
+    jest
+      .mocked(getDistanceAndTimeBetweenPoints)
+      .mockReset()
+      .mockResolvedValue({ kind: 'ok', data: ANSWER });
   });
 
   it('asks for the route once two points are set and ignores a third tap', async () => {
@@ -75,7 +78,7 @@ describe('MapPage', () => {
     jest.mocked(checkGeoPermission).mockResolvedValue(false);
     jest
       .mocked(getDistanceAndTimeBetweenPoints)
-      .mockResolvedValue({ rows: [], status: 'OVER_QUERY_LIMIT' });
+      .mockResolvedValue({ kind: 'ok', data: { rows: [], status: 'OVER_QUERY_LIMIT' } });
     showMap();
     tap(1, 1);
     await act(async () => tap(2, 2));
