@@ -2,7 +2,6 @@ import Constants from 'expo-constants';
 import { Platform, StyleSheet, View } from 'react-native';
 import MapView, { Callout, Marker, Polyline } from 'react-native-maps';
 
-import { AppImage } from '../components/AppImage';
 import { GridMap } from './grid-map';
 import type { AppMapViewProps } from './map-types';
 
@@ -69,9 +68,7 @@ function PlatformMap({
           description={positionMarker.description}
         >
           <Callout>
-            <View style={styles.callout}>
-              <AppImage name={positionMarker.calloutImage} style={styles.calloutImage} />
-            </View>
+            <View style={styles.callout}>{positionMarker.callout}</View>
           </Callout>
         </Marker>
       ) : null}
@@ -82,5 +79,4 @@ function PlatformMap({
 const styles = StyleSheet.create({
   map: { flex: 1 },
   callout: { alignItems: 'center', justifyContent: 'center' },
-  calloutImage: { width: 40, height: 40 },
 });
