@@ -1,3 +1,4 @@
+import { systemClock } from '../lib/clock';
 import type { TimerNotificationRequest } from './notification-types';
 
 // Notifications kept by the app itself, for where nothing can be left with the system to be
@@ -23,7 +24,7 @@ export const createInAppSchedule = (
   const pending = new Map<string, Pending>();
 
   const wait = (request: TimerNotificationRequest) => {
-    const delayMs = Math.max(0, request.dateMs - Date.now());
+    const delayMs = Math.max(0, request.dateMs - systemClock.now());
     const handle = setTimeout(
       () => {
         if (delayMs > LONGEST_WAIT_MS) {
