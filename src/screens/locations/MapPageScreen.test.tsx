@@ -10,6 +10,11 @@ jest.mock('react-native-maps', () => {
   const { View } = jest.requireActual('react-native');
   return { __esModule: true, default: View, Marker: View, Polyline: View, Callout: View };
 });
+// The platform map, as in a build with a maps key (Android draws its own map without one).
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { extra: { androidMapsKey: true } } },
+}));
 jest.mock('../../platform/position', () => ({
   checkGeoPermission: jest.fn(),
   watchPosition: jest.fn(),
