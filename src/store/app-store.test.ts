@@ -108,7 +108,25 @@ beforeEach(() => {
   );
 });
 
-afterEach(() => restores.pop()?.());
+const madeStores: { stop(): void }[] = [];
+afterEach(() => {
+  restores.pop()?.();
+  for (const made of madeStores.splice(0)) made.stop();
+});
+
+/** The timer's adapters doing nothing: these tests are about the record and the conditions. */
+const QUIET_TIMER = {
+  notifications: {
+    configureNotifications: () => undefined,
+    scheduleNotification: async () => undefined,
+    cancelNotification: () => undefined,
+    cancelAllNotifications: () => undefined,
+    addNotificationListener: () => () => undefined,
+    checkNotificationPermission: async () => true,
+    requestNotificationPermission: async () => true,
+  },
+  sound: { loadSound: () => ({ play: () => undefined, release: () => undefined }) },
+};
 
 const makeStore = (stored?: unknown, storage?: KeyValueStorage) => {
   const memory = createMemoryStorage(
@@ -122,7 +140,9 @@ const makeStore = (stored?: unknown, storage?: KeyValueStorage) => {
     appState,
     services: { getKPIndexes, getWeatherDaily, getGoldenHours },
     clock: { now: () => NOW },
+    timer: QUIET_TIMER,
   });
+  madeStores.push(store);
   return { store, memory, appState };
 };
 
@@ -242,7 +262,8 @@ describe('start-up', () => {
       currentLocation: 'Cupertino',
       dashboardItemsOrder: [3, 'wind'],
       settings: { useTimeTwentyFour: false, unitsTemperature: 'K', isTimerEnableTick: 'yes' },
-      timeWillRing: 1792000000,
+      // Still ahead, so that it is taken up rather than told as ended.
+      timeWillRing: 1792069200,
       timerData: { sec: 30 },
       filters: { versionDroneFile: 3 },
     });
@@ -251,7 +272,7 @@ describe('start-up', () => {
     expect(value.currentLocation).toBeNull();
     expect(value.dashboardItemsOrder).toEqual(INITIAL_STATE.dashboardItemsOrder);
     expect(value.settings).toEqual({ ...INITIAL_SETTINGS, useTimeTwentyFour: false });
-    expect(value.timeWillRing).toBe(1792000000);
+    expect(value.timeWillRing).toBe(1792069200);
     expect(value.timerData).toBeNull();
     expect(value.filters).toEqual({ versionDroneFile: 3, versionCameraFile: 0 });
     expect(warnings).toEqual([
@@ -286,12 +307,42 @@ describe('start-up', () => {
       },
     ],
   ])('with %s: keeps the start values and does not synchronise', async (_, text, storage) => {
-    const { store } = makeStore(text, storage);
+    const { store, memory } = makeStore(text, storage);
     await store.start();
     expect(store.getValue()).toMatchObject(INITIAL_STATE);
     expect(server.requests).toHaveLength(0);
     expect(debugLines).toEqual([expect.stringMatching(/^AppStore rehydrateData error ===== /)]);
-    expect(warnings).toEqual([]);
+    if (text === undefined) {
+      expect(warnings).toEqual([]);
+      return;
+    }
+    // A text that cannot be read is kept under a second key, with a warning, before any save.
+    expect(warnings).toEqual([
+      expect.stringMatching(
+        /^AppStore stored record unreadable, kept under @orvails-appStore\.unreadable/,
+      ),
+    ]);
+    store.getValue().updateSettings({ unitsTemperature: '°F' });
+    await settle();
+    expect(memory.entries.get(`${STORAGE_KEY}.unreadable`)).toBe(text);
+    expect(storedRecord(memory).settings.unitsTemperature).toBe('°F');
+  });
+
+  it('never writes over an unreadable text it could not keep aside', async () => {
+    const memory = createMemoryStorage({ [STORAGE_KEY]: '{"sett' });
+    const storage: KeyValueStorage = {
+      getItem: (key) => memory.getItem(key),
+      setItem: async (key, value) => {
+        if (key !== STORAGE_KEY) throw new Error('disk full');
+        await memory.setItem(key, value);
+      },
+    };
+    const { store } = makeStore(undefined, storage);
+    await store.start();
+    store.getValue().updateSettings({ unitsTemperature: '°F' });
+    await settle();
+    expect(memory.entries.get(STORAGE_KEY)).toBe('{"sett');
+    expect(warnings).toContainEqual(expect.stringMatching(/could not be kept aside/));
   });
 
   it('restores once however often it is started', async () => {

@@ -1,5 +1,6 @@
 import { createAppStateHandler } from './app-state-watch';
 import { createConditionsSync } from './conditions-sync';
+import { createExposureRun, deviceTimerAdapters } from './exposure-run';
 import { createFieldBox } from './field-box';
 import { createOperations } from './operations';
 import { createPersistence } from './persistence';
@@ -16,6 +17,7 @@ export type {
   Clock,
   StoreServices,
 } from './store-types';
+export type { TimerAdapters } from './exposure-run';
 
 // The application store: every piece of state that more than one screen needs, with its
 // operations, persistence and the synchronisation of the dashboard's conditions. It knows no
@@ -25,7 +27,8 @@ export type {
 //
 // Its parts: field-box.ts holds the fields and the value, persistence.ts writes and reads the
 // record, conditions-sync.ts synchronises the conditions, operations.ts makes the operations
-// and app-state-watch.ts reacts to the app coming and going.
+// app-state-watch.ts reacts to the app coming and going, and exposure-run.ts owns the exposure
+// timer's run with the notification and sound adapters it is given.
 
 export const createAppStore = (deps: AppStoreDeps): AppStore => {
   const { storage, appState, clock } = deps;
@@ -36,12 +39,32 @@ export const createAppStore = (deps: AppStoreDeps): AppStore => {
   // The backend's content is fetched once a run; it reads the store as it is when answers arrive.
   let contentSync: Promise<void> | undefined;
   const syncContent = () => (contentSync ??= services.startContentSync(box.value));
-  box.attach(createOperations({ box, persist, syncData, syncContent, clock }));
+  const run = createExposureRun({
+    box,
+    persist,
+    clock,
+    adapters: { ...deviceTimerAdapters, ...deps.timer },
+  });
+  box.attach({
+    ...createOperations({ box, persist, syncData, syncContent, clock }),
+    ...run.operations,
+  });
 
+  // Every read of the record takes up the exposure it holds: scheduled again, or told as ended.
   const restore = async (): Promise<void> => {
-    if (await restoreRecord()) await syncData();
+    if (!(await restoreRecord())) return;
+    run.takeUp();
+    await syncData();
   };
-  const onAppStateChange = createAppStateHandler({ latestWriteFailed, syncData, restore, persist });
+  const onAppStateChange = createAppStateHandler({
+    latestWriteFailed,
+    syncData: async () => {
+      run.takeUp();
+      await syncData();
+    },
+    restore,
+    persist,
+  });
 
   let stopListening: (() => void) | undefined;
   let firstStart: Promise<void> | undefined;
@@ -49,11 +72,13 @@ export const createAppStore = (deps: AppStoreDeps): AppStore => {
     getValue: box.value,
     subscribe: box.subscribe,
     start() {
+      run.attach();
       stopListening ??= appState.subscribe(onAppStateChange);
       firstStart ??= restore();
       return firstStart;
     },
     stop() {
+      run.detach();
       stopListening?.();
       stopListening = undefined;
     },

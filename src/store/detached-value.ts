@@ -40,5 +40,12 @@ export const detachedStoreValue = (fields: Partial<AppStoreFields>): AppStoreVal
     updateGoldenHour: () => undefined,
     setIsScrollBlocked: () => undefined,
     setDashboardItemsOrder: () => undefined,
+    startTimer: () => undefined,
+    stopTimer: () => undefined,
+    finishTimer: () => undefined,
+    closeTimerEnded: () => undefined,
+    playTimerTick: () => undefined,
+    checkTimerNotifications: inert,
+    toggleTimerBell: inert,
   });
 };

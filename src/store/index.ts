@@ -19,7 +19,8 @@ export {
 } from './AppProvider';
 export type { AppProviderProps, ServicesOverrideProps } from './AppProvider';
 export { INITIAL_STATE, INITIAL_SETTINGS } from './state';
-export type { AppSettings, AppStoreFields } from './state';
+export type { AppSettings, AppStoreFields, TimerEnded, TimerLeadIn } from './state';
+export type { TimerAdapters } from './exposure-run';
 export { TEST_INITIAL_CONTEXT } from './test-context';
 export { detachedStoreValue } from './detached-value';
 export { PERSISTED_MEMBERS, STORAGE_KEY, readPersistedRecord } from './persisted-record';

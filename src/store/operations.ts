@@ -12,6 +12,7 @@ import { kpIndexForDate } from '../domain/kp-index';
 import { formatSpeed, formatTemperature, timeFormat, timeFormatWithoutMin } from '../domain/units';
 import { logDebug } from '../lib/log';
 import type { Clock } from '../lib/clock';
+import type { ExposureRunOperations } from './exposure-run';
 import type { AppStoreOperations } from './store-types';
 import type { FieldBox } from './field-box';
 import type { AppStoreFields } from './state';
@@ -170,7 +171,9 @@ const readers = ({ box, clock }: OperationParts): Readers => {
   };
 };
 
-export const createOperations = (parts: OperationParts): AppStoreOperations => ({
+export const createOperations = (
+  parts: OperationParts,
+): Omit<AppStoreOperations, keyof ExposureRunOperations> => ({
   ...fieldOperations(parts),
   ...placeOperations(parts),
   syncData: parts.syncData,

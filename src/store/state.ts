@@ -1,5 +1,6 @@
 import type { SpeedUnit, TemperatureUnit } from '../config/enums';
 import type { TimerData } from '../domain/camera-exposure';
+import type { LeadInSeconds } from '../domain/exposure-timer';
 import type {
   Banners,
   CurrentLocation,
@@ -23,7 +24,15 @@ export type AppSettings = {
   isShowNotificationFinished: boolean;
   unitsTemperature: TemperatureUnit;
   unitsWindSpeed: SpeedUnit;
+  /** Seconds counted before an exposure starts ("Lead-in count"); 0 is none. */
+  timerLeadInSeconds: LeadInSeconds;
 };
+
+/** The lead-in being counted before an exposure starts: when it began and when it ends. */
+export type TimerLeadIn = { startMs: number; endMs: number };
+
+/** An exposure that ended, as its end dialog shows it. */
+export type TimerEnded = { message: string; endedAtMs: number };
 
 export type AppStoreFields = {
   todayWeatherData: DailyForecast | null;
@@ -43,6 +52,12 @@ export type AppStoreFields = {
   timeWillRing: number | null;
   /** Handle of the timer's one-second tick; as text, the id of its notification. */
   timerInterval: number | null;
+  /** The running countdown's end to the millisecond (whole seconds when taken up). Not kept. */
+  timerEndMs: number | null;
+  /** The lead-in counting before the exposure starts; nothing is stored for it. */
+  timerLeadIn: TimerLeadIn | null;
+  /** The end waiting in the end dialog until the user closes it. */
+  timerEnded: TimerEnded | null;
   settings: AppSettings;
   banners: Banners | null;
   filters: FilterVersions;
@@ -58,6 +73,7 @@ export const INITIAL_SETTINGS: Readonly<AppSettings> = Object.freeze({
   isShowNotificationFinished: true,
   unitsTemperature: '°C',
   unitsWindSpeed: 'mph',
+  timerLeadInSeconds: 0,
 });
 
 export const INITIAL_FILTERS: Readonly<FilterVersions> = Object.freeze({
@@ -88,6 +104,9 @@ export const INITIAL_STATE: Readonly<Omit<AppStoreFields, 'banners'>> = Object.f
   timerData: null,
   timeWillRing: null,
   timerInterval: null,
+  timerEndMs: null,
+  timerLeadIn: null,
+  timerEnded: null,
   settings: INITIAL_SETTINGS as AppSettings,
   filters: INITIAL_FILTERS as FilterVersions,
   filtersData: Object.freeze({ drone: null, camera: null }),

@@ -11,6 +11,7 @@ import type {
 import type { Clock } from '../lib/clock';
 import type { AppStateSource } from '../platform/app-state';
 import type { KeyValueStorage } from '../platform/storage';
+import type { ExposureRunOperations, TimerAdapters } from './exposure-run';
 import type { AppServices } from './services';
 import type { AppSettings, AppStoreFields } from './state';
 
@@ -35,11 +36,13 @@ export type AppStoreDeps = {
   /** The synchronisation's three are needed; any other not given is the real one. */
   services: StoreServices & Partial<AppServices>;
   clock: Clock;
+  /** The exposure timer's notifications and sounds; any not given is the device's. */
+  timer?: Partial<TimerAdapters>;
   /** Fields to start from instead of the start values (tests, previews). */
   initialFields?: Partial<AppStoreFields>;
 };
 
-export type AppStoreOperations = {
+export type AppStoreOperations = ExposureRunOperations & {
   updateFilters(changes: Partial<FilterVersions>): void;
   updateDataFilters(changes: Partial<FilterTables>): void;
   updateSettings(changes: Partial<AppSettings>): void;

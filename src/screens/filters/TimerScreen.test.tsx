@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { Navigation } from '../../navigation/routes';
+import { timerDataFromAddress, type Navigation } from '../../navigation/routes';
 import type { TimerData } from '../../domain/exposure-timer';
 import { TimerScreen } from './TimerScreen';
 import {
@@ -31,7 +31,7 @@ const navigation = () =>
     addListener: jest.fn(() => () => undefined),
   }) as unknown as Navigation;
 
-const openTimer = async (store: TimerStore, timerData: unknown = FOUR_SEC) => {
+const openTimer = async (store: TimerStore, timerData: TimerData | undefined = FOUR_SEC) => {
   const utils = await renderInStore(
     <TimerScreen
       navigation={navigation()}
@@ -348,7 +348,7 @@ test('without an exposure record the screen shows only its header', async () => 
 
 test('the record may come as the JSON text of a web address', async () => {
   const store = makeTimerStore();
-  await openTimer(store, JSON.stringify(FOUR_SEC));
+  await openTimer(store, timerDataFromAddress(JSON.stringify(FOUR_SEC)));
   expect(shownTime()).toBe('4 S');
   expect(screen.getByTestId('timer-filter')).toHaveTextContent(/ND8\s*3 STOPS/);
 });

@@ -15,10 +15,12 @@ import { AddLocation } from '../../components/locations';
 import { COLORS } from '../../config/colors';
 import { ENUMS, type SpeedUnit, type TemperatureUnit } from '../../config/enums';
 import { IS_WIDE, getPaddingsForSettingItems } from '../../config/layout';
+import { SCREEN_TEXTS } from '../../config/screen-texts';
 import { getText } from '../../config/text-catalog';
 import { useAppStore, type AppSettings } from '../../store';
 import { mayNotifyTimerFinished } from './components/notification-permission';
 import {
+  LEAD_IN_OPTIONS,
   PAGE_CONFIG,
   filterToggleChange,
   settingsSections,
@@ -29,6 +31,8 @@ import { useLocationsSlide } from './components/useLocationsSlide';
 
 /** The wind speed units stand closer than other options, so that all four fit beside the text. */
 const WIND_UNIT_SPACING = 27;
+/** The four lead-in choices stand as close as the wind units. */
+const LEAD_IN_SPACING = 22;
 
 const doNothing = () => undefined;
 
@@ -122,6 +126,20 @@ export function SettingsScreen({ navigation, route }: ScreenProps<'Settings'>) {
             text={getText('settings', 'itemMenuNotificationTime')}
             active={current.isShowNotificationFinished}
             onPress={onTimerFinished}
+          />
+        );
+      case 'leadIn':
+        return (
+          <MultipleSwitch
+            key="leadIn"
+            text={SCREEN_TEXTS.settings.leadInCount}
+            items={LEAD_IN_OPTIONS.map((option) => option.text)}
+            active={LEAD_IN_OPTIONS.find((o) => o.seconds === current.timerLeadInSeconds)?.text}
+            itemSpacing={LEAD_IN_SPACING}
+            onPress={(text) => {
+              const option = LEAD_IN_OPTIONS.find((o) => o.text === text);
+              if (option) updateSettings({ timerLeadInSeconds: option.seconds });
+            }}
           />
         );
       case 'filter':

@@ -71,10 +71,10 @@ export const notificationsMock = {
 
 /** How often each sound was played, and at what volume it was loaded. */
 export const soundLog = {
-  plays: { tick: 0, bell: 0 } as Record<SoundName, number>,
+  plays: { tick: 0, bell: 0, go: 0 } as Record<SoundName, number>,
   volumes: {} as Partial<Record<SoundName, number>>,
   reset() {
-    this.plays = { tick: 0, bell: 0 };
+    this.plays = { tick: 0, bell: 0, go: 0 };
     this.volumes = {};
   },
 };
@@ -117,6 +117,8 @@ export const makeTimerStore = (
       getGoldenHours: async () => undefined,
     },
     clock: { now: () => Date.now() },
+    // The timer's adapters are handed in, as the services are.
+    timer: { notifications: notificationsMock, sound: soundMock },
     initialFields: start,
   });
 };

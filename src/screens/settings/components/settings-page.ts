@@ -1,6 +1,8 @@
 import { ENUMS, type SettingsRoute } from '../../../config/enums';
 import type { ImageName } from '../../../config/images';
+import { SCREEN_TEXTS } from '../../../config/screen-texts';
 import { getText } from '../../../config/text-catalog';
+import { LEAD_IN_CHOICES, type LeadInSeconds } from '../../../domain/exposure-timer';
 import type { RouteName } from '../../../navigation/routes';
 import type { AppSettings } from '../../../store';
 
@@ -32,6 +34,7 @@ export type SettingsRow =
   | { kind: 'windSpeed' }
   | { kind: 'flag'; key: string; text: string; field: 'useTimeTwentyFour' | TimerSoundField }
   | { kind: 'timerFinished' }
+  | { kind: 'leadIn' }
   | { kind: 'filter'; key: string; text: string; field: FilterField };
 
 export type TimerSoundField = 'isTimerEnableBell' | 'isTimerEnableTick';
@@ -97,7 +100,15 @@ const TIMER_ROWS: SettingsRow[] = [
     field: 'isTimerEnableTick',
   },
   { kind: 'timerFinished' },
+  { kind: 'leadIn' },
 ];
+
+/** The "Lead-in count" choices as the row offers them, in order. */
+export const LEAD_IN_OPTIONS: readonly { seconds: LeadInSeconds; text: string }[] =
+  LEAD_IN_CHOICES.map((seconds) => ({
+    seconds,
+    text: SCREEN_TEXTS.settings.leadInChoices[seconds],
+  }));
 
 const FILTER_ROWS: SettingsRow[] = [
   {
