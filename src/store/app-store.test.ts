@@ -171,8 +171,16 @@ const started = async (stored?: unknown) => {
 };
 
 describe('start-up', () => {
-  it('keeps a change made while the record is read back, and writes only the whole state', async () => {
-    const stored = record({ selectedLocations: [AUSTIN], settings: { ...INITIAL_SETTINGS } });
+  it('merges a change made while the record is read back into it, setting by setting, place by place', async () => {
+    // Stored settings unlike the start values: the change must not bring the start values back.
+    const storedSettings = {
+      ...INITIAL_SETTINGS,
+      unitsTemperature: '°F',
+      unitsWindSpeed: 'km/h',
+      isFiltersDroneFilter: false,
+      timerLeadInSeconds: 5,
+    };
+    const stored = record({ selectedLocations: [AUSTIN], settings: storedSettings });
     const memory = createMemoryStorage({ [STORAGE_KEY]: JSON.stringify(stored) });
     const reading = gate();
     const slowStorage: KeyValueStorage = {
@@ -184,20 +192,27 @@ describe('start-up', () => {
     };
     const { store } = makeStore(undefined, slowStorage);
     const starting = store.start();
-    store.getValue().updateSettings({ useTimeTwentyFour: false });
+    store.getValue().updateSettings({ useTimeTwentyFour: false, isTimerEnableBell: false });
+    void store.getValue().addSelectedLocation(DECATUR);
     await settle();
     // Nothing is written while the stored places are not back yet.
     expect(storedRecord(memory)).toEqual(stored);
     reading.open();
     await starting;
     await settle();
-    const value = store.getValue();
-    expect(value.selectedLocations).toEqual([AUSTIN]);
-    expect(value.settings.useTimeTwentyFour).toBe(false);
-    expect(storedRecord(memory)).toMatchObject({
-      selectedLocations: [AUSTIN],
-      settings: { useTimeTwentyFour: false },
-    });
+    const merged = {
+      selectedLocations: [AUSTIN, DECATUR],
+      settings: { ...storedSettings, useTimeTwentyFour: false, isTimerEnableBell: false },
+    };
+    expect(store.getValue()).toMatchObject(merged);
+    expect(storedRecord(memory)).toMatchObject(merged);
+
+    // Read back again, as after a reload and as after a restart: the same.
+    for (let start = 0; start < 2; start += 1) {
+      const again = makeStore(undefined, memory).store;
+      await again.start();
+      expect(again.getValue()).toMatchObject(merged);
+    }
   });
 
   it('with nothing stored: warns, keeps the start values and still fetches the K-index', async () => {
