@@ -61,11 +61,14 @@ export const senderAddress = (from: string): Sender | undefined => {
   if (CONTROL.test(from)) return undefined;
   const parsed = parseMailbox(from);
   if (!parsed || parsed.type !== 'mailbox') return undefined;
-  if (!LOCAL_PART.test(parsed.local) || !HOST_NAME.test(parsed.domain)) return undefined;
-  const address = `${parsed.local}@${parsed.domain}`;
-  const name = (parsed.name ?? '').trim();
+  // Judged as written: the parser's reading drops quotes and comments.
+  const local = parsed.parts.local.tokens.trim();
+  const domain = parsed.parts.domain.tokens.trim();
+  if (!LOCAL_PART.test(local) || !HOST_NAME.test(domain)) return undefined;
+  const written = (parsed.parts.name?.tokens ?? '').trim();
+  const name = /^"[^"]*"$/.test(written) ? (parsed.name ?? '').trim() : written;
   if (name.includes('<') || name.includes('>')) return undefined;
-  return { name, address };
+  return { name, address: `${local}@${domain}` };
 };
 
 /** The sender in the form forwarded to the mail service. */
