@@ -223,6 +223,10 @@ export const TEXT_CATALOG = deepFreeze({
   weatherSetting: {
     header: 'Weather Settings',
   },
+  webView: {
+    external: 'This page opens in your browser.',
+    openInBrowser: 'Open in browser',
+  },
   thankYou: {
     title: 'Thank you!',
     text: 'Your message was sent and our team will contact you shortly',
