@@ -4,7 +4,7 @@ import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import { COLORS } from '../config/colors';
 import { mayFrame } from '../domain/web-page';
-import { logWarn } from '../services/log';
+import { logWarn } from '../lib/log';
 import { mayShowInWebView, type AppWebViewProps } from './web-view-types';
 
 export type * from './web-view-types';
