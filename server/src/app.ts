@@ -1,7 +1,6 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, {
@@ -17,7 +16,7 @@ import { sitePlugin } from './backend/site';
 import { sunTimesPlugin } from './backend/sun-times-route';
 import type { ServerConfig, TrustProxy } from './config';
 import { redactUrl, urlDetailFor } from './log-redaction';
-import { securityHeaders } from './security-headers';
+import { securityHeadersHook } from './security-headers';
 import { standinsPlugin } from './standins';
 
 export { redactUrl } from './log-redaction';
@@ -147,7 +146,7 @@ export const buildServer = async (
     return reply.code(status).send({ message: error.message });
   });
 
-  await app.register(helmet, securityHeaders(config));
+  app.addHook('onRequest', securityHeadersHook(config, isServicePath));
 
   // Limits apply only where a route asks for them (the support relay).
   await app.register(rateLimit, { global: false });

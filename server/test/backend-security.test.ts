@@ -183,21 +183,21 @@ describe('without a proxy', () => {
   });
 
   it('sends the security headers on the app, the API and the site, framing only the site', async () => {
-    const cases: [string, Record<string, string>, string][] = [
-      ['/', { Accept: 'text/html' }, "frame-ancestors 'none'"],
-      ['/Settings', { Accept: 'text/html' }, "frame-ancestors 'none'"],
-      ['/api/filters/drone-filters-version', withKey(), "frame-ancestors 'none'"],
-      ['/spaceweather_api/get_times?latitude=1&longitude=2', {}, "frame-ancestors 'none'"],
-      ['/site/', {}, `frame-ancestors 'self' ${server.base}`],
+    const documents = /default-src 'self';.*script-src 'self';.*object-src 'none'/;
+    const nothing = /^default-src 'none';frame-ancestors 'none'$/;
+    const cases: [string, Record<string, string>, string, RegExp][] = [
+      ['/', { Accept: 'text/html' }, "frame-ancestors 'none'", documents],
+      ['/Settings', { Accept: 'text/html' }, "frame-ancestors 'none'", documents],
+      ['/site/', {}, `frame-ancestors 'self' ${server.base}`, documents],
+      ['/api/filters/drone-filters-version', withKey(), "frame-ancestors 'none'", nothing],
+      ['/spaceweather_api/get_times?latitude=1&longitude=2', {}, "frame-ancestors 'none'", nothing],
     ];
-    for (const [address, headers, ancestors] of cases) {
+    for (const [address, headers, ancestors, policy] of cases) {
       const response = await fetch(server.base + address, { headers });
       assert.equal(response.status, 200, address);
       const csp = response.headers.get('content-security-policy') ?? '';
       assert.ok(csp.includes(ancestors), `${address}: ${csp}`);
-      assert.match(csp, /default-src 'self'/);
-      assert.match(csp, /script-src 'self'(;|$)/);
-      assert.match(csp, /object-src 'none'/);
+      assert.match(csp, policy, address);
       assert.equal(response.headers.get('x-content-type-options'), 'nosniff', address);
       assert.equal(response.headers.get('referrer-policy'), 'no-referrer', address);
     }

@@ -249,10 +249,6 @@ export const TEXT_CATALOG = deepFreeze({
   weatherSetting: {
     header: 'Weather Settings',
   },
-  webView: {
-    external: 'This page opens in your browser.',
-    openInBrowser: 'Open in browser',
-  },
   thankYou: {
     title: 'Thank you!',
     text: 'Your message was sent and our team will contact you shortly',
@@ -320,6 +316,11 @@ export const TEXT_CATALOG = deepFreeze({
     textHeadNDPLSubHeadND1000: 'ND1000/PL Filter, 10 Stops',
     textHeadNDPLSubTextND1000:
       'For daytime long exposures over water: the polariser removes surface glare while 10 stops turn a 1/30th exposure into about 30 seconds, so waves become mist and the sky keeps its deep blue colour.',
+  },
+  // The in-app web page, for an address of another site.
+  webView: {
+    external: 'This page opens in your browser.',
+    openInBrowser: 'Open in browser',
   },
 } as const);
 
