@@ -103,9 +103,15 @@ describe('chooseGoldenHourPage: the states of the day', () => {
 
   it.each([
     ['sunrise itself still counts to it', at(6, 10), 'nightBeforeSunrise', 0],
-    ['the end of the morning golden hour is day', at(7, 0), 'day', 12 * 3600 + 40 * 60],
+    ['the end of the morning golden hour counts to zero', at(7, 0), 'morningGolden', 0],
+    ['a second later it is day', at(7, 0, 21, 1), 'day', 12 * 3600 + 39 * 60 + 59],
     ['the start of the evening golden hour is day', at(19, 40), 'day', 0],
-    ['sunset itself is not yet night', at(20, 25), 'day', 45 * 60],
+    [
+      'sunset itself counts to zero, never back to the evening start',
+      at(20, 25),
+      'eveningGolden',
+      0,
+    ],
   ])('at the boundaries, %s', (_name, nowMs, state, seconds) => {
     expect(view(nowMs)).toMatchObject({ state, countdownSeconds: seconds });
   });
@@ -122,9 +128,6 @@ describe('chooseGoldenHourPage: missing answers', () => {
   it.each([
     ['no answer for today', { currentDay: null }],
     ['today without times', { currentDay: { currentPos: { altitude: 0.1 } } }],
-    ['after sunset without tomorrow', { nextDay: null }, at(22, 0)],
-    ['after sunset with tomorrow lacking times', { nextDay: { times: null } }, at(22, 0)],
-    ['before sunrise without yesterday', { prevDay: undefined }, at(4, 0)],
   ])('%s: the page is empty', (_name, page, nowMs = at(12, 0)) => {
     expect(view(nowMs, page as Partial<GoldenHourPageRecord>)).toEqual({ kind: 'empty' });
   });
@@ -150,37 +153,59 @@ describe('chooseGoldenHourPage: missing answers', () => {
     },
   );
 
-  it('a low-sun day without golden-hour boundaries shows sunrise and sunset and no made-up times', () => {
+  it.each([
+    ['without tomorrow', { nextDay: null }],
+    ['with tomorrow lacking times', { nextDay: { times: null } }],
+  ])(
+    'after sunset %s: the night, with no count and no times rather than a blank page',
+    (_n, page) => {
+      expect(view(at(22, 0), page as Partial<GoldenHourPageRecord>)).toMatchObject({
+        state: 'nightAfterSunset',
+        picture: { kind: 'arc', isNight: true },
+        countdownSeconds: undefined,
+        main: { start: '', finish: '', duration: '' },
+        next: { label: 'Next ', start: '', finish: '' },
+      });
+    },
+  );
+
+  it('before sunrise without yesterday shows the whole night state', () => {
+    expect(view(at(5, 0), { prevDay: undefined })).toMatchObject({
+      state: 'nightBeforeSunrise',
+      countdownSeconds: 70 * 60,
+      main: { start: '06:10', finish: '07:00' },
+    });
+  });
+
+  it('a low-sun day is golden light from sunrise to sunset, counted down to sunset', () => {
     const lowSun = {
       times: { sunrise: iso(10, 5), sunset: iso(13, 50), goldenHourEnd: null, goldenHour: null },
       currentPos: { altitude: 0.05 },
     };
-    const before = view(at(9, 0), { currentDay: lowSun });
-    expect(before).toMatchObject({
+    const whole = { start: '10:05', finish: '13:50', duration: '225', durationUnits: 'min' };
+    expect(view(at(9, 0), { currentDay: lowSun })).toMatchObject({
       state: 'nightBeforeSunrise',
       countdownSeconds: 65 * 60,
-      main: { start: '10:05', finish: '', duration: '', durationUnits: '' },
-      next: { label: 'Next sunset', start: '', finish: '13:50', duration: '' },
+      caption: '',
+      main: whole,
+      next: { label: 'Next sunrise', start: '06:09', finish: '07:00', duration: '51 min' },
     });
-
-    // By day no golden hour begins: the page counts to sunset, the finish of its row.
-    const day = view(at(12, 0), { currentDay: lowSun });
-    expect(day).toMatchObject({
-      state: 'day',
-      picture: { kind: 'arc', isNight: false },
+    expect(view(at(12, 0), { currentDay: lowSun })).toMatchObject({
+      state: 'lowSunDay',
+      picture: { kind: 'golden', isSunriseGoldenHour: false },
+      altitude: '3°',
       countdownSeconds: 110 * 60,
-      main: { start: '', finish: '13:50', duration: '', durationUnits: '' },
+      caption: 'Golden light all day',
+      main: whole,
       next: { label: 'Next sunrise', start: '06:09', finish: '07:00' },
     });
   });
 
-  it('after sunset when tomorrow has no sunrise: no countdown and no length, the rest shown', () => {
+  it('after the last sunset before the polar night: the near-pole page', () => {
     const polarNight = { times: { sunrise: null, sunset: null, goldenHourEnd: null } };
-    expect(view(at(22, 0), { nextDay: polarNight })).toMatchObject({
-      state: 'nightAfterSunset',
-      picture: { kind: 'arc', isNight: true, share: 0 },
-      countdownSeconds: undefined,
-      main: { start: '', finish: '', duration: '' },
+    expect(view(at(22, 0), { nextDay: polarNight })).toEqual({
+      kind: 'nearPole',
+      locationTitle: 'LISBON, PORTUGAL',
     });
   });
 

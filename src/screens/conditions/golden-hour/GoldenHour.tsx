@@ -114,6 +114,11 @@ function SunPage({
       </Fade>
       <Fade value={fades[2]} style={styles.countdown}>
         {countdown}
+        {view.caption ? (
+          <Text style={styles.caption} testID="golden-hour-caption">
+            {view.caption}
+          </Text>
+        ) : null}
       </Fade>
       <Fade value={fades[3]} style={styles.rows}>
         <ThirdColumn
@@ -207,6 +212,13 @@ const styles = StyleSheet.create({
     fontFamily: FONTS.MontserratRegular,
     fontSize: IS_WIDE ? 20 : 15,
     marginRight: 8,
+  },
+  caption: {
+    color: COLORS.GOLDEN,
+    fontFamily: FONTS.MontserratRegular,
+    fontSize: IS_WIDE ? 20 : 15,
+    textAlign: 'center',
+    marginTop: 4,
   },
   poleSun: { marginBottom: 10 },
   poleText: {

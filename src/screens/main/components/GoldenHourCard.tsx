@@ -8,7 +8,7 @@ import { IS_WIDE } from '../../../config/layout';
 import { chooseGoldenHourCard, NEAR_POLE_CARD_TEXT } from '../../../domain/golden-hour-card';
 import type { SunTimesRecord } from '../../../domain/sun-times';
 import { FadeGrowIn } from './FadeGrowIn';
-import { GoldenHourCountdown } from './GoldenHourCountdown';
+import { CountdownDashes, GoldenHourCountdown } from './GoldenHourCountdown';
 import { SunArc } from './SunArc';
 
 export type GoldenHourCardProps = {
@@ -45,7 +45,15 @@ export function GoldenHourCard({
     nowMs: now(),
   });
 
-  if (view.kind === 'empty') return <View style={styles.body} testID="golden-card-empty" />;
+  if (view.kind === 'unknown') {
+    return (
+      <FadeGrowIn style={styles.body}>
+        <Text style={styles.nearPole} testID="golden-card-unknown">
+          {view.text}
+        </Text>
+      </FadeGrowIn>
+    );
+  }
 
   if (view.kind === 'nearPole') {
     return (
@@ -72,10 +80,22 @@ export function GoldenHourCard({
           <SunArc share={view.picture.share} isNight={view.picture.isNight} />
         )}
       </View>
-      <GoldenHourCountdown timeBefore={view.countdownSeconds} updateGoldenHour={updateGoldenHour} />
+      {view.countdownSeconds === undefined ? (
+        <CountdownDashes />
+      ) : (
+        <GoldenHourCountdown
+          timeBefore={view.countdownSeconds}
+          updateGoldenHour={updateGoldenHour}
+        />
+      )}
       <Text style={styles.line12} testID="golden-line">
         {view.line}
       </Text>
+      {view.subline ? (
+        <Text style={styles.line12} testID="golden-subline">
+          {view.subline}
+        </Text>
+      ) : null}
     </FadeGrowIn>
   );
 }

@@ -63,6 +63,23 @@ export const GoldenHourCountdown = memo(function GoldenHourCountdown({
 }: CountdownProps) {
   const secondsLeft = useGoldenHourCountdown(timeBefore, updateGoldenHour);
   const { hours, minutes, seconds } = countdownParts(secondsLeft);
+  return <CountdownFace hours={hours} minutes={minutes} seconds={seconds} />;
+});
+
+/** The face without a count, when no answer tells the instant to count to. */
+export function CountdownDashes() {
+  return <CountdownFace hours="--" minutes="--" seconds="--" />;
+}
+
+function CountdownFace({
+  hours,
+  minutes,
+  seconds,
+}: {
+  hours: string;
+  minutes: string;
+  seconds: string;
+}) {
   return (
     <View
       style={styles.row}
@@ -77,7 +94,7 @@ export const GoldenHourCountdown = memo(function GoldenHourCountdown({
       </Text>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   row: {
