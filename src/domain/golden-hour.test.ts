@@ -128,8 +128,8 @@ describe('chooseGoldenHourPage: missing answers', () => {
   it.each([
     ['no answer for today', { currentDay: null }],
     ['today without times', { currentDay: { currentPos: { altitude: 0.1 } } }],
-  ])('%s: the page is empty', (_name, page, nowMs = at(12, 0)) => {
-    expect(view(nowMs, page as Partial<GoldenHourPageRecord>)).toEqual({ kind: 'empty' });
+  ])('%s: the page is empty', (_name, page) => {
+    expect(view(at(12, 0), page as Partial<GoldenHourPageRecord>)).toEqual({ kind: 'empty' });
   });
 
   it('a day without sunrise or sunset is the near-pole page, whatever the other days hold', () => {

@@ -11,7 +11,7 @@ import {
   reorderPlaces,
   sameCoordinates,
 } from '../domain/active-location';
-import { applySyncAnswers, sunTimesInstants } from '../domain/conditions-sync';
+import { applySyncAnswers, conditionsRefreshMs, sunTimesInstants } from '../domain/conditions-sync';
 import { kpIndexForDate } from '../domain/kp-index';
 import { formatSpeed, formatTemperature, timeFormat, timeFormatWithoutMin } from '../domain/units';
 import type { AppStateName, AppStateSource } from '../platform/app-state';
@@ -107,6 +107,9 @@ export type AppStore = {
 
 type MergeableRecord = 'filters' | 'filtersData' | 'settings';
 
+/** The longest delay a timer takes (about 24.8 days). */
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
 export const createAppStore = (deps: AppStoreDeps): AppStore => {
   const { storage, appState, services, clock } = deps;
 
@@ -167,8 +170,31 @@ export const createAppStore = (deps: AppStoreDeps): AppStore => {
     }
   };
 
+  // The sun times on the dashboard go stale at the next sunrise, sunset or local midnight at
+  // the place: then the store synchronises again by itself, so a board left open overnight
+  // shows the new day. A device that slept past the instant catches up at the next recompute
+  // signal of a countdown.
+  let refreshAtMs: number | undefined;
+  let refreshTimer: ReturnType<typeof setTimeout> | undefined;
+  const clearRefresh = () => {
+    if (refreshTimer !== undefined) clearTimeout(refreshTimer);
+    refreshTimer = undefined;
+  };
+  const scheduleRefresh = () => {
+    clearRefresh();
+    refreshAtMs = conditionsRefreshMs(fields, clock.now());
+    if (refreshAtMs === undefined || !stopListening) return;
+    const delayMs = Math.min(Math.max(0, refreshAtMs - clock.now()), MAX_TIMER_MS);
+    refreshTimer = setTimeout(() => {
+      refreshTimer = undefined;
+      void syncData();
+    }, delayMs);
+    (refreshTimer as { unref?: () => void }).unref?.();
+  };
+
   const syncData = async (): Promise<void> => {
     const generation = ++syncsStarted;
+    refreshAtMs = undefined;
     try {
       const coordinates = activeCoordinates(fields.currentLocation, fields.selectedLocations);
       const instants = sunTimesInstants(clock.now());
@@ -202,6 +228,7 @@ export const createAppStore = (deps: AppStoreDeps): AppStore => {
     } catch (error) {
       logDebug('Error in AppStore when try syncData', error);
     }
+    if (generation === syncsStarted) scheduleRefresh();
   };
 
   const readBack = async (): Promise<boolean> => {
@@ -345,6 +372,7 @@ export const createAppStore = (deps: AppStoreDeps): AppStore => {
     syncData,
     updateGoldenHour(flag) {
       setFields({ needToUpdateGoldenHour: flag });
+      if (flag && refreshAtMs !== undefined && clock.now() >= refreshAtMs) void syncData();
     },
     setIsScrollBlocked(flag) {
       setFields({ isScrollBlocked: flag });
@@ -381,6 +409,7 @@ export const createAppStore = (deps: AppStoreDeps): AppStore => {
     stop() {
       stopListening?.();
       stopListening = undefined;
+      clearRefresh();
     },
     restore,
     persist,
