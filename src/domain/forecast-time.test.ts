@@ -1,4 +1,9 @@
-import { formatInstant, parseForecastTime, requireForecastTime } from './forecast-time';
+import {
+  deviceOffsetMinutes,
+  formatInstant,
+  parseForecastTime,
+  requireForecastTime,
+} from './forecast-time';
 
 describe('parseForecastTime', () => {
   it.each([
@@ -62,6 +67,15 @@ describe('formatInstant', () => {
     ['h:mm a', 330, '9:30 am'],
   ])('%s at offset %i minutes gives %s', (format, offset, expected) => {
     expect(formatInstant(instant, format, () => offset)).toBe(expected);
+  });
+
+  it.each([
+    ['Melbourne in summer', -660, 660],
+    ['Chatham in summer', -825, 825],
+    ['New York in winter', 300, -300],
+    ['Greenwich', 0, 0],
+  ])('takes the device offset of %s east of Greenwich', (_zone, engineOffset, east) => {
+    expect(deviceOffsetMinutes(instant, () => engineOffset)).toBe(east);
   });
 
   it('uses the device’s zone by default', () => {
