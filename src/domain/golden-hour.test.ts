@@ -1,4 +1,9 @@
-import { altitudeText, chooseGoldenHourPage, type GoldenHourPageRecord } from './golden-hour';
+import {
+  altitudeText,
+  chooseGoldenHourPage,
+  sunTimesDates,
+  type GoldenHourPageRecord,
+} from './golden-hour';
 import { countdownParts } from './sun-times';
 
 // Local clock times, so that the texts read the same in any time zone of the test machine.
@@ -209,6 +214,12 @@ describe('chooseGoldenHourPage: missing answers', () => {
     });
   });
 
+  it('a place without a name shows an empty title', () => {
+    expect(view(at(14, 0), { locationName: undefined as never })).toMatchObject({
+      locationTitle: '',
+    });
+  });
+
   it('an answer without the sun’s position shows no altitude', () => {
     expect(view(at(14, 0), { currentDay: sunDay(21, null) })).toMatchObject({
       kind: 'sun',
@@ -237,5 +248,14 @@ describe('altitudeText', () => {
     ['0.3', ''],
   ])('%p rad shows %p', (radians, text) => {
     expect(altitudeText(radians)).toBe(text);
+  });
+});
+
+describe('sunTimesDates', () => {
+  it('asks for the same local time a calendar day either side, across a month end', () => {
+    const now = new Date(2026, 2, 1, 9, 30);
+    const { yesterday, tomorrow } = sunTimesDates(now.getTime());
+    expect(new Date(yesterday)).toEqual(new Date(2026, 1, 28, 9, 30));
+    expect(new Date(tomorrow)).toEqual(new Date(2026, 2, 2, 9, 30));
   });
 });

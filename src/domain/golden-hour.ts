@@ -67,61 +67,45 @@ const NEXT_LABEL = 'Next ';
 /** The altitude of the sun at the requested instant in whole degrees, e.g. 0.2969 rad → "17°". */
 export const altitudeText = (altitudeRad: unknown): string => {
   if (typeof altitudeRad !== 'number' || !Number.isFinite(altitudeRad)) return '';
-  const degrees = Math.round((altitudeRad * 180) / Math.PI);
-  return `${degrees === 0 ? 0 : degrees}°`; // -0 shows as 0°
+  // A template writes -0 as "0": a sun just below the horizon shows 0°.
+  return `${Math.round((altitudeRad * 180) / Math.PI)}°`;
 };
 
 const readAltitude = (record: SunTimesRecord | null | undefined): unknown => {
   const position = record?.currentPos;
-  return position && typeof position === 'object' ? position.altitude : undefined;
+  return typeof position === 'object' && position !== null ? position.altitude : undefined;
 };
 
-/** Whole minutes from start to finish, or undefined when either instant is missing. */
-const minutesBetween = (startMs?: number, finishMs?: number): number | undefined => {
-  if (startMs === undefined || finishMs === undefined) return undefined;
-  return Math.floor(secondsBetween(startMs, finishMs) / 60);
-};
+/** Whole minutes of a golden light, truncated. */
+const minutesOf = (period: GoldenPeriod) =>
+  Math.floor(secondsBetween(period.startMs, period.finishMs) / 60);
 
-const timeText = (ms: number | undefined, format: string) =>
-  ms === undefined ? '' : formatSunTime(ms, format);
+const timeTexts = (period: GoldenPeriod | undefined, format: string) => ({
+  start: period ? formatSunTime(period.startMs, format) : '',
+  finish: period ? formatSunTime(period.finishMs, format) : '',
+});
 
-const mainRow = (
-  startMs: number | undefined,
-  finishMs: number | undefined,
-  format: string,
-): MainRowTexts => {
-  const bothKnown = startMs !== undefined && finishMs !== undefined;
-  const seconds = bothKnown ? secondsBetween(startMs, finishMs) : 0;
+const mainRow = (period: GoldenPeriod | undefined, format: string): MainRowTexts => {
+  // A zero length shows no number rather than a "0" that reads like a missing golden hour, and
+  // without a number the unit would stand alone.
+  const minutes = period && period.finishMs !== period.startMs ? minutesOf(period) : undefined;
   return {
-    start: timeText(startMs, format),
-    finish: timeText(finishMs, format),
-    // A zero length shows no number rather than a "0" that reads like a missing golden hour.
-    duration: seconds === 0 ? '' : String(Math.floor(seconds / 60)),
-    // Without a number the unit would stand alone.
-    durationUnits: seconds === 0 ? '' : DURATION_UNITS,
+    ...timeTexts(period, format),
+    duration: minutes === undefined ? '' : String(minutes),
+    durationUnits: minutes === undefined ? '' : DURATION_UNITS,
   };
 };
 
-type NextKind = 'sunrise' | 'sunset';
-
-const nextRow = (
-  kind: NextKind | undefined,
-  startMs: number | undefined,
-  finishMs: number | undefined,
-  format: string,
-): NextRowTexts => {
-  const minutes = minutesBetween(startMs, finishMs);
+/** The golden light after the main row's: "Next sunrise" or "Next sunset", or "Next " alone. */
+const nextRow = (period: GoldenPeriod | undefined, format: string): NextRowTexts => {
+  const kind = period === undefined ? '' : period.kind === 'evening' ? 'sunset' : 'sunrise';
   return {
-    label: `${NEXT_LABEL}${kind ?? ''}`,
+    label: `${NEXT_LABEL}${kind}`,
     image: kind === 'sunrise' ? 'sunrise_i' : 'sunset_i',
-    start: timeText(startMs, format),
-    finish: timeText(finishMs, format),
-    duration: minutes === undefined ? '' : `${minutes} ${DURATION_UNITS}`,
+    ...timeTexts(period, format),
+    duration: period ? `${minutesOf(period)} ${DURATION_UNITS}` : '',
   };
 };
-
-const nextKind = (period: GoldenPeriod | undefined): NextKind | undefined =>
-  period === undefined ? undefined : period.kind === 'evening' ? 'sunset' : 'sunrise';
 
 /**
  * The page's state, picture, countdown and rows at `nowMs`, drawn from the same choice of
@@ -154,8 +138,8 @@ export const chooseGoldenHourPage = ({
     altitude: altitudeText(readAltitude(page.currentDay)),
     countdownSeconds: phase.countdownSeconds,
     caption: phase.kind === SUN_PHASE.LOW_SUN_DAY ? LOW_SUN_TEXT : '',
-    main: mainRow(current?.startMs, current?.finishMs, timeFormat),
-    next: nextRow(nextKind(following), following?.startMs, following?.finishMs, timeFormat),
+    main: mainRow(current, timeFormat),
+    next: nextRow(following, timeFormat),
   };
 };
 

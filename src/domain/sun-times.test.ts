@@ -1,4 +1,5 @@
 import {
+  arcShare,
   chooseSunPhase,
   countdownParts,
   readSunDay,
@@ -64,6 +65,9 @@ describe('reading sun times', () => {
   it('treats missing, null and unreadable members as absent', () => {
     expect(readSunDay(null)).toBeUndefined();
     expect(readSunDay({ times: null })).toBeUndefined();
+    expect(readSunDay({ times: 'not a record' } as never)).toBeUndefined();
+    // A number is no instant, though the engine would read 5 as a date in the year 2005.
+    expect(readSunDay({ times: { sunrise: 5 } } as never)?.sunriseMs).toBeUndefined();
     expect(readSunDay({ times: { sunrise: 'not a time', sunset: null } })).toEqual({
       sunriseMs: undefined,
       sunsetMs: undefined,
@@ -104,319 +108,43 @@ describe('chooseSunPhase', () => {
   const MIN = 60;
 
   // yesterday, today, tomorrow, now → kind, seconds left, golden light current or next, the one after
-  it.each<
-    [
-      string,
-      Day,
-      Day,
-      Day,
-      number,
-      string,
-      number | undefined,
-      object | undefined,
-      object | undefined,
-    ]
-  >([
-    [
-      'before sunrise',
-      N(20),
-      N(21),
-      N(22),
-      at(4, 10),
-      'nightBeforeSunrise',
-      60 * MIN,
-      morning(21),
-      evening(21),
-    ],
-    [
-      'exactly at sunrise',
-      N(20),
-      N(21),
-      N(22),
-      at(5, 10),
-      'nightBeforeSunrise',
-      0,
-      morning(21),
-      evening(21),
-    ],
-    [
-      'morning golden hour',
-      N(20),
-      N(21),
-      N(22),
-      at(5, 30),
-      'morningGolden',
-      30 * MIN,
-      morning(21),
-      evening(21),
-    ],
-    [
-      'exactly at its end',
-      N(20),
-      N(21),
-      N(22),
-      at(6, 0),
-      'morningGolden',
-      0,
-      morning(21),
-      evening(21),
-    ],
+  // prettier-ignore
+  it.each<[string, Day, Day, Day, number, string, number | undefined, object | undefined, object | undefined]>([
+    ['before sunrise', N(20), N(21), N(22), at(4, 10), 'nightBeforeSunrise', 60 * MIN, morning(21), evening(21)],
+    ['exactly at sunrise', N(20), N(21), N(22), at(5, 10), 'nightBeforeSunrise', 0, morning(21), evening(21)],
+    ['morning golden hour', N(20), N(21), N(22), at(5, 30), 'morningGolden', 30 * MIN, morning(21), evening(21)],
+    ['exactly at its end', N(20), N(21), N(22), at(6, 0), 'morningGolden', 0, morning(21), evening(21)],
     ['day', N(20), N(21), N(22), at(14, 0), 'day', 340 * MIN, evening(21), morning(22)],
-    [
-      'exactly at the evening start',
-      N(20),
-      N(21),
-      N(22),
-      at(19, 40),
-      'day',
-      0,
-      evening(21),
-      morning(22),
-    ],
-    [
-      'evening golden hour',
-      N(20),
-      N(21),
-      N(22),
-      at(20, 0),
-      'eveningGolden',
-      25 * MIN,
-      evening(21),
-      morning(22),
-    ],
-    [
-      'exactly at sunset',
-      N(20),
-      N(21),
-      N(22),
-      at(20, 25),
-      'eveningGolden',
-      0,
-      evening(21),
-      morning(22),
-    ],
-    [
-      'after sunset',
-      N(20),
-      N(21),
-      N(22),
-      at(23, 0),
-      'nightAfterSunset',
-      370 * MIN,
-      morning(22),
-      evening(22),
-    ],
-    // Answers of an earlier synchronisation: tomorrow has become today.
-    [
-      'past tomorrow’s sunrise',
-      N(20),
-      N(21),
-      N(22),
-      at(5, 30, 22),
-      'morningGolden',
-      30 * MIN,
-      morning(22),
-      evening(22),
-    ],
-    [
-      'tomorrow by day',
-      N(20),
-      N(21),
-      N(22),
-      at(14, 0, 22),
-      'day',
-      340 * MIN,
-      evening(22),
-      undefined,
-    ],
-    [
-      'the clock set back to yesterday',
-      N(20),
-      N(21),
-      N(22),
-      at(14, 0, 20),
-      'day',
-      340 * MIN,
-      evening(20),
-      morning(21),
-    ],
+    ['exactly at the evening start', N(20), N(21), N(22), at(19, 40), 'day', 0, evening(21), morning(22)],
+    ['evening golden hour', N(20), N(21), N(22), at(20, 0), 'eveningGolden', 25 * MIN, evening(21), morning(22)],
+    ['exactly at sunset', N(20), N(21), N(22), at(20, 25), 'eveningGolden', 0, evening(21), morning(22)],
+    ['after sunset', N(20), N(21), N(22), at(23, 0), 'nightAfterSunset', 370 * MIN, morning(22), evening(22)],
+    // Answers of an earlier synchronisation: tomorrow has become today (or, with the clock set
+    // back, yesterday has).
+    ['exactly at tomorrow’s sunrise', N(20), N(21), N(22), at(5, 10, 22), 'nightAfterSunset', 0, morning(22), evening(22)],
+    ['past tomorrow’s sunrise', N(20), N(21), N(22), at(5, 30, 22), 'morningGolden', 30 * MIN, morning(22), evening(22)],
+    ['tomorrow by day', N(20), N(21), N(22), at(14, 0, 22), 'day', 340 * MIN, evening(22), undefined],
+    ['yesterday by day', N(20), N(21), N(22), at(14, 0, 20), 'day', 340 * MIN, evening(20), morning(21)],
+    ['exactly at yesterday’s sunset', N(20), N(21), N(22), at(20, 25, 20), 'eveningGolden', 0, evening(20), morning(21)],
     // Missing members and answers.
-    [
-      'no answer for today',
-      N(20),
-      null,
-      N(22),
-      at(12, 0),
-      'missing',
-      undefined,
-      undefined,
-      undefined,
-    ],
-    [
-      'today without sunrise or sunset (polar day or night)',
-      N(20),
-      polar,
-      N(22),
-      at(12, 0),
-      'nearPole',
-      undefined,
-      undefined,
-      undefined,
-    ],
-    [
-      'today without sunrise',
-      null,
-      { times: { ...N(21).times, sunrise: null } },
-      null,
-      at(12, 0),
-      'nearPole',
-      undefined,
-      undefined,
-      undefined,
-    ],
-    [
-      'today without sunset',
-      null,
-      { times: { ...N(21).times, sunset: null } },
-      null,
-      at(12, 0),
-      'nearPole',
-      undefined,
-      undefined,
-      undefined,
-    ],
-    [
-      'before a low-sun day',
-      N(20),
-      lowSun(21),
-      N(22),
-      at(9, 0),
-      'nightBeforeSunrise',
-      65 * MIN,
-      allDay(21),
-      morning(22),
-    ],
-    [
-      'a low-sun day before noon',
-      N(20),
-      lowSun(21),
-      N(22),
-      at(11, 0),
-      'lowSunDay',
-      170 * MIN,
-      allDay(21),
-      morning(22),
-    ],
-    [
-      'exactly at a low-sun sunset',
-      N(20),
-      lowSun(21),
-      N(22),
-      at(13, 50),
-      'lowSunDay',
-      0,
-      allDay(21),
-      morning(22),
-    ],
-    [
-      'after a low-sun day',
-      N(20),
-      lowSun(21),
-      N(22),
-      at(15, 0),
-      'nightAfterSunset',
-      850 * MIN,
-      morning(22),
-      evening(22),
-    ],
-    [
-      'one golden boundary alone',
-      null,
-      { times: { ...N(21).times, goldenHour: null } },
-      null,
-      at(12, 0),
-      'lowSunDay',
-      505 * MIN,
-      { kind: 'allDay' },
-      undefined,
-    ],
-    [
-      'evening before a low-sun day',
-      N(20),
-      N(21),
-      lowSun(22),
-      at(20, 0),
-      'eveningGolden',
-      25 * MIN,
-      evening(21),
-      allDay(22),
-    ],
-    [
-      'after sunset, no answer for tomorrow',
-      N(20),
-      N(21),
-      null,
-      at(23, 0),
-      'nightAfterSunset',
-      undefined,
-      undefined,
-      undefined,
-    ],
-    [
-      'after sunset, tomorrow without sunrise (the last one before the polar night)',
-      lowSun(20),
-      lowSun(21),
-      polar,
-      at(15, 0),
-      'nearPole',
-      undefined,
-      undefined,
-      undefined,
-    ],
-    [
-      'before sunrise, no answer for yesterday',
-      null,
-      N(21),
-      N(22),
-      at(4, 10),
-      'nightBeforeSunrise',
-      60 * MIN,
-      morning(21),
-      evening(21),
-    ],
-    [
-      'before the first sunrise after the polar night',
-      polar,
-      lowSun(21),
-      lowSun(22),
-      at(9, 0),
-      'nightBeforeSunrise',
-      65 * MIN,
-      allDay(21),
-      allDay(22),
-    ],
-    [
-      'by day, no answer for tomorrow',
-      N(20),
-      N(21),
-      null,
-      at(14, 0),
-      'day',
-      340 * MIN,
-      evening(21),
-      undefined,
-    ],
-    [
-      'evening, tomorrow polar',
-      N(20),
-      N(21),
-      polar,
-      at(20, 0),
-      'eveningGolden',
-      25 * MIN,
-      evening(21),
-      undefined,
-    ],
+    ['no answer for today', N(20), null, N(22), at(12, 0), 'missing', undefined, undefined, undefined],
+    ['today without sunrise or sunset (polar day or night)', N(20), polar, N(22), at(12, 0), 'nearPole', undefined, undefined, undefined],
+    ['today without sunrise', null, { times: { ...N(21).times, sunrise: null } }, null, at(12, 0), 'nearPole', undefined, undefined, undefined],
+    ['today without sunset', null, { times: { ...N(21).times, sunset: null } }, null, at(12, 0), 'nearPole', undefined, undefined, undefined],
+    ['before a low-sun day', N(20), lowSun(21), N(22), at(9, 0), 'nightBeforeSunrise', 65 * MIN, allDay(21), morning(22)],
+    ['a low-sun day before noon', N(20), lowSun(21), N(22), at(11, 0), 'lowSunDay', 170 * MIN, allDay(21), morning(22)],
+    ['exactly at a low-sun sunset', N(20), lowSun(21), N(22), at(13, 50), 'lowSunDay', 0, allDay(21), morning(22)],
+    ['after a low-sun day', N(20), lowSun(21), N(22), at(15, 0), 'nightAfterSunset', 850 * MIN, morning(22), evening(22)],
+    ['the evening boundary alone missing', null, { times: { ...N(21).times, goldenHour: null } }, null, at(12, 0), 'lowSunDay', 505 * MIN, { kind: 'allDay' }, undefined],
+    ['the morning boundary alone missing', null, { times: { ...N(21).times, goldenHourEnd: null } }, null, at(12, 0), 'lowSunDay', 505 * MIN, { kind: 'allDay' }, undefined],
+    ['evening before a low-sun day', N(20), N(21), lowSun(22), at(20, 0), 'eveningGolden', 25 * MIN, evening(21), allDay(22)],
+    ['after sunset, no answer for tomorrow', N(20), N(21), null, at(23, 0), 'nightAfterSunset', undefined, undefined, undefined],
+    ['after sunset, tomorrow without sunrise (the last one before the polar night)', lowSun(20), lowSun(21), polar, at(15, 0), 'nearPole', undefined, undefined, undefined],
+    ['before sunrise, no answer for yesterday', null, N(21), N(22), at(4, 10), 'nightBeforeSunrise', 60 * MIN, morning(21), evening(21)],
+    ['before the first sunrise after the polar night', polar, lowSun(21), lowSun(22), at(9, 0), 'nightBeforeSunrise', 65 * MIN, allDay(21), allDay(22)],
+    ['by day, no answer for tomorrow', N(20), N(21), null, at(14, 0), 'day', 340 * MIN, evening(21), undefined],
+    ['evening, tomorrow polar', N(20), N(21), polar, at(20, 0), 'eveningGolden', 25 * MIN, evening(21), undefined],
+    ['evening, tomorrow with a sunrise and no sunset', N(20), N(21), { times: { ...N(22).times, sunset: null } }, at(20, 0), 'eveningGolden', 25 * MIN, evening(21), undefined],
   ])('%s', (_name, yesterday, today, tomorrow, nowMs, kind, seconds, current, following) => {
     const phase = chooseSunPhase({ yesterday, today, tomorrow, nowMs });
     expect(phase.kind).toBe(kind);
@@ -460,12 +188,18 @@ describe('chooseSunPhase', () => {
     expect(share({ today, nowMs: at(22, 25) })).toBeCloseTo(120 / 525);
   });
 
+  it('keeps the share within 0..1, an empty span counting as 1 ms', () => {
+    expect([arcShare(5, 0), arcShare(0, 0), arcShare(-5, 10), arcShare(15, 10)]).toEqual([
+      1, 0, 0, 1,
+    ]);
+  });
+
   it('shows the rising sun until the middle of the daylight', () => {
     const rising = (nowMs: number) => {
       const phase = chooseSunPhase({ today: lowSun(21), nowMs });
       return 'isRising' in phase && phase.isRising;
     };
-    expect([rising(at(11, 57)), rising(at(11, 58))]).toEqual([true, false]);
+    expect([rising(at(11, 57)), rising((at(10, 5) + at(13, 50)) / 2)]).toEqual([true, false]);
     expect(chooseSunPhase({ today, nowMs: at(5, 30) })).toMatchObject({ isRising: true });
     expect(chooseSunPhase({ today, nowMs: at(20, 0) })).toMatchObject({ isRising: false });
   });
@@ -474,10 +208,10 @@ describe('chooseSunPhase', () => {
 describe('nextSunRefreshMs', () => {
   it('is the first sunrise, sunset or local midnight ahead', () => {
     const days = [sunDay(20), sunDay(21), sunDay(22)];
-    expect(nextSunRefreshMs(days, at(20, 0))).toBe(at(20, 25));
-    expect(nextSunRefreshMs(days, at(20, 25))).toBe(at(5, 10, 22));
+    expect(nextSunRefreshMs(days, at(20, 0), [])).toBe(at(20, 25));
+    expect(nextSunRefreshMs(days, at(20, 25), [])).toBe(at(5, 10, 22));
     expect(nextSunRefreshMs(days, at(20, 25), [at(0, 0, 22)])).toBe(at(0, 0, 22));
-    expect(nextSunRefreshMs(days, at(21, 0, 22))).toBeUndefined();
+    expect(nextSunRefreshMs(days, at(21, 0, 22), [])).toBeUndefined();
     expect(nextSunRefreshMs([null, { times: null }], at(12, 0), [undefined])).toBeUndefined();
   });
 });

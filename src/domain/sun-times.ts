@@ -29,15 +29,15 @@ export type SunDay = {
 
 /** An instant from an ISO-8601 text; anything unreadable is undefined. */
 export const toInstantMs = (value: unknown): number | undefined => {
-  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  if (typeof value !== 'string') return undefined;
   const ms = Date.parse(value);
   return Number.isFinite(ms) ? ms : undefined;
 };
 
 /** The day's instants, or undefined when the record or its `times` is missing. */
 export const readSunDay = (record: SunTimesRecord | null | undefined): SunDay | undefined => {
-  const times = record && typeof record === 'object' ? record.times : undefined;
-  if (!times || typeof times !== 'object') return undefined;
+  const times = record?.times;
+  if (typeof times !== 'object' || times === null) return undefined;
   return {
     sunriseMs: toInstantMs(times.sunrise),
     sunsetMs: toInstantMs(times.sunset),
@@ -55,7 +55,6 @@ export const secondsBetween = (fromMs: number, toMs: number): number => {
 /** Share of a span that has passed, kept within 0..1; an empty span counts as 1 second. */
 export const arcShare = (elapsedMs: number, spanMs: number): number => {
   const share = elapsedMs / (spanMs === 0 ? 1 : spanMs);
-  if (!Number.isFinite(share)) return 0;
   return Math.min(1, Math.max(0, share));
 };
 
@@ -137,18 +136,10 @@ export const goldenPeriods = (day: SunDay | undefined): GoldenPeriod[] => {
  * before the previous day's sunset, that one), so a screen left open overnight stays true
  * until fresh answers come.
  */
-const centreDay = (days: (SunDay | undefined)[], nowMs: number): number => {
-  let index = 1;
-  while (index + 1 < days.length) {
-    const sunrise = days[index + 1]?.sunriseMs;
-    if (sunrise === undefined || nowMs <= sunrise) break;
-    index += 1;
-  }
-  if (index === 1) {
-    const sunset = days[0]?.sunsetMs;
-    if (sunset !== undefined && nowMs <= sunset) index = 0;
-  }
-  return index;
+const centreDay = ([yesterday, , tomorrow]: (SunDay | undefined)[], nowMs: number): number => {
+  if (tomorrow?.sunriseMs !== undefined && nowMs > tomorrow.sunriseMs) return 2;
+  if (yesterday?.sunsetMs !== undefined && nowMs <= yesterday.sunsetMs) return 0;
+  return 1;
 };
 
 /**
@@ -168,8 +159,8 @@ export const chooseSunPhase = ({ today, tomorrow, yesterday, nowMs }: SunPhaseIn
   if (!day) return { kind: 'missing' };
   const { sunriseMs: sr, sunsetMs: ss } = day;
   if (sr === undefined || ss === undefined) return { kind: 'nearPole' };
-  const prev = index > 0 ? days[index - 1] : undefined;
-  const next = index < days.length - 1 ? days[index + 1] : undefined;
+  const prev = days[index - 1];
+  const next = days[index + 1];
   const own = goldenPeriods(day);
   const later = goldenPeriods(next);
 
@@ -244,7 +235,7 @@ export const chooseSunPhase = ({ today, tomorrow, yesterday, nowMs }: SunPhaseIn
 export const nextSunRefreshMs = (
   records: (SunTimesRecord | null | undefined)[],
   nowMs: number,
-  midnightsMs: (number | undefined)[] = [],
+  midnightsMs: (number | undefined)[],
 ): number | undefined => {
   const instants = records
     .map(readSunDay)

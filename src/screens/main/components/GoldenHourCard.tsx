@@ -4,10 +4,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppImage } from '../../../components/AppImage';
 import { COLORS } from '../../../config/colors';
 import { FONTS } from '../../../config/fonts';
-import { IS_WIDE } from '../../../config/layout';
+import { IS_WIDE, WINDOW } from '../../../config/layout';
+import { boardCardHeight } from '../../../domain/dashboard-board';
 import { chooseGoldenHourCard, NEAR_POLE_CARD_TEXT } from '../../../domain/golden-hour-card';
 import type { SunTimesRecord } from '../../../domain/sun-times';
 import { FadeGrowIn } from './FadeGrowIn';
+import { filterRowHeight } from './Filters';
 import { CountdownDashes, GoldenHourCountdown } from './GoldenHourCountdown';
 import { SunArc } from './SunArc';
 
@@ -81,11 +83,12 @@ export function GoldenHourCard({
         )}
       </View>
       {view.countdownSeconds === undefined ? (
-        <CountdownDashes />
+        <CountdownDashes maxScale={FACE_MAX_SCALE} />
       ) : (
         <GoldenHourCountdown
           timeBefore={view.countdownSeconds}
           updateGoldenHour={updateGoldenHour}
+          maxScale={FACE_MAX_SCALE}
         />
       )}
       <Text style={styles.line12} testID="golden-line">
@@ -99,6 +102,12 @@ export function GoldenHourCard({
     </FadeGrowIn>
   );
 }
+
+// On a short window the card is lower than its picture, face and line at their designed sizes
+// (a 70-point face needs about 176 points with the rest): the face then shrinks to fit.
+const CARD_HEIGHT = boardCardHeight(WINDOW.height, WINDOW.pixelRatio, filterRowHeight);
+const NATURAL_CONTENT_PT = IS_WIDE ? 230 : 176;
+const FACE_MAX_SCALE = Math.max(0.5, Math.min(1, (CARD_HEIGHT - 12) / NATURAL_CONTENT_PT));
 
 const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },

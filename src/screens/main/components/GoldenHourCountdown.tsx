@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../../../config/colors';
 import { FONTS } from '../../../config/fonts';
+import { FitToWidth } from '../../../components/FitToWidth';
 import { IS_WIDE } from '../../../config/layout';
 import { countdownParts, tickCountdown } from '../../../domain/sun-times';
 
@@ -60,41 +61,57 @@ export const useGoldenHourCountdown = (
 export const GoldenHourCountdown = memo(function GoldenHourCountdown({
   timeBefore,
   updateGoldenHour,
-}: CountdownProps) {
+  maxScale,
+}: CountdownProps & { maxScale?: number }) {
   const secondsLeft = useGoldenHourCountdown(timeBefore, updateGoldenHour);
   const { hours, minutes, seconds } = countdownParts(secondsLeft);
-  return <CountdownFace hours={hours} minutes={minutes} seconds={seconds} />;
+  return <FittedFace hours={hours} minutes={minutes} seconds={seconds} maxScale={maxScale} />;
 });
 
 /** The face without a count, when no answer tells the instant to count to. */
-export function CountdownDashes() {
-  return <CountdownFace hours="--" minutes="--" seconds="--" />;
+export function CountdownDashes({ maxScale }: { maxScale?: number }) {
+  return <FittedFace hours="--" minutes="--" seconds="--" maxScale={maxScale} />;
 }
 
-function CountdownFace({
-  hours,
-  minutes,
-  seconds,
-}: {
-  hours: string;
-  minutes: string;
-  seconds: string;
-}) {
+type FaceTexts = { hours: string; minutes: string; seconds: string };
+
+/** The face at the size the card's width (and, on short windows, its height) allows. */
+function FittedFace({ maxScale = 1, ...texts }: FaceTexts & { maxScale?: number }) {
+  return (
+    <FitToWidth template={<FaceTexts hours="00" minutes="00" seconds="00" scale={1} />}>
+      {(scale) => <Face {...texts} scale={Math.min(scale, maxScale)} />}
+    </FitToWidth>
+  );
+}
+
+function FaceTexts({ hours, minutes, seconds, scale }: FaceTexts & { scale: number }) {
+  return (
+    <>
+      <Text style={[styles.big, { fontSize: BIG_PT * scale }]} numberOfLines={1}>
+        {`${hours}:${minutes}`}
+      </Text>
+      <Text style={[styles.small, { fontSize: SMALL_PT * scale }]} numberOfLines={1}>
+        {`: ${seconds}`}
+      </Text>
+    </>
+  );
+}
+
+function Face({ scale, ...texts }: FaceTexts & { scale: number }) {
+  const { hours, minutes, seconds } = texts;
   return (
     <View
       style={styles.row}
       testID="golden-countdown"
       accessibilityLabel={`${hours}:${minutes}:${seconds}`}
     >
-      <Text style={styles.big} numberOfLines={1}>
-        {`${hours}:${minutes}`}
-      </Text>
-      <Text style={styles.small} numberOfLines={1}>
-        {`: ${seconds}`}
-      </Text>
+      <FaceTexts {...texts} scale={scale} />
     </View>
   );
 }
+
+const BIG_PT = IS_WIDE ? 90 : 70;
+const SMALL_PT = 25;
 
 const styles = StyleSheet.create({
   row: {
@@ -103,6 +120,6 @@ const styles = StyleSheet.create({
     alignItems: 'baseline',
     justifyContent: 'center',
   },
-  big: { color: COLORS.WHITE, fontFamily: FONTS.BNLight, fontSize: IS_WIDE ? 90 : 70 },
-  small: { color: COLORS.WHITE, fontFamily: FONTS.BNLight, fontSize: 25, flexShrink: 0 },
+  big: { color: COLORS.WHITE, fontFamily: FONTS.BNLight, flexShrink: 0 },
+  small: { color: COLORS.WHITE, fontFamily: FONTS.BNLight, flexShrink: 0 },
 });
