@@ -165,6 +165,8 @@ export function CameraFilterGuideScreen({ navigation }: ScreenProps<'CameraFilte
 const styles = StyleSheet.create({
   body: { flex: 1 },
   rest: { flex: 1 },
-  picker: { flex: 3 },
-  tips: { flex: 4 },
+  // Each part starts from the height its content needs, so a picker's stop text is never under
+  // the tips; the room left over goes 3 : 3 : 4, and on a short window the tips give way first.
+  picker: { flexGrow: 3, flexShrink: 0, flexBasis: 'auto' },
+  tips: { flexGrow: 4, flexShrink: 1, flexBasis: 'auto', overflow: 'hidden' },
 });

@@ -1,15 +1,13 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppImage } from '../../../components/AppImage';
 import { COLORS } from '../../../config/colors';
 import { FONTS } from '../../../config/fonts';
-import { IS_WIDE, WINDOW } from '../../../config/layout';
-import { boardCardHeight } from '../../../domain/dashboard-board';
+import { IS_WIDE } from '../../../config/layout';
 import { chooseGoldenHourCard, NEAR_POLE_CARD_TEXT } from '../../../domain/golden-hour-card';
 import type { SunTimesRecord } from '../../../domain/sun-times';
 import { FadeGrowIn } from './FadeGrowIn';
-import { filterRowHeight } from './Filters';
 import { CountdownDashes, GoldenHourCountdown } from './GoldenHourCountdown';
 import { SunArc } from './SunArc';
 
@@ -39,6 +37,9 @@ export function GoldenHourCard({
     if (needToUpdateGoldenHour) updateGoldenHour(false);
   }, [needToUpdateGoldenHour, updateGoldenHour]);
 
+  // The card's own height, measured: on a short window the face shrinks so that the picture,
+  // the face and the lines all stand in it.
+  const [bodyHeight, setBodyHeight] = useState(0);
   const view = chooseGoldenHourCard({
     goldenHours,
     nextDayGoldenHours,
@@ -69,47 +70,59 @@ export function GoldenHourCard({
     );
   }
 
+  const lines = view.subline ? 2 : 1;
+  const faceMaxScale = faceScaleForHeight(bodyHeight, lines);
   return (
-    <FadeGrowIn style={styles.body}>
-      <View style={styles.picture}>
-        {view.picture.kind === 'golden' ? (
-          <AppImage
-            name={view.picture.image}
-            style={styles.goldenPicture}
-            testID={`golden-picture-${view.picture.image}`}
-          />
+    <View style={styles.frame} onLayout={(event) => setBodyHeight(event.nativeEvent.layout.height)}>
+      <FadeGrowIn style={styles.body}>
+        <View style={styles.picture}>
+          {view.picture.kind === 'golden' ? (
+            <AppImage
+              name={view.picture.image}
+              style={styles.goldenPicture}
+              testID={`golden-picture-${view.picture.image}`}
+            />
+          ) : (
+            <SunArc share={view.picture.share} isNight={view.picture.isNight} />
+          )}
+        </View>
+        {view.countdownSeconds === undefined ? (
+          <CountdownDashes maxScale={faceMaxScale} />
         ) : (
-          <SunArc share={view.picture.share} isNight={view.picture.isNight} />
+          <GoldenHourCountdown
+            timeBefore={view.countdownSeconds}
+            updateGoldenHour={updateGoldenHour}
+            maxScale={faceMaxScale}
+          />
         )}
-      </View>
-      {view.countdownSeconds === undefined ? (
-        <CountdownDashes maxScale={FACE_MAX_SCALE} />
-      ) : (
-        <GoldenHourCountdown
-          timeBefore={view.countdownSeconds}
-          updateGoldenHour={updateGoldenHour}
-          maxScale={FACE_MAX_SCALE}
-        />
-      )}
-      <Text style={styles.line12} testID="golden-line">
-        {view.line}
-      </Text>
-      {view.subline ? (
-        <Text style={styles.line12} testID="golden-subline">
-          {view.subline}
+        <Text style={styles.line12} testID="golden-line">
+          {view.line}
         </Text>
-      ) : null}
-    </FadeGrowIn>
+        {view.subline ? (
+          <Text style={styles.line12} testID="golden-subline">
+            {view.subline}
+          </Text>
+        ) : null}
+      </FadeGrowIn>
+    </View>
   );
 }
 
-// On a short window the card is lower than its picture, face and line at their designed sizes
-// (a 70-point face needs about 176 points with the rest): the face then shrinks to fit.
-const CARD_HEIGHT = boardCardHeight(WINDOW.height, WINDOW.pixelRatio, filterRowHeight);
-const NATURAL_CONTENT_PT = IS_WIDE ? 230 : 176;
-const FACE_MAX_SCALE = Math.max(0.5, Math.min(1, (CARD_HEIGHT - 12) / NATURAL_CONTENT_PT));
+// Heights at the designed sizes: the picture with its margin, one line of text, and the face's
+// line (its font size and the room above and below the digits).
+const PICTURE_PT = IS_WIDE ? 105 : 70;
+const LINE_PT = IS_WIDE ? 19 : 16;
+const FACE_LINE_PT = (IS_WIDE ? 90 : 70) * 1.2;
+
+/** The face's scale that lets picture, face and lines stand in a card `height` high. */
+const faceScaleForHeight = (height: number, lines: number): number => {
+  if (!(height > 0)) return 1;
+  const room = height - PICTURE_PT - lines * LINE_PT - 8;
+  return Math.max(0.4, Math.min(1, room / FACE_LINE_PT));
+};
 
 const styles = StyleSheet.create({
+  frame: { flex: 1, alignSelf: 'stretch' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
   picture: IS_WIDE
     ? { alignItems: 'center', transform: [{ scale: 1.5 }], marginVertical: 20 }

@@ -73,10 +73,10 @@ export function CountdownDashes({ maxScale }: { maxScale?: number }) {
   return <FittedFace hours="--" minutes="--" seconds="--" maxScale={maxScale} />;
 }
 
-type FaceTexts = { hours: string; minutes: string; seconds: string };
+type FaceText = { hours: string; minutes: string; seconds: string };
 
 /** The face at the size the card's width (and, on short windows, its height) allows. */
-function FittedFace({ maxScale = 1, ...texts }: FaceTexts & { maxScale?: number }) {
+function FittedFace({ maxScale = 1, ...texts }: FaceText & { maxScale?: number }) {
   return (
     <FitToWidth template={<FaceTexts hours="00" minutes="00" seconds="00" scale={1} />}>
       {(scale) => <Face {...texts} scale={Math.min(scale, maxScale)} />}
@@ -84,7 +84,7 @@ function FittedFace({ maxScale = 1, ...texts }: FaceTexts & { maxScale?: number 
   );
 }
 
-function FaceTexts({ hours, minutes, seconds, scale }: FaceTexts & { scale: number }) {
+function FaceTexts({ hours, minutes, seconds, scale }: FaceText & { scale: number }) {
   return (
     <>
       <Text style={[styles.big, { fontSize: BIG_PT * scale }]} numberOfLines={1}>
@@ -97,7 +97,7 @@ function FaceTexts({ hours, minutes, seconds, scale }: FaceTexts & { scale: numb
   );
 }
 
-function Face({ scale, ...texts }: FaceTexts & { scale: number }) {
+function Face({ scale, ...texts }: FaceText & { scale: number }) {
   const { hours, minutes, seconds } = texts;
   return (
     <View
