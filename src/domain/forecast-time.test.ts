@@ -20,6 +20,10 @@ describe('parseForecastTime', () => {
     ['2018-07-04T19:36Z', Date.UTC(2018, 6, 4, 19, 36)],
     // crossing a year backwards through the offset
     ['2026-01-01T00:30:00+0100', Date.UTC(2025, 11, 31, 23, 30)],
+    // the last valid value of every field, and blanks around the stamp
+    ['2025-12-31T23:59:59.5+1400', Date.UTC(2025, 11, 31, 9, 59, 59, 500)],
+    ['2025-12-01T07:00:00-0059', Date.UTC(2025, 11, 1, 7, 59)],
+    ['  2025-12-01T07:00:00+0000 ', Date.UTC(2025, 11, 1, 7)],
   ])('%s', (text, expected) => {
     expect(parseForecastTime(text)).toBe(expected);
   });
@@ -29,6 +33,11 @@ describe('parseForecastTime', () => {
     ['date only', '2025-12-01'],
     ['a day the month lacks', '2025-04-31T07:00:00+0000'],
     ['hour 24', '2025-12-01T24:00:00+0000'],
+    ['month 13', '2025-13-01T07:00:00+0000'],
+    ['month 0', '2025-00-10T07:00:00+0000'],
+    ['minute 60', '2025-12-01T07:60:00+0000'],
+    ['second 60', '2025-12-01T07:00:60+0000'],
+    ['offset minutes 60', '2025-12-01T07:00:00+0560'],
     ['offset beyond 14 hours', '2025-12-01T07:00:00+1500'],
     ['free text', 'tomorrow'],
     ['empty', ''],

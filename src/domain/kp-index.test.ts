@@ -84,8 +84,10 @@ describe('K-index chart', () => {
   });
 
   it('shows a slot without a value as an empty bar, never "null"', () => {
-    const feed = { '2026-07-05': [{ kp: null }, { kp: undefined }, ...slots(1, 2, 3, 4, 5, 6)] };
-    expect(buildKPChartValues(feed, NOW)).toEqual(['', '']);
+    const empty = [null, { kp: null }, { kp: undefined }] as KPIndexEntry[];
+    const feed = { '2026-07-05': [...empty, ...slots(1, 2, 3, 4, 5, 6)] };
+    expect(buildKPChartValues(feed, NOW)).toEqual(['', '', '']);
+    expect(kpIndexForDate(feed, '2026-07-05')).toBe('6');
   });
 
   it('drops the last six values, leaving none of six or fewer', () => {
