@@ -31,9 +31,39 @@ export const ROUTE_NAMES = [
 
 export type RouteName = (typeof ROUTE_NAMES)[number];
 
-/** Route parameters; every one is optional and read with a default. */
+/**
+ * Route parameters, per route. Every one is optional and read with a default; a screen opened
+ * from a web address gets them as text, so each is checked where it is read.
+ */
 export type RootStackParamList = {
-  [K in RouteName]: Record<string, unknown> | undefined;
+  Main: undefined;
+  AboutUs: undefined;
+  /** `autofocus`: the search field takes the focus (true, or "true" from an address). */
+  Locations: { autofocus?: boolean | string } | undefined;
+  DroneFilterGuide: undefined;
+  CameraFilterGuide: undefined;
+  WindCondition: undefined;
+  KPIndex: undefined;
+  KPInformation: undefined;
+  Weather: undefined;
+  GoldenHour: undefined;
+  Support: undefined;
+  SupportCreate: undefined;
+  ThankYou: undefined;
+  Blog: undefined;
+  /** `link`: the web address to show; the maker's site without one. */
+  WebView: { link?: string } | undefined;
+  /** `route`: the settings variant, one of ENUMS.ROUTE. */
+  Settings: { route?: string } | undefined;
+  DroneSettings: undefined;
+  CameraSettingsCreative: undefined;
+  DroneSettingsHelp: undefined;
+  /** `timerData`: the exposure record, or its JSON text from an address; checked as read. */
+  Timer: { timerData?: unknown } | undefined;
+  CameraSettingsHow: undefined;
+  CameraSettingsWhich: undefined;
+  MapPage: undefined;
+  Splash: undefined;
 };
 
 export type Navigation = StackNavigationProp<RootStackParamList>;
@@ -43,13 +73,6 @@ export type AppRoute<R extends RouteName = RouteName> = RouteProp<RootStackParam
 export type ScreenProps<R extends RouteName = RouteName> = {
   navigation: Navigation;
   route: AppRoute<R>;
-};
-
-/** Reads a route parameter of the current screen, with a default for a missing one. */
-export const getParam = <T>(route: { params?: object }, name: string, fallback: T): T => {
-  const params = route.params as Record<string, unknown> | undefined;
-  const value = params?.[name];
-  return value === undefined || value === null ? fallback : (value as T);
 };
 
 /**

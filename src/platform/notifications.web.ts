@@ -6,6 +6,8 @@ import type {
   ReceivedNotification,
   TimerNotificationRequest,
 } from './notification-types';
+import { systemClock } from '../lib/clock';
+import { logWarn } from '../lib/log';
 
 // Local notifications in a browser. A page cannot leave anything with the system to be
 // delivered later, so a scheduled notification is a timer that lives as long as the page: at
@@ -22,7 +24,7 @@ type Pending = { request: TimerNotificationRequest; handle: ReturnType<typeof se
 const pending = new Map<string, Pending>();
 const listeners = new Set<NotificationListener>();
 
-const warn = (label: string, error: unknown) => console.warn(`${label} ===== `, error);
+const warn = (label: string, error: unknown) => logWarn(label, error);
 
 const browserNotification = (): typeof Notification | undefined =>
   typeof window !== 'undefined' && typeof window.Notification === 'function'
@@ -68,7 +70,7 @@ const deliver = (request: TimerNotificationRequest) => {
 };
 
 const wait = (request: TimerNotificationRequest) => {
-  const delayMs = Math.max(0, request.dateMs - Date.now());
+  const delayMs = Math.max(0, request.dateMs - systemClock.now());
   const handle = setTimeout(
     () => (delayMs > LONGEST_WAIT_MS ? wait(request) : deliver(request)),
     Math.min(delayMs, LONGEST_WAIT_MS),

@@ -5,13 +5,16 @@ import { PickerHorizontal } from '../../components/PickerHorizontal';
 import { CAMERA_FILTER_DATA } from '../../config/camera-filter-data';
 import { DRONE_FILTER_DATA } from '../../config/drone-filter-data';
 import { MAIN_CONFIG } from '../../config/main-config';
-import { CameraFilterGuideScreen } from './CameraFilterGuide';
-import { DroneFilterGuideScreen } from './DroneFilterGuide';
+import { CameraFilterGuideScreen } from './CameraFilterGuideScreen';
+import { DroneFilterGuideScreen } from './DroneFilterGuideScreen';
 import { fakeNavigation, renderScreen } from './components/test-utils';
 
 // The screens read the store's whole value; here it is a plain record the test changes.
 let mockStore: Record<string, unknown> = {};
-jest.mock('../../store', () => ({ useAppStore: () => mockStore }));
+jest.mock('../../store', () => ({
+  ...jest.requireActual('../../store'),
+  useAppStore: () => mockStore,
+}));
 // The banner slideshow runs its own timers; its strip is not what these tests look at.
 jest.mock('../../components/banners/AdUnit', () => ({ AdUnit: () => null }));
 

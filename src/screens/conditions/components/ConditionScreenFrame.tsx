@@ -13,6 +13,7 @@ import { COLORS } from '../../../config/colors';
 import { FONTS } from '../../../config/fonts';
 import type { ImageName } from '../../../config/images';
 import { IS_WIDE } from '../../../config/layout';
+import { SCREEN_TEXTS } from '../../../config/screen-texts';
 import { LocationPager } from './LocationPager';
 
 export type ConditionScreenFrameProps = {
@@ -99,8 +100,8 @@ export type ConditionPagesFrameProps<Page> = {
   onPagerAreaLayout?: (event: LayoutChangeEvent) => void;
 };
 
-export const LOAD_FAILED_TITLE = 'Conditions could not be loaded.';
-export const LOAD_FAILED_TEXT = 'Check your connection, then pull down to try again.';
+export const { loadFailedTitle: LOAD_FAILED_TITLE, loadFailedText: LOAD_FAILED_TEXT } =
+  SCREEN_TEXTS.conditions;
 
 /** Stands for the pages when a load failed with none to show; it lies in the pull area, so a pull retries. */
 function LoadFailed() {

@@ -6,7 +6,7 @@ import { FONTS } from '../../../config/fonts';
 import { FitToWidth } from '../../../components/FitToWidth';
 import { IS_WIDE } from '../../../config/layout';
 import { countdownParts } from '../../../domain/sun-times';
-import { useGoldenHourCountdown } from '../../main/components/GoldenHourCountdown';
+import { useGoldenHourCountdown } from '../../../components/useGoldenHourCountdown';
 
 export type GoldenHourCountdownProps = {
   /** Whole seconds left; a freshly computed value takes over from the running count. */

@@ -1,0 +1,172 @@
+import { useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { ScreenProps } from '../../app/routes';
+import { ImageLoader, ModalText, PickerHorizontal } from '../../components/controls';
+import { ENUMS } from '../../config/enums';
+import { getText, type TextKey } from '../../config/text-catalog';
+import {
+  TIMER_HAND_OFF,
+  buildTimerData,
+  decideTimerHandOff,
+  getCameraKeyLists,
+  getExposureTime,
+  offersTimer,
+  type CameraKeyLists,
+  type TimerData,
+} from '../../domain/camera-exposure';
+import { tryOpenLink } from '../../platform/links';
+import { useAppStore, useClock } from '../../store';
+import { ExposureResultCell } from './components/ExposureResultCell';
+import { FilterScreen } from './components/FilterScreen';
+import { TipsPanel } from './components/TipsPanel';
+
+const CAMERA_MODALS = {
+  SHUTTER: 'modalVisibleShutter',
+  FILTER: 'modalVisibleFilter',
+  TIMER_ALREADY: 'modalVisibleTimerAlready',
+} as const;
+
+type CameraModal = (typeof CAMERA_MODALS)[keyof typeof CAMERA_MODALS];
+
+const text = (key: TextKey<'cameraFilterGuide'>) => getText('cameraFilterGuide', key);
+
+/** The maker's site, whose host name the catalog holds; always opened over HTTPS. */
+export const makerSiteAddress = (): string => {
+  const host = getText('aboutUs', 'site')
+    .trim()
+    .replace(/^[a-z]+:\/\//i, '');
+  return `https://${host}`;
+};
+
+// A failure to open the browser is logged by the link opener; the screen stays as it is.
+const openMakerSite = () => {
+  void tryOpenLink(makerSiteAddress());
+};
+
+export function CameraFilterGuideScreen({ navigation }: ScreenProps<'CameraFilterGuide'>) {
+  const { filtersData, timerData, timeWillRing, setTimeWillRing } = useAppStore();
+  const clock = useClock();
+  // Read at the moment the timer button is pressed.
+  const handOffNow = (next: TimerData, stored: Parameters<typeof decideTimerHandOff>[1]) =>
+    decideTimerHandOff(next, stored, clock.now());
+  const table = filtersData?.camera;
+
+  // Taken once, when the table is first there; a later table does not reset the pickers.
+  const [lists, setLists] = useState<CameraKeyLists>(() => getCameraKeyLists(table));
+  if (lists.filters.length === 0 && table) {
+    const taken = getCameraKeyLists(table);
+    if (taken.filters.length > 0) setLists(taken);
+  }
+
+  const [indexShutter, setIndexShutter] = useState(0);
+  const [indexFilter, setIndexFilter] = useState(0);
+  const [modalType, setModalType] = useState<CameraModal | ''>('');
+
+  const shutterItems = useMemo(() => lists.shutterSpeeds.map((key) => ({ text: key })), [lists]);
+  const filterItems = useMemo(
+    () => lists.filters.map((filter) => ({ text: filter.text, subText: filter.subText })),
+    [lists],
+  );
+
+  const filter = lists.filters[indexFilter];
+  const exposure = getExposureTime(table, lists.shutterSpeeds[indexShutter], filter?.text);
+  const hasLists = lists.filters.length > 0;
+
+  const openTimer = (data: TimerData | null) => navigation.navigate('Timer', { timerData: data });
+
+  const onTimerPress = () => {
+    if (!exposure || !filter) return;
+    const next = buildTimerData(exposure, filter);
+    switch (handOffNow(next, { timerData, timeWillRing })) {
+      case TIMER_HAND_OFF.CLEAR_AND_OPEN:
+        setTimeWillRing(null);
+        openTimer(next);
+        break;
+      case TIMER_HAND_OFF.ASK:
+        setModalType(CAMERA_MODALS.TIMER_ALREADY);
+        break;
+      default:
+        openTimer(next);
+    }
+  };
+
+  const closeModal = () => setModalType('');
+
+  return (
+    <FilterScreen
+      testID="screen-CameraFilterGuide"
+      title={text('header')}
+      onBack={() => navigation.goBack()}
+      iconRight="setting_and_info"
+      // One settings page per subject: the stack tells the camera's apart by its `route`.
+      onRightPress={() => navigation.navigate('Settings', { route: ENUMS.ROUTE.CAMERA })}
+    >
+      {hasLists ? (
+        <View style={styles.body}>
+          <ExposureResultCell
+            exposure={exposure}
+            showTimer={offersTimer(exposure)}
+            onTimerPress={onTimerPress}
+          />
+          <View style={styles.rest}>
+            <PickerHorizontal
+              label={text('filterShutter')}
+              testID="picker-shutter"
+              items={shutterItems}
+              onIndexChange={setIndexShutter}
+              onShowModal={() => setModalType(CAMERA_MODALS.SHUTTER)}
+              containerStyle={styles.picker}
+            />
+            <PickerHorizontal
+              label={text('filterFilter')}
+              testID="picker-filter"
+              items={filterItems}
+              onIndexChange={setIndexFilter}
+              onShowModal={() => setModalType(CAMERA_MODALS.FILTER)}
+              containerStyle={styles.picker}
+            />
+            <TipsPanel onOpenSite={openMakerSite} style={styles.tips} />
+          </View>
+        </View>
+      ) : (
+        <ImageLoader />
+      )}
+      <ModalText
+        show={modalType === CAMERA_MODALS.SHUTTER}
+        title={text('dialogShutter')}
+        text={text('dialogShutterText')}
+        btnText={text('ok')}
+        onClose={closeModal}
+      />
+      <ModalText
+        show={modalType === CAMERA_MODALS.FILTER}
+        title={text('dialogFilter')}
+        text={text('dialogFilterText')}
+        btnText={text('ok')}
+        onClose={closeModal}
+      />
+      <ModalText
+        show={modalType === CAMERA_MODALS.TIMER_ALREADY}
+        title={text('stopAlredyRunningTitle')}
+        text={text('stopAlredyRunningText')}
+        btnText={text('buttonCancel')}
+        rightBtnText={text('buttonShow')}
+        onClose={closeModal}
+        onPressRight={() => {
+          closeModal();
+          openTimer(timerData);
+        }}
+      />
+    </FilterScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  rest: { flex: 1 },
+  // Each part starts from the height its content needs, so a picker's stop text is never under
+  // the tips; the room left over goes 3 : 3 : 4, and on a short window the tips give way first.
+  picker: { flexGrow: 3, flexShrink: 0, flexBasis: 'auto' },
+  tips: { flexGrow: 4, flexShrink: 1, flexBasis: 'auto', overflow: 'hidden' },
+});
