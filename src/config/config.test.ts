@@ -41,6 +41,8 @@ describe('weather icons', () => {
     [null, undefined],
     [undefined, undefined],
     [1.5, undefined],
+    ['', undefined],
+    ['  ', undefined],
   ])('code %j shows %j', (code, name) => {
     expect(getWeatherIconName(code)).toBe(name);
   });

@@ -66,6 +66,7 @@ describe('applySyncAnswers', () => {
   it.each([
     [{ forecasts: [] }, undefined],
     [{ forecasts: [1] }, undefined],
+    [{ forecasts: [{ dow: 'x' }, 1] }, undefined],
     [{ forecasts: 'x' }, undefined],
     [[{ dow: 'x' }], undefined],
     [{ forecasts: [{ dow: 'x' }] }, [{ dow: 'x' }]],

@@ -4,6 +4,7 @@ import {
   getSecondFrom,
   litDashIndex,
   parseTimerData,
+  clampShare,
   passedShare,
   preparedMessageFromTimerData,
   remainingSeconds,
@@ -111,6 +112,18 @@ describe('remaining time from the stored end and the clock', () => {
     expect(passedShare(timeWillRing, 100, NOW_MS)).toBeCloseTo(50);
     expect(passedShare(null, 100, NOW_MS)).toBe(0);
     expect(passedShare(timeWillRing - 500, 100, NOW_MS)).toBe(100);
+    // A record with no length draws an empty gauge rather than a division by zero.
+    expect(passedShare(timeWillRing, 0, NOW_MS)).toBe(0);
+  });
+
+  test.each([
+    [Number.NaN, 0],
+    [0.005, 0],
+    [0.01, 0.01],
+    [100, 100],
+    [250, 100],
+  ])('a share of %p draws as %p', (share, drawn) => {
+    expect(clampShare(share)).toBe(drawn);
   });
 
   test.each([
@@ -153,6 +166,13 @@ describe('parseTimerData', () => {
     ['empty fields', { min: '', sec: '' }, null],
     ['a negative time', { sec: '-4' }, null],
     ['days', { day: '2', sec: '0' }, { day: '2', sec: '0' }],
+    ['one second', { sec: '1' }, { sec: '1' }],
+    ['a field that is no number', { min: 1, sec: Number.NaN }, { min: '1' }],
+    [
+      'a filter whose names are no texts',
+      { sec: '4', currentFilter: { text: null, subText: 3 } },
+      { sec: '4', currentFilter: { text: '', subText: '3' } },
+    ],
     ['a broken text', '{"sec":', null],
     ['an address that lost the record', '[object Object]', null],
     ['a record with no time', { currentFilter: ND8 }, null],

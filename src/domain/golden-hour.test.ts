@@ -225,6 +225,16 @@ describe('chooseGoldenHourPage: missing answers', () => {
       kind: 'sun',
       altitude: '',
     });
+    const nullPosition = { ...sunDay(21), currentPos: null };
+    expect(view(at(14, 0), { currentDay: nullPosition })).toMatchObject({ altitude: '' });
+  });
+
+  it('without today’s answer, once tomorrow has begun, shows tomorrow without an altitude', () => {
+    expect(view(at(6, 30, 22), { currentDay: null })).toMatchObject({
+      state: 'morningGolden',
+      altitude: '',
+      main: { start: '06:09', finish: '07:00' },
+    });
   });
 
   it('a zero-length golden hour shows no number', () => {

@@ -88,6 +88,8 @@ describe('K-index chart', () => {
     const feed = { '2026-07-05': [...empty, ...slots(1, 2, 3, 4, 5, 6)] };
     expect(buildKPChartValues(feed, NOW)).toEqual(['', '', '']);
     expect(kpIndexForDate(feed, '2026-07-05')).toBe('6');
+    // A value that does not start with its digits has no whole part.
+    expect(kpIndexForDate({ '2026-07-05': slots('-3', 'x2') }, '2026-07-05')).toBe('0');
   });
 
   it('drops the last six values, leaving none of six or fewer', () => {
@@ -120,6 +122,9 @@ describe('K-index chart', () => {
     [7.33, 83, COLORS.FIERY_RED],
     ['0', 0, COLORS.GOLDEN],
     ['', 0, COLORS.GOLDEN],
+    ['abc', 0, COLORS.GOLDEN],
+    ['Infinity', 0, COLORS.GOLDEN],
+    [-2, 0, COLORS.GOLDEN],
   ])('a slot of %p fills %i %% in %s', (kp, percent, color) => {
     expect(kpBarFillPercent(kp)).toBe(percent);
     expect(kpBarColor(kp)).toBe(color);
