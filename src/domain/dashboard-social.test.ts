@@ -13,12 +13,17 @@ describe('social links', () => {
       TWITTER_USER: 't?x',
       TWITTER_WEB: 'https://twitter.com/x',
     });
-    expect(links.map((link) => [link.name, link.appUrl, link.webUrl])).toEqual([
-      ['Facebook', 'fb://profile/42/', 'https://www.facebook.com/x'],
-      ['Instagram', 'instagram://user?username=a%20b%26c', 'https://www.instagram.com/x/'],
-      ['YouTube', 'youtube://www.youtube.com/@x', 'https://www.youtube.com/@x'],
-      ['Vimeo', 'vimeo://v%2Fx', 'https://vimeo.com/x'],
-      ['Twitter', 'twitter://user?screen_name=t%3Fx', 'https://twitter.com/x'],
+    expect(links.map((link) => [link.name, link.image, link.appUrl, link.webUrl])).toEqual([
+      ['Facebook', 'facebook_b', 'fb://profile/42/', 'https://www.facebook.com/x'],
+      [
+        'Instagram',
+        'instagram_b',
+        'instagram://user?username=a%20b%26c',
+        'https://www.instagram.com/x/',
+      ],
+      ['YouTube', 'youtube_b', 'youtube://www.youtube.com/@x', 'https://www.youtube.com/@x'],
+      ['Vimeo', 'vimeo_b', 'vimeo://v%2Fx', 'https://vimeo.com/x'],
+      ['Twitter', 'twitter_b', 'twitter://user?screen_name=t%3Fx', 'https://twitter.com/x'],
     ]);
   });
 

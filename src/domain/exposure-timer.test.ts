@@ -173,6 +173,11 @@ describe('parseTimerData', () => {
       { sec: '4', currentFilter: { text: null, subText: 3 } },
       { sec: '4', currentFilter: { text: '', subText: '3' } },
     ],
+    [
+      'a filter without its stops',
+      { sec: '4', currentFilter: { text: 'ND8' } },
+      { sec: '4', currentFilter: { text: 'ND8', subText: '' } },
+    ],
     ['a broken text', '{"sec":', null],
     ['an address that lost the record', '[object Object]', null],
     ['a record with no time', { currentFilter: ND8 }, null],
