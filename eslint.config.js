@@ -46,6 +46,11 @@ module.exports = defineConfig([
     'src/domain and src/config import only each other and src/lib.',
   ),
   layer(
+    ['src/navigation/**'],
+    ['app', 'components', 'platform', 'screens', 'services', 'store'],
+    'src/navigation holds the route names and types: it imports nothing of the layers above.',
+  ),
+  layer(
     ['src/platform/**'],
     ['app', 'components', 'screens', 'services', 'store'],
     'src/platform imports no services, store, components or screens.',

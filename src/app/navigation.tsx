@@ -8,7 +8,7 @@ import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/
 import { Platform } from 'react-native';
 
 import { COLORS } from '../config/colors';
-import { ROUTE_NAMES, type RootStackParamList } from './routes';
+import { ROUTE_NAMES, type RootStackParamList } from '../navigation/routes';
 import { SCREENS } from './screens';
 
 const Stack = createStackNavigator<RootStackParamList>();

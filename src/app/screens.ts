@@ -24,7 +24,7 @@ import { KPInformationScreen } from '../screens/conditions/KPInformationScreen';
 import { WeatherScreen } from '../screens/conditions/WeatherScreen';
 import { GoldenHourScreen } from '../screens/conditions/GoldenHourScreen';
 import { SettingsScreen } from '../screens/settings/SettingsScreen';
-import type { RouteName, ScreenProps } from './routes';
+import type { RouteName, ScreenProps } from '../navigation/routes';
 
 /** The component of each route. */
 export const SCREENS: Record<RouteName, ComponentType<ScreenProps<any>>> = {

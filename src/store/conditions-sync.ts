@@ -2,7 +2,7 @@ import { activeCoordinates, sameCoordinates } from '../domain/active-location';
 import { applySyncAnswers, conditionsRefreshMs, sunTimesInstants } from '../domain/conditions-sync';
 import { logDebug } from '../lib/log';
 import type { Clock } from '../lib/clock';
-import type { StoreServices } from './app-store';
+import type { StoreServices } from './store-types';
 import type { FieldBox } from './field-box';
 
 // The synchronisation of the dashboard's conditions: the K-index, the active place's forecast

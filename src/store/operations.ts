@@ -12,7 +12,7 @@ import { kpIndexForDate } from '../domain/kp-index';
 import { formatSpeed, formatTemperature, timeFormat, timeFormatWithoutMin } from '../domain/units';
 import { logDebug } from '../lib/log';
 import type { Clock } from '../lib/clock';
-import type { AppStoreOperations } from './app-store';
+import type { AppStoreOperations } from './store-types';
 import type { FieldBox } from './field-box';
 import type { AppStoreFields } from './state';
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { getText } from '../../config/text-catalog';
 import type { GoldenHourPageRecord } from '../../domain/golden-hour';
 import { ConditionPagesFrame } from './components/ConditionScreenFrame';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { ENUMS } from '../../config/enums';
 import { IS_WIDE, filteredFiveDayIfNeed } from '../../config/layout';
 import { getText } from '../../config/text-catalog';

@@ -1,9 +1,10 @@
 import { useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { ImageLoader, ModalText, PickerHorizontal } from '../../components/controls';
 import { ENUMS } from '../../config/enums';
+import { IS_WIDE } from '../../config/layout';
 import { getText, type TextKey } from '../../config/text-catalog';
 import {
   TIMER_HAND_OFF,
@@ -13,12 +14,16 @@ import {
   getExposureTime,
   offersTimer,
   type CameraKeyLists,
+  type FilterInUse,
   type TimerData,
 } from '../../domain/camera-exposure';
+import type { ExposureTime } from '../../config/camera-filter-data';
 import { tryOpenLink } from '../../platform/links';
 import { useAppStore, useClock } from '../../store';
+import { CustomStackPanel } from './components/CustomStackPanel';
 import { ExposureResultCell } from './components/ExposureResultCell';
 import { FilterScreen } from './components/FilterScreen';
+import { GuideModeSwitch } from './components/GuideModeSwitch';
 import { TipsPanel } from './components/TipsPanel';
 
 const CAMERA_MODALS = {
@@ -30,6 +35,13 @@ const CAMERA_MODALS = {
 type CameraModal = (typeof CAMERA_MODALS)[keyof typeof CAMERA_MODALS];
 
 const text = (key: TextKey<'cameraFilterGuide'>) => getText('cameraFilterGuide', key);
+
+const GUIDE_MODES = [
+  { value: 'table', label: getText('customExposure', 'modeTable') },
+  { value: 'custom', label: getText('customExposure', 'modeCustom') },
+] as const;
+
+type GuideMode = (typeof GUIDE_MODES)[number]['value'];
 
 /** The maker's site, whose host name the catalog holds; always opened over HTTPS. */
 export const makerSiteAddress = (): string => {
@@ -62,6 +74,7 @@ export function CameraFilterGuideScreen({ navigation }: ScreenProps<'CameraFilte
   const [indexShutter, setIndexShutter] = useState(0);
   const [indexFilter, setIndexFilter] = useState(0);
   const [modalType, setModalType] = useState<CameraModal | ''>('');
+  const [mode, setMode] = useState<GuideMode>('table');
 
   const shutterItems = useMemo(() => lists.shutterSpeeds.map((key) => ({ text: key })), [lists]);
   const filterItems = useMemo(
@@ -75,9 +88,9 @@ export function CameraFilterGuideScreen({ navigation }: ScreenProps<'CameraFilte
 
   const openTimer = (data: TimerData | null) => navigation.navigate('Timer', { timerData: data });
 
-  const onTimerPress = () => {
-    if (!exposure || !filter) return;
-    const next = buildTimerData(exposure, filter);
+  // The table's result and the Custom mode's are handed to the timer alike.
+  const handOff = (time: ExposureTime, filterInUse: FilterInUse) => {
+    const next = buildTimerData(time, filterInUse);
     switch (handOffNow(next, { timerData, timeWillRing })) {
       case TIMER_HAND_OFF.CLEAR_AND_OPEN:
         setTimeWillRing(null);
@@ -91,6 +104,10 @@ export function CameraFilterGuideScreen({ navigation }: ScreenProps<'CameraFilte
     }
   };
 
+  const onTimerPress = () => {
+    if (exposure && filter) handOff(exposure, filter);
+  };
+
   const closeModal = () => setModalType('');
 
   return (
@@ -102,8 +119,15 @@ export function CameraFilterGuideScreen({ navigation }: ScreenProps<'CameraFilte
       // One settings page per subject: the stack tells the camera's apart by its `route`.
       onRightPress={() => navigation.navigate('Settings', { route: ENUMS.ROUTE.CAMERA })}
     >
-      {hasLists ? (
-        <View style={styles.body}>
+      <GuideModeSwitch options={GUIDE_MODES} value={mode} onChange={setMode} testID="camera-mode" />
+      {mode === 'custom' ? (
+        <CustomStackPanel onTimer={handOff} />
+      ) : hasLists ? (
+        <ScrollView
+          style={styles.body}
+          contentContainerStyle={styles.bodyContent}
+          testID="camera-table-scroll"
+        >
           <ExposureResultCell
             exposure={exposure}
             showTimer={offersTimer(exposure)}
@@ -128,7 +152,7 @@ export function CameraFilterGuideScreen({ navigation }: ScreenProps<'CameraFilte
             />
             <TipsPanel onOpenSite={openMakerSite} style={styles.tips} />
           </View>
-        </View>
+        </ScrollView>
       ) : (
         <ImageLoader />
       )}
@@ -164,9 +188,12 @@ export function CameraFilterGuideScreen({ navigation }: ScreenProps<'CameraFilte
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  rest: { flex: 1 },
-  // Each part starts from the height its content needs, so a picker's stop text is never under
-  // the tips; the room left over goes 3 : 3 : 4, and on a short window the tips give way first.
+  bodyContent: { flexGrow: 1 },
+  // Pickers and tips share what the window leaves; on short windows they keep the height their
+  // large values need and the tips scroll into view. Each part starts from the height its
+  // content needs, so a picker's stop text is never under the tips; the room left over goes
+  // 3 : 3 : 4.
+  rest: { flex: 1, minHeight: IS_WIDE ? 600 : 500 },
   picker: { flexGrow: 3, flexShrink: 0, flexBasis: 'auto' },
-  tips: { flexGrow: 4, flexShrink: 1, flexBasis: 'auto', overflow: 'hidden' },
+  tips: { flexGrow: 4, flexShrink: 1, flexBasis: 'auto' },
 });

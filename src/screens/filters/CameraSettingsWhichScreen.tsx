@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { COLORS } from '../../config/colors';
 import { IS_WIDE } from '../../config/layout';
 import { getText, type TextKey } from '../../config/text-catalog';

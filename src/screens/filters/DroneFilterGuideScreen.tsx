@@ -1,11 +1,11 @@
 import { useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { AdUnit } from '../../components/banners/AdUnit';
 import { ImageLoader, ModalText, PickerHorizontal } from '../../components/controls';
 import { MAIN_CONFIG } from '../../config/main-config';
-import { WINDOW } from '../../config/layout';
+import { IS_WIDE, WINDOW } from '../../config/layout';
 import { SETTINGS } from '../../config/settings';
 import { getText, type TextKey } from '../../config/text-catalog';
 import {
@@ -15,10 +15,15 @@ import {
   lookupDroneFilter,
   type DroneKeyLists,
 } from '../../domain/drone-filters';
+import { activeCoordinates } from '../../domain/active-location';
+import { droneResidual } from '../../domain/drone-residual';
+import { numericCoordinates } from '../../domain/nd-schedule';
 import { openWebPage } from '../../platform/links';
-import { useAppStore } from '../../store';
+import { useAppStore, useClock } from '../../store';
+import { DroneResidualLine } from './components/DroneResidualLine';
 import { DroneResultCell } from './components/DroneResultCell';
 import { FilterScreen } from './components/FilterScreen';
+import { NdScheduleStrip } from './components/NdScheduleStrip';
 
 const DRONE_MODALS = {
   FRAMES: 'modalFramesPerSesond',
@@ -45,11 +50,21 @@ const DIALOGS: Record<DroneModal, { title: string; text: string }> = {
 /** The shop page; without a shop address of its own the maker's site is opened instead. */
 export const shopAddress = (): string => SETTINGS.SHOP_URL || MAIN_CONFIG.BASE_SITE;
 
+const PICKERS_MIN_HEIGHT = 380;
+
 // The banner strip only fits under the pickers on tall windows.
 const SHOWS_BANNERS = WINDOW.height > 811;
 
 export function DroneFilterGuideScreen({ navigation }: ScreenProps<'DroneFilterGuide'>) {
-  const { filtersData, banners } = useAppStore();
+  const {
+    filtersData,
+    banners,
+    currentLocation,
+    selectedLocations,
+    todayWeatherData,
+    weatherDaily,
+    getTimeFormat,
+  } = useAppStore();
   const table = filtersData?.drone;
 
   // The key lists are taken once, when the table is first there, and kept for the screen's life
@@ -73,14 +88,21 @@ export function DroneFilterGuideScreen({ navigation }: ScreenProps<'DroneFilterG
     [lists],
   );
 
-  const display = describeDroneResult(
-    lookupDroneFilter(
-      table,
-      lists.frameRates[indexFps],
-      lists.installedFilters[indexInstalled],
-      lists.shutterSpeeds[indexShutter],
-    ),
+  const frameRate = lists.frameRates[indexFps];
+  const installed = lists.installedFilters[indexInstalled];
+  const shutter = lists.shutterSpeeds[indexShutter];
+  const result = lookupDroneFilter(table, frameRate, installed, shutter);
+  const display = describeDroneResult(result);
+  const residual = droneResidual(frameRate, installed, shutter, result);
+
+  const place = numericCoordinates(activeCoordinates(currentLocation, selectedLocations));
+  const forecasts = useMemo(
+    () => [todayWeatherData, ...(weatherDaily ?? [])],
+    [todayWeatherData, weatherDaily],
   );
+  // The schedule is worked out for the moment the screen opened; it changes by the minute at most.
+  const clock = useClock();
+  const [openedAtMs] = useState(() => clock.now());
   const dialog = modalType ? DIALOGS[modalType] : undefined;
   const hasLists = lists.frameRates.length > 0;
 
@@ -94,36 +116,52 @@ export function DroneFilterGuideScreen({ navigation }: ScreenProps<'DroneFilterG
     >
       {hasLists ? (
         <View style={styles.body}>
-          <DroneResultCell
-            display={display}
-            onShopPress={() => openWebPage(navigation, shopAddress())}
-          />
-          <View style={styles.pickers}>
-            <PickerHorizontal
-              label={text('filterParametersFrames')}
-              testID="picker-fps"
-              items={fpsItems}
-              onIndexChange={setIndexFps}
-              onShowModal={() => setModalType(DRONE_MODALS.FRAMES)}
-              containerStyle={styles.pickerShort}
+          <ScrollView
+            style={styles.scroll}
+            contentContainerStyle={styles.scrollContent}
+            testID="drone-guide-scroll"
+          >
+            <DroneResultCell
+              display={display}
+              onShopPress={() => openWebPage(navigation, shopAddress())}
             />
-            <PickerHorizontal
-              label={text('filterParametersShutter')}
-              testID="picker-shutter"
-              items={shutterItems}
-              onIndexChange={setIndexShutter}
-              onShowModal={() => setModalType(DRONE_MODALS.SHUTTER)}
-              containerStyle={styles.pickerShort}
-            />
-            <PickerHorizontal
-              label={text('filterParametersInstalled')}
-              testID="picker-installed"
-              items={installedItems}
-              onIndexChange={setIndexInstalled}
-              onShowModal={() => setModalType(DRONE_MODALS.INSTALLED)}
-              containerStyle={styles.pickerTall}
-            />
-          </View>
+            <DroneResidualLine residual={residual} />
+            <View style={styles.pickers}>
+              <PickerHorizontal
+                label={text('filterParametersFrames')}
+                testID="picker-fps"
+                items={fpsItems}
+                onIndexChange={setIndexFps}
+                onShowModal={() => setModalType(DRONE_MODALS.FRAMES)}
+                containerStyle={styles.pickerShort}
+              />
+              <PickerHorizontal
+                label={text('filterParametersShutter')}
+                testID="picker-shutter"
+                items={shutterItems}
+                onIndexChange={setIndexShutter}
+                onShowModal={() => setModalType(DRONE_MODALS.SHUTTER)}
+                containerStyle={styles.pickerShort}
+              />
+              <PickerHorizontal
+                label={text('filterParametersInstalled')}
+                testID="picker-installed"
+                items={installedItems}
+                onIndexChange={setIndexInstalled}
+                onShowModal={() => setModalType(DRONE_MODALS.INSTALLED)}
+                containerStyle={styles.pickerTall}
+              />
+            </View>
+            {place && Number(frameRate) > 0 ? (
+              <NdScheduleStrip
+                place={place}
+                frameRate={Number(frameRate)}
+                forecasts={forecasts}
+                timeFormat={getTimeFormat()}
+                nowMs={openedAtMs}
+              />
+            ) : null}
+          </ScrollView>
           {SHOWS_BANNERS ? <AdUnit banners={banners} navigation={navigation} /> : null}
         </View>
       ) : (
@@ -142,7 +180,11 @@ export function DroneFilterGuideScreen({ navigation }: ScreenProps<'DroneFilterG
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  pickers: { flex: 1 },
+  scroll: { flex: 1 },
+  // The pickers fill what the window leaves; on short windows they keep the height their large
+  // values need and the schedule strip under them scrolls into view.
+  scrollContent: { flexGrow: 1 },
+  pickers: { flex: 1, minHeight: IS_WIDE ? 520 : PICKERS_MIN_HEIGHT },
   // The installed-filter picker has a second line under each value.
   pickerShort: { flex: 3 },
   pickerTall: { flex: 4 },

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { AppImage } from '../../components/AppImage';
 import { WINDOW } from '../../config/layout';
 import { Label } from '../../components/controls';
@@ -33,6 +33,9 @@ export function DroneSettingsHelpScreen({ navigation }: ScreenProps<'DroneSettin
           {text('faqText1')}
           <Text style={helpStyles.bold}>{text('faqQ2')}</Text>
           {text('faqText2')}
+          {'\n\n'}
+          <Text style={helpStyles.bold}>{text('faqQ3')}</Text>
+          {text('faqText3')}
         </Text>
       </View>
     </HelpScreen>

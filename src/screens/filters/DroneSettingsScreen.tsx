@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { AppImage } from '../../components/AppImage';
 import { ItemWithArrow } from '../../components/controls';
 import { COLORS } from '../../config/colors';

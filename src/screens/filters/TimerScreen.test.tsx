@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { Navigation } from '../../app/routes';
+import type { Navigation } from '../../navigation/routes';
 import type { TimerData } from '../../domain/exposure-timer';
 import { TimerScreen } from './TimerScreen';
 import {

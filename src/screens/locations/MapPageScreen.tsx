@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { MainHeader } from '../../components/MainHeader';
 import { COLORS } from '../../config/colors';
 import { FONTS } from '../../config/fonts';
@@ -84,7 +84,7 @@ export function MapPageScreen({ navigation }: ScreenProps<'MapPage'>) {
       if (points.length !== 2) return;
       getDistanceAndTimeBetweenPoints(pointText(points[0]), pointText(points[1])).then(
         (answer) => {
-          const element = firstRouteElement(answer);
+          const element = answer.kind === 'ok' ? firstRouteElement(answer.data) : undefined;
           if (!element || !shown.current) return;
           setDistance(element.distance ?? null);
           setDuration(element.duration ?? null);

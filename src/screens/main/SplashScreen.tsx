@@ -2,7 +2,7 @@ import * as LaunchScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import type { Navigation, ScreenProps } from '../../app/routes';
+import type { Navigation, ScreenProps } from '../../navigation/routes';
 import { AppImage } from '../../components/AppImage';
 import { COLORS } from '../../config/colors';
 import { useClock } from '../../store';

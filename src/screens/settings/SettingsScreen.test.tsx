@@ -2,7 +2,7 @@ import { act, fireEvent, renderHook, screen, within } from '@testing-library/rea
 
 import { Dimensions, StyleSheet } from 'react-native';
 
-import type { Navigation } from '../../app/routes';
+import type { Navigation } from '../../navigation/routes';
 import { COLORS } from '../../config/colors';
 import { INITIAL_SETTINGS, type AppSettings } from '../../store';
 import { renderWithStore, settle } from '../conditions/components/screen-test-kit';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { MainHeader } from '../../components/MainHeader';
 import {
   ItemWithArrow,

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { MainHeader } from '../../components/MainHeader';
 import { Button, InputText } from '../../components/controls';
 import { COLORS } from '../../config/colors';

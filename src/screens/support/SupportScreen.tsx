@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { AppImage } from '../../components/AppImage';
 import { MainHeader } from '../../components/MainHeader';
 import { ItemWithArrow } from '../../components/controls';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { AppRoute, ScreenProps } from '../../app/routes';
+import type { AppRoute, ScreenProps } from '../../navigation/routes';
 import { MainHeader } from '../../components/MainHeader';
 import { COLORS } from '../../config/colors';
 import { MAIN_CONFIG } from '../../config/main-config';

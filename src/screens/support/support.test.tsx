@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { Linking, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { Navigation } from '../../app/routes';
+import type { Navigation } from '../../navigation/routes';
 import { COLORS } from '../../config/colors';
 import { MAIN_CONFIG } from '../../config/main-config';
 import { SETTINGS } from '../../config/settings';

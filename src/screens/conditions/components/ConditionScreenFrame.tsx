@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { Navigation } from '../../../app/routes';
+import type { Navigation } from '../../../navigation/routes';
 import { ControlBar } from '../../../components/ControlBar';
 import { ImageLoader } from '../../../components/controls/ImageLoader';
 import { Cell } from '../../../components/controls/Cell';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Platform } from 'react-native';
 
-import type { Navigation } from '../../../app/routes';
+import type { Navigation } from '../../../navigation/routes';
 import type { ForecastDisplay, ForecastLocation } from '../../../domain/forecast-pages';
 import { useClock, useServices, type AppServices, type AppStoreValue } from '../../../store';
 import { usePlacePages } from './usePlacePages';

@@ -1,4 +1,4 @@
-import type { Navigation } from '../../../app/routes';
+import type { Navigation } from '../../../navigation/routes';
 import { ENUMS } from '../../../config/enums';
 import { sunTimesDates, type GoldenHourPageRecord } from '../../../domain/golden-hour';
 import type { ForecastLocation } from '../../../domain/forecast-pages';
