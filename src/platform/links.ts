@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
 import type { Navigation } from '../app/routes';
-import { logWarn } from '../services/log';
+import { logWarn } from '../lib/log';
 
 // Opening addresses: web pages in the in-app web view, everything else (the browser, "tel:",
 // "mailto:", other apps' schemes) through the system. Only http and https addresses are shown in

@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import MapView, { Callout, Marker, Polyline } from 'react-native-maps';
 
-import { AppImage } from '../components/AppImage';
 import type { AppMapViewProps } from './map-types';
 
 export type * from './map-types';
@@ -56,9 +55,7 @@ export function AppMapView({
           description={positionMarker.description}
         >
           <Callout>
-            <View style={styles.callout}>
-              <AppImage name={positionMarker.calloutImage} style={styles.calloutImage} />
-            </View>
+            <View style={styles.callout}>{positionMarker.callout}</View>
           </Callout>
         </Marker>
       ) : null}
@@ -69,5 +66,4 @@ export function AppMapView({
 const styles = StyleSheet.create({
   map: { flex: 1 },
   callout: { alignItems: 'center', justifyContent: 'center' },
-  calloutImage: { width: 40, height: 40 },
 });

@@ -6,6 +6,7 @@ import type {
   ReceivedNotification,
   TimerNotificationRequest,
 } from './notification-types';
+import { logWarn } from '../lib/log';
 
 // Local notifications on phones, through expo-notifications. The app schedules one kind: the end
 // of the exposure timer. Its small icon ("ic_notification") and the bell sound file are
@@ -20,7 +21,7 @@ const CHANNEL_BELL = 'exposure-timer-bell';
 const CHANNEL_SILENT = 'exposure-timer-silent';
 const VIBRATION_MS = [0, 250, 250, 250];
 
-const warn = (label: string, error: unknown) => console.warn(`${label} ===== `, error);
+const warn = (label: string, error: unknown) => logWarn(label, error);
 
 let configured = false;
 

@@ -6,6 +6,7 @@ import type {
   ReceivedNotification,
   TimerNotificationRequest,
 } from './notification-types';
+import { logWarn } from '../lib/log';
 
 // Local notifications in a browser. A page cannot leave anything with the system to be
 // delivered later, so a scheduled notification is a timer that lives as long as the page: at
@@ -22,7 +23,7 @@ type Pending = { request: TimerNotificationRequest; handle: ReturnType<typeof se
 const pending = new Map<string, Pending>();
 const listeners = new Set<NotificationListener>();
 
-const warn = (label: string, error: unknown) => console.warn(`${label} ===== `, error);
+const warn = (label: string, error: unknown) => logWarn(label, error);
 
 const browserNotification = (): typeof Notification | undefined =>
   typeof window !== 'undefined' && typeof window.Notification === 'function'

@@ -1,6 +1,7 @@
 import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
 
 import type { Sound, SoundName } from './sound-types';
+import { logWarn } from '../lib/log';
 
 // The app's own short sounds, played through expo-audio. Loading or playing may fail (no audio
 // device, a damaged file): the failure is logged and the caller carries on without the sound.
@@ -12,7 +13,7 @@ export const SOUND_FILES = {
 
 export type { Sound, SoundName };
 
-const warn = (label: string, error: unknown) => console.warn(`${label} ===== `, error);
+const warn = (label: string, error: unknown) => logWarn(label, error);
 
 /** Loads one of the app's sounds at a volume from 0 to 1. */
 export function loadSound(name: SoundName, volume: number): Sound {

@@ -10,8 +10,8 @@ import {
   toDevicePixels,
 } from './backend';
 import { isRequestFailure, type RequestOutcome } from './http';
-import { describeValue, logDebug } from './log';
-import type { Banners, FilterTables, FilterVersions } from './types';
+import { describeValue, logDebug } from '../lib/log';
+import type { Banners, FilterTables, FilterVersions } from '../domain/types';
 
 // The backend's content, fetched once a start when the dashboard is first shown: the banners,
 // and the two filter tables. A table is downloaded only when the backend's version differs from

@@ -1,5 +1,5 @@
 import { getEndpoints } from './endpoints';
-import { logDebug, logWarnText, redactSecrets } from './log';
+import { logDebug, logWarnText, redactSecrets } from '../lib/log';
 
 // The request layer. A GET never throws towards its caller: it completes with the answer's
 // JSON body, with the answer record when the body is empty, or with a failure record. Callers

@@ -16,7 +16,7 @@ import {
 import { getDistanceAndTimeBetweenPoints } from './distance';
 import { sendEmail } from './email';
 import { getLocationAutocomplete, getLocationByCoords } from './locations';
-import { setLogOutput } from './log';
+import { setLogOutput } from '../lib/log';
 import { getGoldenHours } from './sun-times';
 import { getWeatherDaily, getWeatherHourly } from './weather';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderWithStore, settle } from '../../screens/conditions/components/screen-test-kit';
-import type { SelectedLocation } from '../../services/types';
+import type { SelectedLocation } from '../../domain/types';
 import { AddLocation } from './AddLocation';
 import type { CurrentLocationDeps } from './current-location';
 

@@ -3,7 +3,7 @@ import { Keyboard, Platform, StyleSheet, View, type StyleProp, type ViewStyle } 
 
 import { getText } from '../../config/text-catalog';
 import { isLocationLimitReached } from '../../domain/location-search';
-import type { CurrentLocation, SelectedLocation } from '../../services/types';
+import type { CurrentLocation, SelectedLocation } from '../../domain/types';
 import { useAppStore } from '../../store';
 import { AddLocationInput } from './AddLocationInput';
 import { toggleCurrentLocation, type CurrentLocationDeps } from './current-location';

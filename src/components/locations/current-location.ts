@@ -1,8 +1,8 @@
 import { checkGeoPermission, getCurrentPosition } from '../../platform/position';
 import type { DevicePosition } from '../../platform/position';
 import { getLocationByCoords } from '../../services/locations';
-import { logWarn } from '../../services/log';
-import type { CurrentLocation } from '../../services/types';
+import { logWarn } from '../../lib/log';
+import type { CurrentLocation } from '../../domain/types';
 
 // The current-location switch: off at once; on only after the permission check, one position
 // reading and its reverse geocoding. Whatever fails on the way leaves the switch off.

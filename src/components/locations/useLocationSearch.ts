@@ -2,8 +2,8 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { cityResults, createLatestQueryGate, searchQuery } from '../../domain/location-search';
 import { getLocationAutocomplete } from '../../services/locations';
-import { logWarn } from '../../services/log';
-import type { SelectedLocation } from '../../services/types';
+import { logWarn } from '../../lib/log';
+import type { SelectedLocation } from '../../domain/types';
 
 export type LocationSearch = {
   /** The text of the search field. */

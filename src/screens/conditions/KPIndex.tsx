@@ -17,7 +17,7 @@ import {
 import { useAppStore } from '../../store';
 import { BarChart } from './components/BarChart';
 import { ConditionScreenFrame } from './components/ConditionScreenFrame';
-import { Fade } from './components/FadeIn';
+import { Fade } from '../../components/fades/FadeIn';
 import { KPLabel } from './components/KPLabel';
 import { KPRowsItem } from './components/KPRowsItem';
 

@@ -72,7 +72,7 @@ describe('WeatherScreen', () => {
     expect(within(message).getByText(LOAD_FAILED_TEXT)).toBeOnTheScreen();
     expect(pages()).toHaveLength(0);
     expect(screen.queryByTestId('control-bar')).toBeNull();
-    expect(warn).toHaveBeenCalledWith('err ===== ', expect.any(Error));
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^err ===== Error: /));
 
     // the message lies in the pull area: a pull that fails again keeps it, a good one shows the pages
     const pull = () => act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());

@@ -8,7 +8,7 @@ import { IS_WIDE, filteredFiveDayIfNeed } from '../../config/layout';
 import { getText } from '../../config/text-catalog';
 import { buildWindPage, type WindPage } from '../../domain/forecast-pages';
 import { ConditionPagesFrame } from './components/ConditionScreenFrame';
-import { Fade } from './components/FadeIn';
+import { Fade } from '../../components/fades/FadeIn';
 import { HourlyForecastItem } from './components/HourlyForecastItem';
 import { HourlyStrip } from './components/HourlyStrip';
 import { useForecastPages } from './components/useForecastPages';

@@ -13,10 +13,11 @@ import {
   pointText,
   type RouteMeasure,
 } from '../../domain/map-distance';
+import { AppImage } from '../../components/AppImage';
 import { AppMapView, type MapCoordinate, type MapMarkerData } from '../../platform/map-view';
 import { checkGeoPermission, watchPosition, type PositionWatch } from '../../platform/position';
 import { getDistanceAndTimeBetweenPoints } from '../../services/distance';
-import { logWarn } from '../../services/log';
+import { logWarn } from '../../lib/log';
 
 // Two tapped points give the driving distance and time between them; the device position is
 // followed while the screen is open.
@@ -122,7 +123,7 @@ export function MapPageScreen({ navigation }: ScreenProps<'MapPage'>) {
                   coordinate: currentLocation,
                   title: POSITION_TITLE,
                   description: POSITION_DESCRIPTION,
-                  calloutImage: 'sun_big_i',
+                  callout: <AppImage name="sun_big_i" style={styles.calloutImage} />,
                 }
               : undefined
           }
@@ -150,6 +151,7 @@ export function MapPageScreen({ navigation }: ScreenProps<'MapPage'>) {
 }
 
 const styles = StyleSheet.create({
+  calloutImage: { width: 40, height: 40 },
   screen: { flex: 1, backgroundColor: COLORS.BACKGROUND_MAIN },
   mapArea: { flex: 1 },
   box: {

@@ -12,6 +12,7 @@ import { useAppStore } from '../../store';
 import { Filters } from './components/Filters';
 import { SideMenu } from './components/SideMenu';
 import { WeatherContent } from './components/WeatherContent';
+import { logWarn } from '../../lib/log';
 
 /** How long the placeholders stay after a refresh's synchronisation has finished. */
 export const REFRESH_TAIL_MS = 500;
@@ -44,7 +45,7 @@ export function MainScreen({ navigation }: ScreenProps<'Main'>) {
     try {
       await syncData();
     } catch (error) {
-      console.warn('Main refresh err ===== ', error);
+      logWarn('Main refresh err', error);
     }
     await wait(REFRESH_TAIL_MS);
     setIsRefreshing(false);

@@ -26,7 +26,7 @@ import {
   type SupportFormValues,
 } from '../../domain/support-form';
 import { sendEmail } from '../../services/email';
-import { logWarn } from '../../services/log';
+import { logWarn } from '../../lib/log';
 
 /** After "done" on the message, its blanks at the ends go once the keyboard is down. */
 export const TRIM_MESSAGE_DELAY_MS = 200;

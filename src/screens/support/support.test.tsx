@@ -8,7 +8,7 @@ import { COLORS } from '../../config/colors';
 import { MAIN_CONFIG } from '../../config/main-config';
 import { SETTINGS } from '../../config/settings';
 import { sendEmail } from '../../services/email';
-import { setLogOutput } from '../../services/log';
+import { setLogOutput } from '../../lib/log';
 import { AboutUsScreen } from './AboutUs';
 import { SupportScreen } from './Support';
 import { SupportCreateScreen, TRIM_MESSAGE_DELAY_MS } from './SupportCreate';

@@ -4,6 +4,7 @@ import type { Navigation } from '../../../app/routes';
 import { onWillFocus } from '../../../app/routes';
 import { listForecastLocations, type ForecastLocation } from '../../../domain/forecast-pages';
 import { useAppStore, type AppStoreValue } from '../../../store';
+import { logWarn } from '../../../lib/log';
 
 /** How long the pull-to-refresh indicator stays after the load has finished. */
 export const REFRESH_TAIL_MS = 500;
@@ -94,7 +95,7 @@ export function usePlacePages<Page, Answers>(options: PlacePagesOptions<Page, An
       setLoadFailed(optionsRef.current.failed?.(answers) ?? false);
       optionsRef.current.onPagesSet?.();
     } catch (error) {
-      console.warn('err ===== ', error);
+      logWarn('err', error);
       setLoadFailed(pageCount.current === 0);
     }
     setIsLoading(false);

@@ -11,7 +11,7 @@ import {
   type GoldenHourPageRecord,
   type GoldenHourPageView,
 } from '../../../domain/golden-hour';
-import { Fade, useFadesOnCreate } from '../components/FadeIn';
+import { Fade, useFadesOnCreate } from '../../../components/fades/FadeIn';
 import { AnimatedGoldenHour, HORIZON_WIDTH } from './AnimatedGoldenHour';
 import { CountdownPlaceholder, GoldenHourCountdown } from './GoldenHourCountdown';
 import { SunGoldenHour } from './SunGoldenHour';

@@ -4,8 +4,9 @@ import { sunTimesDates, type GoldenHourPageRecord } from '../../../domain/golden
 import type { ForecastLocation } from '../../../domain/forecast-pages';
 import { readSunDay } from '../../../domain/sun-times';
 import { getGoldenHours } from '../../../services/sun-times';
-import type { SunTimesRecord } from '../../../services/types';
+import type { SunTimesRecord } from '../../../domain/types';
 import { usePlacePages } from '../components/usePlacePages';
+import { logWarn } from '../../../lib/log';
 
 export { REFRESH_TAIL_MS } from '../components/usePlacePages';
 
@@ -14,7 +15,7 @@ const sunTimes = (request: () => Promise<SunTimesRecord | undefined>) =>
   request().then(
     (record) => record ?? null,
     (error: unknown) => {
-      console.warn('getGoldenHours err ===== ', error);
+      logWarn('getGoldenHours err', error);
       return null;
     },
   );

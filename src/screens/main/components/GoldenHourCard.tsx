@@ -7,7 +7,7 @@ import { FONTS } from '../../../config/fonts';
 import { IS_WIDE } from '../../../config/layout';
 import { chooseGoldenHourCard, NEAR_POLE_CARD_TEXT } from '../../../domain/golden-hour-card';
 import type { SunTimesRecord } from '../../../domain/sun-times';
-import { FadeGrowIn } from './FadeGrowIn';
+import { FadeGrowIn } from '../../../components/fades/FadeGrowIn';
 import { GoldenHourCountdown } from './GoldenHourCountdown';
 import { SunArc } from './SunArc';
 

@@ -22,7 +22,7 @@ import {
   type DayPart,
 } from '../../../domain/dashboard-board';
 import { useAppStore } from '../../../store';
-import { AnimatedWindImage } from './AnimatedWindImage';
+import { AnimatedWindImage } from '../../../components/AnimatedWindImage';
 import { AnimateKPImage } from './AnimateKPImage';
 import { filterRowHeight } from './Filters';
 import { GoldenHourCard } from './GoldenHourCard';

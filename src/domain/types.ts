@@ -1,7 +1,7 @@
 import type { CameraFilterTable } from '../config/camera-filter-data';
 import type { DroneFilterTable } from '../config/drone-filter-data';
-import type { DailyForecast } from '../domain/dashboard-board';
-import type { SunTimesRecord } from '../domain/sun-times';
+import type { DailyForecast } from './dashboard-board';
+import type { SunTimesRecord } from './sun-times';
 
 // The members of the remote answers that the app reads. Records are kept whole, so each type
 // names what is read and lets the rest through.

@@ -1,10 +1,8 @@
-import { MAIN_CONFIG } from '../config/main-config';
-import { getEndpoints } from './endpoints';
-
-// The app's log. Diagnostic lines are written only when MAIN_CONFIG.ENABLE_LOGS is set; warnings
-// always. A line is a short label, " ===== " and the value. No key, password or access-key value
-// reaches the log: query values named like keys are cut out of addresses, and the configured
-// keys are blanked wherever they appear.
+// The app's log. Diagnostic lines are written only when logging is switched on (the services
+// switch it from MAIN_CONFIG.ENABLE_LOGS); warnings always. A line is a short label, " ===== "
+// and the value. No key, password or access-key value reaches the log: query values named like
+// keys are cut out of addresses, and the keys named by the secret source (the services name the
+// configured ones) are blanked wherever they appear.
 
 export type LogSink = { debug(line: string): void; warn(line: string): void };
 
@@ -15,6 +13,17 @@ const CONSOLE_SINK: LogSink = {
 
 let sink: LogSink = CONSOLE_SINK;
 let debugOverride: boolean | undefined;
+let debugDefault = false;
+let secretSource: () => readonly (string | undefined)[] = () => [];
+
+/** Sets the logging switch and the source of the key values to blank in every line. */
+export const configureLog = (settings: {
+  debug?: boolean;
+  secrets?: () => readonly (string | undefined)[];
+}): void => {
+  if (settings.debug !== undefined) debugDefault = settings.debug;
+  if (settings.secrets) secretSource = settings.secrets;
+};
 
 const SEPARATOR = ' ===== ';
 const HIDDEN = '***';
@@ -27,8 +36,7 @@ const escapeForPattern = (text: string): string => text.replace(/[.*+?^${}()|[\]
 /** The text with key-like query values, address credentials and the configured keys removed. */
 export const redactSecrets = (text: string): string => {
   let result = text.replace(SECRET_QUERY, `$1${HIDDEN}`).replace(URL_CREDENTIALS, `$1${HIDDEN}@`);
-  const { weatherApiKey, googleApiKey, backendApiKey } = getEndpoints();
-  for (const secret of [weatherApiKey, googleApiKey, backendApiKey]) {
+  for (const secret of secretSource()) {
     if (secret && secret.length >= 4) {
       result = result.replace(new RegExp(escapeForPattern(secret), 'g'), HIDDEN);
     }
@@ -58,7 +66,7 @@ export const describeValue = (value: unknown): string => {
 const lineOf = (label: string, value: unknown, separator: string, hasValue: boolean): string =>
   redactSecrets(hasValue ? `${label}${separator}${describeValue(value)}` : label);
 
-export const isDebugLogEnabled = (): boolean => debugOverride ?? MAIN_CONFIG.ENABLE_LOGS;
+export const isDebugLogEnabled = (): boolean => debugOverride ?? debugDefault;
 
 /** A diagnostic line, written only when logging is on. */
 export function logDebug(label: string, ...value: [unknown?]): void {

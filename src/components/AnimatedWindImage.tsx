@@ -9,8 +9,8 @@ import {
   type StyleProp,
 } from 'react-native';
 
-import { AppImage } from '../../../components/AppImage';
-import { windTurnMs } from '../../../domain/dashboard-board';
+import { AppImage } from './AppImage';
+import { windTurnMs } from '../domain/dashboard-board';
 
 const useNativeDriver = Platform.OS !== 'web';
 
