@@ -7,6 +7,7 @@ import {
   getRequestWithHeader,
   isRequestFailure,
 } from './http';
+import { dataSourceOf } from '../lib/data-source';
 import { setLogOutput } from '../lib/log';
 
 let server: TestServer;
@@ -26,6 +27,11 @@ beforeAll(async () => {
     '/hang': { hang: true },
     '/echo-headers': (request) => ({ json: { headers: request.headers } }),
     '/refuse': { status: 401, body: 'Forbidden' },
+    '/simulated': { json: { forecasts: [] }, headers: { 'X-Data-Source': 'simulated' } },
+    '/live': {
+      json: [['time_tag', 'kp']],
+      headers: { 'X-Data-Source': 'Open-Meteo', 'X-Data-Fetched': '2026-12-24T10:05:00.000Z' },
+    },
   });
   restores.push(pointServicesAt(server.origin));
 });
@@ -46,6 +52,19 @@ beforeEach(() => {
 afterEach(() => restores.pop()?.());
 
 describe('getRequest outcomes', () => {
+  it.each([
+    ['a stand-in', '/simulated', { source: 'simulated', fetchedAt: null }],
+    [
+      'a live service',
+      '/live',
+      { source: 'Open-Meteo', fetchedAt: Date.parse('2026-12-24T10:05:00Z') },
+    ],
+    ['a server that does not say', '/json', null],
+  ])('keeps where the answer of %s came from, as its headers say', async (_, path, expected) => {
+    const outcome = await getRequest(`${server.origin}${path}`);
+    expect(dataSourceOf(outcome)).toEqual(expected);
+  });
+
   it.each([
     ['a JSON body', '/json', { forecasts: [1, 2] }],
     ['a JSON list', '/list', [['a'], ['b']]],

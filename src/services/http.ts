@@ -1,3 +1,4 @@
+import { readDataSource, tagDataSource } from '../lib/data-source';
 import { getEndpoints } from './endpoints';
 import { logDebug, logWarnText, redactSecrets } from '../lib/log';
 
@@ -123,6 +124,8 @@ const get = async (
   } else {
     try {
       outcome = JSON.parse(result.text);
+      // The server says where the data came from; the tag stays with the answer.
+      tagDataSource(outcome, readDataSource(result.answer.headers));
     } catch {
       outcome = failure(
         `GET ${redactSecrets(address)}: the answer is not JSON (status ${result.status})`,

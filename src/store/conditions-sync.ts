@@ -1,5 +1,6 @@
 import { activeCoordinates, sameCoordinates } from '../domain/active-location';
 import { applySyncAnswers, sunTimesInstants } from '../domain/conditions-sync';
+import { dataSourceOf } from '../lib/data-source';
 import { logDebug } from '../lib/log';
 import type { Clock, StoreServices } from './app-store';
 import type { FieldBox } from './field-box';
@@ -33,7 +34,15 @@ export const createConditionsSync = (
           : undefined,
       ),
     ]);
-    return { kpIndexes, forecast, today, tomorrow, yesterday };
+    return {
+      kpIndexes,
+      kpIndexSource: dataSourceOf(kpIndexes),
+      forecast,
+      forecastSource: dataSourceOf(forecast),
+      today,
+      tomorrow,
+      yesterday,
+    };
   };
 
   return async function syncData(): Promise<void> {
