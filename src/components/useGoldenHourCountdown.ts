@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { tickCountdown } from '../domain/sun-times';
+import { useClock } from '../store';
 
 /**
  * Two ticks further apart than a second and this much mean the clock jumped (it was set, or
@@ -28,6 +29,7 @@ export const useGoldenHourCountdown = (
   // A fresh value from the card takes over from the running count.
   if (count.from !== timeBefore) setCount({ from: timeBefore, secondsLeft: timeBefore });
 
+  const clock = useClock();
   const state = useRef({ secondsLeft: timeBefore, ticks: 0, update: updateGoldenHour });
   useEffect(() => {
     state.current.secondsLeft = count.secondsLeft;
@@ -35,9 +37,9 @@ export const useGoldenHourCountdown = (
   });
 
   useEffect(() => {
-    let lastTickMs = Date.now();
+    let lastTickMs = clock.now();
     const timer = setInterval(() => {
-      const nowMs = Date.now();
+      const nowMs = clock.now();
       const gapMs = nowMs - lastTickMs;
       lastTickMs = nowMs;
       const jumped = gapMs > 1000 + CLOCK_JUMP_MS || gapMs < 1000 - CLOCK_JUMP_MS;
@@ -48,7 +50,7 @@ export const useGoldenHourCountdown = (
       if (next.signal || jumped) state.current.update(true);
     }, 1000);
     return () => clearInterval(timer);
-  }, []);
+  }, [clock]);
 
   return count.secondsLeft;
 };

@@ -6,6 +6,7 @@ import type {
   ReceivedNotification,
   TimerNotificationRequest,
 } from './notification-types';
+import { systemClock } from '../lib/clock';
 import { logWarn } from '../lib/log';
 
 // Local notifications in a browser. A page cannot leave anything with the system to be
@@ -69,7 +70,7 @@ const deliver = (request: TimerNotificationRequest) => {
 };
 
 const wait = (request: TimerNotificationRequest) => {
-  const delayMs = Math.max(0, request.dateMs - Date.now());
+  const delayMs = Math.max(0, request.dateMs - systemClock.now());
   const handle = setTimeout(
     () => (delayMs > LONGEST_WAIT_MS ? wait(request) : deliver(request)),
     Math.min(delayMs, LONGEST_WAIT_MS),

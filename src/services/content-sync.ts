@@ -1,6 +1,5 @@
 import { WINDOW } from '../config/layout';
 import { deviceDocuments, type DocumentsDirectory } from '../platform/documents';
-import type { AppStoreValue } from '../store';
 import {
   checkCameraVersionFile,
   checkDroneVersionFile,
@@ -35,10 +34,12 @@ const TABLE_FIELD: Record<FilterKind, keyof FilterTables> = {
 };
 
 /** What the sync needs of the store: the stored versions and three operations. */
-export type ContentSyncStore = Pick<
-  AppStoreValue,
-  'filters' | 'setBanners' | 'updateFilters' | 'updateDataFilters'
->;
+export type ContentSyncStore = {
+  readonly filters: FilterVersions;
+  setBanners(value: Banners | null | undefined): void;
+  updateFilters(changes: Partial<FilterVersions>): void;
+  updateDataFilters(changes: Partial<FilterTables>): void;
+};
 
 export type ContentSyncDeps = {
   getBanners(widthPixels: number): Promise<RequestOutcome>;

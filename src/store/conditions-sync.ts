@@ -2,7 +2,8 @@ import { activeCoordinates, sameCoordinates } from '../domain/active-location';
 import { applySyncAnswers, sunTimesInstants } from '../domain/conditions-sync';
 import { dataSourceOf } from '../lib/data-source';
 import { logDebug } from '../lib/log';
-import type { Clock, StoreServices } from './app-store';
+import type { Clock } from '../lib/clock';
+import type { StoreServices } from './store-types';
 import type { FieldBox } from './field-box';
 
 // The synchronisation of the dashboard's conditions: the K-index, the active place's forecast

@@ -1,4 +1,4 @@
-import type { AppStoreOperations, AppStoreValue } from './app-store';
+import type { AppStoreOperations, AppStoreValue } from './store-types';
 import type { AppStoreFields } from './state';
 
 // The store's fields and the one value handed to consumers: all fields and all operations. The

@@ -11,7 +11,8 @@ import {
 import { kpIndexForDate } from '../domain/kp-index';
 import { formatSpeed, formatTemperature, timeFormat, timeFormatWithoutMin } from '../domain/units';
 import { logDebug } from '../lib/log';
-import type { AppStoreOperations, Clock } from './app-store';
+import type { Clock } from '../lib/clock';
+import type { AppStoreOperations } from './store-types';
 import type { FieldBox } from './field-box';
 import type { AppStoreFields } from './state';
 
@@ -23,6 +24,7 @@ export type OperationParts = {
   box: FieldBox;
   persist(): Promise<void>;
   syncData(): Promise<void>;
+  syncContent(): Promise<void>;
   clock: Clock;
 };
 
@@ -172,5 +174,6 @@ export const createOperations = (parts: OperationParts): AppStoreOperations => (
   ...fieldOperations(parts),
   ...placeOperations(parts),
   syncData: parts.syncData,
+  syncContent: parts.syncContent,
   ...readers(parts),
 });

@@ -1,6 +1,5 @@
 import { checkGeoPermission, getCurrentPosition } from '../../platform/position';
 import type { DevicePosition } from '../../platform/position';
-import { getLocationByCoords } from '../../services/locations';
 import { logWarn } from '../../lib/log';
 import type { CurrentLocation } from '../../domain/types';
 
@@ -13,7 +12,11 @@ export type CurrentLocationDeps = {
   getLocationByCoords(latitude: number, longitude: number): Promise<unknown>;
 };
 
-const DEVICE: CurrentLocationDeps = { checkGeoPermission, getCurrentPosition, getLocationByCoords };
+/** The device's side of the switch; the geocoding comes from the store's services. */
+export const DEVICE_POSITION: Omit<CurrentLocationDeps, 'getLocationByCoords'> = {
+  checkGeoPermission,
+  getCurrentPosition,
+};
 
 /** The `location` record of a reverse-geocoding answer, when it has one. */
 export const locationOfAnswer = (answer: unknown): CurrentLocation | undefined => {
@@ -36,7 +39,7 @@ export const toggleCurrentLocation = async (
     currentLocation: CurrentLocation | null;
     setCurrentLocation(value: CurrentLocation | null): Promise<void>;
   },
-  deps: CurrentLocationDeps = DEVICE,
+  deps: CurrentLocationDeps,
 ): Promise<void> => {
   if (store.currentLocation) {
     void store.setCurrentLocation(null);

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { cityResults, createLatestQueryGate, searchQuery } from '../../domain/location-search';
-import { getLocationAutocomplete } from '../../services/locations';
 import { logWarn } from '../../lib/log';
 import type { SelectedLocation } from '../../domain/types';
+import { useServices } from '../../store';
 
 export type LocationSearch = {
   /** The text of the search field. */
@@ -24,9 +24,9 @@ export type PlaceSearchService = (query: string) => Promise<unknown>;
  * Place search as the user types. Every qualifying change sends its own request, and only the
  * answer to the newest one is shown; answers after the component is gone are dropped.
  */
-export function useLocationSearch(
-  search: PlaceSearchService = getLocationAutocomplete,
-): LocationSearch {
+export function useLocationSearch(given?: PlaceSearchService): LocationSearch {
+  const { getLocationAutocomplete } = useServices();
+  const search = given ?? getLocationAutocomplete;
   const [locationInputValue, setLocationInputValue] = useState('');
   const [findedLocations, setFindedLocations] = useState<SelectedLocation[]>([]);
   const [isLoading, setIsLoading] = useState(false);

@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react-native';
 
 import { kpDateKey } from '../../domain/kp-index';
 import { tagDataSource, type DataSource } from '../../lib/data-source';
-import { getWeatherDaily, getWeatherHourly } from '../../services/weather';
+import { ServicesOverride } from '../../store';
 import { WeatherContent } from '../main/components/WeatherContent';
 import { FORECAST_DAY, renderDashboard } from '../main/components/dashboard-test-kit';
 import {
@@ -12,17 +12,16 @@ import {
   renderWithStore,
   settle,
 } from './components/screen-test-kit';
-import { KPIndexScreen } from './KPIndex';
-import { WeatherScreen } from './Weather';
-import { WindConditionScreen } from './WindCondition';
+import { KPIndexScreen } from './KPIndexScreen';
+import { WeatherScreen } from './WeatherScreen';
+import { WindConditionScreen } from './WindConditionScreen';
 
 // Where the data came from, as the request layer tagged each answer from the server's headers:
 // stand-in data is always labelled simulated, a live service's is named with its age.
 
-jest.mock('../../services/weather', () => ({
-  getWeatherDaily: jest.fn(),
-  getWeatherHourly: jest.fn(),
-}));
+// The screens' forecasts come from these fakes.
+const getWeatherDaily = jest.fn();
+const getWeatherHourly = jest.fn();
 
 const SIMULATED: DataSource = { source: 'simulated', fetchedAt: null };
 const minutesAgo = (minutes: number): DataSource => ({
@@ -51,13 +50,14 @@ describe('data source labels', () => {
       ['stand-in answers', () => SIMULATED, 'Simulated forecast'],
       ['Open-Meteo answers', () => minutesAgo(10), 'Open-Meteo · 10 min ago'],
     ])('says where each page comes from, for %s', async (__, source, expected) => {
-      (getWeatherDaily as jest.Mock).mockImplementation(async () =>
-        tagged(dailyAnswer(), source()),
+      getWeatherDaily.mockImplementation(async () => tagged(dailyAnswer(), source()));
+      getWeatherHourly.mockImplementation(async () => tagged(hourlyAnswer(), source()));
+      renderWithStore(
+        <ServicesOverride services={{ getWeatherDaily, getWeatherHourly }}>
+          <Screen navigation={makeNavigation()} route={{} as never} />
+        </ServicesOverride>,
+        PLACES,
       );
-      (getWeatherHourly as jest.Mock).mockImplementation(async () =>
-        tagged(hourlyAnswer(), source()),
-      );
-      renderWithStore(<Screen navigation={makeNavigation()} route={{} as never} />, PLACES);
       await waitFor(() => expect(screen.getAllByTestId('data-source')).toHaveLength(2));
       for (const label of screen.getAllByTestId('data-source')) {
         expect(label).toHaveTextContent(expected);
@@ -68,13 +68,14 @@ describe('data source labels', () => {
     });
 
     it('calls a page simulated when one of its two answers is', async () => {
-      (getWeatherDaily as jest.Mock).mockImplementation(async () =>
-        tagged(dailyAnswer(), minutesAgo(3)),
+      getWeatherDaily.mockImplementation(async () => tagged(dailyAnswer(), minutesAgo(3)));
+      getWeatherHourly.mockImplementation(async () => tagged(hourlyAnswer(), SIMULATED));
+      renderWithStore(
+        <ServicesOverride services={{ getWeatherDaily, getWeatherHourly }}>
+          <Screen navigation={makeNavigation()} route={{} as never} />
+        </ServicesOverride>,
+        PLACES,
       );
-      (getWeatherHourly as jest.Mock).mockImplementation(async () =>
-        tagged(hourlyAnswer(), SIMULATED),
-      );
-      renderWithStore(<Screen navigation={makeNavigation()} route={{} as never} />, PLACES);
       await waitFor(() => expect(screen.getAllByTestId('data-source')).toHaveLength(2));
       expect(screen.getAllByTestId('data-source')[0]).toHaveTextContent('Simulated forecast');
     });

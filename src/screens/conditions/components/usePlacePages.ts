@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { Navigation } from '../../../app/routes';
-import { onWillFocus } from '../../../app/routes';
+import type { Navigation } from '../../../navigation/routes';
+import { onWillFocus } from '../../../navigation/routes';
 import { listForecastLocations, type ForecastLocation } from '../../../domain/forecast-pages';
 import { useAppStore, type AppStoreValue } from '../../../store';
 import { logWarn } from '../../../lib/log';

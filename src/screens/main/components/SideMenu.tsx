@@ -1,7 +1,7 @@
 import { Animated, Linking, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Navigation } from '../../../app/routes';
+import type { Navigation } from '../../../navigation/routes';
 import { AppImage } from '../../../components/AppImage';
 import { MainHeader } from '../../../components/MainHeader';
 import { COLORS } from '../../../config/colors';

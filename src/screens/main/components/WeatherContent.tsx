@@ -2,7 +2,7 @@ import { useCallback, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Sortable, { type SortableGridRenderItem } from 'react-native-sortables';
 
-import type { Navigation } from '../../../app/routes';
+import type { Navigation } from '../../../navigation/routes';
 import { AppImage } from '../../../components/AppImage';
 import { Cell, ImageLoader } from '../../../components/controls';
 import { NoLocation } from '../../../components/NoLocation';
