@@ -1,5 +1,5 @@
 import { geoPath, geoProjection } from 'd3-geo';
-import type { MultiLineString, MultiPolygon } from 'geojson';
+import type { MultiLineString, MultiPolygon, Position } from 'geojson';
 import { feature, mesh } from 'topojson-client';
 import type { GeometryCollection, Topology } from 'topojson-specification';
 import countries from 'world-atlas/countries-50m.json';
@@ -38,6 +38,32 @@ export const WORLD_OUTLINES: WorldOutlines = {
 
 export type OutlinePaths = { land: string; borders: string };
 
+type Box = { west: number; east: number; south: number; north: number };
+
+const boxOf = (points: readonly Position[]): Box => {
+  const box = { west: Infinity, east: -Infinity, south: Infinity, north: -Infinity };
+  for (const [lon, lat] of points) {
+    box.west = Math.min(box.west, lon);
+    box.east = Math.max(box.east, lon);
+    box.south = Math.min(box.south, lat);
+    box.north = Math.max(box.north, lat);
+  }
+  return box;
+};
+
+// Each shape with its bounds, so that a view draws only the shapes it can show.
+const LAND_BOXES = WORLD_OUTLINES.land.coordinates.map((rings) => boxOf(rings[0]));
+const BORDER_BOXES = WORLD_OUTLINES.borders.coordinates.map(boxOf);
+
+const overlaps = (box: Box, view: Box): boolean => {
+  // Shapes cut at the date line span nearly every longitude: always drawn.
+  if (box.east - box.west > 180) return true;
+  if (box.north < view.south || box.south > view.north) return false;
+  return [-360, 0, 360].some(
+    (shift) => box.east + shift >= view.west && box.west + shift <= view.east,
+  );
+};
+
 /**
  * The SVG paths of land and borders in the map's own projection: degrees of longitude shortened
  * by the cosine of the centre's latitude, the centre in the middle of the map (as `project`).
@@ -59,8 +85,24 @@ export const outlinePaths = (
     ])
     .precision(0);
   const path = geoPath(projection);
+  // The view's bounds with a margin; a view wider than the world draws everything.
+  const latitudeHalf = (size.height / 2 / pixelsPerDegree) * 1.2;
+  const longitudeHalf = (size.width / 2 / (pixelsPerDegree * cosine)) * 1.2;
+  const view: Box = {
+    west: center.longitude - longitudeHalf,
+    east: center.longitude + longitudeHalf,
+    south: center.latitude - latitudeHalf,
+    north: center.latitude + latitudeHalf,
+  };
+  const all = longitudeHalf >= 180;
+  const land = WORLD_OUTLINES.land.coordinates.filter(
+    (_, index) => all || overlaps(LAND_BOXES[index], view),
+  );
+  const borders = WORLD_OUTLINES.borders.coordinates.filter(
+    (_, index) => all || overlaps(BORDER_BOXES[index], view),
+  );
   return {
-    land: path(WORLD_OUTLINES.land) ?? '',
-    borders: path(WORLD_OUTLINES.borders) ?? '',
+    land: path({ type: 'MultiPolygon', coordinates: land }) ?? '',
+    borders: path({ type: 'MultiLineString', coordinates: borders }) ?? '',
   };
 };
