@@ -105,8 +105,9 @@ interface WeatherSource {
 }
 
 class OpenMeteoSource implements WeatherSource {
+  // A read forecast holds its 384 hours as records (about 150 KB): a few hundred places at most.
   private readonly read = new ExpiringCache<{ forecast: OpenMeteoForecast; fetchedMs: number }>(
-    512,
+    256,
   );
   private readonly answers = new ExpiringCache<Sourced>(FORECAST_CACHE_BYTES, (s) => s.body.length);
   private readonly fetches = new Coalescer<{
