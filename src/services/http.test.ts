@@ -1,3 +1,5 @@
+import { z } from 'zod';
+
 import { startTestServer, useNodeFetch, type TestServer } from '../../test/http-server';
 import { pointServicesAt, TEST_KEYS } from '../../test/service-endpoints';
 import {
@@ -6,6 +8,7 @@ import {
   getRequest,
   getRequestWithHeader,
   isRequestFailure,
+  resultOf,
 } from './http';
 import { dataSourceOf } from '../lib/data-source';
 import { setLogOutput } from '../lib/log';
@@ -63,6 +66,13 @@ describe('getRequest outcomes', () => {
   ])('keeps where the answer of %s came from, as its headers say', async (_, path, expected) => {
     const outcome = await getRequest(`${server.origin}${path}`);
     expect(dataSourceOf(outcome)).toEqual(expected);
+    // A result's checked data is a copy of the answer, and keeps its source too.
+    const result = resultOf(
+      outcome,
+      z.unknown().transform((value) => ({ value })),
+      path,
+    );
+    expect(result.kind === 'ok' ? dataSourceOf(result.data) : 'failed').toEqual(expected);
   });
 
   it.each([
