@@ -16,6 +16,7 @@ import { sitePlugin } from './backend/site';
 import { sunTimesPlugin } from './backend/sun-times-route';
 import type { ServerConfig } from './config';
 import { standinsPlugin } from './standins';
+import { createUpstreams } from './upstreams/index';
 
 // One server for the whole system, everything at its root: the backend under "/api", the sun
 // times, the support-mail relay, the stand-ins of the third-party services at their providers'
@@ -142,7 +143,7 @@ export const buildServer = async (
   await app.register(sunTimesPlugin);
   await app.register(mailRelayPlugin, { config, outbox });
   await app.register(sitePlugin);
-  await app.register(standinsPlugin);
+  await app.register(standinsPlugin, { upstreams: createUpstreams(config.upstreams, app.log) });
   const webBuilt = await installWebApp(app, config.webDir);
 
   app.setNotFoundHandler((request, reply: FastifyReply) => {
