@@ -18,6 +18,7 @@ import type { ServerConfig, TrustProxy } from './config';
 import { redactUrl, urlDetailFor } from './log-redaction';
 import { securityHeadersHook } from './security-headers';
 import { standinsPlugin } from './standins';
+import { createUpstreams } from './upstreams/index';
 
 export { redactUrl } from './log-redaction';
 
@@ -156,7 +157,7 @@ export const buildServer = async (
   await app.register(sunTimesPlugin);
   await app.register(mailRelayPlugin, { config, outbox });
   await app.register(sitePlugin);
-  await app.register(standinsPlugin);
+  await app.register(standinsPlugin, { upstreams: createUpstreams(config.upstreams, app.log) });
   const webBuilt = await installWebApp(app, config.webDir);
 
   app.setNotFoundHandler((request, reply: FastifyReply) => {
