@@ -1,10 +1,6 @@
 import dayjs from 'dayjs';
 
-<<<<<<< HEAD
-=======
-import type { DailyForecast, KPIndexMap, SunTimesRecord } from './types';
 import { type DataSource } from '../lib/data-source';
->>>>>>> 336fcdd65c23c14ccada7c8c52119d4f11cdd5b2
 import { isRecord } from '../lib/guards';
 import { parseForecastTime } from './forecast-time';
 import { nextSunRefreshMs } from './sun-times';
