@@ -20,8 +20,6 @@ import { securityHeadersHook } from './security-headers';
 import { standinsPlugin } from './standins';
 import { createUpstreams } from './upstreams/index';
 
-export { redactUrl } from './log-redaction';
-
 // One server for the whole system, everything at its root: the backend under "/api", the sun
 // times, the support-mail relay, the stand-ins of the third-party services at their providers'
 // own paths, the maker's site under "/site", and the built web app at "/".
