@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Synthesises the timer's two sounds into src/assets/sounds:
+# Synthesises the timer's three sounds into src/assets/sounds:
 #   bell.mp3  a clear struck bell, about two seconds (the end of an exposure)
 #   bell.wav  the same bell as 16-bit PCM, the notification sound (iOS plays no mp3 there)
 #   tick.mp3  a short dry click (each second of a running exposure and of the lead-in)

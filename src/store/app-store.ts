@@ -26,7 +26,7 @@ export type { TimerAdapters } from './exposure-run';
 // object of all fields and operations; it stays the same object until something changes.
 //
 // Its parts: field-box.ts holds the fields and the value, persistence.ts writes and reads the
-// record, conditions-sync.ts synchronises the conditions, operations.ts makes the operations
+// record, conditions-sync.ts synchronises the conditions, operations.ts makes the operations,
 // app-state-watch.ts reacts to the app coming and going, and exposure-run.ts owns the exposure
 // timer's run with the notification and sound adapters it is given.
 
@@ -35,7 +35,8 @@ export const createAppStore = (deps: AppStoreDeps): AppStore => {
   const services: AppServices = { ...deviceServices, ...deps.services };
   const box = createFieldBox({ ...startFields(), ...deps.initialFields });
   const { persist, restoreRecord, latestWriteFailed } = createPersistence(storage, box);
-  const syncData = createConditionsSync(box, services, clock);
+  const conditions = createConditionsSync(box, services, clock);
+  const { syncData } = conditions;
   // The backend's content is fetched once a run; it reads the store as it is when answers arrive.
   let contentSync: Promise<void> | undefined;
   const syncContent = () => (contentSync ??= services.startContentSync(box.value));
@@ -46,7 +47,14 @@ export const createAppStore = (deps: AppStoreDeps): AppStore => {
     adapters: { ...deviceTimerAdapters, ...deps.timer },
   });
   box.attach({
-    ...createOperations({ box, persist, syncData, syncContent, clock }),
+    ...createOperations({
+      box,
+      persist,
+      syncData,
+      syncContent,
+      clock,
+      onRecomputeSignal: conditions.syncIfStale,
+    }),
     ...run.operations,
   });
 
@@ -74,6 +82,7 @@ export const createAppStore = (deps: AppStoreDeps): AppStore => {
     start() {
       run.attach();
       stopListening ??= appState.subscribe(onAppStateChange);
+      conditions.setRunning(true);
       firstStart ??= restore();
       return firstStart;
     },
@@ -81,6 +90,7 @@ export const createAppStore = (deps: AppStoreDeps): AppStore => {
       run.detach();
       stopListening?.();
       stopListening = undefined;
+      conditions.setRunning(false);
     },
     restore,
     persist,
