@@ -17,6 +17,7 @@ export const SETTINGS = {
   isShowNotificationFinished: true,
   unitsTemperature: '°C',
   unitsWindSpeed: 'mph',
+  timerLeadInSeconds: 0,
 };
 
 /** A whole stored record as the app writes it, with `changes` over it. */
