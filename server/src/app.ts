@@ -15,6 +15,7 @@ import { mailRelayPlugin, OutboxHolder } from './backend/mail-relay';
 import { sitePlugin } from './backend/site';
 import { sunTimesPlugin } from './backend/sun-times-route';
 import type { ServerConfig } from './config';
+import { debugLevelOn, lazyChildLogger, QuietRequestLog } from './request-log';
 import { standinsPlugin } from './standins';
 
 // One server for the whole system, everything at its root: the backend under "/api", the sun
@@ -118,6 +119,9 @@ export const buildServer = async (
         }),
       },
     },
+    // Request lines are written at debug level only.
+    logController: new QuietRequestLog(debugLevelOn(config.logLevel)),
+    childLoggerFactory: lazyChildLogger,
     trustProxy: config.trustProxy,
     routerOptions: { ignoreTrailingSlash: true },
   });

@@ -44,6 +44,24 @@ export const requestOrigin = (request: FastifyRequest, config: ServerConfig): st
   return `http://${config.host}:${request.socket.localPort}`;
 };
 
+// The banner list is the same for every request with the same origin and picture width, so its
+// JSON is made once for each; a few origins and phone widths are in use, and the memo is emptied
+// when unusual requests fill it.
+const BANNER_JSON_LIMIT = 256;
+const bannerJson = new Map<string, string>();
+
+const bannerAnswerJson = (origin: string, width: number): string => {
+  const size = pictureWidth(width);
+  const key = `${size} ${origin}`;
+  let json = bannerJson.get(key);
+  if (json === undefined) {
+    json = JSON.stringify(bannerAnswer(origin, size));
+    if (bannerJson.size >= BANNER_JSON_LIMIT) bannerJson.clear();
+    bannerJson.set(key, json);
+  }
+  return json;
+};
+
 export const apiPlugin = async (
   app: FastifyInstance,
   options: { config: ServerConfig },
@@ -59,7 +77,7 @@ export const apiPlugin = async (
   app.get<{ Querystring: { width?: unknown } }>(`${API_PREFIX}/banners`, async (request, reply) => {
     const width = parseWidth(request.query.width);
     if ('message' in width) return reply.code(400).send({ message: width.message });
-    return reply.send(bannerAnswer(requestOrigin(request, config), width.width));
+    return sendJson(reply, bannerAnswerJson(requestOrigin(request, config), width.width));
   });
 
   for (const kind of ['drone', 'camera'] as FilterKind[]) {
