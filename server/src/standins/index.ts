@@ -4,6 +4,7 @@ import { distanceMatrixAnswer } from './distance';
 import { dailyAnswer, type ForecastRequest, hourlyAnswer } from './forecasts';
 import { type Gazetteer, loadGazetteer } from './gazetteer';
 import { KP_FEED_FORMS, type KpFeedForm, kpFeedCurrent, kpFeedLegacy } from './kp-index';
+import { Memo, quarterHour } from './memo';
 import { hashText } from './noise';
 import { autocompleteAnswer, locationRecord } from './places';
 
@@ -65,6 +66,12 @@ export async function standinsPlugin(
   // Built here rather than on the first request, so that no user waits for it.
   const gazetteer: Gazetteer = loadGazetteer();
   app.log.info(`stand-ins: ${gazetteer.size} places ready in ${Date.now() - started} ms`);
+  // Answers that change only with the quarter hour are made once per quarter hour and kept as
+  // JSON text; null stands for "no place near this point".
+  const searches = new Memo<string>(1024);
+  const locations = new Memo<string | null>(4096);
+  const sendJson = (reply: FastifyReply, json: string) =>
+    reply.type('application/json; charset=utf-8').send(json);
 
   // Bad input is answered in the provider's way before it reaches here; anything
   // that still throws gets a JSON answer, and only genuine faults a 5xx.
@@ -164,8 +171,12 @@ export async function standinsPlugin(
           ),
         );
     }
-    const location = locationRecord(gazetteer, round2(lat), round2(lon), nowMs);
-    if (!location) {
+    const [pointLat, pointLon] = [round2(lat), round2(lon)];
+    const location = locations.get(`${quarterHour(nowMs)}|${pointLat},${pointLon}`, () => {
+      const record = locationRecord(gazetteer, pointLat, pointLon, nowMs);
+      return record ? JSON.stringify({ location: record }) : null;
+    });
+    if (location === null) {
       return reply.status(404).send({
         errors: [
           {
@@ -177,7 +188,7 @@ export async function standinsPlugin(
         ],
       });
     }
-    return { location };
+    return sendJson(reply, location);
   });
 
   app.get('/aq', async (request, reply) => {
@@ -195,7 +206,13 @@ export async function standinsPlugin(
         },
       });
     }
-    return autocompleteAnswer(gazetteer, query, now().getTime());
+    const nowMs = now().getTime();
+    return sendJson(
+      reply,
+      searches.get(`${quarterHour(nowMs)}|${query}`, () =>
+        JSON.stringify(autocompleteAnswer(gazetteer, query, nowMs)),
+      ),
+    );
   });
 
   app.get('/products/noaa-planetary-k-index-forecast.json', async (request) => {
