@@ -7,8 +7,9 @@ import autocannon from 'autocannon';
 
 // The server's hot routes beside a bare Fastify route, each in a process of its own, measured
 // side by side in one run (the bare route again before every route, so that both see the same
-// machine). The server runs as `npm start` runs it, with its default log level. Also prints the
-// server's memory once listening, which includes the loaded place list.
+// machine). The server runs as `npm start` runs it (bundled, on plain Node), with its default log
+// level; BENCH_SERVER_COMMAND runs another form ("node --import tsx server/src/main.ts"). Also
+// prints the server's memory once listening, which includes the loaded place list.
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 8);
@@ -127,12 +128,16 @@ const main = async (): Promise<void> => {
     env: { ...process.env, PORT: String(BARE_PORT) },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  const command = process.env.BENCH_SERVER_COMMAND?.split(' ') ?? [
-    process.execPath,
-    '--import',
-    'tsx',
-    'server/src/main.ts',
-  ];
+  const lib = (await import(path.join(ROOT, 'scripts', 'lib.mjs'))) as {
+    buildServerBundle: () => Promise<number>;
+    SERVER_BUNDLE: string;
+    SERVER_NODE_OPTIONS: string[];
+  };
+  let command = process.env.BENCH_SERVER_COMMAND?.split(' ');
+  if (!command) {
+    if ((await lib.buildServerBundle()) !== 0) throw new Error('the server could not be bundled');
+    command = [process.execPath, ...lib.SERVER_NODE_OPTIONS, lib.SERVER_BUNDLE];
+  }
   const startedAt = performance.now();
   const server = spawn(command[0], command.slice(1), {
     cwd: ROOT,
@@ -183,7 +188,7 @@ const main = async (): Promise<void> => {
     const memoryAfterMb = rssMb(server.pid);
     console.log(`server memory after the runs: ${memoryAfterMb} MB resident`);
     console.log(
-      `BENCH ${JSON.stringify({ name: 'server routes', connections: CONNECTIONS, seconds: SECONDS, listeningMs, memoryListeningMb, memoryAfterMb, routes })}`,
+      `BENCH ${JSON.stringify({ name: 'server routes', command: command.slice(1).join(' '), connections: CONNECTIONS, seconds: SECONDS, listeningMs, memoryListeningMb, memoryAfterMb, routes })}`,
     );
   } finally {
     await Promise.all([stop(bare), stop(server)]);
