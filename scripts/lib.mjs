@@ -33,7 +33,14 @@ const newestMtime = (target) => {
 /** Builds the web app into dist/ unless it is newer than every source it is made from. */
 export const buildWebIfNeeded = async ({ force = false } = {}) => {
   const built = path.join(ROOT, 'dist', 'index.html');
-  const sources = ['src', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js'];
+  const sources = [
+    'src',
+    'app.json',
+    'package.json',
+    'babel.config.js',
+    'metro.config.js',
+    'scripts/web-fonts.mjs',
+  ];
   const newestSource = Math.max(...sources.map((s) => newestMtime(path.join(ROOT, s))));
   if (!force && existsSync(built) && statSync(built).mtimeMs > newestSource) {
     console.log('Web app is up to date in dist/.');
@@ -77,12 +84,23 @@ export const precompress = (dir) => {
   return { raw, packed };
 };
 
-/** `expo export` for the web into dist/, then the compressed forms. */
+/** `expo export` for the web into dist/, then the web fonts, then the compressed forms. */
 export const buildWeb = async () => {
   const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
   });
   if (code !== 0) return code;
+  const { makeWebFonts } = await import('./web-fonts.mjs');
+  try {
+    const fonts = await makeWebFonts(ROOT, path.join(ROOT, 'dist'));
+    console.log(
+      `Web fonts: ${fonts.faces} faces, ${(fonts.ttfBytes / 1024).toFixed(0)} KiB of TTF -> ` +
+        `${(fonts.woff2Bytes / 1024).toFixed(0)} KiB of WOFF2`,
+    );
+  } catch (error) {
+    console.error(`Making the web fonts failed: ${error.message}`);
+    return 1;
+  }
   const started = Date.now();
   const { raw, packed } = precompress(path.join(ROOT, 'dist'));
   console.log(

@@ -1,3 +1,6 @@
+// Expo first: it installs, among others, the loader of the bundles that the web app fetches later.
+import 'expo';
+
 import { AppRegistry, Platform } from 'react-native';
 
 import { Root } from './root';

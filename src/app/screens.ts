@@ -1,55 +1,11 @@
 import type { ComponentType } from 'react';
 
 import { MainScreen } from '../screens/main/Main';
-import { SplashScreen } from '../screens/main/Splash';
-import { AboutUsScreen } from '../screens/support/AboutUs';
-import { SupportScreen } from '../screens/support/Support';
-import { SupportCreateScreen } from '../screens/support/SupportCreate';
-import { ThankYouScreen } from '../screens/support/ThankYou';
-import { BlogScreen } from '../screens/support/Blog';
-import { WebViewScreen } from '../screens/support/WebView';
-import { LocationsScreen } from '../screens/locations/Locations';
-import { MapPageScreen } from '../screens/locations/MapPage';
-import { DroneFilterGuideScreen } from '../screens/filters/DroneFilterGuide';
-import { CameraFilterGuideScreen } from '../screens/filters/CameraFilterGuide';
-import { TimerScreen } from '../screens/filters/Timer';
-import { DroneSettingsScreen } from '../screens/filters/DroneSettings';
-import { CameraSettingsCreativeScreen } from '../screens/filters/CameraSettingsCreative';
-import { DroneSettingsHelpScreen } from '../screens/filters/DroneSettingsHelp';
-import { CameraSettingsHowScreen } from '../screens/filters/CameraSettingsHow';
-import { CameraSettingsWhichScreen } from '../screens/filters/CameraSettingsWhich';
-import { WindConditionScreen } from '../screens/conditions/WindCondition';
-import { KPIndexScreen } from '../screens/conditions/KPIndex';
-import { KPInformationScreen } from '../screens/conditions/KPInformation';
-import { WeatherScreen } from '../screens/conditions/Weather';
-import { GoldenHourScreen } from '../screens/conditions/GoldenHour';
-import { SettingsScreen } from '../screens/settings/Settings';
+import { LATER_SCREENS } from './later-screens';
 import type { RouteName, ScreenProps } from './routes';
 
 /** The component of each route. */
 export const SCREENS: Record<RouteName, ComponentType<ScreenProps<any>>> = {
   Main: MainScreen,
-  Splash: SplashScreen,
-  AboutUs: AboutUsScreen,
-  Support: SupportScreen,
-  SupportCreate: SupportCreateScreen,
-  ThankYou: ThankYouScreen,
-  Blog: BlogScreen,
-  WebView: WebViewScreen,
-  Locations: LocationsScreen,
-  MapPage: MapPageScreen,
-  DroneFilterGuide: DroneFilterGuideScreen,
-  CameraFilterGuide: CameraFilterGuideScreen,
-  Timer: TimerScreen,
-  DroneSettings: DroneSettingsScreen,
-  CameraSettingsCreative: CameraSettingsCreativeScreen,
-  DroneSettingsHelp: DroneSettingsHelpScreen,
-  CameraSettingsHow: CameraSettingsHowScreen,
-  CameraSettingsWhich: CameraSettingsWhichScreen,
-  WindCondition: WindConditionScreen,
-  KPIndex: KPIndexScreen,
-  KPInformation: KPInformationScreen,
-  Weather: WeatherScreen,
-  GoldenHour: GoldenHourScreen,
-  Settings: SettingsScreen,
+  ...LATER_SCREENS,
 };
