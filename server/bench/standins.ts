@@ -4,6 +4,7 @@ import { runInNewContext } from 'node:vm';
 import autocannon from 'autocannon';
 import Fastify from 'fastify';
 
+import { loadGazetteer } from '../src/standins/gazetteer';
 import { standinsPlugin } from '../src/standins/index';
 
 // Place search, reverse geocoding and the hourly forecast of the stand-ins on
@@ -142,6 +143,18 @@ const main = async (): Promise<void> => {
       );
     }
     figures.memoryAfterRuns = memory();
+    // The costliest searches: one-letter names with and without a region after the comma.
+    const gazetteer = loadGazetteer();
+    const worst: Record<string, number> = {};
+    for (const query of ['s', 'a', 'b', 'm', 'c', 's,zzzz', 'a,zzzz', 's, a', 'a, a', 'm, u']) {
+      const started = performance.now();
+      for (let i = 0; i < 50; i += 1) gazetteer.search(query, 20);
+      worst[query] = Math.round(((performance.now() - started) / 50) * 1000);
+    }
+    const slowest = Math.max(...Object.values(worst));
+    figures.searchMicroseconds = worst;
+    figures.slowestSearchMicroseconds = slowest;
+    console.log(`slowest place search: ${slowest} µs (goal < 1000 µs); ${JSON.stringify(worst)}`);
     console.log(`BENCH ${JSON.stringify(figures)}`);
   } finally {
     await app.close();

@@ -136,7 +136,7 @@ describe('web app files', () => {
       '/../outside/secret.txt',
       '/%2e%2e/outside/secret.txt',
     ]) {
-      for (const headers of [{}, { Accept: 'text/html' }]) {
+      for (const headers of [{}, { Accept: 'text/html' }] as Record<string, string>[]) {
         const answer = await get(server.base + address, headers);
         const text = answer.body.toString();
         assert.ok(!text.includes('SECRET') && !text.includes('outside the folder'), address);

@@ -9,3 +9,6 @@ export const SCREENS: Record<RouteName, ComponentType<ScreenProps<any>>> = {
   Main: MainScreen,
   ...LATER_SCREENS,
 };
+
+/** Every screen is in the bundle on phones. */
+export const useScreensReady = (_afterFirstDraw: boolean): boolean => true;

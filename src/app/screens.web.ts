@@ -1,4 +1,4 @@
-import { createElement, lazy, Suspense, type ComponentType } from 'react';
+import { createElement, lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { COLORS } from '../config/colors';
@@ -10,15 +10,47 @@ import { ROUTE_NAMES, type RouteName, type ScreenProps } from './routes';
 // into the start). Until it is in, the screen shows the app's background.
 type Screen = ComponentType<ScreenProps<any>>;
 
-let later: Promise<typeof import('./later-screens')> | null = null;
+type LaterModule = typeof import('./later-screens');
+let later: Promise<LaterModule> | null = null;
+let loaded: LaterModule | null = null;
 const loadLater = () => {
-  later ??= import('./later-screens');
+  later ??= import('./later-screens').then((module) => {
+    loaded = module;
+    return module;
+  });
   return later;
 };
+
+/** Whether the address opens a screen other than the dashboard (a reload, a shared link). */
+const opensLaterScreen = (): boolean =>
+  typeof window !== 'undefined' && !['', '/'].includes(window.location.pathname);
+
+/**
+ * True once the screens the address opens can be drawn. The other screens' bundle is fetched at
+ * once when the address opens one of them, and otherwise as soon as `afterFirstDraw` is true, so
+ * that a screen opened later is there without a wait.
+ */
+export function useScreensReady(afterFirstDraw: boolean): boolean {
+  const [ready, setReady] = useState(() => loaded !== null || !opensLaterScreen());
+  const start = afterFirstDraw || !ready;
+  useEffect(() => {
+    if (!start) return;
+    let live = true;
+    const done = () => {
+      if (live) setReady(true);
+    };
+    loadLater().then(done, done);
+    return () => {
+      live = false;
+    };
+  }, [start]);
+  return ready;
+}
 
 const lazyScreen = (name: Exclude<RouteName, 'Main'>): Screen => {
   const Lazy = lazy(async () => ({ default: (await loadLater()).LATER_SCREENS[name] }));
   function LaterScreen(props: ScreenProps<any>) {
+    if (loaded) return createElement(loaded.LATER_SCREENS[name], props);
     return createElement(
       Suspense,
       { fallback: createElement(View, { style: styles.waiting }) },
