@@ -36,9 +36,9 @@ export const buildWebIfNeeded = async ({ force = false } = {}) => {
   const sources = [
     'src',
     'app.json',
+    'app.config.js',
     'package.json',
     'babel.config.js',
-    'metro.config.js',
     'scripts/web-fonts.mjs',
   ];
   const newestSource = Math.max(...sources.map((s) => newestMtime(path.join(ROOT, s))));

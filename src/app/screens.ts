@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 
-import { MainScreen } from '../screens/main/Main';
+import type { RouteName, ScreenProps } from '../navigation/routes';
+import { MainScreen } from '../screens/main/MainScreen';
 import { LATER_SCREENS } from './later-screens';
-import type { RouteName, ScreenProps } from './routes';
 
 /** The component of each route. */
 export const SCREENS: Record<RouteName, ComponentType<ScreenProps<any>>> = {

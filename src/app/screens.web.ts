@@ -2,8 +2,8 @@ import { createElement, lazy, Suspense, useEffect, useState, type ComponentType 
 import { StyleSheet, View } from 'react-native';
 
 import { COLORS } from '../config/colors';
-import { MainScreen } from '../screens/main/Main';
-import { ROUTE_NAMES, type RouteName, type ScreenProps } from './routes';
+import { MainScreen } from '../screens/main/MainScreen';
+import { ROUTE_NAMES, type RouteName, type ScreenProps } from '../navigation/routes';
 
 // On the web the start bundle holds the dashboard only; the other screens arrive together in one
 // bundle when the first of them opens (one bundle, so that no module they share is pulled back

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 
 import FACES from '../../config/font-faces.json';
 import { FONT_SOURCES, type FontFamily } from '../../config/fonts';
+import { logWarn } from '../../lib/log';
 
 // The faces that the first screen draws with are loaded before the first draw; the others
 // follow in the background, so a first start does not wait for fonts it does not show.
@@ -23,12 +24,12 @@ const LATER_SOURCES = pick(
 export function useBundledFonts(): boolean {
   const [loaded, error] = useFonts(FIRST_SOURCES);
   useEffect(() => {
-    if (error) console.warn('useAppFonts err ===== ', error);
+    if (error) logWarn('useAppFonts err', error);
   }, [error]);
   useEffect(() => {
     if (!loaded) return;
     loadAsync(LATER_SOURCES).catch((laterError: unknown) =>
-      console.warn('useAppFonts err ===== ', laterError),
+      logWarn('useAppFonts err', laterError),
     );
   }, [loaded]);
   return loaded || error !== null;

@@ -4,7 +4,7 @@ import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { Navigation } from '../../../app/routes';
+import type { Navigation } from '../../../navigation/routes';
 import type { DailyForecast } from '../../../domain/dashboard-board';
 import { createManualAppState } from '../../../platform/app-state';
 import { createMemoryStorage } from '../../../platform/storage';
