@@ -110,6 +110,39 @@ export const buildWeb = async () => {
   return 0;
 };
 
+/**
+ * Bundles the server into one script for plain Node (server/dist/main.cjs): it starts sooner and
+ * holds less memory than running the sources through tsx. Packages with native parts stay
+ * outside; data files are read from node_modules at run time.
+ */
+export const SERVER_BUNDLE = path.join(ROOT, 'server', 'dist', 'main.cjs');
+
+export const buildServerBundle = async () => {
+  const { build } = await import('esbuild');
+  try {
+    await build({
+      entryPoints: [path.join(ROOT, 'server', 'src', 'main.ts')],
+      outfile: SERVER_BUNDLE,
+      bundle: true,
+      platform: 'node',
+      target: 'node20',
+      format: 'cjs',
+      external: ['better-sqlite3'],
+      // The sources find the repository from their own address.
+      define: { 'import.meta.url': '__bundleUrl' },
+      banner: { js: "const __bundleUrl = require('node:url').pathToFileURL(__filename).href;" },
+      logLevel: 'warning',
+    });
+    return 0;
+  } catch (error) {
+    console.error(`Bundling the server failed: ${error.message}`);
+    return 1;
+  }
+};
+
+/** Node options for the server: a small young generation keeps its memory well down. */
+export const SERVER_NODE_OPTIONS = ['--max-semi-space-size=4'];
+
 const onPath = (name) => {
   for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
     const candidate = path.join(dir, name);
