@@ -122,12 +122,6 @@ const load = async (port: number, requests: Request[]) => {
 };
 
 const main = async (): Promise<void> => {
-  const scratch = mkdtempSync(path.join(tmpdir(), 'orvalis-bench-routes-'));
-  const bare = spawn(process.execPath, [path.join(__dirname, '_bare-server.mjs')], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: String(BARE_PORT) },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
   const lib = (await import(path.join(ROOT, 'scripts', 'lib.mjs'))) as {
     buildServerBundle: () => Promise<number>;
     SERVER_BUNDLE: string;
@@ -138,6 +132,12 @@ const main = async (): Promise<void> => {
     if ((await lib.buildServerBundle()) !== 0) throw new Error('the server could not be bundled');
     command = [process.execPath, ...lib.SERVER_NODE_OPTIONS, lib.SERVER_BUNDLE];
   }
+  const scratch = mkdtempSync(path.join(tmpdir(), 'orvalis-bench-routes-'));
+  const bare = spawn(process.execPath, [path.join(__dirname, '_bare-server.mjs')], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: String(BARE_PORT) },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   const startedAt = performance.now();
   const server = spawn(command[0], command.slice(1), {
     cwd: ROOT,
