@@ -32,6 +32,8 @@ module.exports = defineConfig([
       'server/data/*',
       'test-results/*',
       'playwright-report/*',
+      '.stryker-tmp/*',
+      'reports/*',
     ],
   },
   layer(

@@ -15,6 +15,7 @@ import type { ServerConfig } from './config';
 import { debugLevelOn, lazyChildLogger, QuietRequestLog } from './request-log';
 import { standinsPlugin } from './standins';
 import { indexWebFiles, pickEncoding, type WebFile } from './web-files';
+import { createUpstreams } from './upstreams/index';
 
 // One server for the whole system, everything at its root: the backend under "/api", the sun
 // times, the support-mail relay, the stand-ins of the third-party services at their providers'
@@ -168,7 +169,7 @@ export const buildServer = async (
   await app.register(sunTimesPlugin);
   await app.register(mailRelayPlugin, { config, outbox });
   await app.register(sitePlugin);
-  await app.register(standinsPlugin);
+  await app.register(standinsPlugin, { upstreams: createUpstreams(config.upstreams, app.log) });
   const sendPage = await installWebApp(app, config.webDir);
 
   app.setNotFoundHandler((request, reply: FastifyReply) => {

@@ -1,6 +1,8 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { KP_UPSTREAMS, type UpstreamSettings, WEATHER_UPSTREAMS } from './upstreams/index';
+
 // Every deployment setting of the server, read from the environment in this one place. The
 // defaults run the whole system on one machine with no account and no network: the backend key
 // matches the app's default, and without a mail-service key support messages go to a local
@@ -24,6 +26,13 @@ import { fileURLToPath } from 'node:url';
 // | MAIL_TIMEOUT_SECONDS            | 15                           | wait for the mail service                |
 // | TRUST_PROXY                     | false                        | take client addresses from X-Forwarded-For |
 // | LOG_LEVEL                       | info                         | fatal, error, warn, info, debug, silent  |
+// | WEATHER_UPSTREAM                | standin                      | standin, twc or open-meteo               |
+// | OPEN_METEO_URL                  | https://api.open-meteo.com   | Open-Meteo, no key (non-commercial use)  |
+// | TWC_URL                         | https://api.weather.com      | The Weather Company, with TWC_API_KEY    |
+// | TWC_API_KEY                     | (empty)                      | needed for WEATHER_UPSTREAM=twc          |
+// | KP_UPSTREAM                     | standin                      | standin or noaa                          |
+// | KP_FEED_URL                     | NOAA SWPC's K-index forecast | the planetary K-index feed               |
+// | UPSTREAM_TIMEOUT_MS             | 5000                         | wait for an upstream before the stand-in |
 //
 // Relative folders are taken from the repository root, whatever the working directory.
 
@@ -48,6 +57,7 @@ export type ServerConfig = {
   mailTimeoutSeconds: number;
   trustProxy: boolean;
   logLevel: string;
+  upstreams: UpstreamSettings;
 };
 
 export class ConfigError extends Error {}
@@ -94,6 +104,32 @@ const address = (env: Env, name: string, fallback: string): string => {
 const folder = (env: Env, name: string, fallback: string): string =>
   path.resolve(REPO_ROOT, text(env, name, fallback));
 
+const choice = <T extends string>(env: Env, name: string, options: readonly T[]): T => {
+  const raw = text(env, name, options[0]).toLowerCase();
+  const found = options.find((option) => option === raw);
+  if (!found) throw new ConfigError(`${name} must be one of ${options.join(', ')}, not "${raw}"`);
+  return found;
+};
+
+const DEFAULT_KP_FEED_URL =
+  'https://services.swpc.noaa.gov/products/noaa-planetary-k-index-forecast.json';
+
+const upstreamSettings = (env: Env): UpstreamSettings => {
+  const settings: UpstreamSettings = {
+    weather: choice(env, 'WEATHER_UPSTREAM', WEATHER_UPSTREAMS),
+    openMeteoUrl: address(env, 'OPEN_METEO_URL', 'https://api.open-meteo.com'),
+    twcUrl: address(env, 'TWC_URL', 'https://api.weather.com'),
+    twcApiKey: text(env, 'TWC_API_KEY', ''),
+    kp: choice(env, 'KP_UPSTREAM', KP_UPSTREAMS),
+    kpFeedUrl: address(env, 'KP_FEED_URL', DEFAULT_KP_FEED_URL),
+    timeoutMs: integer(env, 'UPSTREAM_TIMEOUT_MS', 5000, 50, 60_000),
+  };
+  if (settings.weather === 'twc' && !settings.twcApiKey) {
+    throw new ConfigError('WEATHER_UPSTREAM=twc needs the service key in TWC_API_KEY');
+  }
+  return settings;
+};
+
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
 export const loadConfig = (env: Env = process.env): ServerConfig => {
@@ -118,5 +154,6 @@ export const loadConfig = (env: Env = process.env): ServerConfig => {
     mailTimeoutSeconds: integer(env, 'MAIL_TIMEOUT_SECONDS', 15, 1, 300),
     trustProxy: flag(env, 'TRUST_PROXY'),
     logLevel,
+    upstreams: upstreamSettings(env),
   };
 };

@@ -1,5 +1,6 @@
 import { buildServer } from './app';
 import { ConfigError, loadConfig, type ServerConfig } from './config';
+import { checkUpstreams } from './upstreams/probe';
 
 // `npm run server` (and `npm start`): the Orvalis server in one process.
 
@@ -50,6 +51,13 @@ const main = async (): Promise<void> => {
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
   const mail = config.mailgunApiKey ? `forwarded to ${config.mailgunUrl}` : 'kept in the outbox';
   console.log(`Orvalis server listening on http://${host}:${port} (support mail ${mail})`);
+  // Said after listening, so that a slow or missing network never holds up the start.
+  void checkUpstreams(config.upstreams).then(
+    (report) => {
+      for (const line of report.lines) console.log(`Orvalis server: ${line}`);
+    },
+    (error: unknown) => app.log.warn({ err: error }, 'upstream check failed'),
+  );
 };
 
 void main();

@@ -1,4 +1,5 @@
-// Expo first: it installs, among others, the loader of the bundles that the web app fetches later.
+// Expo's entry set-up first: among others it installs the loader that fetches split bundles on
+// the web, without which a dynamic import() fails when its code is first needed.
 import 'expo';
 
 import { AppRegistry, Platform } from 'react-native';
