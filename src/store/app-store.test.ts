@@ -215,6 +215,36 @@ describe('start-up', () => {
     }
   });
 
+  it('keeps a new order of the places made while the record is read back on return', async () => {
+    const memory = createMemoryStorage({
+      [STORAGE_KEY]: JSON.stringify(record({ selectedLocations: [AUSTIN, DECATUR, REYKJAVIK] })),
+    });
+    let reading: ReturnType<typeof gate> | undefined;
+    const slowStorage: KeyValueStorage = {
+      getItem: async (key) => {
+        await reading?.promise;
+        return memory.getItem(key);
+      },
+      setItem: (key, text) => memory.setItem(key, text),
+    };
+    const { store, appState } = makeStore(undefined, slowStorage);
+    await store.start();
+    reading = gate();
+    appState.emit('background');
+    await settle();
+    appState.emit('active');
+    store.getValue().onSelectedLocationsOrderChange(['2', '0', '1']);
+    void store.getValue().applyReorder();
+    reading.open();
+    await settle();
+    await settle();
+    const names = [REYKJAVIK.name, AUSTIN.name, DECATUR.name];
+    expect(store.getValue().selectedLocations.map((place) => place.name)).toEqual(names);
+    expect(storedRecord(memory).selectedLocations.map((p: { name: string }) => p.name)).toEqual(
+      names,
+    );
+  });
+
   it('with nothing stored: warns, keeps the start values and still fetches the K-index', async () => {
     const { store } = await started();
     const value = store.getValue();

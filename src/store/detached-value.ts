@@ -47,5 +47,6 @@ export const detachedStoreValue = (fields: Partial<AppStoreFields>): AppStoreVal
     playTimerTick: () => undefined,
     checkTimerNotifications: inert,
     toggleTimerBell: inert,
+    loadTimerSounds: () => undefined,
   });
 };

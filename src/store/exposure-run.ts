@@ -64,6 +64,8 @@ export type ExposureRunOperations = {
   checkTimerNotifications(): Promise<void>;
   /** The bell button; the bell needs the end notification, which may need permission first. */
   toggleTimerBell(): Promise<void>;
+  /** The timer screen is shown: its sounds are made ready (the bell always is). */
+  loadTimerSounds(): void;
 };
 
 export type ExposureRun = {
@@ -126,6 +128,7 @@ export const createExposureRun = ({
     setAndKeep({ settings: { ...fields().settings, ...changes } });
 
   let sounds: Partial<Record<'bell' | 'tick' | 'leadInTick' | 'go', Sound>> = {};
+
   let stopListening: (() => void) | undefined;
   let watch: Timer | undefined;
   let leadInBeat: ReturnType<typeof setInterval> | undefined;
@@ -135,10 +138,21 @@ export const createExposureRun = ({
   /** The run whose end is being rung, so that the notification and the watch ring it once. */
   let ringing: number | null = null;
 
+  const SOUNDS = {
+    bell: ['bell', BELL_VOLUME],
+    leadInTick: ['tick', LEAD_IN_VOLUME],
+    tick: ['tick', TICK_VOLUME],
+    go: ['go', LEAD_IN_VOLUME],
+  } as const;
+  /** Loads a sound when first needed: a page that never shows the timer loads only the bell. */
+  const load = (name: keyof typeof SOUNDS): Sound =>
+    (sounds[name] ??= adapters.sound.loadSound(SOUNDS[name][0], SOUNDS[name][1]));
+
   // A sound that fails is logged; the run goes on without it.
-  const play = (name: keyof typeof sounds) => {
+  const play = (name: keyof typeof SOUNDS) => {
+    if (!stopListening) return;
     try {
-      sounds[name]?.play();
+      load(name).play();
     } catch (error) {
       logWarn(`timer sound ${name} err`, error);
     }
@@ -321,6 +335,12 @@ export const createExposureRun = ({
         updateSettings({ isShowNotificationFinished: false, isTimerEnableBell: false });
       }
     },
+    loadTimerSounds() {
+      if (!stopListening) return;
+      load('leadInTick');
+      load('tick');
+      load('go');
+    },
     async toggleTimerBell() {
       if (!fields().settings.isShowNotificationFinished) {
         if (!(await notifications.checkNotificationPermission())) return;
@@ -335,13 +355,8 @@ export const createExposureRun = ({
     attach() {
       if (stopListening) return;
       notifications.configureNotifications();
-      sounds = {
-        bell: adapters.sound.loadSound('bell', BELL_VOLUME),
-        leadInTick: adapters.sound.loadSound('tick', LEAD_IN_VOLUME),
-        tick: adapters.sound.loadSound('tick', TICK_VOLUME),
-        go: adapters.sound.loadSound('go', LEAD_IN_VOLUME),
-      };
       stopListening = notifications.addNotificationListener(onNotification);
+      load('bell');
       // A run already counting when the store is shown again keeps its watch.
       const { timerInterval, timerEndMs } = fields();
       if (timerInterval != null && timerEndMs != null) watchEnd(timerInterval, timerEndMs);

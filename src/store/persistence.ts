@@ -45,7 +45,10 @@ const changedParts = (before: object, after: object): Record<string, unknown> =>
   );
 };
 
-/** The stored places with those added meanwhile and without those removed meanwhile. */
+/**
+ * The stored places with what was done to the list meanwhile: places added, places removed, or
+ * the list put in a new order (which then holds for the places it names).
+ */
 const mergePlaces = (
   stored: Fields['selectedLocations'],
   before: Fields['selectedLocations'],
@@ -54,7 +57,18 @@ const mergePlaces = (
   const names = (list: Fields['selectedLocations']) => new Set(list.map((place) => place.name));
   const hadBefore = names(before);
   const hasNow = names(now);
-  const kept = stored.filter((place) => !(hadBefore.has(place.name) && !hasNow.has(place.name)));
+  let kept = stored.filter((place) => !(hadBefore.has(place.name) && !hasNow.has(place.name)));
+  const reordered =
+    hadBefore.size === hasNow.size &&
+    [...hadBefore].every((name) => hasNow.has(name)) &&
+    before.some((place, index) => now[index]?.name !== place.name);
+  if (reordered) {
+    const keptNames = names(kept);
+    kept = [
+      ...now.filter((place) => keptNames.has(place.name)),
+      ...kept.filter((place) => !hasNow.has(place.name)),
+    ];
+  }
   const keptNames = names(kept);
   const added = now.filter((place) => !hadBefore.has(place.name) && !keptNames.has(place.name));
   return [...kept, ...added];

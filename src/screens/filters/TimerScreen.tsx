@@ -42,14 +42,16 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
 }
 
 function TimerBody({ record }: { record: TimerData }) {
-  const { settings, updateSettings, checkTimerNotifications, toggleTimerBell } = useAppStore();
+  const { settings, updateSettings, checkTimerNotifications, toggleTimerBell, loadTimerSounds } =
+    useAppStore();
   const countdown = useExposureCountdown(record);
   const insets = useSafeAreaInsets();
 
   // Notifications refused for good: neither the notification nor its bell can come.
   useEffect(() => {
+    loadTimerSounds();
     void checkTimerNotifications();
-  }, [checkTimerNotifications]);
+  }, [checkTimerNotifications, loadTimerSounds]);
 
   const toggleTick = () => updateSettings({ isTimerEnableTick: !settings.isTimerEnableTick });
 
