@@ -7,7 +7,9 @@ import { after, before, describe, it } from 'node:test';
 
 import { PostgresOutboxStore } from '../src/backend/outbox-postgres';
 import type { StoredMessage } from '../src/backend/outbox-store';
-import { REPO_ROOT } from '../src/config';
+import { StartError } from '../src/app';
+import { ConfigError, loadConfig, REPO_ROOT } from '../src/config';
+import { startServer } from './backend-helpers';
 import {
   type Engines,
   enginesMissing,
@@ -272,6 +274,44 @@ describe('several instances on PostgreSQL and Redis', { skip }, () => {
     } finally {
       await store.close();
       await mail.close();
+    }
+  });
+});
+
+describe('shared store settings', () => {
+  it('reads engine addresses and refuses others without repeating a password', () => {
+    const config = loadConfig({
+      DATABASE_URL: 'postgresql://orvalis:secret@db:5432/orvalis',
+      REDIS_URL: 'redis://cache:6379/2',
+    });
+    assert.equal(config.databaseUrl, 'postgresql://orvalis:secret@db:5432/orvalis');
+    assert.equal(config.redisUrl, 'redis://cache:6379/2');
+    assert.equal(loadConfig({}).databaseUrl, '');
+    for (const env of [
+      { DATABASE_URL: 'mysql://orvalis:secret@db/orvalis' },
+      { REDIS_URL: 'http://orvalis:secret@cache' },
+    ]) {
+      assert.throws(
+        () => loadConfig(env),
+        (error: Error) =>
+          error instanceof ConfigError &&
+          /must be an address/.test(error.message) &&
+          !error.message.includes('secret'),
+      );
+    }
+  });
+
+  it('does not start when a configured store cannot be reached', async () => {
+    for (const [overrides, pattern] of [
+      [{ databaseUrl: 'postgres://orvalis:secret@127.0.0.1:1/orvalis' }, /outbox in the database/],
+      [{ redisUrl: 'redis://:secret@127.0.0.1:1/0' }, /Redis at .* cannot be reached/],
+    ] as const) {
+      await assert.rejects(startServer(overrides), (error: Error) => {
+        assert.ok(error instanceof StartError, String(error));
+        assert.match(error.message, pattern);
+        assert.doesNotMatch(error.message, /secret/);
+        return true;
+      });
     }
   });
 });
