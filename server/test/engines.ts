@@ -72,6 +72,21 @@ export const enginesMissing = (): string | undefined => {
 
 const randomPort = (): number => 20_000 + Math.floor(Math.random() * 40_000);
 
+/** Starts an engine on a random private port, on another one when that one was taken. */
+const onFreePort = async (start: (port: number) => Promise<void>): Promise<number> => {
+  for (let attempt = 1; ; attempt += 1) {
+    const port = randomPort();
+    try {
+      await start(port);
+      return port;
+    } catch (error) {
+      if (attempt >= 3 || !/address already in use|could not bind/i.test(String(error))) {
+        throw error;
+      }
+    }
+  }
+};
+
 /** Resolves once `pattern` shows in the child's output; rejects when it exits first. */
 const readyWhen = (child: ChildProcess, pattern: RegExp, name: string): Promise<void> =>
   new Promise((resolve, reject) => {
@@ -130,36 +145,38 @@ export async function startEngines(): Promise<Engines> {
       ['-D', data, '-U', 'postgres', '--auth=trust', '-E', 'UTF8', '--locale=C', '--no-sync'],
       { stdio: 'ignore', cwd: scratch, ...asOwner },
     );
-    const pgPort = randomPort();
-    const postgres = spawn(
-      path.join(bin, 'postgres'),
-      ['-D', data, '-p', String(pgPort), '-k', scratch, '-c', 'listen_addresses=127.0.0.1'],
-      { stdio: ['ignore', 'pipe', 'pipe'], cwd: scratch, ...asOwner },
-    );
-    children.push({ child: postgres, signal: 'SIGINT' });
-    await readyWhen(postgres, /ready to accept connections/, 'PostgreSQL');
+    const pgPort = await onFreePort(async (port) => {
+      const postgres = spawn(
+        path.join(bin, 'postgres'),
+        ['-D', data, '-p', String(port), '-k', scratch, '-c', 'listen_addresses=127.0.0.1'],
+        { stdio: ['ignore', 'pipe', 'pipe'], cwd: scratch, ...asOwner },
+      );
+      children.push({ child: postgres, signal: 'SIGINT' });
+      await readyWhen(postgres, /ready to accept connections/, 'PostgreSQL');
+    });
 
-    const redisPort = randomPort();
-    const redis = spawn(
-      redisServer,
-      [
-        '--port',
-        String(redisPort),
-        '--bind',
-        '127.0.0.1',
-        '--dir',
-        scratch,
-        '--save',
-        '',
-        '--appendonly',
-        'no',
-        '--daemonize',
-        'no',
-      ],
-      { stdio: ['ignore', 'pipe', 'pipe'], cwd: scratch },
-    );
-    children.push({ child: redis, signal: 'SIGTERM' });
-    await readyWhen(redis, /Ready to accept connections/i, 'Redis');
+    const redisPort = await onFreePort(async (port) => {
+      const redis = spawn(
+        redisServer,
+        [
+          '--port',
+          String(port),
+          '--bind',
+          '127.0.0.1',
+          '--dir',
+          scratch,
+          '--save',
+          '',
+          '--appendonly',
+          'no',
+          '--daemonize',
+          'no',
+        ],
+        { stdio: ['ignore', 'pipe', 'pipe'], cwd: scratch },
+      );
+      children.push({ child: redis, signal: 'SIGTERM' });
+      await readyWhen(redis, /Ready to accept connections/i, 'Redis');
+    });
 
     const admin = `postgres://postgres@127.0.0.1:${pgPort}`;
     return {

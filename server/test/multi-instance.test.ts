@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -78,15 +79,13 @@ const outboxWhen = async (
   }
 };
 
-describe('several instances on PostgreSQL and Redis', { skip }, () => {
+describe('several instances on PostgreSQL and Redis', { skip, concurrency: true }, () => {
   let real: Engines;
   let database = 0;
   const fresh = async () => {
     database += 1;
-    return {
-      DATABASE_URL: await real.database(`orvalis_${database}`),
-      REDIS_URL: real.redisUrl(database),
-    };
+    const n = database;
+    return { DATABASE_URL: await real.database(`orvalis_${n}`), REDIS_URL: real.redisUrl(n) };
   };
   const started: Instance[] = [];
   const instance = async (env: Record<string, string>): Promise<Instance> => {
@@ -147,8 +146,22 @@ describe('several instances on PostgreSQL and Redis', { skip }, () => {
       assert.equal(subjects.length, 40);
       assert.equal(new Set(subjects).size, 40);
 
-      // The surviving instance's store is the one `npm run outbox` reads.
       assert.ok(messages.every((m) => m.delivery?.state === 'kept'));
+      // `npm run outbox` reads the configured store.
+      const cli = spawnSync(
+        process.execPath,
+        ['--import', 'tsx', 'server/src/outbox-cli.ts', '--json'],
+        {
+          cwd: REPO_ROOT,
+          env: { ...process.env, DATABASE_URL: env.DATABASE_URL },
+          encoding: 'utf8',
+        },
+      );
+      assert.equal(cli.status, 0, cli.stderr);
+      assert.deepEqual(
+        (JSON.parse(cli.stdout) as StoredMessage[]).map((m) => m.id),
+        ids,
+      );
     } finally {
       await store.close();
     }
