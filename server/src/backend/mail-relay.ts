@@ -9,7 +9,9 @@ import type { OutboxStore } from './outbox-store';
 // The support-mail relay. The app posts its support message here in the mail service's own
 // request form (v3 "/<domain>/messages", a form body), authenticated by the backend access key.
 // The mail service's key never leaves the server: with a key configured the message is
-// forwarded, otherwise it is kept in the local outbox. The answers copy the mail service's:
+// forwarded, otherwise it is kept in the local outbox. With the outbox shared by several
+// instances (PostgreSQL), every message is stored first and forwarded from there by the
+// outbox's forwarder, so that none is lost with an instance. The answers copy the mail service's:
 // 200 {"id", "message"}, 400 {"message"}, 401 "Forbidden". A message is reported as sent only
 // once it was forwarded or stored.
 
