@@ -139,10 +139,10 @@ export const buildServer = async (
 
   await app.register(apiPlugin, { config });
   await app.register(mediaPlugin);
-  await app.register(sunTimesPlugin);
+  await app.register(sunTimesPlugin, { now: config.now });
   await app.register(mailRelayPlugin, { config, outbox });
   await app.register(sitePlugin);
-  await app.register(standinsPlugin);
+  await app.register(standinsPlugin, { now: config.now });
   const webBuilt = await installWebApp(app, config.webDir);
 
   app.setNotFoundHandler((request, reply: FastifyReply) => {

@@ -24,6 +24,7 @@ import { fileURLToPath } from 'node:url';
 // | MAIL_TIMEOUT_SECONDS            | 15                           | wait for the mail service                |
 // | TRUST_PROXY                     | false                        | take client addresses from X-Forwarded-For |
 // | LOG_LEVEL                       | info                         | fatal, error, warn, info, debug, silent  |
+// | NOW                             | (the real clock)             | tests only: the instant taken as present |
 //
 // Relative folders are taken from the repository root, whatever the working directory.
 
@@ -48,6 +49,11 @@ export type ServerConfig = {
   mailTimeoutSeconds: number;
   trustProxy: boolean;
   logLevel: string;
+  /**
+   * The present as the stand-ins and the sun times see it. Unset in a deployment: the real clock.
+   * Tests set an instant so that every answer is the one for that moment, whenever they run.
+   */
+  now: () => Date;
 };
 
 export class ConfigError extends Error {}
@@ -94,6 +100,27 @@ const address = (env: Env, name: string, fallback: string): string => {
 const folder = (env: Env, name: string, fallback: string): string =>
   path.resolve(REPO_ROOT, text(env, name, fallback));
 
+const INSTANT = /^(\d{4}-\d\d-\d\d)T\d\d:\d\d(?::\d\d(?:\.\d+)?)?(?:Z|([+-])(\d\d):(\d\d))$/;
+
+const instant = (env: Env, name: string): (() => Date) => {
+  const raw = env[name]?.trim();
+  if (!raw) return () => new Date();
+  const match = INSTANT.exec(raw);
+  const ms = match ? Date.parse(raw) : NaN;
+  // Date.parse rolls 30 February over into March: the day must read back as written.
+  const offsetMs = match?.[2]
+    ? (match[2] === '-' ? -1 : 1) * (Number(match[3]) * 60 + Number(match[4])) * 60_000
+    : 0;
+  if (
+    !match ||
+    !Number.isFinite(ms) ||
+    new Date(ms + offsetMs).toISOString().slice(0, 10) !== match[1]
+  ) {
+    throw new ConfigError(`${name} must be an ISO-8601 instant with its offset, not "${raw}"`);
+  }
+  return () => new Date(ms);
+};
+
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
 export const loadConfig = (env: Env = process.env): ServerConfig => {
@@ -118,5 +145,6 @@ export const loadConfig = (env: Env = process.env): ServerConfig => {
     mailTimeoutSeconds: integer(env, 'MAIL_TIMEOUT_SECONDS', 15, 1, 300),
     trustProxy: flag(env, 'TRUST_PROXY'),
     logLevel,
+    now: instant(env, 'NOW'),
   };
 };

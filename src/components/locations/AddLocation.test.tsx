@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { renderWithStore, settle } from '../../screens/conditions/components/screen-test-kit';
+import { renderWithStore, settle } from '../../../test/render';
 import type { SelectedLocation } from '../../services/types';
 import { AddLocation } from './AddLocation';
 import type { CurrentLocationDeps } from './current-location';

@@ -9,7 +9,7 @@ import {
   hourlyAnswer,
   makeNavigation,
   renderWithStore,
-} from './components/screen-test-kit';
+} from '../../../test/render';
 import { LOAD_FAILED_TEXT, LOAD_FAILED_TITLE } from './components/ConditionScreenFrame';
 import { WeatherScreen } from './Weather';
 

@@ -9,7 +9,7 @@ import {
   hourlyAnswer,
   makeNavigation,
   renderWithStore,
-} from './components/screen-test-kit';
+} from '../../../test/render';
 import { WindConditionScreen } from './WindCondition';
 
 jest.mock('../../services/weather', () => ({

@@ -7,7 +7,7 @@ import { CameraSettingsHowScreen } from './CameraSettingsHow';
 import { CameraSettingsWhichScreen } from './CameraSettingsWhich';
 import { DroneSettingsScreen } from './DroneSettings';
 import { DroneSettingsHelpScreen } from './DroneSettingsHelp';
-import { fakeNavigation, renderScreen } from './components/test-utils';
+import { fakeNavigation, renderScreen } from '../../../test/render';
 
 const props = <R extends string>(name: R) => {
   const navigation = fakeNavigation();

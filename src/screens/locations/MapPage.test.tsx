@@ -3,7 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { checkGeoPermission, watchPosition } from '../../platform/position';
 import { getDistanceAndTimeBetweenPoints } from '../../services/distance';
-import { makeNavigation } from '../conditions/components/screen-test-kit';
+import { makeNavigation } from '../../../test/render';
 import { MapPageScreen } from './MapPage';
 
 jest.mock('react-native-maps', () => {
