@@ -1,4 +1,4 @@
-import * as Notifications from 'expo-notifications';
+import type * as NotificationsModule from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import type {
@@ -22,6 +22,20 @@ const VIBRATION_MS = [0, 250, 250, 250];
 
 const warn = (label: string, error: unknown) => console.warn(`${label} ===== `, error);
 
+type Notifications = typeof NotificationsModule;
+let loading: Promise<Notifications> | null = null;
+
+/**
+ * expo-notifications, loaded on first use rather than at start-up: in Expo Go on Android the
+ * module throws as it loads (remote notifications are gone there), and the app must start all
+ * the same. A failed load fails each call, which each call logs.
+ */
+const notifications = (): Promise<Notifications> =>
+  (loading ??= new Promise((resolve) => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    resolve(require('expo-notifications') as Notifications);
+  }));
+
 let configured = false;
 
 /**
@@ -31,38 +45,42 @@ let configured = false;
 export function configureNotifications(): void {
   if (configured) return;
   configured = true;
-  // In the foreground the app shows its own dialog and plays its own bell.
-  Notifications.setNotificationHandler({
-    handleNotification: async () => ({
-      shouldShowBanner: false,
-      shouldShowList: true,
-      shouldPlaySound: false,
-      shouldSetBadge: false,
-    }),
-  });
-  if (Platform.OS === 'android') {
-    const channel = {
-      importance: Notifications.AndroidImportance.HIGH,
-      vibrationPattern: VIBRATION_MS,
-    };
-    Promise.all([
-      Notifications.setNotificationChannelAsync(CHANNEL_BELL, {
-        ...channel,
-        name: 'Exposure timer',
-        sound: BELL_SOUND,
-      }),
-      Notifications.setNotificationChannelAsync(CHANNEL_SILENT, {
-        ...channel,
-        name: 'Exposure timer (silent)',
-        sound: null,
-      }),
-    ]).catch((error: unknown) => warn('configureNotifications channels err', error));
-  }
+  notifications()
+    .then((Notifications) => {
+      // In the foreground the app shows its own dialog and plays its own bell.
+      Notifications.setNotificationHandler({
+        handleNotification: async () => ({
+          shouldShowBanner: false,
+          shouldShowList: true,
+          shouldPlaySound: false,
+          shouldSetBadge: false,
+        }),
+      });
+      if (Platform.OS !== 'android') return undefined;
+      const channel = {
+        importance: Notifications.AndroidImportance.HIGH,
+        vibrationPattern: VIBRATION_MS,
+      };
+      return Promise.all([
+        Notifications.setNotificationChannelAsync(CHANNEL_BELL, {
+          ...channel,
+          name: 'Exposure timer',
+          sound: BELL_SOUND,
+        }),
+        Notifications.setNotificationChannelAsync(CHANNEL_SILENT, {
+          ...channel,
+          name: 'Exposure timer (silent)',
+          sound: null,
+        }),
+      ]).catch((error: unknown) => warn('configureNotifications channels err', error));
+    })
+    .catch((error: unknown) => warn('configureNotifications err', error));
 }
 
 /** Schedules a notification at an instant; a failure is logged, never thrown. */
 export async function scheduleNotification(request: TimerNotificationRequest): Promise<void> {
   try {
+    const Notifications = await notifications();
     await Notifications.scheduleNotificationAsync({
       identifier: request.id,
       content: {
@@ -86,19 +104,19 @@ export async function scheduleNotification(request: TimerNotificationRequest): P
 
 /** Cancels the scheduled notification with this id, if there is one. */
 export function cancelNotification(id: string): void {
-  Notifications.cancelScheduledNotificationAsync(id).catch((error: unknown) =>
-    warn('cancelNotification err', error),
-  );
+  notifications()
+    .then((Notifications) => Notifications.cancelScheduledNotificationAsync(id))
+    .catch((error: unknown) => warn('cancelNotification err', error));
 }
 
 /** Cancels every notification the app has scheduled (an earlier run's, after a restart). */
 export function cancelAllNotifications(): void {
-  Notifications.cancelAllScheduledNotificationsAsync().catch((error: unknown) =>
-    warn('cancelAllNotifications err', error),
-  );
+  notifications()
+    .then((Notifications) => Notifications.cancelAllScheduledNotificationsAsync())
+    .catch((error: unknown) => warn('cancelAllNotifications err', error));
 }
 
-const toReceived = (notification: Notifications.Notification): ReceivedNotification => {
+const toReceived = (notification: NotificationsModule.Notification): ReceivedNotification => {
   const { identifier, content } = notification.request;
   const dataId = content.data?.id;
   return {
@@ -112,21 +130,30 @@ const toReceived = (notification: Notifications.Notification): ReceivedNotificat
  * opened by the user from the system's list. Returns the function that stops listening.
  */
 export function addNotificationListener(listener: NotificationListener): () => void {
-  const received = Notifications.addNotificationReceivedListener((notification) =>
-    listener(toReceived(notification)),
-  );
-  const opened = Notifications.addNotificationResponseReceivedListener((response) =>
-    listener(toReceived(response.notification)),
-  );
+  let stopped = false;
+  let subscriptions: { remove(): void }[] = [];
+  notifications()
+    .then((Notifications) => {
+      if (stopped) return;
+      subscriptions = [
+        Notifications.addNotificationReceivedListener((notification) =>
+          listener(toReceived(notification)),
+        ),
+        Notifications.addNotificationResponseReceivedListener((response) =>
+          listener(toReceived(response.notification)),
+        ),
+      ];
+    })
+    .catch((error: unknown) => warn('addNotificationListener err', error));
   return () => {
-    received.remove();
-    opened.remove();
+    stopped = true;
+    for (const subscription of subscriptions) subscription.remove();
   };
 }
 
-type PermissionAnswer = Awaited<ReturnType<typeof Notifications.getPermissionsAsync>>;
+type PermissionAnswer = Awaited<ReturnType<Notifications['getPermissionsAsync']>>;
 
-const isAllowed = (answer: PermissionAnswer): boolean =>
+const isAllowed = (Notifications: Notifications, answer: PermissionAnswer): boolean =>
   answer.granted ||
   answer.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL ||
   answer.ios?.status === Notifications.IosAuthorizationStatus.EPHEMERAL;
@@ -138,8 +165,9 @@ const isAllowed = (answer: PermissionAnswer): boolean =>
  */
 export async function checkNotificationPermission(): Promise<boolean> {
   try {
+    const Notifications = await notifications();
     const answer = await Notifications.getPermissionsAsync();
-    return isAllowed(answer) || answer.canAskAgain;
+    return isAllowed(Notifications, answer) || answer.canAskAgain;
   } catch (error) {
     warn('checkNotificationPermission err', error);
     return true;
@@ -149,13 +177,14 @@ export async function checkNotificationPermission(): Promise<boolean> {
 /** Asks the user for the alert, badge and sound permissions unless already held. */
 export async function requestNotificationPermission(): Promise<boolean> {
   try {
+    const Notifications = await notifications();
     const current = await Notifications.getPermissionsAsync();
-    if (isAllowed(current)) return true;
+    if (isAllowed(Notifications, current)) return true;
     if (!current.canAskAgain) return false;
     const answer = await Notifications.requestPermissionsAsync({
       ios: { allowAlert: true, allowBadge: true, allowSound: true },
     });
-    return isAllowed(answer);
+    return isAllowed(Notifications, answer);
   } catch (error) {
     warn('requestNotificationPermission err', error);
     return false;
