@@ -1,11 +1,10 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { swipeLeft } from './kit';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, test, swipeLeft, STORE_KEY, NOW } from './kit';
 
 // The weather, wind and K-index screens against the server's stand-in services: the places are
 // put into the stored record before the app starts, and every expected figure is worked out
 // from the stand-ins' own answers for the same places.
 
-const STORE_KEY = '@orvails-appStore';
 const AUSTIN = { name: 'Austin, Texas', type: 'city', lat: '30.27', lon: '-97.74' };
 const OSLO = { name: 'Oslo, Norway', type: 'city', lat: '59.91', lon: '10.75' };
 
@@ -35,8 +34,8 @@ async function openWithPlaces(page: Page, path: string, places: Place[]) {
     timerData: null,
     filters: { versionDroneFile: 0, versionCameraFile: 0 },
   };
-  // The stand-ins answer for the real present; the app's clock stands still at it.
-  await page.clock.setFixedTime(new Date());
+  // The app's clock stands still at the suite's instant, the stand-ins' present.
+  await page.clock.setFixedTime(NOW);
   await page.addInitScript(
     ([key, text]) => {
       if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, text);
@@ -204,7 +203,7 @@ test.describe('K-index screen', () => {
     const slots = await feedSlots(request);
     // The browser runs in UTC, so its calendar days are the feed's dates.
     const day = (offset: number) =>
-      new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10);
+      new Date(NOW.getTime() + offset * 86_400_000).toISOString().slice(0, 10);
     const todays = slots.filter((slot) => slot.date === day(0));
     const expectedToday = String(Math.max(0, ...todays.map((slot) => Math.trunc(Number(slot.kp)))));
     const chartSlots = slots.filter((slot) => [0, 1, 2, 3].map(day).includes(slot.date));

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { stripState } from './kit';
+import type { Page } from '@playwright/test';
+import { expect, test, stripState, STORE_KEY } from './kit';
 
 // The shared controls as a user meets them in the browser: the value picker dragged by a finger
 // and by the mouse, a text dialog closed with Escape, the banner strip cycling and opening its
@@ -122,7 +122,7 @@ test('a second start reads both filter tables from the browser’s cache', async
   // The versions are stored once the files are written.
   await expect
     .poll(() =>
-      page.evaluate(() => JSON.parse(localStorage.getItem('@orvails-appStore') ?? '{}').filters),
+      page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}').filters, STORE_KEY),
     )
     .toEqual({ versionDroneFile: expect.any(Number), versionCameraFile: expect.any(Number) });
   expect(downloads).toHaveLength(2);

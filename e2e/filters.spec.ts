@@ -1,4 +1,5 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
+import { expect, test } from './kit';
 
 // The picker indents its selected value; a value that becomes selected loses nothing, but the
 // one it replaces gives this back to the values after it.

@@ -1,7 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { centre, placeRows, storePlaces } from './kit';
+import type { Page } from '@playwright/test';
+import { expect, test, centre, placeRows, storePlaces, STORE_KEY } from './kit';
 
-const STORE_KEY = '@orvails-appStore';
 const REYKJAVIK = { latitude: 64.1355, longitude: -21.8954 };
 
 const place = (name: string, lat: string, lon: string) => ({ name, type: 'city', lat, lon });
