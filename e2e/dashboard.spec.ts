@@ -115,40 +115,45 @@ test.describe('dashboard', () => {
     await expect.poll(secondsOf).toBe(before - 3);
   });
 
-  test('a card dragged to another place keeps its place after a reload; a tap opens its screen', async ({
-    page,
-  }) => {
-    await storePlace(page);
-    await page.goto('/');
-    await expect(page.getByTestId('card-kpindex')).toBeVisible();
-    expect(await cardOrder(page)).toEqual(['golden', 'weather', 'wind', 'kpindex']);
+  test.describe(() => {
+    // A long press and a drag, on the browser's own clock (see the kit).
+    test.use({ pageClock: 'browser' });
 
-    const from = await centre(page.getByTestId('card-golden'));
-    const to = await centre(page.getByTestId('card-kpindex'));
-    await page.mouse.move(from.x, from.y);
-    await page.mouse.down();
-    await page.waitForTimeout(450); // the long press that lifts the card
-    await page.mouse.move(from.x + 10, from.y + 10, { steps: 4 });
-    await page.mouse.move(to.x, to.y, { steps: 20 });
-    await page.waitForTimeout(300);
-    await page.mouse.up();
+    test('a card dragged to another place keeps its place after a reload; a tap opens its screen', async ({
+      page,
+    }) => {
+      await storePlace(page);
+      await page.goto('/');
+      await expect(page.getByTestId('card-kpindex')).toBeVisible();
+      expect(await cardOrder(page)).toEqual(['golden', 'weather', 'wind', 'kpindex']);
 
-    await expect
-      .poll(async () =>
-        page.evaluate(
-          (key) => JSON.parse(localStorage.getItem(key) ?? '{}').dashboardItemsOrder,
-          STORE_KEY,
-        ),
-      )
-      .toEqual(['weather', 'wind', 'kpindex', 'golden']);
+      const from = await centre(page.getByTestId('card-golden'));
+      const to = await centre(page.getByTestId('card-kpindex'));
+      await page.mouse.move(from.x, from.y);
+      await page.mouse.down();
+      await page.waitForTimeout(450); // the long press that lifts the card
+      await page.mouse.move(from.x + 10, from.y + 10, { steps: 4 });
+      await page.mouse.move(to.x, to.y, { steps: 20 });
+      await page.waitForTimeout(300);
+      await page.mouse.up();
 
-    await page.reload();
-    await expect(page.getByTestId('card-golden')).toBeVisible();
-    await expect.poll(() => cardOrder(page)).toEqual(['weather', 'wind', 'kpindex', 'golden']);
+      await expect
+        .poll(async () =>
+          page.evaluate(
+            (key) => JSON.parse(localStorage.getItem(key) ?? '{}').dashboardItemsOrder,
+            STORE_KEY,
+          ),
+        )
+        .toEqual(['weather', 'wind', 'kpindex', 'golden']);
 
-    // A tap without a drag opens the card's screen.
-    await page.getByTestId('card-wind').click();
-    await expect(page.getByTestId('screen-WindCondition')).toBeVisible();
+      await page.reload();
+      await expect(page.getByTestId('card-golden')).toBeVisible();
+      await expect.poll(() => cardOrder(page)).toEqual(['weather', 'wind', 'kpindex', 'golden']);
+
+      // A tap without a drag opens the card's screen.
+      await page.getByTestId('card-wind').click();
+      await expect(page.getByTestId('screen-WindCondition')).toBeVisible();
+    });
   });
 
   test('the menu opens, and stays open after Settings and back', async ({ page }) => {

@@ -13,12 +13,15 @@ export const STORE_KEY = STORAGE_KEY;
 
 /**
  * Every test's pages run on a clock installed at NOW (it runs on from there); a test that moves
- * time moves it from there, with `holdClock`, `runFor` or `fastForward`.
+ * time moves it from there, with `holdClock`, `runFor` or `fastForward`. A test of long presses
+ * and drags that asserts nothing about the time takes `test.use({ pageClock: 'browser' })`: the
+ * drag library times its long press by the browser's own clock, which a faked one stalls.
  */
-export const test = base.extend<{ clockAtNow: void }>({
+export const test = base.extend<{ pageClock: 'suite' | 'browser'; clockAtNow: void }>({
+  pageClock: ['suite', { option: true }],
   clockAtNow: [
-    async ({ context }, use) => {
-      await context.clock.install({ time: NOW });
+    async ({ context, pageClock }, use) => {
+      if (pageClock === 'suite') await context.clock.install({ time: NOW });
       await use();
     },
     { auto: true },
@@ -33,9 +36,16 @@ export const pageNow = (page: Page): Promise<number> => page.evaluate(() => Date
  * that from here on time moves only by `runFor`. Gives the instant it stopped at.
  */
 export const holdClock = async (page: Page, aheadMs = 50): Promise<number> => {
-  const atMs = (await pageNow(page)) + aheadMs;
-  await page.clock.pauseAt(new Date(atMs));
-  return atMs;
+  // The page's clock runs on while the call travels; when it got there first, try again.
+  for (let attempt = 1; ; attempt += 1) {
+    const atMs = (await pageNow(page)) + aheadMs * attempt;
+    try {
+      await page.clock.pauseAt(new Date(atMs));
+      return atMs;
+    } catch (error) {
+      if (attempt >= 5 || !String(error).includes('to the past')) throw error;
+    }
+  }
 };
 
 /** The centre of an element on the page. */
