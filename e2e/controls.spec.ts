@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, stripState, STORE_KEY } from './kit';
+import { expect, test, holdClock, stripState, STORE_KEY } from './kit';
 
 // The shared controls as a user meets them in the browser: the value picker dragged by a finger
 // and by the mouse, a text dialog closed with Escape, the banner strip cycling and opening its
@@ -37,22 +37,30 @@ test('a finger drags the picker, a slow release snaps and a fling coasts on firs
       touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
     });
 
+  // The picker times a fling by the page's clock: held, and moved on by the test alone, so the
+  // finger's speed is the one written here however fast the machine is.
+  await holdClock(page);
+
   // Slowly, 120 points to the left, held still before letting go.
   await touch('touchStart', 300);
   for (let step = 1; step <= 12; step += 1) {
     await touch('touchMove', 300 - step * 10);
-    await page.waitForTimeout(30);
+    await page.clock.runFor(30);
   }
-  await page.waitForTimeout(200);
+  await page.clock.runFor(200);
   await touch('touchEnd', 180);
+  await page.clock.runFor(1000);
   const slow = await expectSnapped(page, 'picker-shutter');
   expect(slow.offset).toBeGreaterThan(0);
 
   // A quick flick of 150 points: the strip travels well beyond the finger before it snaps.
   await touch('touchStart', 320);
-  for (let step = 1; step <= 6; step += 1) await touch('touchMove', 320 - step * 25);
+  for (let step = 1; step <= 6; step += 1) {
+    await touch('touchMove', 320 - step * 25);
+    await page.clock.runFor(16);
+  }
   await touch('touchEnd', 170);
-  await page.waitForTimeout(1800);
+  await page.clock.runFor(1800);
   const flung = await expectSnapped(page, 'picker-shutter');
   expect(flung.offset - slow.offset).toBeGreaterThan(250);
 });
