@@ -29,6 +29,15 @@ const secondsShown = async (countdown: Locator): Promise<number> => {
 const secondsTo = async (page: Page, iso: string) =>
   Math.trunc((Date.parse(iso) - (await page.evaluate(() => Date.now()))) / 1000);
 
+/**
+ * Starts the page in the day of the suite's instant, halfway between the morning and the
+ * evening golden hour, so that the jumps below go forward whatever hour NOW is.
+ */
+const startInTheDay = (page: Page, today: Times) =>
+  page.clock.setSystemTime(
+    new Date((Date.parse(today.goldenHourEnd) + Date.parse(today.goldenHour)) / 2),
+  );
+
 /** Jumps the page's clock to `at`, then lets one second pass for the tick after it. */
 const jumpTo = async (page: Page, at: Date) => {
   const nowMs = await page.evaluate(() => Date.now());
@@ -44,6 +53,7 @@ test.describe('the clock jumps forward', () => {
     const today = await sunTimes(request, NOW);
     const tomorrow = await sunTimes(request, new Date(NOW.getTime() + DAY_MS));
     await storeRecord(page);
+    await startInTheDay(page, today);
     await page.goto('/');
     const card = page.getByTestId('card-golden');
     const line = card.getByTestId('golden-line');
@@ -78,6 +88,7 @@ test.describe('the clock jumps forward', () => {
     const today = await sunTimes(request, NOW);
     const tomorrow = await sunTimes(request, new Date(NOW.getTime() + DAY_MS));
     await storeRecord(page);
+    await startInTheDay(page, today);
     await page.goto('/GoldenHour');
     const only = page.getByTestId('screen-GoldenHour').getByTestId('golden-hour-pager-page-0');
     await expect(only.getByTestId('golden-hour-page-day')).toBeVisible();

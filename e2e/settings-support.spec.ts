@@ -108,22 +108,22 @@ test.describe('settings', () => {
     ).toBeVisible();
   });
 
-  test('°F chosen in the weather settings shows on the weather screen', async ({
-    page,
-    request,
-  }) => {
+  test('°F chosen in the weather settings shows on the weather screen', async ({ page }) => {
     await storePlaces(page, [AUSTIN]);
     await page.clock.setFixedTime(NOW);
+    // The figure on the screen is checked against the forecast the page itself was given.
+    const answered = page.waitForResponse(
+      (response) =>
+        response.url().includes(`/v1/geocode/${AUSTIN.lat}/${AUSTIN.lon}/forecast/daily/`) &&
+        response.ok(),
+    );
     await page.goto('/Weather');
     const weather = page.getByTestId('screen-Weather');
     const temperature = weather.getByTestId('weather-temperature').first();
     await expect(temperature).toBeVisible();
 
-    const answer = await request.get(
-      `/v1/geocode/${AUSTIN.lat}/${AUSTIN.lon}/forecast/daily/15day.json?language=en-US&units=e&apiKey=e2e`,
-    );
     const today = (
-      (await answer.json()) as {
+      (await (await answered).json()) as {
         forecasts: { day: { temp: number } | null; night: { temp: number } }[];
       }
     ).forecasts[0];
