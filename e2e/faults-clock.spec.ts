@@ -1,6 +1,15 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { expect, LISBON, storeRecord, stored, strictTest as test, NOW, holdClock } from './kit';
+import {
+  expect,
+  LISBON,
+  storeRecord,
+  stored,
+  strictTest as test,
+  NOW,
+  holdClock,
+  startInTheDay,
+} from './kit';
 
 // The clock jumping forward, as after a phone slept or its clock was set: the page's clock is
 // moved with `fastForward`, which fires each due timer at most once, so a display that only
@@ -28,15 +37,6 @@ const secondsShown = async (countdown: Locator): Promise<number> => {
 /** Seconds from the page's now to `iso`, as a countdown to it would show them. */
 const secondsTo = async (page: Page, iso: string) =>
   Math.trunc((Date.parse(iso) - (await page.evaluate(() => Date.now()))) / 1000);
-
-/**
- * Starts the page in the day of the suite's instant, halfway between the morning and the
- * evening golden hour, so that the jumps below go forward whatever hour NOW is.
- */
-const startInTheDay = (page: Page, today: Times) =>
-  page.clock.setSystemTime(
-    new Date((Date.parse(today.goldenHourEnd) + Date.parse(today.goldenHour)) / 2),
-  );
 
 /** Jumps the page's clock to `at`, then lets one second pass for the tick after it. */
 const jumpTo = async (page: Page, at: Date) => {

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, test, swipeLeft, STORE_KEY, NOW, holdClock } from './kit';
+import { expect, test, swipeLeft, STORE_KEY, NOW, holdClock, startInTheDay } from './kit';
 
 // The golden hour screen against the server's sun times (computed with SunCalc): the places are
 // put into the stored record before the app starts, the browser's clock is fixed, and every
@@ -96,11 +96,13 @@ test.describe('golden hour screen', () => {
     request,
   }) => {
     await storeRecord(page, { currentLocation: HERE, selectedLocations: [LISBON, OSLO] });
+    const london = await serverTimes(request, HERE.latitude, HERE.longitude, NOW);
+    const startMs = await startInTheDay(page, london);
     await page.goto('/');
     // The dashboard's own sun times are in once its card counts down.
     await expect(page.getByTestId('card-golden').getByTestId('golden-countdown')).toBeVisible();
 
-    const requests = recordSunTimesRequests(page, NOW.getTime());
+    const requests = recordSunTimesRequests(page, startMs);
     await page.getByTestId('card-golden').click();
     const screen = page.getByTestId('screen-GoldenHour');
     await expect(pageOf(screen, 2)).toBeAttached();
@@ -114,8 +116,7 @@ test.describe('golden hour screen', () => {
     await expect(bar.getByTestId('control-bar-dot')).toHaveCount(2);
     await expect(bar).toHaveAttribute('aria-label', 'Page 1 of 3');
 
-    // 14:00 in London: daytime, counting to the evening golden hour.
-    const london = await serverTimes(request, HERE.latitude, HERE.longitude, NOW);
+    // Daytime in London, counting to the evening golden hour.
     const first = pageOf(screen, 0);
     await expect(first.getByTestId('golden-hour-page-day')).toBeVisible();
     await expect(first.getByTestId('golden-hour-location')).toHaveText('LONDON');
@@ -200,13 +201,14 @@ test.describe('golden hour screen', () => {
     request,
   }) => {
     await storeRecord(page, { selectedLocations: [LISBON] });
+    const lisbon = await serverTimes(request, LISBON.lat, LISBON.lon, NOW);
+    const startMs = await startInTheDay(page, lisbon);
     await page.goto('/GoldenHour');
     const screen = page.getByTestId('screen-GoldenHour');
     const only = pageOf(screen, 0);
-    const lisbon = await serverTimes(request, LISBON.lat, LISBON.lon, NOW);
     await expect(only.getByTestId('golden-hour-main-start')).toHaveText(hhmm(lisbon.goldenHour));
 
-    const requests = recordSunTimesRequests(page, NOW.getTime());
+    const requests = recordSunTimesRequests(page, startMs);
     await screen.getByRole('button', { name: 'Settings' }).click();
     const settingsScreen = page.getByTestId('screen-Settings');
     await expect(settingsScreen).toContainText('Sunset/Sunrise Settings');
@@ -224,9 +226,10 @@ test.describe('golden hour screen', () => {
 
   test('the 12-hour setting writes the times as "7:36 pm"', async ({ page, request }) => {
     await storeRecord(page, { selectedLocations: [LISBON], settings: settings(false) });
+    const lisbon = await serverTimes(request, LISBON.lat, LISBON.lon, NOW);
+    await startInTheDay(page, lisbon);
     await page.goto('/GoldenHour');
     const only = pageOf(page.getByTestId('screen-GoldenHour'), 0);
-    const lisbon = await serverTimes(request, LISBON.lat, LISBON.lon, NOW);
     await expect(only.getByTestId('golden-hour-main-start')).toHaveText(ampm(lisbon.goldenHour));
     await expect(only.getByTestId('golden-hour-main-finish')).toHaveText(ampm(lisbon.sunset));
   });

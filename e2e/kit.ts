@@ -304,3 +304,18 @@ export const countdownTarget = ({ today, tomorrow }: SunDay, nowMs: number): num
   if (nowMs > ms(today.goldenHour)) return ms(today.sunset);
   return ms(today.goldenHour);
 };
+
+/**
+ * For a test of the daytime screens: puts the page's clock halfway between the morning and the
+ * evening golden hour of the suite's day at a place (from its sun times for NOW), so that the
+ * screens show the day and later jumps go forward, whatever hour NOW is. Gives that instant.
+ */
+export const startInTheDay = async (
+  page: Page,
+  times: { goldenHourEnd: string | null; goldenHour: string | null },
+): Promise<number> => {
+  const midMs = (Date.parse(times.goldenHourEnd ?? '') + Date.parse(times.goldenHour ?? '')) / 2;
+  if (!Number.isFinite(midMs)) throw new Error('no golden hours on the suite’s day here');
+  await page.clock.setSystemTime(new Date(midMs));
+  return midMs;
+};
