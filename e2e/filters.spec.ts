@@ -1,6 +1,8 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from './kit';
 
+import { storePlaces } from './kit';
+
 // The picker indents its selected value; a value that becomes selected loses nothing, but the
 // one it replaces gives this back to the values after it.
 const SELECTED_INDENT = 23;
@@ -146,6 +148,92 @@ test.describe('filter guides', () => {
     await expect(timer).toBeVisible();
     await expect(timer).toContainText('ND8');
     await expect(timer).toContainText('3 STOPS');
+  });
+
+  test('the drone guide shows what its answer leaves, and the evening ND schedule for a place', async ({
+    page,
+  }) => {
+    // Lisbon at 14:00 UTC on midsummer day: the golden hour comes at about 19:30 UTC.
+    await page.clock.install({ time: new Date('2026-06-21T14:00:00.000Z') });
+    await storePlaces(page, [
+      { name: 'Lisbon, Portugal', type: 'city', lat: '38.72', lon: '-9.14' },
+    ]);
+    await page.goto('/');
+    await page.getByTestId('filter-card-video').click();
+    const guide = page.getByTestId('screen-DroneFilterGuide');
+    await expect(guide.getByTestId('picker-fps')).toBeVisible();
+    await expect(guide.getByTestId('drone-residual-text')).toHaveText(
+      '1/30 · 0.7 stop from 180° · too slow',
+    );
+    await dragPickerTo(page, 'picker-shutter', '1/125');
+    await expect(guide.getByTestId('drone-result-name')).toHaveText('NO FILTER');
+    await expect(guide.getByTestId('drone-residual-text')).toHaveText(
+      '1/125 · 1.4 stops from 180° · too fast',
+    );
+
+    const strip = guide.getByTestId('nd-schedule');
+    await strip.scrollIntoViewIfNeeded();
+    await expect(strip).toContainText('EVENING ND ESTIMATE');
+    await expect(strip).toContainText('Meter on site · 24 fps at 180°');
+    const line = guide.getByTestId('nd-schedule-text');
+    await expect(line).toHaveText(/^(ND\d+ until \d\d:\d\d, )+then no filter$/);
+    const text = (await line.textContent()) ?? '';
+    const filters = [...text.matchAll(/ND(\d+)/g)].map((m) => Number(m[1]));
+    const times = [...text.matchAll(/(\d\d):(\d\d)/g)].map((m) => Number(m[1]) * 60 + Number(m[2]));
+    expect(filters.length).toBeGreaterThanOrEqual(2);
+    expect(filters).toEqual([...filters].sort((a, b) => b - a));
+    expect(times).toEqual([...times].sort((a, b) => a - b));
+    // The evening in UTC: between the golden hour's start and the end of civil twilight.
+    expect(times[0]).toBeGreaterThanOrEqual(18 * 60 + 30);
+    expect(times[times.length - 1]).toBeLessThanOrEqual(21 * 60);
+  });
+
+  test('the camera guide stacks a 10-stop and a polariser in Custom mode and times it', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByTestId('filter-card-photo').click();
+    const guide = page.getByTestId('screen-CameraFilterGuide');
+    await expect(guide.getByTestId('picker-shutter')).toBeVisible();
+    await guide.getByTestId('camera-mode-custom').click();
+    await expect(guide.getByTestId('picker-shutter')).toHaveCount(0);
+    await guide.getByTestId('custom-slot-0-10-stop').click();
+    await guide.getByTestId('custom-slot-1-CPL').click();
+    await expect(guide.getByTestId('custom-total')).toHaveText('11.5 stops · ×2,896');
+    await expect(guide.getByTestId('camera-exposure')).toHaveAttribute(
+      'aria-label',
+      '1 min 37 sec',
+    );
+
+    // A bulb time typed past 30 s, then back to 1/30.
+    const shutter = guide.getByTestId('custom-shutter');
+    await shutter.fill('45');
+    await expect(guide.getByTestId('camera-exposure')).toHaveAttribute(
+      'aria-label',
+      '1 d 12 h 12 m 14 s',
+    );
+    await shutter.fill('1/30');
+    await expect(guide.getByTestId('camera-exposure')).toHaveAttribute(
+      'aria-label',
+      '1 min 37 sec',
+    );
+
+    await guide.getByTestId('camera-timer-button').click();
+    const timer = page.getByTestId('screen-Timer');
+    await expect(timer.getByTestId('timer-filter')).toContainText('10-stop+CPL');
+    await expect(timer.getByTestId('timer-filter')).toContainText('11.5 STOPS');
+    await expect(timer.getByTestId('timer-total')).toHaveAttribute(
+      'aria-label',
+      'Total exposure time 1 MIN 37 SEC',
+    );
+    await page.clock.install({ time: new Date('2026-06-21T12:00:00.250Z') });
+    await page.clock.pauseAt(new Date('2026-06-21T12:00:05.500Z'));
+    await timer.getByRole('button', { name: 'START TIMER' }).click();
+    await expect(timer.getByRole('button', { name: 'STOP TIMER' })).toBeVisible();
+    await page.clock.runFor(1000);
+    await expect(timer.getByTestId('timer-time')).toHaveAttribute('aria-label', '1 M 36 S');
+    await timer.getByRole('button', { name: 'STOP TIMER' }).click();
+    await expect(timer.getByRole('button', { name: 'START TIMER' })).toBeVisible();
   });
 
   test('the drone guide leads to its settings and help, and back returns step by step', async ({

@@ -1,6 +1,6 @@
 import { expect, test } from './kit';
 
-import { ROUTE_NAMES } from '../src/app/routes';
+import { ROUTE_NAMES } from '../src/navigation/routes';
 
 test('the app opens on the dashboard alone, with no navigator header', async ({ page }) => {
   await page.goto('/');

@@ -27,9 +27,9 @@ const SIZES = [
 
 /** The route names, read from the route table so the sheet follows it. */
 const readRoutes = () => {
-  const source = readFileSync(path.join(ROOT, 'src/app/routes.ts'), 'utf8');
+  const source = readFileSync(path.join(ROOT, 'src/navigation/routes.ts'), 'utf8');
   const table = source.match(/ROUTE_NAMES\s*=\s*\[([\s\S]*?)\]/);
-  if (!table) throw new Error('src/app/routes.ts: ROUTE_NAMES not found');
+  if (!table) throw new Error('src/navigation/routes.ts: ROUTE_NAMES not found');
   return [...table[1].matchAll(/'([A-Za-z]+)'/g)].map((m) => m[1]);
 };
 

@@ -13,6 +13,7 @@ const steps = [
     { TZ: 'Pacific/Chatham' },
   ],
   ['server', 'npm', ['run', '--silent', 'test:server']],
+  ['phone builds', 'npm', ['run', '--silent', 'test:native']],
   ['end to end', 'npm', ['run', '--silent', 'test:e2e']],
 ];
 

@@ -6,7 +6,7 @@ import { act, render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { Navigation } from '../src/app/routes';
+import type { Navigation } from '../src/navigation/routes';
 import type { DailyForecast } from '../src/domain/dashboard-board';
 import { createManualAppState } from '../src/platform/app-state';
 import type {

@@ -8,7 +8,7 @@ import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/
 import { Platform } from 'react-native';
 
 import { COLORS } from '../config/colors';
-import { ROUTE_NAMES, type RootStackParamList } from './routes';
+import { ROUTE_NAMES, type RootStackParamList } from '../navigation/routes';
 import { SCREENS } from './screens';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -49,8 +49,12 @@ const linking: LinkingOptions<RootStackParamList> = {
  * has always used the plain key "Settings"; the side menu's general settings has no key of its
  * own.
  */
-export const settingsInstanceKey = ({ params }: { params?: object }): string | undefined => {
-  const route = (params as { route?: unknown } | undefined)?.route;
+export const settingsInstanceKey = ({
+  params,
+}: {
+  params?: RootStackParamList['Settings'];
+}): string | undefined => {
+  const route: unknown = params?.route;
   if (typeof route !== 'string' || route === '' || route === 'SETTINGS') return undefined;
   return route === 'WIND' ? 'Settings' : `Settings${route}`;
 };

@@ -1,30 +1,30 @@
 import type { ComponentType } from 'react';
 
-import { MainScreen } from '../screens/main/Main';
-import { SplashScreen } from '../screens/main/Splash';
-import { AboutUsScreen } from '../screens/support/AboutUs';
-import { SupportScreen } from '../screens/support/Support';
-import { SupportCreateScreen } from '../screens/support/SupportCreate';
-import { ThankYouScreen } from '../screens/support/ThankYou';
-import { BlogScreen } from '../screens/support/Blog';
-import { WebViewScreen } from '../screens/support/WebView';
-import { LocationsScreen } from '../screens/locations/Locations';
-import { MapPageScreen } from '../screens/locations/MapPage';
-import { DroneFilterGuideScreen } from '../screens/filters/DroneFilterGuide';
-import { CameraFilterGuideScreen } from '../screens/filters/CameraFilterGuide';
-import { TimerScreen } from '../screens/filters/Timer';
-import { DroneSettingsScreen } from '../screens/filters/DroneSettings';
-import { CameraSettingsCreativeScreen } from '../screens/filters/CameraSettingsCreative';
-import { DroneSettingsHelpScreen } from '../screens/filters/DroneSettingsHelp';
-import { CameraSettingsHowScreen } from '../screens/filters/CameraSettingsHow';
-import { CameraSettingsWhichScreen } from '../screens/filters/CameraSettingsWhich';
-import { WindConditionScreen } from '../screens/conditions/WindCondition';
-import { KPIndexScreen } from '../screens/conditions/KPIndex';
-import { KPInformationScreen } from '../screens/conditions/KPInformation';
-import { WeatherScreen } from '../screens/conditions/Weather';
-import { GoldenHourScreen } from '../screens/conditions/GoldenHour';
-import { SettingsScreen } from '../screens/settings/Settings';
-import type { RouteName, ScreenProps } from './routes';
+import { MainScreen } from '../screens/main/MainScreen';
+import { SplashScreen } from '../screens/main/SplashScreen';
+import { AboutUsScreen } from '../screens/support/AboutUsScreen';
+import { SupportScreen } from '../screens/support/SupportScreen';
+import { SupportCreateScreen } from '../screens/support/SupportCreateScreen';
+import { ThankYouScreen } from '../screens/support/ThankYouScreen';
+import { BlogScreen } from '../screens/support/BlogScreen';
+import { WebViewScreen } from '../screens/support/WebViewScreen';
+import { LocationsScreen } from '../screens/locations/LocationsScreen';
+import { MapPageScreen } from '../screens/locations/MapPageScreen';
+import { DroneFilterGuideScreen } from '../screens/filters/DroneFilterGuideScreen';
+import { CameraFilterGuideScreen } from '../screens/filters/CameraFilterGuideScreen';
+import { TimerScreen } from '../screens/filters/TimerScreen';
+import { DroneSettingsScreen } from '../screens/filters/DroneSettingsScreen';
+import { CameraSettingsCreativeScreen } from '../screens/filters/CameraSettingsCreativeScreen';
+import { DroneSettingsHelpScreen } from '../screens/filters/DroneSettingsHelpScreen';
+import { CameraSettingsHowScreen } from '../screens/filters/CameraSettingsHowScreen';
+import { CameraSettingsWhichScreen } from '../screens/filters/CameraSettingsWhichScreen';
+import { WindConditionScreen } from '../screens/conditions/WindConditionScreen';
+import { KPIndexScreen } from '../screens/conditions/KPIndexScreen';
+import { KPInformationScreen } from '../screens/conditions/KPInformationScreen';
+import { WeatherScreen } from '../screens/conditions/WeatherScreen';
+import { GoldenHourScreen } from '../screens/conditions/GoldenHourScreen';
+import { SettingsScreen } from '../screens/settings/SettingsScreen';
+import type { RouteName, ScreenProps } from '../navigation/routes';
 
 /** The component of each route. */
 export const SCREENS: Record<RouteName, ComponentType<ScreenProps<any>>> = {

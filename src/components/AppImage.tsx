@@ -13,6 +13,7 @@ import { SvgXml } from 'react-native-svg';
 import { PICTURES, type Picture } from '../assets/images';
 import { TONE } from '../assets/images/draw';
 import type { ImageName } from '../config/images';
+import { logWarn } from '../lib/log';
 
 export type AppImageProps = {
   name: ImageName;
@@ -93,7 +94,7 @@ function AppImageBase({
     // Names often come from tables (weather codes, settings); an unknown one draws nothing.
     if (!warned.has(String(name))) {
       warned.add(String(name));
-      console.warn('AppImage unknown picture ===== ', name);
+      logWarn('AppImage unknown picture', name);
     }
     return null;
   }

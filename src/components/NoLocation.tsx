@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { Cell } from './controls/Cell';
 
-import type { Navigation } from '../app/routes';
+import type { Navigation } from '../navigation/routes';
 import { COLORS } from '../config/colors';
 import { FONTS } from '../config/fonts';
 import { IS_WIDE, WINDOW } from '../config/layout';

@@ -16,6 +16,7 @@ import { FONTS } from '../config/fonts';
 import { COLORS } from '../config/colors';
 import { WINDOW } from '../config/layout';
 import { isFling, pickerItemOpacity, selectPickerItem } from '../domain/picker-selection';
+import { systemClock } from '../lib/clock';
 import { AppImage } from './AppImage';
 
 export type PickerItem = {
@@ -43,7 +44,7 @@ const SNAP_MS = 220;
 const monotonicNow = (): number =>
   typeof performance !== 'undefined' && typeof performance.now === 'function'
     ? performance.now()
-    : Date.now();
+    : systemClock.now();
 /** How far a fling coasts: the release speed times this (points per point/ms). */
 const COAST_FACTOR_MS = 300;
 const ITEM_GAP = 30;

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { COLORS } from '../config/colors';
-import { useAppStore } from '../store';
+import { useAppStore, useClock } from '../store';
 import { useRefreshRunner, type PullToRefreshProps } from './useRefreshRunner';
 
 export type { PullToRefreshProps };
@@ -37,6 +37,7 @@ export function PullToRefresh({
   testID,
 }: PullToRefreshProps) {
   const { isScrollBlocked } = useAppStore();
+  const clock = useClock();
   const { isRefreshing, run } = useRefreshRunner(onRefresh);
   const pull = useState(() => new Animated.Value(0))[0];
 
@@ -74,7 +75,7 @@ export function PullToRefresh({
       start.current = {
         x: event.nativeEvent.pageX,
         y: event.nativeEvent.pageY,
-        atMs: Date.now(),
+        atMs: clock.now(),
         firstMoveMs: 0,
       };
       return false;
@@ -84,7 +85,7 @@ export function PullToRefresh({
       const state = live.current;
       if (state.blocked || state.refreshing || state.scrollY > 0) return false;
       // A press held still before moving is the board lifting a card, not a pull.
-      if (start.current.firstMoveMs === 0) start.current.firstMoveMs = Date.now();
+      if (start.current.firstMoveMs === 0) start.current.firstMoveMs = clock.now();
       if (start.current.firstMoveMs - start.current.atMs >= LONG_PRESS_MS) return false;
       const dy = event.nativeEvent.pageY - start.current.y;
       const dx = event.nativeEvent.pageX - start.current.x;

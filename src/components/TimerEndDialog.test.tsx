@@ -14,10 +14,7 @@ jest.mock(
   '../platform/notifications',
   () => jest.requireActual('../../test/render').notificationsMock,
 );
-jest.mock(
-  '../platform/sound',
-  () => jest.requireActual('../../test/render').soundMock,
-);
+jest.mock('../platform/sound', () => jest.requireActual('../../test/render').soundMock);
 
 const RUN = 1_781_000_000_123;
 const MESSAGE = 'Filter in use: ND8. Total time: 1 min 4 sec ';

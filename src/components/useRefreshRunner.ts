@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
+import { logWarn } from '../lib/log';
 
 export type PullToRefreshProps = {
   contentContainerStyle?: StyleProp<ViewStyle>;
@@ -29,7 +30,7 @@ export const useRefreshRunner = (onRefresh: PullToRefreshProps['onRefresh']) => 
     try {
       await onRefresh?.();
     } catch (error) {
-      console.warn('PullToRefresh onRefresh error ===== ', error);
+      logWarn('PullToRefresh onRefresh error', error);
     } finally {
       running.current = false;
       if (mounted.current) setIsRefreshing(false);

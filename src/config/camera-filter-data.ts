@@ -1,6 +1,7 @@
 // Long-exposure times behind ND filters for stills: the metered shutter speed without a filter
-// -> the exposure time with the filter. Most cells follow from the filter's stops, but some are
-// set by hand, so the table is used as stored, never computed. The server delivers this very
+// -> the exposure time with the filter. Every cell follows from the filter's stops: a whole
+// number of stops further down the list of speeds, or past its end the metered time times
+// 2^stops to the nearest second. The table is still used as stored, never computed. The server delivers this very
 // record (plus `version`) and the app carries it as its built-in copy, so the two cannot drift.
 
 /** An exposure time; every field is optional and a zero field is usually left out. */
@@ -71,22 +72,22 @@ const ROWS: readonly (readonly [string, string, string, string, string, string])
   ['.4', '3.2', '6', '25', '6m 50s', '7h 16m 54s'],
   ['.5', '4', '8', '30', '8m 32s', '9h 6m 8s'],
   ['.6', '5', '10', '38', '10m 14s', '10h 55m 22s'],
-  ['.8', '6', '13', '52', '13m 39s', '14h 33m 49s'],
+  ['.8', '6', '13', '51', '13m 39s', '14h 33m 49s'],
   ['1', '8', '15', '1m 4s', '17m 4s', '18h 12m 16s'],
   ['1.3', '10', '20', '1m 23s', '22m 11s', '23h 39m 57s'],
   ['1.6', '13', '25', '1m 42s', '27m 18s', '1d 5h 7m 38s'],
-  ['2', '15', '30', '2m 8s', '34m 8s', '1d 12h 12m 16s'],
+  ['2', '15', '30', '2m 8s', '34m 8s', '1d 12h 24m 32s'],
   ['2.5', '20', '40', '2m 40s', '42m 40s', '1d 21h 30m 40s'],
-  ['3.2', '25', '48', '3m 25s', '54m 37s', '2d 10h 15m 16s'],
-  ['4', '30', '1m 4s', '4m 5s', '1h 8m 16s', '3d 49m 4s'],
+  ['3.2', '25', '51', '3m 25s', '54m 37s', '2d 10h 15m 15s'],
+  ['4', '30', '1m 4s', '4m 16s', '1h 8m 16s', '3d 49m 4s'],
   ['5', '40', '1m 20s', '5m 20s', '1h 25m 20s', '3d 19h 1m 20s'],
-  ['6', '48', '1m 44s', '6m 24s', '1h 42m 24s', '4d 13h 13m 36s'],
-  ['8', '1m 4s', '2m 0s', '8m 32s', '2h 16m 32s', '6d 1h 38m 8s'],
+  ['6', '48', '1m 36s', '6m 24s', '1h 42m 24s', '4d 13h 13m 36s'],
+  ['8', '1m 4s', '2m 8s', '8m 32s', '2h 16m 32s', '6d 1h 38m 8s'],
   ['10', '1m 20s', '2m 40s', '10m 40s', '2h 50m 40s', '7d 14h 2m 40s'],
-  ['13', '1m 44s', '3m 20s', '13m 52s', '3h 41m 52s', '9d 20h 39m 28s'],
+  ['13', '1m 44s', '3m 28s', '13m 52s', '3h 41m 52s', '9d 20h 39m 28s'],
   ['15', '2m 0s', '4m 0s', '16m 0s', '4h 16m', '11d 9h 4m'],
   ['20', '2m 40s', '5m 20s', '21m 20s', '5h 41m 20s', '15d 4h 5m 20s'],
-  ['25', '3m 20s', '5m 40s', '26m 40s', '7h 6m 20s', '18d 23h 6m 40s'],
+  ['25', '3m 20s', '6m 40s', '26m 40s', '7h 6m 40s', '18d 23h 6m 40s'],
   ['30', '4m 0s', '8m 0s', '32m 0s', '8h 32m', '22d 18h 8m'],
 ];
 

@@ -1,5 +1,6 @@
 import { CAMERA_FILTER_DATA, type ExposureTime } from './camera-filter-data';
 import { DRONE_FILTER_DATA, DRONE_SHUTTER_SPEEDS } from './drone-filter-data';
+import { tableRuleSeconds } from '../domain/stops';
 
 const FRAME_RATES = ['24', '25', '30', '48', '60', '120', '240'];
 const INSTALLED = ['NONE', 'ND4', 'ND8', 'ND16', 'ND32', 'ND64'];
@@ -138,7 +139,8 @@ describe('camera long-exposure table', () => {
     ['.5', 'ND8', { sec: '4' }],
     ['1/25', 'ND8', { sec: '0.3' }],
     ['1/3200', 'ND1000', { sec: '.3' }],
-    ['8', 'ND16', { min: '2', sec: '0' }],
+    ['15', 'ND16', { min: '4', sec: '0' }],
+    ['25', 'ND16', { min: '6', sec: '40' }],
     ['15', 'ND1000', { hours: '4', min: '16' }],
     ['4', 'ND1000000', { day: '3', min: '49', sec: '4' }],
     ['30', 'ND1000000', { day: '22', hours: '18', min: '8' }],
@@ -150,21 +152,31 @@ describe('camera long-exposure table', () => {
     expect(Object.keys(cell)).toEqual(Object.keys(expected));
   });
 
-  // The table is stored, not computed, but apart from a few hand-set cells it follows the
-  // filter's stops: a whole number of stops further down the list, or the time multiplied out.
-  it('follows the stops of each filter except for its hand-set cells', () => {
-    const handSet: Record<string, ExposureTime> = {
-      'ND16 3.2': { sec: '48' },
-      'ND16 6': { min: '1', sec: '44' },
-      'ND16 8': { min: '2', sec: '0' },
-      'ND16 13': { min: '3', sec: '20' },
-      'ND16 25': { min: '5', sec: '40' },
-      'ND64 .8': { sec: '52' },
-      'ND64 4': { min: '4', sec: '5' },
-      'ND1000 25': { hours: '7', min: '6', sec: '20' },
-      'ND1000000 2': { day: '1', hours: '12', min: '12', sec: '16' },
-      'ND1000000 3.2': { day: '2', hours: '10', min: '15', sec: '16' },
-    };
+  // The table is stored, not computed, but every cell follows the filter's stops: a whole number
+  // of stops further down the list, or the time multiplied out and rounded to the second. Ten
+  // cells that once broke the rule by more than that rounding (ND16 at 25 s gave 5m 40s for
+  // 25 × 16 = 400 s) now hold what the rule gives; they are named here so a regression shows.
+  it.each<[string, string, ExposureTime]>([
+    ['3.2', 'ND16', { sec: '51' }],
+    ['6', 'ND16', { min: '1', sec: '36' }],
+    ['8', 'ND16', { min: '2', sec: '8' }],
+    ['13', 'ND16', { min: '3', sec: '28' }],
+    ['25', 'ND16', { min: '6', sec: '40' }],
+    ['.8', 'ND64', { sec: '51' }],
+    ['4', 'ND64', { min: '4', sec: '16' }],
+    ['25', 'ND1000', { hours: '7', min: '6', sec: '40' }],
+    ['2', 'ND1000000', { day: '1', hours: '12', min: '24', sec: '32' }],
+    ['3.2', 'ND1000000', { day: '2', hours: '10', min: '15', sec: '15' }],
+  ])(
+    'mended cell %s with %s holds %j, and so does its polariser variant',
+    (speed, filter, cell) => {
+      expect(CAMERA_FILTER_DATA.result[filter].SHUTTER[speed]).toEqual(cell);
+      const variant = CAMERA_FILTER_DATA.result[`${filter}/PL`];
+      if (variant) expect(variant.SHUTTER[speed]).toEqual(cell);
+    },
+  );
+
+  it('follows the stops of each filter in every cell', () => {
     // Whole minutes keep a "0" for their seconds in these cells only.
     const zeroSecondsKept = new Set([
       'ND8 15',
@@ -180,12 +192,11 @@ describe('camera long-exposure table', () => {
         if (name.endsWith('/PL')) continue;
         const key = `${name} ${speed}`;
         let expected: ExposureTime;
-        if (handSet[key]) expected = handSet[key];
-        else if (index + 3 * stops < speeds.length) {
+        if (index + 3 * stops < speeds.length) {
           const text = speeds[index + 3 * stops];
           expected = { sec: name === 'ND8' && text.startsWith('.') ? `0${text}` : text };
         } else {
-          expected = splitSeconds(Math.round(seconds(speed) * 2 ** stops));
+          expected = splitSeconds(tableRuleSeconds(seconds(speed), stops));
           if (zeroSecondsKept.has(key)) {
             expected = { ...expected, sec: '0' };
           }

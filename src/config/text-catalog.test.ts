@@ -25,7 +25,10 @@ const EXPECTED_KEYS: Record<string, string> = {
   cameraSettingsCreative: 'header highlightText imageLabelWithoutFilter imageLabelWithFilter text',
   cameraSettingsHow: 'header text',
   droneSettingsHelp:
-    'header howToUseLabel howToUse tipsLabel tips faqLabel faqQ1 faqText1 faqQ2 faqText2',
+    'header howToUseLabel howToUse tipsLabel tips faqLabel faqQ1 faqText1 faqQ2 faqText2 faqQ3 faqText3',
+  customExposure:
+    'modeTable modeCustom meteredLabel meteredPlaceholder filterLabel noFilter typedStops typedDensity stopsPlaceholder densityPlaceholder emptyStack invalidFilter invalidShutter',
+  ndSchedule: 'title estimate clearSky unavailable iso aperture',
   kpIndexHelp: 'header',
   KPInformation: 'header description',
   windConditionSetting: 'header',
@@ -142,6 +145,7 @@ describe('text catalog', () => {
         'droneSettingsHelp.howToUse',
         'droneSettingsHelp.faqQ1',
         'droneSettingsHelp.faqQ2',
+        'droneSettingsHelp.faqQ3',
         'droneSettingsHelp.faqText1',
       ].sort(),
     );
@@ -202,7 +206,7 @@ describe('text catalog', () => {
       ['cameraSettingsHow', 'text', { length: 769, paragraphs: 5, numbered: 4 }],
       ['droneSettingsHelp', 'howToUse', { length: 770, paragraphs: 5, numbered: 4, endsWith: ' ' }],
       ['droneSettingsHelp', 'tips', { length: 661, paragraphs: 3, numbered: 2 }],
-      ['droneSettingsHelp', 'faqText1', { length: 91, endsWith: '.\n\n' }],
+      ['droneSettingsHelp', 'faqText1', { length: 305, endsWith: '.\n\n' }],
       ['droneSettingsHelp', 'faqText2', { length: 109, sentences: 2 }],
       ['KPInformation', 'description', { length: 552, paragraphs: 3 }],
       ['cameraSettingsWhich', 'textPreviev', { length: 379, sentences: 3 }],

@@ -197,10 +197,36 @@ export const TEXT_CATALOG = deepFreeze({
     faqLabel: 'FAQ',
     faqQ1: 'Why is it not recommending a filter?\n',
     faqText1:
-      'Your shutter speed is already below double the frame rate, so you do not need an ND filter.\n\n',
+      'No filter is recommended when less than about two stops of light need to go, as the weakest filter it offers is ND4: at 24 or 25 fps the shutter can then stay at 1/60 to 1/125, up to 1.4 stops faster than the 180° shutter. The line under the result shows the shutter you get and how far it is from 180°.\n\n',
     faqQ2: 'What about Aperture?\n',
     faqText2:
       'Keep the aperture the same while you use the calculator and while you film. Changing it changes the exposure.',
+    faqQ3: 'How is the evening ND schedule worked out?\n',
+    faqText3:
+      "When a place is known, the strip under the guide estimates the filters for video at the 180° shutter through the coming evening golden hour. The sun's height is worked out on the phone from the place's coordinates, each minute. Scene brightness comes from a clear-sky daylight model (about 100,000 lux with the sun high, 400 lux at sunset, 3 lux at the end of civil twilight), dimmed by the forecast's cloud cover (an overcast sky lets through about a quarter of the light); without a cloud cover in the forecast a clear sky is assumed, and the strip says so. From your frame rate, ISO and aperture it picks the filter nearest to the light to take away. Haze, terrain, the direction you film and the scene itself move the right exposure by about a stop either way, more under changing cloud: plan with the estimate and meter on site.",
+  },
+  customExposure: {
+    modeTable: 'Table',
+    modeCustom: 'Custom',
+    meteredLabel: 'Metered shutter speed',
+    meteredPlaceholder: '1/30, 2.5, 45 or 1:30',
+    filterLabel: 'Filter',
+    noFilter: 'None',
+    typedStops: 'Stops',
+    typedDensity: 'OD',
+    stopsPlaceholder: 'e.g. 6.6',
+    densityPlaceholder: 'e.g. 0.9',
+    emptyStack: 'Choose up to three filters',
+    invalidFilter: 'Type the strength as a number',
+    invalidShutter: 'Type the metered time, e.g. 1/30 or 45',
+  },
+  ndSchedule: {
+    title: 'Evening ND estimate',
+    estimate: 'Meter on site',
+    clearSky: 'no cloud forecast, clear sky assumed',
+    unavailable: 'No evening golden hour at this place today.',
+    iso: 'ISO',
+    aperture: 'f/',
   },
   kpIndexHelp: {
     header: 'KP Index Help & Notifications',

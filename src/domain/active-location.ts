@@ -1,4 +1,4 @@
-import type { CurrentLocation, SelectedLocation } from '../services/types';
+import type { CurrentLocation, SelectedLocation } from './types';
 
 // Which place the dashboard shows and how the user's list of places changes. The active
 // location is the device position when it is set, otherwise the first chosen place.

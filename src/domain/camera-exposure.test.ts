@@ -24,7 +24,7 @@ describe('camera exposure result and display', () => {
     ['3.2', 'ND8', '25 sec', true],
     ['1/20', 'ND1000', '51 sec', true],
     ['.8', 'ND1000', '13 min 39 sec', true],
-    ['8', 'ND16', '2 min 0 sec', true],
+    ['15', 'ND16', '4 min 0 sec', true],
     ['1', 'ND64/PL', '1 min 4 sec', true],
     ['4', 'ND1000', '1 h 8 m 16 s', true],
     ['15', 'ND1000', '4 h 16 m', true],

@@ -1,4 +1,5 @@
 import type { ExposureTime } from '../config/camera-filter-data';
+import { asText, isRecord, member } from '../lib/guards';
 
 // The long-exposure calculator's rules: reading a cell of the camera table (outside input from the
 // backend or its cache file, so checked as it is read), how an exposure time is written, when the
@@ -23,19 +24,6 @@ export const EMPTY_CAMERA_KEY_LISTS: CameraKeyLists = Object.freeze({
 
 const EXPOSURE_FIELDS = ['day', 'hours', 'min', 'sec'] as const;
 type ExposureField = (typeof EXPOSURE_FIELDS)[number];
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const member = (record: unknown, key: string): unknown =>
-  isRecord(record) && Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined;
-
-const asText = (value: unknown): string | undefined =>
-  typeof value === 'string'
-    ? value
-    : typeof value === 'number' && Number.isFinite(value)
-      ? String(value)
-      : undefined;
 
 /** True when the store holds a camera table with shutter speeds and filters. */
 export const hasCameraTable = (table: unknown): boolean => {

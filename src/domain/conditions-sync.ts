@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 
-import type { DailyForecast, KPIndexMap, SunTimesRecord } from '../services/types';
+import type { DailyForecast, KPIndexMap, SunTimesRecord } from './types';
+import { isRecord } from '../lib/guards';
 
 // The rules of one synchronisation of the dashboard's conditions: which instants the sun times
 // are asked for, and how the answers change the store's fields.
@@ -34,9 +35,6 @@ export type SyncAnswers = {
   tomorrow: SunTimesRecord | undefined;
   yesterday: SunTimesRecord | undefined;
 };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The forecast list of an outcome, or undefined unless it is a non-empty list of records. */
 export const forecastList = (outcome: unknown): DailyForecast[] | undefined => {

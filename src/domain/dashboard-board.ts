@@ -3,6 +3,7 @@ import {
   getWeatherIconName,
   getWindDirectionName,
 } from '../config/weather-config';
+import { isRecord } from '../lib/guards';
 
 // What the conditions board shows, decided from the store's fields alone.
 
@@ -33,9 +34,6 @@ export type DailyForecast = {
   night?: DayPart | null;
   [member: string]: unknown;
 };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Today's day part, or the night part once the day is over; undefined without either. */
 export const todayPart = (today: unknown): DayPart | undefined => {

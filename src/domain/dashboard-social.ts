@@ -1,4 +1,5 @@
 import { SETTINGS } from '../config/settings';
+import { logWarn } from '../lib/log';
 
 // The maker's profiles, each opened in its own application when that is installed and in the
 // browser otherwise.
@@ -59,7 +60,7 @@ export const openSocialLink = async (
       await open(link.webUrl);
     } catch (error) {
       // Neither form opened; nothing more to do for the user.
-      console.warn('openSocialLink err ===== ', error);
+      logWarn('openSocialLink err', error);
     }
   }
 };

@@ -1,4 +1,5 @@
 import type { DroneFilterResult, DroneFilterTable } from '../config/drone-filter-data';
+import { isRecord, member } from '../lib/guards';
 
 // Lookups in the drone filter table as it reaches the store from the backend or its cache file.
 // That record is outside input, so every level is checked before it is read: a missing table, a
@@ -29,12 +30,6 @@ export const EMPTY_DRONE_KEY_LISTS: DroneKeyLists = Object.freeze({
   installedFilters: [],
   shutterSpeeds: [],
 }) as DroneKeyLists;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const member = (record: unknown, key: string): unknown =>
-  isRecord(record) && Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined;
 
 const keysOf = (record: unknown): string[] => (isRecord(record) ? Object.keys(record) : []);
 

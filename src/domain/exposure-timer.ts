@@ -1,5 +1,6 @@
 import type { ExposureTime } from '../config/camera-filter-data';
 import type { FilterInUse, TimerData } from './camera-exposure';
+import { asText, isRecord } from '../lib/guards';
 
 // The exposure timer's rules: how long an exposure record lasts, how a number of seconds is
 // split for the display, what the end notification says, and how the remaining time and the
@@ -140,16 +141,6 @@ export const totalParts = (time: ExposureTime): TimePart[] => {
       : { ...part, unit: part.field === 'min' ? 'MIN' : 'SEC' },
   );
 };
-
-const asText = (value: unknown): string | undefined =>
-  typeof value === 'string'
-    ? value
-    : typeof value === 'number' && Number.isFinite(value)
-      ? String(value)
-      : undefined;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * The route's exposure record, checked: a record or its JSON text (as a web address carries

@@ -1,6 +1,7 @@
 import { getWeatherIconName, getWindDirectionName } from '../config/weather-config';
 import type { ImageName } from '../config/images';
 import { formatInstant, requireForecastTime } from './forecast-time';
+import { isRecord } from '../lib/guards';
 
 // One page per followed place on the weather and wind screens, built from that place's daily
 // (15-day) and hourly (360-hour) answers. The answers arrive in °F, mph and miles; the texts are
@@ -121,9 +122,6 @@ const DAY_ROWS_SPAN_MS = 7 * 24 * 3_600_000;
 export const WEATHER_ICON_FALLBACK: ImageName = 'partlysunny_i';
 
 type ForecastRecord = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is ForecastRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const recordsOf = (answer: unknown, what: string): ForecastRecord[] => {
   const forecasts = isRecord(answer) ? answer.forecasts : undefined;

@@ -1,4 +1,4 @@
-import type { SelectedLocation } from '../services/types';
+import type { SelectedLocation } from './types';
 
 // The rules of the place search: when a typed text is worth a request, which results are
 // offered, when the list of places is full, and which answers are too old to show.

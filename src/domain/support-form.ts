@@ -1,6 +1,6 @@
 import { isValidEmail } from '../config/patterns';
 import { getText } from '../config/text-catalog';
-import type { EmailMessage } from '../services/types';
+import type { EmailMessage } from './types';
 
 // Rules of the support message form: what counts as filled in, when a field shows its error, and
 // the message that is sent. Pure functions of the form's state, so they are tested without

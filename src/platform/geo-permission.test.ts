@@ -1,4 +1,4 @@
-import { setLogOutput } from '../services/log';
+import { setLogOutput } from '../lib/log';
 import { runGeoPermissionCheck, type GeoPermissionPlatform } from './geo-permission';
 
 const platformWith = (answers: {

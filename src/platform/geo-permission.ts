@@ -1,4 +1,4 @@
-import { logWarn, logWarnText } from '../services/log';
+import { logWarn, logWarnText } from '../lib/log';
 
 // The order of questions before the device position is read, the same on every platform: are
 // location services on, what is the permission's status, and, when it was never asked, the

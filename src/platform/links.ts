@@ -1,7 +1,6 @@
 import { Linking } from 'react-native';
 
-import type { Navigation } from '../app/routes';
-import { logWarn } from '../services/log';
+import { logWarn } from '../lib/log';
 
 // Opening addresses: web pages in the in-app web view, everything else (the browser, "tel:",
 // "mailto:", other apps' schemes) through the system. Only http and https addresses are shown in
@@ -35,11 +34,14 @@ export const tryOpenLink = async (url: string): Promise<boolean> => {
   }
 };
 
+/** The one navigation the web page needs: to its route with the address. */
+export type WebPageNavigator = { navigate(name: 'WebView', params: { link: string }): void };
+
 /**
  * Shows the address in the in-app web page (route `WebView`). Any scheme other than http and
  * https is refused and logged; the answer tells whether the page was opened.
  */
-export const openWebPage = (navigation: Pick<Navigation, 'navigate'>, link: unknown): boolean => {
+export const openWebPage = (navigation: WebPageNavigator, link: unknown): boolean => {
   if (!isWebLink(link)) {
     logWarn('Refused link, not a web address', link);
     return false;

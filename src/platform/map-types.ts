@@ -1,6 +1,5 @@
+import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-
-import type { ImageName } from '../config/images';
 
 // What the map page hands the map, the same on phones (map-view.tsx) and in a browser
 // (map-view.web.tsx).
@@ -18,8 +17,8 @@ export type MapMarkerData = {
   description: string;
 };
 
-/** A marker whose callout shows a picture (the device position). */
-export type MapCalloutMarkerData = MapMarkerData & { calloutImage: ImageName };
+/** A marker whose callout shows a picture (the device position), drawn by the caller. */
+export type MapCalloutMarkerData = MapMarkerData & { callout: ReactNode };
 
 export type MapRouteData = {
   origin: MapCoordinate;

@@ -1,7 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import Constants from 'expo-constants';
+import { Platform, StyleSheet, View } from 'react-native';
 import MapView, { Callout, Marker, Polyline } from 'react-native-maps';
 
-import { AppImage } from '../components/AppImage';
+import { GridMap } from './grid-map';
 import type { AppMapViewProps } from './map-types';
 
 export type * from './map-types';
@@ -10,7 +11,18 @@ export type * from './map-types';
 // the app has no directions service to ask for the roads in between, and the distance and time
 // shown with it come from the distance-matrix service.
 
-export function AppMapView({
+/**
+ * Android's platform map needs a maps key built into the app (app.config.js); without one the
+ * app draws its own map. iOS uses the system's map, which needs none.
+ */
+export const hasPlatformMap = (): boolean =>
+  Platform.OS !== 'android' || Constants.expoConfig?.extra?.androidMapsKey === true;
+
+export function AppMapView(props: AppMapViewProps) {
+  return hasPlatformMap() ? <PlatformMap {...props} /> : <GridMap {...props} />;
+}
+
+function PlatformMap({
   initialRegion,
   markers,
   route,
@@ -56,9 +68,7 @@ export function AppMapView({
           description={positionMarker.description}
         >
           <Callout>
-            <View style={styles.callout}>
-              <AppImage name={positionMarker.calloutImage} style={styles.calloutImage} />
-            </View>
+            <View style={styles.callout}>{positionMarker.callout}</View>
           </Callout>
         </Marker>
       ) : null}
@@ -69,5 +79,4 @@ export function AppMapView({
 const styles = StyleSheet.create({
   map: { flex: 1 },
   callout: { alignItems: 'center', justifyContent: 'center' },
-  calloutImage: { width: 40, height: 40 },
 });

@@ -1,7 +1,6 @@
 import { useCallback, useRef, useState, type PointerEvent, type WheelEvent } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { AppImage } from '../components/AppImage';
 import { COLORS } from '../config/colors';
 import { FONTS } from '../config/fonts';
 import {
@@ -219,7 +218,7 @@ export function AppMapView({
         >
           <Text style={styles.calloutTitle}>{positionMarker.title}</Text>
           <Text style={styles.calloutText}>{positionMarker.description}</Text>
-          <AppImage name={positionMarker.calloutImage} style={styles.calloutImage} />
+          {positionMarker.callout}
         </View>
       ) : null}
       {ready ? (
@@ -403,5 +402,4 @@ const styles = StyleSheet.create({
     fontSize: 11,
     marginBottom: 6,
   },
-  calloutImage: { width: 40, height: 40 },
 });

@@ -1,40 +1,72 @@
-import type * as NotificationsModule from 'expo-notifications';
+import { isRunningInExpoGo } from 'expo';
+import Constants, { ExecutionEnvironment } from 'expo-constants';
+import type * as ExpoNotifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import { createInAppSchedule } from './in-app-schedule';
 import type {
   NotificationListener,
   ReceivedNotification,
   TimerNotificationRequest,
 } from './notification-types';
+import { logWarn } from '../lib/log';
 
 // Local notifications on phones, through expo-notifications. The app schedules one kind: the end
 // of the exposure timer. Its small icon ("ic_notification") and the bell sound file are
 // registered with the build by the expo-notifications entry of the app configuration; Android
 // takes a notification's sound from its channel, so there is one channel with the bell and one
 // silent one.
+//
+// Expo Go on Android has no notifications module: loading expo-notifications there fails at
+// once, so the library is loaded only when first needed and never in Expo Go on Android. There
+// the app keeps its notifications itself while it runs (its own dialog and bell mark the end);
+// everywhere else the system delivers them, also when the app is closed.
 
 export type { NotificationListener, ReceivedNotification, TimerNotificationRequest };
 
-const BELL_SOUND = 'bell.mp3';
+// A notification sound must be wav, aiff or caf for iOS; Android takes it from res/raw.
+const BELL_SOUND = 'bell.wav';
 const CHANNEL_BELL = 'exposure-timer-bell';
 const CHANNEL_SILENT = 'exposure-timer-silent';
 const VIBRATION_MS = [0, 250, 250, 250];
 
-const warn = (label: string, error: unknown) => console.warn(`${label} ===== `, error);
+const warn = (label: string, error: unknown) => logWarn(label, error);
 
-type Notifications = typeof NotificationsModule;
-let loading: Promise<Notifications> | null = null;
+type NotificationsModule = typeof ExpoNotifications;
 
-/**
- * expo-notifications, loaded on first use rather than at start-up: in Expo Go on Android the
- * module throws as it loads (remote notifications are gone there), and the app must start all
- * the same. A failed load fails each call, which each call logs.
- */
-const notifications = (): Promise<Notifications> =>
-  (loading ??= new Promise((resolve) => {
+/** Expo Go on Android, where the notifications module is missing (the library's own test). */
+const lacksNotificationsModule = (): boolean =>
+  Platform.OS === 'android' &&
+  (isRunningInExpoGo() ||
+    Constants.executionEnvironment === ExecutionEnvironment.StoreClient ||
+    Constants.appOwnership === 'expo');
+
+let library: NotificationsModule | null | undefined;
+
+/** expo-notifications, loaded on first use; null where it is missing or fails to load. */
+const notificationsModule = (): NotificationsModule | null => {
+  if (library !== undefined) return library;
+  if (lacksNotificationsModule()) {
+    library = null;
+    return library;
+  }
+  try {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    resolve(require('expo-notifications') as Notifications);
-  }));
+    library = require('expo-notifications') as NotificationsModule;
+  } catch (error) {
+    warn('expo-notifications unavailable', error);
+    library = null;
+  }
+  return library;
+};
+
+const listeners = new Set<NotificationListener>();
+
+// Where the system cannot keep them, the app does, for as long as it runs.
+const inApp = createInAppSchedule((request) => {
+  const received: ReceivedNotification = { id: request.id, message: request.message };
+  for (const listener of [...listeners]) listener(received);
+});
 
 let configured = false;
 
@@ -45,42 +77,45 @@ let configured = false;
 export function configureNotifications(): void {
   if (configured) return;
   configured = true;
-  notifications()
-    .then((Notifications) => {
-      // In the foreground the app shows its own dialog and plays its own bell.
-      Notifications.setNotificationHandler({
-        handleNotification: async () => ({
-          shouldShowBanner: false,
-          shouldShowList: true,
-          shouldPlaySound: false,
-          shouldSetBadge: false,
-        }),
-      });
-      if (Platform.OS !== 'android') return undefined;
-      const channel = {
-        importance: Notifications.AndroidImportance.HIGH,
-        vibrationPattern: VIBRATION_MS,
-      };
-      return Promise.all([
-        Notifications.setNotificationChannelAsync(CHANNEL_BELL, {
-          ...channel,
-          name: 'Exposure timer',
-          sound: BELL_SOUND,
-        }),
-        Notifications.setNotificationChannelAsync(CHANNEL_SILENT, {
-          ...channel,
-          name: 'Exposure timer (silent)',
-          sound: null,
-        }),
-      ]).catch((error: unknown) => warn('configureNotifications channels err', error));
-    })
-    .catch((error: unknown) => warn('configureNotifications err', error));
+  const Notifications = notificationsModule();
+  if (!Notifications) return;
+  // In the foreground the app shows its own dialog and plays its own bell.
+  Notifications.setNotificationHandler({
+    handleNotification: async () => ({
+      shouldShowBanner: false,
+      shouldShowList: true,
+      shouldPlaySound: false,
+      shouldSetBadge: false,
+    }),
+  });
+  if (Platform.OS === 'android') {
+    const channel = {
+      importance: Notifications.AndroidImportance.HIGH,
+      vibrationPattern: VIBRATION_MS,
+    };
+    Promise.all([
+      Notifications.setNotificationChannelAsync(CHANNEL_BELL, {
+        ...channel,
+        name: 'Exposure timer',
+        sound: BELL_SOUND,
+      }),
+      Notifications.setNotificationChannelAsync(CHANNEL_SILENT, {
+        ...channel,
+        name: 'Exposure timer (silent)',
+        sound: null,
+      }),
+    ]).catch((error: unknown) => warn('configureNotifications channels err', error));
+  }
 }
 
 /** Schedules a notification at an instant; a failure is logged, never thrown. */
 export async function scheduleNotification(request: TimerNotificationRequest): Promise<void> {
+  const Notifications = notificationsModule();
+  if (!Notifications) {
+    inApp.schedule(request);
+    return;
+  }
   try {
-    const Notifications = await notifications();
     await Notifications.scheduleNotificationAsync({
       identifier: request.id,
       content: {
@@ -104,19 +139,25 @@ export async function scheduleNotification(request: TimerNotificationRequest): P
 
 /** Cancels the scheduled notification with this id, if there is one. */
 export function cancelNotification(id: string): void {
-  notifications()
-    .then((Notifications) => Notifications.cancelScheduledNotificationAsync(id))
-    .catch((error: unknown) => warn('cancelNotification err', error));
+  inApp.cancel(id);
+  const Notifications = notificationsModule();
+  if (!Notifications) return;
+  Notifications.cancelScheduledNotificationAsync(id).catch((error: unknown) =>
+    warn('cancelNotification err', error),
+  );
 }
 
 /** Cancels every notification the app has scheduled (an earlier run's, after a restart). */
 export function cancelAllNotifications(): void {
-  notifications()
-    .then((Notifications) => Notifications.cancelAllScheduledNotificationsAsync())
-    .catch((error: unknown) => warn('cancelAllNotifications err', error));
+  inApp.cancelAll();
+  const Notifications = notificationsModule();
+  if (!Notifications) return;
+  Notifications.cancelAllScheduledNotificationsAsync().catch((error: unknown) =>
+    warn('cancelAllNotifications err', error),
+  );
 }
 
-const toReceived = (notification: NotificationsModule.Notification): ReceivedNotification => {
+const toReceived = (notification: ExpoNotifications.Notification): ReceivedNotification => {
   const { identifier, content } = notification.request;
   const dataId = content.data?.id;
   return {
@@ -130,30 +171,29 @@ const toReceived = (notification: NotificationsModule.Notification): ReceivedNot
  * opened by the user from the system's list. Returns the function that stops listening.
  */
 export function addNotificationListener(listener: NotificationListener): () => void {
-  let stopped = false;
-  let subscriptions: { remove(): void }[] = [];
-  notifications()
-    .then((Notifications) => {
-      if (stopped) return;
-      subscriptions = [
-        Notifications.addNotificationReceivedListener((notification) =>
-          listener(toReceived(notification)),
-        ),
-        Notifications.addNotificationResponseReceivedListener((response) =>
-          listener(toReceived(response.notification)),
-        ),
-      ];
-    })
-    .catch((error: unknown) => warn('addNotificationListener err', error));
+  listeners.add(listener);
+  const Notifications = notificationsModule();
+  if (!Notifications) {
+    return () => {
+      listeners.delete(listener);
+    };
+  }
+  const received = Notifications.addNotificationReceivedListener((notification) =>
+    listener(toReceived(notification)),
+  );
+  const opened = Notifications.addNotificationResponseReceivedListener((response) =>
+    listener(toReceived(response.notification)),
+  );
   return () => {
-    stopped = true;
-    for (const subscription of subscriptions) subscription.remove();
+    listeners.delete(listener);
+    received.remove();
+    opened.remove();
   };
 }
 
-type PermissionAnswer = Awaited<ReturnType<Notifications['getPermissionsAsync']>>;
+type PermissionAnswer = Awaited<ReturnType<NotificationsModule['getPermissionsAsync']>>;
 
-const isAllowed = (Notifications: Notifications, answer: PermissionAnswer): boolean =>
+const isAllowed = (Notifications: NotificationsModule, answer: PermissionAnswer): boolean =>
   answer.granted ||
   answer.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL ||
   answer.ios?.status === Notifications.IosAuthorizationStatus.EPHEMERAL;
@@ -164,8 +204,10 @@ const isAllowed = (Notifications: Notifications, answer: PermissionAnswer): bool
  * platform call counts as yes, so that a glitch does not switch the user's settings off.
  */
 export async function checkNotificationPermission(): Promise<boolean> {
+  const Notifications = notificationsModule();
+  // The app's own dialog needs no permission.
+  if (!Notifications) return true;
   try {
-    const Notifications = await notifications();
     const answer = await Notifications.getPermissionsAsync();
     return isAllowed(Notifications, answer) || answer.canAskAgain;
   } catch (error) {
@@ -176,8 +218,9 @@ export async function checkNotificationPermission(): Promise<boolean> {
 
 /** Asks the user for the alert, badge and sound permissions unless already held. */
 export async function requestNotificationPermission(): Promise<boolean> {
+  const Notifications = notificationsModule();
+  if (!Notifications) return true;
   try {
-    const Notifications = await notifications();
     const current = await Notifications.getPermissionsAsync();
     if (isAllowed(Notifications, current)) return true;
     if (!current.canAskAgain) return false;

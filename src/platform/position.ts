@@ -1,7 +1,7 @@
 import * as Location from 'expo-location';
 import { Linking, Platform } from 'react-native';
 
-import { logDebug } from '../services/log';
+import { logDebug } from '../lib/log';
 import {
   hasCoordinates,
   openingLogged,

@@ -1,4 +1,4 @@
-import { setLogOutput } from '../services/log';
+import { setLogOutput } from '../lib/log';
 import { checkGeoPermission, watchPosition } from './position.web';
 
 // The browser's services, faked on the global navigator.

@@ -1,4 +1,4 @@
-import { logDebug, logWarn } from '../services/log';
+import { logDebug, logWarn } from '../lib/log';
 import {
   hasCoordinates,
   runGeoPermissionCheck,

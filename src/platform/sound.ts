@@ -1,6 +1,7 @@
-import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
+import { createAudioPlayer, setAudioModeAsync, type AudioPlayer } from 'expo-audio';
 
 import type { Sound, SoundName } from './sound-types';
+import { logWarn } from '../lib/log';
 
 // The app's own short sounds, played through expo-audio. Loading or playing may fail (no audio
 // device, a damaged file): the failure is logged and the caller carries on without the sound.
@@ -12,10 +13,26 @@ export const SOUND_FILES = {
 
 export type { Sound, SoundName };
 
-const warn = (label: string, error: unknown) => console.warn(`${label} ===== `, error);
+const warn = (label: string, error: unknown) => logWarn(label, error);
+
+let audioModeSet = false;
+
+// The bell and the ticks are the timer's signals: they play with the ring switch on silent too,
+// alongside whatever else is playing, and never keep the app's audio going in the background.
+const setAudioMode = () => {
+  if (audioModeSet) return;
+  audioModeSet = true;
+  setAudioModeAsync({
+    playsInSilentMode: true,
+    interruptionMode: 'mixWithOthers',
+    shouldPlayInBackground: false,
+    allowsRecording: false,
+  }).catch((error: unknown) => warn('setAudioMode err', error));
+};
 
 /** Loads one of the app's sounds at a volume from 0 to 1. */
 export function loadSound(name: SoundName, volume: number): Sound {
+  setAudioMode();
   let player: AudioPlayer | null = null;
   try {
     player = createAudioPlayer(SOUND_FILES[name]);

@@ -2,6 +2,7 @@ import { Asset } from 'expo-asset';
 
 import type * as DeviceSound from './sound';
 import type { Sound, SoundName } from './sound-types';
+import { logWarn } from '../lib/log';
 
 // The app's own short sounds in a browser, as audio elements. A browser may refuse to play
 // before the user has touched the page; that refusal is logged and the app goes on silently.
@@ -13,7 +14,7 @@ export const SOUND_FILES = {
   bell: require('../assets/sounds/bell.mp3') as number,
 } as const;
 
-const warn = (label: string, error: unknown) => console.warn(`${label} ===== `, error);
+const warn = (label: string, error: unknown) => logWarn(label, error);
 
 export function loadSound(name: SoundName, volume: number): Sound {
   let audio: HTMLAudioElement | null = null;

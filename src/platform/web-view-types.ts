@@ -1,6 +1,6 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { logWarn } from '../services/log';
+import { logWarn } from '../lib/log';
 import { isWebLink } from './links';
 
 // What the in-app web page hands its web view, the same on phones (web-view.tsx) and in a

@@ -7,7 +7,7 @@ import { createAppStore, STORAGE_KEY, type AppStore } from '../store';
 import { startTestServer, useNodeFetch, type TestServer } from '../../test/http-server';
 import { pointServicesAt } from '../../test/service-endpoints';
 import { cacheFileName, startContentSync, toBannerRecord } from './content-sync';
-import { setLogOutput } from './log';
+import { setLogOutput } from '../lib/log';
 
 // Each "start" is a new store over the same storage and documents, as the app after a restart,
 // talking to a local backend over real HTTP.

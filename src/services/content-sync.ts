@@ -1,6 +1,5 @@
 import { WINDOW } from '../config/layout';
 import { deviceDocuments, type DocumentsDirectory } from '../platform/documents';
-import type { AppStoreValue } from '../store';
 import {
   checkCameraVersionFile,
   checkDroneVersionFile,
@@ -10,8 +9,8 @@ import {
   toDevicePixels,
 } from './backend';
 import { isRequestFailure, type RequestOutcome } from './http';
-import { describeValue, logDebug } from './log';
-import type { Banners, FilterTables, FilterVersions } from './types';
+import { describeValue, logDebug } from '../lib/log';
+import type { Banners, FilterTables, FilterVersions } from '../domain/types';
 
 // The backend's content, fetched once a start when the dashboard is first shown: the banners,
 // and the two filter tables. A table is downloaded only when the backend's version differs from
@@ -35,10 +34,12 @@ const TABLE_FIELD: Record<FilterKind, keyof FilterTables> = {
 };
 
 /** What the sync needs of the store: the stored versions and three operations. */
-export type ContentSyncStore = Pick<
-  AppStoreValue,
-  'filters' | 'setBanners' | 'updateFilters' | 'updateDataFilters'
->;
+export type ContentSyncStore = {
+  readonly filters: FilterVersions;
+  setBanners(value: Banners | null | undefined): void;
+  updateFilters(changes: Partial<FilterVersions>): void;
+  updateDataFilters(changes: Partial<FilterTables>): void;
+};
 
 export type ContentSyncDeps = {
   getBanners(widthPixels: number): Promise<RequestOutcome>;

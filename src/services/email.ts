@@ -1,7 +1,7 @@
 import { baseOf, getEndpoints } from './endpoints';
 import { buildQuery, encodePathSegment, isRequestFailure, sendRequest } from './http';
-import { logWarn } from './log';
-import type { EmailMessage } from './types';
+import { logWarn } from '../lib/log';
+import type { EmailMessage } from '../domain/types';
 
 /**
  * Sends a support message to the maker's mail relay, in the mail service's own form (a form body

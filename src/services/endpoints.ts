@@ -1,6 +1,7 @@
 import { MAIN_CONFIG } from '../config/main-config';
 import { SETTINGS } from '../config/settings';
 import { WEATHER_CONFIG } from '../config/weather-config';
+import { configureLog } from '../lib/log';
 
 // Where each remote party lives and the keys it wants, read from the deployment settings. The
 // services read this record at call time, so a test or a local harness can point them at a
@@ -41,6 +42,12 @@ const FROM_SETTINGS: ServiceEndpoints = Object.freeze({
 let current: ServiceEndpoints = FROM_SETTINGS;
 
 export const getEndpoints = (): ServiceEndpoints => current;
+
+// The log blanks whichever keys are configured at the moment a line is written.
+configureLog({
+  debug: MAIN_CONFIG.ENABLE_LOGS,
+  secrets: () => [current.weatherApiKey, current.googleApiKey, current.backendApiKey],
+});
 
 /** Replaces some endpoints; returns the function that puts the previous ones back. */
 export const setEndpoints = (changes: Partial<ServiceEndpoints>): (() => void) => {

@@ -7,7 +7,7 @@ import {
   getRequestWithHeader,
   isRequestFailure,
 } from './http';
-import { setLogOutput } from './log';
+import { setLogOutput } from '../lib/log';
 
 let server: TestServer;
 const restores: (() => void)[] = [];

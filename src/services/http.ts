@@ -1,5 +1,8 @@
+import type { z } from 'zod';
+
+import type { RemoteResult } from '../lib/result';
 import { getEndpoints } from './endpoints';
-import { logDebug, logWarnText, redactSecrets } from './log';
+import { logDebug, logWarnText, redactSecrets } from '../lib/log';
 
 // The request layer. A GET never throws towards its caller: it completes with the answer's
 // JSON body, with the answer record when the body is empty, or with a failure record. Callers
@@ -20,6 +23,31 @@ export type RequestFailure = {
 };
 
 export type RequestOutcome = unknown;
+
+export type { RemoteResult };
+
+/**
+ * The outcome of a request as a result, its body checked against `schema`: failed for no
+ * answer, an error status, a body that is not JSON or not of that shape.
+ */
+export const resultOf = <T>(
+  outcome: RequestOutcome,
+  schema: z.ZodType<T>,
+  what: string,
+): RemoteResult<T> => {
+  if (isRequestFailure(outcome)) {
+    return {
+      kind: 'failed',
+      ...(outcome.status === undefined ? {} : { status: outcome.status }),
+      description: outcome.description,
+    };
+  }
+  const checked = schema.safeParse(outcome);
+  if (checked.success) return { kind: 'ok', data: checked.data };
+  const issue = checked.error.issues[0];
+  const where = issue && issue.path.length > 0 ? ` at ${issue.path.join('.')}` : '';
+  return { kind: 'failed', description: `${what}: unexpected answer${where}` };
+};
 
 export type RequestOptions = { timeoutMs?: number };
 

@@ -6,7 +6,7 @@ import {
 } from '../../test/http-server';
 import { pointServicesAt } from '../../test/service-endpoints';
 import { getKPIndexes, regroupKPIndexes } from './kp-index';
-import { setLogOutput } from './log';
+import { setLogOutput } from '../lib/log';
 
 type OldRow = [string, string, string, string | null];
 type NewRow = { time_tag: string; kp: number; observed: string; noaa_scale: string | null };

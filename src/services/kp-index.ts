@@ -1,16 +1,14 @@
 import { baseOf, getEndpoints } from './endpoints';
 import { getRequest } from './http';
-import { logWarn } from './log';
-import type { KPIndexEntry, KPIndexMap } from './types';
+import { logWarn } from '../lib/log';
+import type { KPIndexEntry, KPIndexMap } from '../domain/types';
+import { isRecord } from '../lib/guards';
 
 // The planetary K-index forecast feed, regrouped by date. The feed has come in two forms: until
 // spring 2026 a list of lists whose first row names the columns, with every value as text and
 // "YYYY-MM-DD HH:MM:SS" stamps; since then a list of records with `kp` as a number and
 // "YYYY-MM-DDTHH:MM:SS" stamps. Both give the same mapping: the stamp's date as the key, the
 // time of day as `time_tag`, and `kp` as text written the way the old form wrote it ("2.00").
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const STAMP = /^(\d{4}-\d{2}-\d{2})[T ](\d{2}:\d{2}:\d{2})/;
 

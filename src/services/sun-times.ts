@@ -1,10 +1,8 @@
 import { baseOf, getEndpoints } from './endpoints';
 import { buildQuery, getRequest } from './http';
-import { logDebug } from './log';
-import type { SunTimesRecord } from './types';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+import { logDebug } from '../lib/log';
+import type { SunTimesRecord } from '../domain/types';
+import { isRecord } from '../lib/guards';
 
 /**
  * Sun times at a place for an instant (ISO 8601; now when not given). The result is the

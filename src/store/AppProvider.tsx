@@ -8,29 +8,30 @@ import {
   type ReactNode,
 } from 'react';
 
+import { systemClock, type Clock } from '../lib/clock';
 import { deviceAppState } from '../platform/app-state';
 import { deviceStorage } from '../platform/storage';
-import { getGoldenHours } from '../services/sun-times';
-import { getKPIndexes } from '../services/kp-index';
-import { getWeatherDaily } from '../services/weather';
 import { createAppStore, type AppStore, type AppStoreValue } from './app-store';
+import { deviceServices, type AppServices } from './services';
 import { detachedStoreValue } from './detached-value';
 import { INITIAL_STATE } from './state';
 
 // Connects the store to React: AppProvider owns one store for the whole run, starts it when
 // first shown and stops listening to the app state when removed; useAppStore() gives the whole
-// value and redraws on every change.
+// value and redraws on every change. useServices() and useClock() give the store's remote
+// operations and clock: the one way a screen reaches remote data or the time of day.
 
 /** The store of a running app: device storage, the platform's app state, the real services. */
 export const createDeviceAppStore = (): AppStore =>
   createAppStore({
     storage: deviceStorage,
     appState: deviceAppState,
-    services: { getKPIndexes, getWeatherDaily, getGoldenHours },
-    clock: { now: () => Date.now() },
+    services: deviceServices,
+    clock: systemClock,
   });
 
 const AppStoreContext = createContext<AppStore | null>(null);
+const ServicesContext = createContext<AppServices | null>(null);
 
 /** What a consumer outside AppProvider sees: the start values, with operations that do nothing. */
 const OUTSIDE_VALUE = detachedStoreValue({ ...INITIAL_STATE, banners: null });
@@ -75,4 +76,28 @@ export function withAppStoreHOC<P extends object>(
   }
   WithAppStore.displayName = `withAppStoreHOC(${Component.displayName ?? Component.name ?? 'Component'})`;
   return WithAppStore;
+}
+
+/** The store's remote operations (outside AppProvider, the real ones). */
+export function useServices(): AppServices {
+  const store = useContext(AppStoreContext);
+  const given = useContext(ServicesContext);
+  return given ?? store?.services ?? deviceServices;
+}
+
+/** The store's clock (outside AppProvider, the device's). */
+export function useClock(): Clock {
+  return useContext(AppStoreContext)?.clock ?? systemClock;
+}
+
+export type ServicesOverrideProps = { services: Partial<AppServices>; children?: ReactNode };
+
+/**
+ * Gives the components inside it these remote operations in place of the store's, the others
+ * staying as they were: fakes for one screen under test while the store keeps its own.
+ */
+export function ServicesOverride({ services, children }: ServicesOverrideProps) {
+  const outer = useServices();
+  const [merged] = useState(() => ({ ...outer, ...services }));
+  return <ServicesContext.Provider value={merged}>{children}</ServicesContext.Provider>;
 }

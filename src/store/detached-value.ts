@@ -1,3 +1,4 @@
+import { systemClock } from '../lib/clock';
 import { createAppStore, type AppStoreValue } from './app-store';
 import type { AppStoreFields } from './state';
 import { createManualAppState } from '../platform/app-state';
@@ -16,7 +17,7 @@ export const detachedStoreValue = (fields: Partial<AppStoreFields>): AppStoreVal
       getWeatherDaily: async () => undefined,
       getGoldenHours: async () => undefined,
     },
-    clock: { now: () => Date.now() },
+    clock: systemClock,
     initialFields: fields,
   }).getValue();
   const inert = async (): Promise<void> => undefined;
@@ -35,6 +36,7 @@ export const detachedStoreValue = (fields: Partial<AppStoreFields>): AppStoreVal
     onSelectedLocationsOrderChange: () => undefined,
     applyReorder: inert,
     syncData: inert,
+    syncContent: inert,
     updateGoldenHour: () => undefined,
     setIsScrollBlocked: () => undefined,
     setDashboardItemsOrder: () => undefined,

@@ -4,11 +4,20 @@ export type {
   AppStoreDeps,
   AppStoreOperations,
   AppStoreValue,
+  AppServices,
   Clock,
   StoreServices,
 } from './app-store';
-export { AppProvider, createDeviceAppStore, useAppStore, withAppStoreHOC } from './AppProvider';
-export type { AppProviderProps } from './AppProvider';
+export {
+  AppProvider,
+  ServicesOverride,
+  createDeviceAppStore,
+  useAppStore,
+  useClock,
+  useServices,
+  withAppStoreHOC,
+} from './AppProvider';
+export type { AppProviderProps, ServicesOverrideProps } from './AppProvider';
 export { INITIAL_STATE, INITIAL_SETTINGS } from './state';
 export type { AppSettings, AppStoreFields } from './state';
 export { TEST_INITIAL_CONTEXT } from './test-context';

@@ -9,7 +9,7 @@ import type {
   KPIndexMap,
   SelectedLocation,
   SunTimesRecord,
-} from '../services/types';
+} from '../domain/types';
 
 // The store's fields and their start values. "Nothing" is null throughout, as it is written in
 // the persisted record.

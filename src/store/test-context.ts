@@ -1,7 +1,7 @@
 import { detachedStoreValue } from './detached-value';
 import { INITIAL_STATE } from './state';
 import type { AppStoreValue } from './app-store';
-import type { DailyForecast, SunTimesRecord } from '../services/types';
+import type { DailyForecast, SunTimesRecord } from '../domain/types';
 
 // A sample store value with canned data, for previews and component tests: one chosen place,
 // today's and tomorrow's forecast, three days of sun times and a day of K-index slots.

@@ -2,6 +2,7 @@ import { loadAsync, useFonts } from 'expo-font';
 import { useEffect } from 'react';
 
 import { FONT_SOURCES, FONTS, type FontFamily } from '../../config/fonts';
+import { logWarn } from '../../lib/log';
 
 // The faces that the screens draw with are loaded before the first draw; the remaining weights
 // and italics follow in the background, so a first start does not wait for megabytes of fonts.
@@ -31,12 +32,12 @@ const LATER_SOURCES = pick(
 export function useAppFonts(): boolean {
   const [loaded, error] = useFonts(FIRST_SOURCES);
   useEffect(() => {
-    if (error) console.warn('useAppFonts err ===== ', error);
+    if (error) logWarn('useAppFonts err', error);
   }, [error]);
   useEffect(() => {
     if (!loaded) return;
     loadAsync(LATER_SOURCES).catch((laterError: unknown) =>
-      console.warn('useAppFonts err ===== ', laterError),
+      logWarn('useAppFonts err', laterError),
     );
   }, [loaded]);
   return loaded || error !== null;

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { Navigation } from '../../app/routes';
+import type { Navigation } from '../../navigation/routes';
 import { AnimatedBanners, type BannerEntry } from './AnimatedBanners';
 import { BANNER_STRIP_HEIGHT } from './Banner';
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import type { Navigation } from '../../app/routes';
+import type { Navigation } from '../../navigation/routes';
 import { openWebPage } from '../../platform/links';
 import { Banner } from './Banner';
 

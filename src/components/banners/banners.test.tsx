@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { setLogOutput } from '../../services/log';
+import { setLogOutput } from '../../lib/log';
 import { AdUnit } from './AdUnit';
 import { AnimatedBanners } from './AnimatedBanners';
 

@@ -3,10 +3,14 @@ import { Keyboard, Platform, StyleSheet, View, type StyleProp, type ViewStyle } 
 
 import { getText } from '../../config/text-catalog';
 import { isLocationLimitReached } from '../../domain/location-search';
-import type { CurrentLocation, SelectedLocation } from '../../services/types';
-import { useAppStore } from '../../store';
+import type { CurrentLocation, SelectedLocation } from '../../domain/types';
+import { useAppStore, useServices } from '../../store';
 import { AddLocationInput } from './AddLocationInput';
-import { toggleCurrentLocation, type CurrentLocationDeps } from './current-location';
+import {
+  DEVICE_POSITION,
+  toggleCurrentLocation,
+  type CurrentLocationDeps,
+} from './current-location';
 import { LocationItem } from './LocationItem';
 import { SelectedLocationsList } from './SelectedLocationsList';
 import { useLocationSearch, type PlaceSearchService } from './useLocationSearch';
@@ -50,6 +54,7 @@ export function AddLocation({
   positionServices,
 }: AddLocationProps) {
   const store = useAppStore();
+  const { getLocationByCoords } = useServices();
   const { selectedLocations, currentLocation, addSelectedLocation, setCurrentLocation } = store;
   const { locationInputValue, findedLocations, isLoading, onChangeText, reset } =
     useLocationSearch(search);
@@ -74,7 +79,10 @@ export function AddLocation({
   };
 
   const onSwitch = () => {
-    void toggleCurrentLocation({ currentLocation, setCurrentLocation }, positionServices);
+    void toggleCurrentLocation(
+      { currentLocation, setCurrentLocation },
+      positionServices ?? { ...DEVICE_POSITION, getLocationByCoords },
+    );
   };
 
   return (

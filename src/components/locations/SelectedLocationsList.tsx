@@ -7,7 +7,7 @@ import Sortable, {
 } from 'react-native-sortables';
 
 import { positionOrder } from '../../domain/location-search';
-import type { SelectedLocation } from '../../services/types';
+import type { SelectedLocation } from '../../domain/types';
 import { useAppStore } from '../../store';
 import { LOCATION_ROW_ANIMATION_MS, LocationItem } from './LocationItem';
 

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { cityResults, createLatestQueryGate, searchQuery } from '../../domain/location-search';
-import { getLocationAutocomplete } from '../../services/locations';
-import { logWarn } from '../../services/log';
-import type { SelectedLocation } from '../../services/types';
+import { logWarn } from '../../lib/log';
+import type { PlaceSearchAnswer, SelectedLocation } from '../../domain/types';
+import type { RemoteResult } from '../../lib/result';
+import { useServices } from '../../store';
 
 export type LocationSearch = {
   /** The text of the search field. */
@@ -18,15 +19,15 @@ export type LocationSearch = {
   reset(): void;
 };
 
-export type PlaceSearchService = (query: string) => Promise<unknown>;
+export type PlaceSearchService = (query: string) => Promise<RemoteResult<PlaceSearchAnswer>>;
 
 /**
  * Place search as the user types. Every qualifying change sends its own request, and only the
  * answer to the newest one is shown; answers after the component is gone are dropped.
  */
-export function useLocationSearch(
-  search: PlaceSearchService = getLocationAutocomplete,
-): LocationSearch {
+export function useLocationSearch(given?: PlaceSearchService): LocationSearch {
+  const { getLocationAutocomplete } = useServices();
+  const search = given ?? getLocationAutocomplete;
   const [locationInputValue, setLocationInputValue] = useState('');
   const [findedLocations, setFindedLocations] = useState<SelectedLocation[]>([]);
   const [isLoading, setIsLoading] = useState(false);
@@ -48,7 +49,7 @@ export function useLocationSearch(
       search(query).then(
         (answer) => {
           if (!gate.isLatest(ticket)) return;
-          const results = cityResults(answer);
+          const results = answer.kind === 'ok' ? cityResults(answer.data) : undefined;
           if (results) setFindedLocations(results);
           setIsLoading(false);
         },

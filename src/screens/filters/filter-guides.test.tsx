@@ -5,13 +5,16 @@ import { PickerHorizontal } from '../../components/PickerHorizontal';
 import { CAMERA_FILTER_DATA } from '../../config/camera-filter-data';
 import { DRONE_FILTER_DATA } from '../../config/drone-filter-data';
 import { MAIN_CONFIG } from '../../config/main-config';
-import { CameraFilterGuideScreen } from './CameraFilterGuide';
-import { DroneFilterGuideScreen } from './DroneFilterGuide';
+import { CameraFilterGuideScreen } from './CameraFilterGuideScreen';
+import { DroneFilterGuideScreen } from './DroneFilterGuideScreen';
 import { fakeNavigation, renderScreen } from '../../../test/render';
 
 // The screens read the store's whole value; here it is a plain record the test changes.
 let mockStore: Record<string, unknown> = {};
-jest.mock('../../store', () => ({ useAppStore: () => mockStore }));
+jest.mock('../../store', () => ({
+  ...jest.requireActual('../../store'),
+  useAppStore: () => mockStore,
+}));
 // The banner slideshow runs its own timers; its strip is not what these tests look at.
 jest.mock('../../components/banners/AdUnit', () => ({ AdUnit: () => null }));
 
@@ -21,6 +24,11 @@ const storeWith = (fields: Record<string, unknown>) => ({
   timerData: undefined,
   timeWillRing: undefined,
   setTimeWillRing: jest.fn(),
+  currentLocation: null,
+  selectedLocations: [],
+  todayWeatherData: null,
+  weatherDaily: [],
+  getTimeFormat: () => 'HH:mm',
   ...fields,
 });
 
@@ -87,6 +95,57 @@ describe('drone filter guide', () => {
     select('240', '1/200', 'ND4');
     expect(screen.getByTestId('drone-result-name')).toHaveTextContent('NO FILTER');
     expect(screen.queryByTestId('drone-shop-link')).toBeNull();
+  });
+
+  it.each([
+    ['24', '1/200', 'NONE', '1/50 · 0.1 stop from 180°', null],
+    ['24', '1/125', 'NONE', '1/125 · 1.4 stops from 180°', 'too fast'],
+    ['60', '1/30', 'ND64', '1/120 · at 180°', null],
+  ])(
+    'shows under %s fps, %s, %s what the answer leaves: %s',
+    (fps, speed, installed, line, note) => {
+      mockStore = storeWith({ filtersData: { drone: DRONE_FILTER_DATA } });
+      open(DroneFilterGuideScreen);
+      select(fps, speed, installed);
+      expect(screen.getByTestId('drone-residual-text')).toHaveTextContent(
+        note ? `${line} · ${note}` : line,
+      );
+      if (!note) expect(screen.queryByTestId('drone-residual-note')).toBeNull();
+    },
+  );
+
+  it('shows the evening ND schedule for the chosen frame rate only when a place is known', () => {
+    // Lisbon at noon on midsummer day; the screen works the schedule out for when it opened.
+    const now = jest.spyOn(Date, 'now').mockReturnValue(Date.parse('2026-06-21T12:00:00Z'));
+    try {
+      mockStore = storeWith({ filtersData: { drone: DRONE_FILTER_DATA } });
+      open(DroneFilterGuideScreen);
+      expect(screen.queryByTestId('nd-schedule')).toBeNull();
+
+      const lisbon = { name: 'Lisbon, Portugal', lat: '38.72', lon: '-9.14' };
+      mockStore = storeWith({
+        filtersData: { drone: DRONE_FILTER_DATA },
+        selectedLocations: [lisbon],
+      });
+      open(DroneFilterGuideScreen);
+      select('25', '1/30', 'NONE');
+      const line = () => screen.getByTestId('nd-schedule-text').props.children as string;
+      expect(line()).toMatch(/^(ND\d+ until \d\d:\d\d, )+then no filter$/);
+      const filters = [...line().matchAll(/ND(\d+)/g)].map((m) => Number(m[1]));
+      expect(filters).toEqual([...filters].sort((a, b) => b - a));
+      expect(screen.getByTestId('nd-schedule')).toHaveTextContent(/^EVENING ND ESTIMATE/);
+      expect(screen.getByTestId('nd-schedule-advice')).toHaveTextContent(
+        'Meter on site · 25 fps at 180° · no cloud forecast, clear sky assumed',
+      );
+      // A higher ISO asks for stronger filters from the start.
+      const first = filters[0];
+      fireEvent.press(screen.getByTestId('nd-schedule-iso-raise'));
+      fireEvent.press(screen.getByTestId('nd-schedule-iso-raise'));
+      expect(screen.getByTestId('nd-schedule-iso-value')).toHaveTextContent('ISO 400');
+      expect(Number(/ND(\d+)/.exec(line())?.[1])).toBe(first * 4);
+    } finally {
+      now.mockRestore();
+    }
   });
 
   it('shows a no-filter answer in other letter case unchanged and alone', () => {
@@ -156,7 +215,7 @@ describe('camera filter guide', () => {
     ['1/4', 'ND8', '2 sec', false],
     ['.5', 'ND8', '4 sec', true],
     ['30', 'ND1000000', '22 d 18 h 8 m', true],
-    ['8', 'ND16', '2 min 0 sec', true],
+    ['15', 'ND16', '4 min 0 sec', true],
   ])('shows %s with %s as %s (timer button: %s)', (speed, filter, shown, timer) => {
     mockStore = storeWith({ filtersData: { camera: CAMERA_FILTER_DATA } });
     open(CameraFilterGuideScreen);
@@ -260,6 +319,42 @@ describe('camera filter guide', () => {
     select('1/4', 'ND16');
     expect(exposure()).toBe('No exposure time');
     expect(screen.queryByTestId('camera-timer-button')).toBeNull();
+    expect(pickersCount()).toBe(2);
+  });
+  it('stacks a 10-stop and a polariser in Custom mode and hands 1 min 37 sec to the timer', () => {
+    mockStore = storeWith({ filtersData: { camera: CAMERA_FILTER_DATA } });
+    const { navigation } = open(CameraFilterGuideScreen);
+    fireEvent.press(screen.getByTestId('camera-mode-custom'));
+    expect(pickersCount()).toBe(0);
+    expect(screen.getByTestId('custom-total')).toHaveTextContent('Choose up to three filters');
+
+    fireEvent.press(screen.getByTestId('custom-slot-0-10-stop'));
+    fireEvent.press(screen.getByTestId('custom-slot-1-CPL'));
+    expect(screen.getByTestId('custom-total')).toHaveTextContent('11.5 stops · ×2,896');
+    expect(exposure()).toBe('1 min 37 sec');
+    fireEvent.press(screen.getByTestId('camera-timer-button'));
+    expect(navigation.navigate).toHaveBeenCalledWith('Timer', {
+      timerData: {
+        min: '1',
+        sec: '37',
+        currentFilter: { text: '10-stop+CPL', subText: '11.5 STOPS' },
+      },
+    });
+
+    // A typed density and a bulb time past 30 s.
+    fireEvent.press(screen.getByTestId('custom-slot-1-density'));
+    fireEvent.changeText(screen.getByTestId('custom-slot-1-value'), '0.9');
+    fireEvent.changeText(screen.getByTestId('custom-shutter'), '45');
+    expect(screen.getByTestId('custom-total')).toHaveTextContent('13 stops · ×8,192');
+    expect(exposure()).toBe('4 d 6 h 24 m 0 s');
+
+    fireEvent.changeText(screen.getByTestId('custom-slot-1-value'), '0,9,');
+    expect(screen.getByTestId('custom-total')).toHaveTextContent(
+      'Filter 2: Type the strength as a number',
+    );
+    expect(screen.queryByTestId('camera-timer-button')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('camera-mode-table'));
     expect(pickersCount()).toBe(2);
   });
 });

@@ -2,11 +2,11 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { FONTS } from '../../config/fonts';
 import { getText } from '../../config/text-catalog';
-import { CameraSettingsCreativeScreen } from './CameraSettingsCreative';
-import { CameraSettingsHowScreen } from './CameraSettingsHow';
-import { CameraSettingsWhichScreen } from './CameraSettingsWhich';
-import { DroneSettingsScreen } from './DroneSettings';
-import { DroneSettingsHelpScreen } from './DroneSettingsHelp';
+import { CameraSettingsCreativeScreen } from './CameraSettingsCreativeScreen';
+import { CameraSettingsHowScreen } from './CameraSettingsHowScreen';
+import { CameraSettingsWhichScreen } from './CameraSettingsWhichScreen';
+import { DroneSettingsScreen } from './DroneSettingsScreen';
+import { DroneSettingsHelpScreen } from './DroneSettingsHelpScreen';
 import { fakeNavigation, renderScreen } from '../../../test/render';
 
 const props = <R extends string>(name: R) => {

@@ -3,21 +3,22 @@ import type { ReactElement } from 'react';
 import { Linking, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { Navigation } from '../../app/routes';
+import type { Navigation } from '../../navigation/routes';
 import { COLORS } from '../../config/colors';
 import { MAIN_CONFIG } from '../../config/main-config';
 import { SETTINGS } from '../../config/settings';
-import { sendEmail } from '../../services/email';
-import { setLogOutput } from '../../services/log';
-import { AboutUsScreen } from './AboutUs';
-import { SupportScreen } from './Support';
-import { SupportCreateScreen, TRIM_MESSAGE_DELAY_MS } from './SupportCreate';
-import { ThankYouScreen } from './ThankYou';
-import { WebViewScreen } from './WebView';
+import { ServicesOverride, type AppServices } from '../../store';
+import { setLogOutput } from '../../lib/log';
+import { AboutUsScreen } from './AboutUsScreen';
+import { SupportScreen } from './SupportScreen';
+import { SupportCreateScreen, TRIM_MESSAGE_DELAY_MS } from './SupportCreateScreen';
+import { ThankYouScreen } from './ThankYouScreen';
+import { WebViewScreen } from './WebViewScreen';
 
-jest.mock('../../services/email', () => ({ sendEmail: jest.fn() }));
-
-const mockedSend = sendEmail as jest.MockedFunction<typeof sendEmail>;
+const mockedSend = jest.fn<
+  ReturnType<AppServices['sendEmail']>,
+  Parameters<AppServices['sendEmail']>
+>();
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -25,7 +26,11 @@ const METRICS = {
 };
 
 const show = (element: ReactElement) =>
-  render(<SafeAreaProvider initialMetrics={METRICS}>{element}</SafeAreaProvider>);
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <ServicesOverride services={{ sendEmail: mockedSend }}>{element}</ServicesOverride>
+    </SafeAreaProvider>,
+  );
 
 const fakeNavigation = () =>
   ({

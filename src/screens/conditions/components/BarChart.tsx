@@ -5,7 +5,7 @@ import { FONTS } from '../../../config/fonts';
 import { IS_WIDE } from '../../../config/layout';
 import { ColumnChartItem } from './ColumnChartItem';
 import { ColumnChartLabel } from './ColumnChartLabel';
-import { Fade, useFadesOnCreate } from './FadeIn';
+import { Fade, useFadesOnCreate } from '../../../components/fades/FadeIn';
 
 export type BarChartProps = {
   /** The four dates under the chart ("Jul 05"). */

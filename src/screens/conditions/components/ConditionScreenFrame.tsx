@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { Navigation } from '../../../app/routes';
+import type { Navigation } from '../../../navigation/routes';
 import { ControlBar } from '../../../components/ControlBar';
 import { ImageLoader } from '../../../components/controls/ImageLoader';
 import { Cell } from '../../../components/controls/Cell';
@@ -13,6 +13,7 @@ import { COLORS } from '../../../config/colors';
 import { FONTS } from '../../../config/fonts';
 import type { ImageName } from '../../../config/images';
 import { IS_WIDE } from '../../../config/layout';
+import { SCREEN_TEXTS } from '../../../config/screen-texts';
 import { LocationPager } from './LocationPager';
 
 export type ConditionScreenFrameProps = {
@@ -99,8 +100,8 @@ export type ConditionPagesFrameProps<Page> = {
   onPagerAreaLayout?: (event: LayoutChangeEvent) => void;
 };
 
-export const LOAD_FAILED_TITLE = 'Conditions could not be loaded.';
-export const LOAD_FAILED_TEXT = 'Check your connection, then pull down to try again.';
+export const { loadFailedTitle: LOAD_FAILED_TITLE, loadFailedText: LOAD_FAILED_TEXT } =
+  SCREEN_TEXTS.conditions;
 
 /** Stands for the pages when a load failed with none to show; it lies in the pull area, so a pull retries. */
 function LoadFailed() {

@@ -5,7 +5,7 @@ import { COLORS } from '../../../config/colors';
 import { FONTS } from '../../../config/fonts';
 import { IS_WIDE } from '../../../config/layout';
 import type { WeatherTopData } from '../../../domain/forecast-pages';
-import { Fade, useFadesOnCreate } from './FadeIn';
+import { Fade, useFadesOnCreate } from '../../../components/fades/FadeIn';
 import { WeatherIndicators } from './WeatherIndicators';
 
 // Temperature, icon, indicators, description, location name: 1000 ms each, 200 ms apart.

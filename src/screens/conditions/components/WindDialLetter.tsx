@@ -4,7 +4,7 @@ import { COLORS } from '../../../config/colors';
 import { FONTS } from '../../../config/fonts';
 import { IS_WIDE } from '../../../config/layout';
 import { isCardinalLetter } from '../../../domain/wind';
-import { useFadesOnCreate } from './FadeIn';
+import { useFadesOnCreate } from '../../../components/fades/FadeIn';
 
 export type WindDialLetterProps = {
   windDir: string;

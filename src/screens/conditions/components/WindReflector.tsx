@@ -13,8 +13,8 @@ import {
   isActiveLetter,
   windPointerAngleDeg,
 } from '../../../domain/wind';
-import { AnimatedWindImage } from '../../main/components/AnimatedWindImage';
-import { Fade, useFadesOnCreate } from './FadeIn';
+import { AnimatedWindImage } from '../../../components/AnimatedWindImage';
+import { Fade, useFadesOnCreate } from '../../../components/fades/FadeIn';
 import { WindDialLetter } from './WindDialLetter';
 
 const useNativeDriver = Platform.OS !== 'web';

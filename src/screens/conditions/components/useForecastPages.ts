@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Platform } from 'react-native';
 
-import type { Navigation } from '../../../app/routes';
+import type { Navigation } from '../../../navigation/routes';
 import type { ForecastDisplay, ForecastLocation } from '../../../domain/forecast-pages';
-import { getWeatherDaily, getWeatherHourly } from '../../../services/weather';
-import type { AppStoreValue } from '../../../store';
+import { useClock, useServices, type AppServices, type AppStoreValue } from '../../../store';
 import { usePlacePages } from './usePlacePages';
 
 /** Twelve list positions fade in one after the other: the hour items and the day rows. */
@@ -34,8 +33,13 @@ export type ForecastPagesOptions<Page> = {
 /** Each place's hourly and daily answer, in that order. */
 type ForecastAnswers = [hourly: unknown, daily: unknown][];
 
+type ForecastServices = Pick<AppServices, 'getWeatherDaily' | 'getWeatherHourly'>;
+
 /** Both forecasts of every place, asked for at once. */
-const requestForecasts = (locations: ForecastLocation[]): Promise<ForecastAnswers> => {
+const requestForecasts = (
+  { getWeatherDaily, getWeatherHourly }: ForecastServices,
+  locations: ForecastLocation[],
+): Promise<ForecastAnswers> => {
   // A failed request completes with a failure record, which the page builder refuses; one
   // that throws all the same is turned into such a record rather than a load that never ends.
   const asked = (request: () => Promise<unknown>) =>
@@ -61,6 +65,8 @@ export function useForecastPages<Page>({
   settings,
   fadeDelayMs = 0,
 }: ForecastPagesOptions<Page>) {
+  const services = useServices();
+  const clock = useClock();
   const fades = useState(() =>
     Array.from({ length: FADE_POSITIONS }, () => new Animated.Value(0)),
   )[0];
@@ -87,7 +93,7 @@ export function useForecastPages<Page>({
     store: AppStoreValue,
   ) => {
     const display: ForecastDisplay = {
-      now: Date.now(),
+      now: clock.now(),
       timeFormat: store.getTimeFormatWithoutMin(),
       unitsWindSpeed: store.settings.unitsWindSpeed,
       getTemperature: store.getTemperature,
@@ -101,7 +107,7 @@ export function useForecastPages<Page>({
   const screen = usePlacePages({
     navigation,
     settingsRoute: settings.route,
-    request: requestForecasts,
+    request: (locations) => requestForecasts(services, locations),
     build: buildPages,
     onPagesSet: fadeIn,
   });

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
-import type { Navigation } from '../../../app/routes';
-import { onWillFocus } from '../../../app/routes';
+import type { Navigation } from '../../../navigation/routes';
+import { onWillFocus } from '../../../navigation/routes';
 import { listForecastLocations, type ForecastLocation } from '../../../domain/forecast-pages';
 import { useAppStore, type AppStoreValue } from '../../../store';
+import { logWarn } from '../../../lib/log';
 
 /** How long the pull-to-refresh indicator stays after the load has finished. */
 export const REFRESH_TAIL_MS = 500;
@@ -31,6 +32,36 @@ export type PlacePagesOptions<Page, Answers> = {
 const placesKey = (locations: readonly ForecastLocation[]): string =>
   JSON.stringify(locations.map((place) => [place.latitude, place.longitude, place.name]));
 
+/** What the loads have set for the screen to draw. */
+type LoadView<Page> = {
+  pages: Page[];
+  isLoading: boolean;
+  noLocations: boolean;
+  /** The latest load failed and left no page to show. */
+  loadFailed: boolean;
+  /** Changes with every load that sets pages, so the pager (and its pages' animations) start anew. */
+  generation: number;
+};
+
+const FIRST_VIEW: LoadView<never> = {
+  pages: [],
+  isLoading: true,
+  noLocations: false,
+  loadFailed: false,
+  generation: 0,
+};
+
+/** The bookkeeping of the loads, read and written as they run. */
+type LoadTracker = {
+  mounted: boolean;
+  /** Only the latest load may set the pages. */
+  latestLoad: number;
+  /** The places the latest load asked about, to notice when the store's list is not those. */
+  askedPlaces: string | null;
+  /** How many pages the latest successful build set, for a failed load to tell if any stand. */
+  pageCount: number;
+};
+
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -41,121 +72,23 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 export function usePlacePages<Page, Answers>(options: PlacePagesOptions<Page, Answers>) {
   const { navigation, settingsRoute, reloadPlacesOnNextTurn = false } = options;
   const store = useAppStore();
-  const [pages, setPages] = useState<Page[]>([]);
-  // The first load starts with the screen, so the loader shows from the first drawing.
-  const [isLoading, setIsLoading] = useState(true);
-  const [noLocations, setNoLocations] = useState(false);
+  const { view, load, loads } = usePageLoads(store, options);
   const [isRefreshing, setIsRefreshing] = useState(false);
   const [currentIndex, setCurrentIndex] = useState(0);
-  /** Changes with every load that sets pages, so the pager (and its pages' animations) start anew. */
-  const [generation, setGeneration] = useState(0);
-  /** The latest load failed and left no page to show. */
-  const [loadFailed, setLoadFailed] = useState(false);
-  /** How many pages the latest successful build set, for a failed load to tell if any stand. */
-  const pageCount = useRef(0);
 
-  // A load reads the store (and this screen's requests) as they are when it gets to them, not
-  // as they were at the first drawing.
-  const storeRef = useRef(store);
-  const optionsRef = useRef(options);
-  useEffect(() => {
-    storeRef.current = store;
-    optionsRef.current = options;
-  });
-
-  const mounted = useRef(true);
-  const latestLoad = useRef(0);
-  /** The places the latest load asked about, to notice when the store's list is not those. */
-  const askedPlaces = useRef<string | null>(null);
-  const pendingReturn = useRef<(() => void) | null>(null);
-
-  /** Asks for every place's data and builds the pages; the flags are already set. */
-  const fetchPages = useCallback(async () => {
-    // Only the latest load may set the pages: an older one still under way when the user came
-    // back from the settings (or changed the places) would otherwise put back outdated pages.
-    const loadId = ++latestLoad.current;
-    const isCurrent = () => mounted.current && loadId === latestLoad.current;
-
-    const { currentLocation, selectedLocations } = storeRef.current;
-    const locations = listForecastLocations(currentLocation, selectedLocations);
-    askedPlaces.current = placesKey(locations);
-    const answers = await optionsRef.current.request(locations);
-    if (!isCurrent()) return;
-    if (locations.length === 0) {
-      setNoLocations(true);
-      setIsLoading(false);
-      return;
-    }
-    try {
-      const built = optionsRef.current.build(locations, answers, storeRef.current);
-      pageCount.current = built.length;
-      setPages(built);
-      setGeneration((value) => value + 1);
-      setLoadFailed(optionsRef.current.failed?.(answers) ?? false);
-      optionsRef.current.onPagesSet?.();
-    } catch (error) {
-      console.warn('err ===== ', error);
-      setLoadFailed(pageCount.current === 0);
-    }
-    setIsLoading(false);
-  }, []);
-
-  const load = useCallback(() => {
-    setIsLoading(true);
-    setNoLocations(false);
-    return fetchPages();
-  }, [fetchPages]);
-
-  useEffect(() => {
-    mounted.current = true;
-    void fetchPages();
-    return () => {
-      mounted.current = false;
-      pendingReturn.current?.();
-      pendingReturn.current = null;
-    };
-  }, [fetchPages]);
-
-  // The places can change under an open screen: the stored record is read back after a screen
-  // opened straight from an address, or after the app came back to the foreground. The pages
-  // then follow, so they never stand for places the user no longer has (or miss new ones).
-  const storePlaces = placesKey(
-    listForecastLocations(store.currentLocation, store.selectedLocations),
-  );
-  useEffect(() => {
-    if (askedPlaces.current === null || askedPlaces.current === storePlaces) return;
-    if (!(navigation.isFocused?.() ?? true)) return; // coming back from the settings loads anyway
-    if (!reloadPlacesOnNextTurn) {
-      // eslint-disable-next-line react-hooks/set-state-in-effect -- follows the store's places
-      void load();
-      return;
-    }
-    const timer = setTimeout(() => void load(), 0);
-    return () => clearTimeout(timer);
-  }, [storePlaces, navigation, load, reloadPlacesOnNextTurn]);
+  useFollowStorePlaces(store, loads, { navigation, load, reloadPlacesOnNextTurn });
 
   const onRefresh = useCallback(async () => {
     setIsRefreshing(true);
     await load();
     await wait(REFRESH_TAIL_MS);
-    if (mounted.current) setIsRefreshing(false);
-  }, [load]);
+    if (loads.current.mounted) setIsRefreshing(false);
+  }, [load, loads]);
 
-  /** Opens this screen's settings; coming back from them loads again, once. */
-  const openSettings = useCallback(() => {
-    pendingReturn.current?.();
-    const unsubscribe = onWillFocus(navigation, () => {
-      unsubscribe();
-      pendingReturn.current = null;
-      void load();
-    });
-    pendingReturn.current = unsubscribe;
-    // The stack keeps one entry per settings variant, told apart by `route` (stack ids such as
-    // "SettingsWEATHER"), so an open one is returned to rather than stacked again.
-    navigation.navigate('Settings', { route: settingsRoute });
-  }, [navigation, load, settingsRoute]);
+  const openSettings = useSettingsShortcut(navigation, settingsRoute, load);
 
   // After a reload with fewer places the last page is shown, without forgetting the index.
+  const { pages, isLoading, noLocations, loadFailed, generation } = view;
   const shownIndex = pages.length === 0 ? 0 : Math.min(currentIndex, pages.length - 1);
 
   return {
@@ -172,4 +105,144 @@ export function usePlacePages<Page, Answers>(options: PlacePagesOptions<Page, An
     onRefresh,
     openSettings,
   };
+}
+
+/**
+ * The loads: the first starts with the screen; `load` starts another with the loader shown.
+ * Only the latest load may set the pages.
+ */
+function usePageLoads<Page, Answers>(
+  store: AppStoreValue,
+  options: PlacePagesOptions<Page, Answers>,
+) {
+  // The first load starts with the screen, so the loader shows from the first drawing.
+  const [view, setView] = useState<LoadView<Page>>(FIRST_VIEW);
+  const patch = useCallback(
+    (changes: Partial<LoadView<Page>>) => setView((current) => ({ ...current, ...changes })),
+    [],
+  );
+
+  // A load reads the store (and this screen's requests) as they are when it gets to them, not
+  // as they were at the first drawing.
+  const latest = useRef({ store, options });
+  useEffect(() => {
+    latest.current = { store, options };
+  });
+
+  const loads = useRef<LoadTracker>({
+    mounted: true,
+    latestLoad: 0,
+    askedPlaces: null,
+    pageCount: 0,
+  });
+
+  /** Asks for every place's data and builds the pages; the flags are already set. */
+  const fetchPages = useCallback(async () => {
+    // Only the latest load may set the pages: an older one still under way when the user came
+    // back from the settings (or changed the places) would otherwise put back outdated pages.
+    const tracker = loads.current;
+    const loadId = ++tracker.latestLoad;
+    const isCurrent = () => tracker.mounted && loadId === tracker.latestLoad;
+
+    const { currentLocation, selectedLocations } = latest.current.store;
+    const locations = listForecastLocations(currentLocation, selectedLocations);
+    tracker.askedPlaces = placesKey(locations);
+    const answers = await latest.current.options.request(locations);
+    if (!isCurrent()) return;
+    if (locations.length === 0) {
+      patch({ noLocations: true, isLoading: false });
+      return;
+    }
+    const { build, failed, onPagesSet } = latest.current.options;
+    try {
+      const built = build(locations, answers, latest.current.store);
+      tracker.pageCount = built.length;
+      const loadFailed = failed?.(answers) ?? false;
+      setView((current) => ({
+        ...current,
+        pages: built,
+        generation: current.generation + 1,
+        loadFailed,
+      }));
+      onPagesSet?.();
+    } catch (error) {
+      logWarn('err', error);
+      patch({ loadFailed: tracker.pageCount === 0 });
+    }
+    patch({ isLoading: false });
+  }, [patch]);
+
+  const load = useCallback(() => {
+    patch({ isLoading: true, noLocations: false });
+    return fetchPages();
+  }, [fetchPages, patch]);
+
+  useEffect(() => {
+    const tracker = loads.current;
+    tracker.mounted = true;
+    void fetchPages();
+    return () => {
+      tracker.mounted = false;
+    };
+  }, [fetchPages]);
+
+  return { view, load, loads };
+}
+
+/**
+ * The places can change under an open screen: the stored record is read back after a screen
+ * opened straight from an address, or after the app came back to the foreground. The pages
+ * then follow, so they never stand for places the user no longer has (or miss new ones).
+ */
+function useFollowStorePlaces(
+  store: AppStoreValue,
+  loads: RefObject<LoadTracker>,
+  {
+    navigation,
+    load,
+    reloadPlacesOnNextTurn,
+  }: { navigation: Navigation; load: () => Promise<void>; reloadPlacesOnNextTurn: boolean },
+) {
+  const storePlaces = placesKey(
+    listForecastLocations(store.currentLocation, store.selectedLocations),
+  );
+  useEffect(() => {
+    const { askedPlaces } = loads.current;
+    if (askedPlaces === null || askedPlaces === storePlaces) return;
+    if (!(navigation.isFocused?.() ?? true)) return; // coming back from the settings loads anyway
+    if (!reloadPlacesOnNextTurn) {
+      void load();
+      return;
+    }
+    const timer = setTimeout(() => void load(), 0);
+    return () => clearTimeout(timer);
+  }, [storePlaces, navigation, load, reloadPlacesOnNextTurn, loads]);
+}
+
+/** Opens this screen's settings; coming back from them loads again, once. */
+function useSettingsShortcut(
+  navigation: Navigation,
+  settingsRoute: string,
+  load: () => Promise<void>,
+) {
+  const pendingReturn = useRef<(() => void) | null>(null);
+  useEffect(
+    () => () => {
+      pendingReturn.current?.();
+      pendingReturn.current = null;
+    },
+    [],
+  );
+  return useCallback(() => {
+    pendingReturn.current?.();
+    const unsubscribe = onWillFocus(navigation, () => {
+      unsubscribe();
+      pendingReturn.current = null;
+      void load();
+    });
+    pendingReturn.current = unsubscribe;
+    // The stack keeps one entry per settings variant, told apart by `route` (stack ids such as
+    // "SettingsWEATHER"), so an open one is returned to rather than stacked again.
+    navigation.navigate('Settings', { route: settingsRoute });
+  }, [navigation, load, settingsRoute]);
 }

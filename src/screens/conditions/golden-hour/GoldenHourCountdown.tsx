@@ -5,7 +5,7 @@ import { COLORS } from '../../../config/colors';
 import { FONTS } from '../../../config/fonts';
 import { IS_WIDE } from '../../../config/layout';
 import { countdownParts } from '../../../domain/sun-times';
-import { useGoldenHourCountdown } from '../../main/components/GoldenHourCountdown';
+import { useGoldenHourCountdown } from '../../../components/useGoldenHourCountdown';
 
 export type GoldenHourCountdownProps = {
   /** Whole seconds left; a freshly computed value takes over from the running count. */

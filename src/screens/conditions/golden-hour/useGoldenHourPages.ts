@@ -1,11 +1,12 @@
-import type { Navigation } from '../../../app/routes';
+import type { Navigation } from '../../../navigation/routes';
 import { ENUMS } from '../../../config/enums';
 import { sunTimesDates, type GoldenHourPageRecord } from '../../../domain/golden-hour';
 import type { ForecastLocation } from '../../../domain/forecast-pages';
 import { readSunDay } from '../../../domain/sun-times';
-import { getGoldenHours } from '../../../services/sun-times';
-import type { SunTimesRecord } from '../../../services/types';
+import type { SunTimesRecord } from '../../../domain/types';
+import { useClock, useServices } from '../../../store';
 import { usePlacePages } from '../components/usePlacePages';
+import { logWarn } from '../../../lib/log';
 
 export { REFRESH_TAIL_MS } from '../components/usePlacePages';
 
@@ -14,7 +15,7 @@ const sunTimes = (request: () => Promise<SunTimesRecord | undefined>) =>
   request().then(
     (record) => record ?? null,
     (error: unknown) => {
-      console.warn('getGoldenHours err ===== ', error);
+      logWarn('getGoldenHours err', error);
       return null;
     },
   );
@@ -39,7 +40,7 @@ const everyPlaceFailed = (answers: SunTimesAnswers) =>
 
 export type GoldenHourPagesOptions = {
   navigation: Navigation;
-  /** The clock; fixed in tests. */
+  /** The clock; the store's when not given. */
   now?: () => number;
 };
 
@@ -48,9 +49,11 @@ export type GoldenHourPagesOptions = {
  * and tomorrow (same local time) are asked for at once, and the pages are set when every answer
  * is in. Only the latest load may set them.
  */
-export function useGoldenHourPages({ navigation, now = Date.now }: GoldenHourPagesOptions) {
+export function useGoldenHourPages({ navigation, now }: GoldenHourPagesOptions) {
+  const { getGoldenHours } = useServices();
+  const clock = useClock();
   const requestSunTimes = (locations: ForecastLocation[]): Promise<SunTimesAnswers> => {
-    const { yesterday, tomorrow } = sunTimesDates(now());
+    const { yesterday, tomorrow } = sunTimesDates(now ? now() : clock.now());
     return Promise.all(
       locations.map(({ latitude, longitude }) =>
         Promise.all([

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { passedShare } from '../../../domain/exposure-timer';
+import { useClock } from '../../../store';
 import { ClockFace } from './ClockFace';
 import type { GaugeGeometry } from './gauge-geometry';
 import { LinearShare } from './linear-share';
@@ -18,8 +19,8 @@ type Props = {
 
 export const EMPTY_MS = 300;
 
-const passedPart = (endMs: number | null, totalSeconds: number) =>
-  endMs == null ? 0 : passedShare(endMs / 1000, totalSeconds, Date.now());
+const passedPart = (endMs: number | null, totalSeconds: number, nowMs: number) =>
+  endMs == null ? 0 : passedShare(endMs / 1000, totalSeconds, nowMs);
 
 /** The gauge, filling linearly so that it is full at the end time. */
 export function AnimatedClockFace({
@@ -30,9 +31,10 @@ export function AnimatedClockFace({
   totalSeconds,
   style,
 }: Props) {
+  const clock = useClock();
   // A countdown taken up starts with the part already passed.
-  const [share, setShare] = useState(() => passedPart(endMs, totalSeconds));
-  const [motion] = useState(() => new LinearShare(share, setShare));
+  const [share, setShare] = useState(() => passedPart(endMs, totalSeconds, clock.now()));
+  const [motion] = useState(() => new LinearShare(share, setShare, clock.now));
   useEffect(() => () => motion.stop(), [motion]);
 
   // The fill reads the end time when it starts, which may be after a 300 ms pause.
@@ -48,14 +50,14 @@ export function AnimatedClockFace({
 
     const fill = () => {
       const { endMs: end, totalSeconds: total } = ends.current;
-      const leftMs = end == null ? 0 : end - Date.now();
+      const leftMs = end == null ? 0 : end - clock.now();
       motion.moveTo(100, leftMs > 0 ? leftMs : total * 1000);
     };
 
     if (isTimerRunning && !was.running) {
       if (!was.finished) {
         // A countdown taken up starts from the part already passed.
-        const passed = passedPart(ends.current.endMs, ends.current.totalSeconds);
+        const passed = passedPart(ends.current.endMs, ends.current.totalSeconds, clock.now());
         if (passed > motion.current) motion.jumpTo(passed);
         fill();
         return undefined;
@@ -68,7 +70,7 @@ export function AnimatedClockFace({
     if (!isTimerRunning && was.running && !isTimerFinished) motion.moveTo(0, EMPTY_MS);
     // Finished: the share stays where the fill brought it.
     return undefined;
-  }, [isTimerRunning, isTimerFinished, motion]);
+  }, [isTimerRunning, isTimerFinished, motion, clock]);
 
   return (
     <View style={style} testID="clock-face" accessibilityLabel={`${Math.round(share)} % passed`}>

@@ -1,3 +1,5 @@
+import { systemClock } from '../../../lib/clock';
+
 // The gauge's share, moved linearly over a duration. A long exposure moves the track by a
 // fraction of a point a minute, so the share is worked out again only as often as the drawing
 // can show a change (a tenth of a per cent), and at most once a frame: a four-second fill
@@ -13,7 +15,7 @@ export class LinearShare {
   constructor(
     initial: number,
     private readonly onChange: (share: number) => void,
-    private readonly now: () => number = () => Date.now(),
+    private readonly now: () => number = systemClock.now,
   ) {
     this.value = initial;
   }

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 
 import type { TimerData } from '../../../domain/exposure-timer';
 import { loadSound, type Sound } from '../../../platform/sound';
-import { useAppStore } from '../../../store';
+import { useAppStore, useClock } from '../../../store';
 import { ExposureCountdown, openingView, type CountdownView } from './exposure-countdown';
 
 export const TICK_VOLUME = 0.1;
@@ -13,13 +13,14 @@ export const TICK_VOLUME = 0.1;
  */
 export function useExposureCountdown(record: TimerData) {
   const store = useAppStore();
+  const clock = useClock();
   // The opening state is read from the store as the screen is first drawn.
-  const [view, setView] = useState<CountdownView>(() => openingView(store, Date.now()));
+  const [view, setView] = useState<CountdownView>(() => openingView(store, clock.now()));
   const [countdown] = useState(
     () =>
       new ExposureCountdown(record, store, {
         onView: (change) => setView((current) => ({ ...current, ...change })),
-        now: () => Date.now(),
+        now: clock.now,
       }),
   );
   useLayoutEffect(() => {

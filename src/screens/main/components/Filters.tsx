@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Navigation } from '../../../app/routes';
+import type { Navigation } from '../../../navigation/routes';
 import { Cell } from '../../../components/controls';
 import { COLORS } from '../../../config/colors';
 import { FONTS } from '../../../config/fonts';

@@ -7,9 +7,10 @@ import { FONTS } from '../../../config/fonts';
 import { IS_WIDE } from '../../../config/layout';
 import { chooseGoldenHourCard, NEAR_POLE_CARD_TEXT } from '../../../domain/golden-hour-card';
 import type { SunTimesRecord } from '../../../domain/sun-times';
-import { FadeGrowIn } from './FadeGrowIn';
+import { FadeGrowIn } from '../../../components/fades/FadeGrowIn';
 import { GoldenHourCountdown } from './GoldenHourCountdown';
 import { SunArc } from './SunArc';
+import { useClock } from '../../../store';
 
 export type GoldenHourCardProps = {
   goldenHours?: SunTimesRecord | null;
@@ -18,7 +19,7 @@ export type GoldenHourCardProps = {
   getTimeFormat: () => string;
   needToUpdateGoldenHour: boolean;
   updateGoldenHour: (flag: boolean) => void;
-  /** The clock; fixed in tests. */
+  /** The clock; the store's when not given. */
   now?: () => number;
 };
 
@@ -30,8 +31,9 @@ export function GoldenHourCard({
   getTimeFormat,
   needToUpdateGoldenHour,
   updateGoldenHour,
-  now = Date.now,
+  now,
 }: GoldenHourCardProps) {
+  const clock = useClock();
   // A raised recompute signal has done its job by causing this redraw: lower it.
   useEffect(() => {
     if (needToUpdateGoldenHour) updateGoldenHour(false);
@@ -42,7 +44,7 @@ export function GoldenHourCard({
     nextDayGoldenHours,
     prevDayGoldenHours,
     timeFormat: getTimeFormat(),
-    nowMs: now(),
+    nowMs: now ? now() : clock.now(),
   });
 
   if (view.kind === 'empty') return <View style={styles.body} testID="golden-card-empty" />;

@@ -1,7 +1,7 @@
 import { Animated, Linking, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Navigation } from '../../../app/routes';
+import type { Navigation } from '../../../navigation/routes';
 import { AppImage } from '../../../components/AppImage';
 import { MainHeader } from '../../../components/MainHeader';
 import { COLORS } from '../../../config/colors';
@@ -12,6 +12,7 @@ import { SIZES } from '../../../config/sizes';
 import { getText } from '../../../config/text-catalog';
 import { openSocialLink, socialLinks } from '../../../domain/dashboard-social';
 import { openLink } from '../../../platform/links';
+import { logWarn } from '../../../lib/log';
 
 export type SideMenuProps = {
   /** 0 hidden, 1 shown. */
@@ -42,7 +43,7 @@ const SOCIAL = socialLinks();
 // A browser has no other applications to hand a profile to: it goes straight to the web address.
 const openSocial = (link: (typeof SOCIAL)[number]) =>
   Platform.OS === 'web'
-    ? Linking.openURL(link.webUrl).catch((error) => console.warn('openURL err ===== ', error))
+    ? Linking.openURL(link.webUrl).catch((error) => logWarn('openURL err', error))
     : openSocialLink(link, openLink);
 
 /** The full-screen menu that slides in from the left over the whole dashboard. */

@@ -2,7 +2,7 @@ import { useCallback, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Sortable, { type SortableGridRenderItem } from 'react-native-sortables';
 
-import type { Navigation } from '../../../app/routes';
+import type { Navigation } from '../../../navigation/routes';
 import { AppImage } from '../../../components/AppImage';
 import { Cell, ImageLoader } from '../../../components/controls';
 import { NoLocation } from '../../../components/NoLocation';
@@ -22,7 +22,7 @@ import {
   type DayPart,
 } from '../../../domain/dashboard-board';
 import { useAppStore } from '../../../store';
-import { AnimatedWindImage } from './AnimatedWindImage';
+import { AnimatedWindImage } from '../../../components/AnimatedWindImage';
 import { AnimateKPImage } from './AnimateKPImage';
 import { filterRowHeight } from './Filters';
 import { GoldenHourCard } from './GoldenHourCard';

@@ -5,7 +5,7 @@ import { AppImage } from '../../../components/AppImage';
 import { COLORS } from '../../../config/colors';
 import { FONTS } from '../../../config/fonts';
 import { IS_WIDE } from '../../../config/layout';
-import { FadeGrowIn } from './FadeGrowIn';
+import { FadeGrowIn } from '../../../components/fades/FadeGrowIn';
 
 export type WeatherItemProps = {
   /** The large value. */

@@ -9,7 +9,9 @@ const renders = { countdown: 0, sunArc: 0, weatherItem: 0 };
 
 jest.mock('./GoldenHourCountdown', () => {
   const actual = jest.requireActual('./GoldenHourCountdown');
-  const { useGoldenHourCountdown } = actual;
+  const { useGoldenHourCountdown } = jest.requireActual(
+    '../../../components/useGoldenHourCountdown',
+  );
   const { Text } = jest.requireActual('react-native');
   return {
     ...actual,

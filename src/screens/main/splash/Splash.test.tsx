@@ -1,8 +1,8 @@
 import * as LaunchScreen from 'expo-splash-screen';
 import { act, render, screen } from '@testing-library/react-native';
 
-import type { Navigation } from '../../../app/routes';
-import { SplashScreen } from '../Splash';
+import type { Navigation } from '../../../navigation/routes';
+import { SplashScreen } from '../SplashScreen';
 
 jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(async () => undefined) }));
 

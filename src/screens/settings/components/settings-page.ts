@@ -1,7 +1,7 @@
 import { ENUMS, type SettingsRoute } from '../../../config/enums';
 import type { ImageName } from '../../../config/images';
 import { getText } from '../../../config/text-catalog';
-import type { RouteName } from '../../../app/routes';
+import type { RouteName } from '../../../navigation/routes';
 import type { AppSettings } from '../../../store';
 
 // What each variant of the settings page shows: its title, its sections in page order and the

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { Animated, Dimensions, Easing, type View } from 'react-native';
 
-import { logWarnText } from '../../../services/log';
+import { logWarnText } from '../../../lib/log';
 import { onKeyboardDidOpen } from './keyboard-events';
 
 /** How long the block takes to slide up or back. */

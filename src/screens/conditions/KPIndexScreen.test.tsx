@@ -1,0 +1,107 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { kpDateKey } from '../../domain/kp-index';
+import { TEST_NOW, makeNavigation, renderWithStore, settle } from '../../../test/render';
+import { KPIndexScreen } from './KPIndexScreen';
+
+const slots = (...kps: string[]) =>
+  kps.map((kp, i) => ({ time_tag: `${String(i * 3).padStart(2, '0')}:00:00`, kp }));
+const eight = (kp: string) => slots(...Array.from({ length: 8 }, () => kp));
+
+const open = (
+  kpIndexes: Record<string, ReturnType<typeof slots>> | null,
+  services?: Parameters<typeof renderWithStore>[2],
+) => {
+  const navigation = makeNavigation();
+  const view = renderWithStore(
+    <KPIndexScreen navigation={navigation} route={{} as never} />,
+    { kpIndexes, selectedLocations: [{ name: 'Austin, Texas', lat: '30.27', lon: '-97.74' }] },
+    services,
+  );
+  return { ...view, navigation };
+};
+
+describe('KPIndexScreen', () => {
+  it('shows today’s highest value, equal to the first row, and the chart of four days', async () => {
+    const now = new Date(TEST_NOW);
+    open({
+      [kpDateKey(now, 0)]: [...slots('1', '3', '4.67', '2'), ...slots('1', '1', '1', '1')],
+      [kpDateKey(now, 1)]: eight('6.33'),
+      [kpDateKey(now, 2)]: eight('2'),
+      [kpDateKey(now, 3)]: eight('1'),
+    });
+    await settle();
+
+    expect(screen.getByTestId('kp-today')).toHaveTextContent('4');
+    expect(screen.getByTestId('kp-today-risk')).toHaveTextContent('Medium Risk');
+    const rows = screen.getAllByTestId('kp-row');
+    expect(rows).toHaveLength(7);
+    expect(rows[0]).toHaveTextContent(/4\s*Medium Risk/);
+    expect(rows[1]).toHaveTextContent(/6\s*High Risk/);
+    expect(rows[4]).toHaveTextContent(/0\s*Low Risk/);
+
+    // 32 slots less the last six
+    expect(screen.getAllByTestId('kp-bar')).toHaveLength(26);
+    expect(screen.getAllByTestId('kp-chart-date')).toHaveLength(4);
+    const first = screen.getAllByTestId('kp-bar').slice(0, 4);
+    expect(first.map((bar) => within(bar).getByTestId(/^kp-bar-fill-/).props.testID)).toEqual([
+      'kp-bar-fill-12',
+      'kp-bar-fill-34',
+      'kp-bar-fill-53',
+      'kp-bar-fill-23',
+    ]);
+    expect(screen.getByTestId('kp-location')).toHaveTextContent('AUSTIN, TEXAS');
+  });
+
+  it('with no data shows 0, Low Risk, an empty chart with its dates, and seven rows of 0', async () => {
+    open(null);
+    await settle();
+    expect(screen.getByTestId('kp-today')).toHaveTextContent('0');
+    expect(screen.getByTestId('kp-today-risk')).toHaveTextContent('Low Risk');
+    expect(screen.queryAllByTestId('kp-bar')).toHaveLength(0);
+    expect(screen.getAllByTestId('kp-chart-date')).toHaveLength(4);
+    expect(screen.getAllByTestId('kp-chart-scale')).toHaveLength(2);
+    screen.getAllByTestId('kp-row').forEach((row) => expect(row).toHaveTextContent(/0\s*Low Risk/));
+  });
+
+  it('a pull removes the content while the store synchronises, then draws the new data', async () => {
+    const today = kpDateKey(new Date(TEST_NOW), 0);
+    let answer: (map: Record<string, ReturnType<typeof slots>>) => void = () => undefined;
+    const getKPIndexes = jest
+      .fn()
+      .mockResolvedValueOnce({ [today]: slots('2') })
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    open(null, { getKPIndexes });
+    // the store's own start-up synchronisation
+    await waitFor(() => expect(screen.getByTestId('kp-today')).toHaveTextContent('2'));
+
+    jest.useFakeTimers();
+    try {
+      const pull = screen.getByTestId('pull-to-refresh').props.refreshControl.props.onRefresh;
+      let pulled: Promise<void> = Promise.resolve();
+      act(() => {
+        pulled = pull();
+      });
+      expect(screen.queryByTestId('kp-content')).toBeNull();
+      expect(getKPIndexes).toHaveBeenCalledTimes(2);
+      await act(async () => answer({ [today]: slots('7') }));
+      // the content stays away for 500 ms after the synchronisation
+      expect(screen.queryByTestId('kp-content')).toBeNull();
+      await act(async () => {
+        jest.advanceTimersByTime(500);
+        await pulled;
+      });
+      expect(screen.getByTestId('kp-today')).toHaveTextContent('7');
+      expect(screen.getAllByTestId('kp-row')[0]).toHaveTextContent(/7\s*High Risk/);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('its settings button opens the K-index help', async () => {
+    const { navigation } = open(null);
+    await settle();
+    fireEvent.press(screen.getByTestId('header-right'));
+    expect(navigation.navigate).toHaveBeenCalledWith('Settings', { route: 'KP' });
+  });
+});

@@ -1,0 +1,56 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { ScreenProps } from '../../navigation/routes';
+import { ENUMS } from '../../config/enums';
+import { IS_WIDE, filteredFiveDayIfNeed } from '../../config/layout';
+import { getText } from '../../config/text-catalog';
+import { buildWeatherPage, type WeatherPage } from '../../domain/forecast-pages';
+import { ConditionPagesFrame } from './components/ConditionScreenFrame';
+import { Fade } from '../../components/fades/FadeIn';
+import { HourlyForecastItem } from './components/HourlyForecastItem';
+import { HourlyStrip } from './components/HourlyStrip';
+import { useForecastPages } from './components/useForecastPages';
+import { WeatherRowsItem } from './components/WeatherRowsItem';
+import { WeatherTop } from './components/WeatherTop';
+
+const SETTINGS_ROUTE = { route: ENUMS.ROUTE.WEATHER };
+
+/** The weather of every followed place: conditions, the next twelve hours, the coming days. */
+export function WeatherScreen({ navigation }: ScreenProps<'Weather'>) {
+  const screen = useForecastPages<WeatherPage>({
+    navigation,
+    build: buildWeatherPage,
+    settings: SETTINGS_ROUTE,
+  });
+  const { fades } = screen;
+
+  const renderPage = (page: WeatherPage) => (
+    <View style={styles.page}>
+      <WeatherTop {...page.weatherTop} />
+      <HourlyStrip>
+        {page.hourlyForecastData.map((hour, index) => (
+          <HourlyForecastItem key={index} variant="weather" {...hour} fade={fades[index]} />
+        ))}
+      </HourlyStrip>
+      {filteredFiveDayIfNeed(page.dailyForecastData).map((day, index) => (
+        <Fade key={index} value={fades[index]}>
+          <WeatherRowsItem data={day} addStyles />
+        </Fade>
+      ))}
+    </View>
+  );
+
+  return (
+    <ConditionPagesFrame
+      navigation={navigation}
+      testID="screen-Weather"
+      title={getText('weather', 'header')}
+      screen={screen}
+      renderPage={renderPage}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { paddingBottom: IS_WIDE ? 24 : 8 },
+});

@@ -1,0 +1,88 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import type { SpeedUnit } from '../../config/enums';
+import { INITIAL_SETTINGS, ServicesOverride } from '../../store';
+import { dailyAnswer, hourlyAnswer, makeNavigation, renderWithStore } from '../../../test/render';
+import { WindConditionScreen } from './WindConditionScreen';
+
+// The screen's forecasts come from these fakes; the store synchronises with its own.
+const daily = jest.fn();
+const hourly = jest.fn();
+const PLACES = [
+  { name: 'Austin, Texas', lat: '30.27', lon: '-97.74' },
+  { name: 'Oslo, Norway', lat: '59.91', lon: '10.75' },
+];
+
+const open = (unitsWindSpeed: SpeedUnit = 'mph', places = PLACES) => {
+  const navigation = makeNavigation();
+  renderWithStore(
+    <ServicesOverride services={{ getWeatherDaily: daily, getWeatherHourly: hourly }}>
+      <WindConditionScreen navigation={navigation} route={{} as never} />
+    </ServicesOverride>,
+    {
+      selectedLocations: places,
+      settings: { ...INITIAL_SETTINGS, unitsWindSpeed },
+    },
+  );
+  return navigation;
+};
+
+const firstPage = () => screen.getByTestId('location-pager-page-0');
+const pointerTurn = () =>
+  (
+    StyleSheet.flatten(within(firstPage()).getByTestId('wind-pointer').props.style).transform as {
+      rotate: string;
+    }[]
+  )[0].rotate;
+
+beforeEach(() => {
+  daily.mockReset().mockResolvedValue(dailyAnswer());
+  hourly.mockReset().mockResolvedValue(hourlyAnswer());
+});
+
+describe('WindConditionScreen', () => {
+  it('two places give four requests, two pages and two dots', async () => {
+    open();
+    await waitFor(() => expect(screen.getByTestId('location-pager-page-1')).toBeOnTheScreen());
+    expect(daily).toHaveBeenCalledTimes(2);
+    expect(hourly).toHaveBeenCalledTimes(2);
+    expect(
+      within(screen.getByTestId('control-bar')).getAllByTestId('control-bar-dot'),
+    ).toHaveLength(1);
+    expect(within(firstPage()).getByTestId('wind-location')).toHaveTextContent('AUSTIN, TEXAS');
+  });
+
+  it.each([
+    ['SSW', '-157.5deg', null, 'South - South West'],
+    ['SW', '-135deg', 'SW', 'South - West'],
+    ['CALM', '0deg', null, 'Calm'],
+  ])('%s turns the pointer by %s and lights %s', async (cardinal, turn, lit, name) => {
+    daily.mockResolvedValue(dailyAnswer({ wdir_cardinal: cardinal }));
+    open('mph', PLACES.slice(0, 1));
+    await waitFor(() => expect(screen.getByTestId('location-pager-page-0')).toBeOnTheScreen());
+    expect(pointerTurn()).toBe(turn);
+    const active = within(firstPage()).queryByTestId('dial-letter-active');
+    if (lit === null) expect(active).toBeNull();
+    else expect(active).toHaveTextContent(lit);
+    expect(within(firstPage()).getByTestId('wind-direction')).toHaveTextContent(name);
+  });
+
+  it('in knots shows the unit above the speed and KNOTS in the day rows', async () => {
+    open('knots', PLACES.slice(0, 1));
+    await waitFor(() => expect(screen.getByTestId('location-pager-page-0')).toBeOnTheScreen());
+    const page = within(firstPage());
+    expect(page.getByTestId('wind-unit')).toHaveTextContent('knots');
+    expect(page.getByTestId('wind-speed')).toHaveTextContent('9');
+    expect(page.getByTestId('wind-visibility')).toHaveTextContent('Visibility 10 mi.');
+    expect(page.getAllByTestId('kp-row')[0]).toHaveTextContent(/9\s*KNOTS/);
+    expect(page.getAllByTestId('hour-item')).toHaveLength(12);
+  });
+
+  it('its settings shortcut opens the wind variant', async () => {
+    const navigation = open();
+    await waitFor(() => expect(screen.getByTestId('location-pager-page-0')).toBeOnTheScreen());
+    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('Settings', { route: 'WIND' });
+  });
+});

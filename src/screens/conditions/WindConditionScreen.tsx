@@ -1,0 +1,75 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { ScreenProps } from '../../navigation/routes';
+import { COLORS } from '../../config/colors';
+import { FONTS } from '../../config/fonts';
+import { ENUMS } from '../../config/enums';
+import { IS_WIDE, filteredFiveDayIfNeed } from '../../config/layout';
+import { getText } from '../../config/text-catalog';
+import { buildWindPage, type WindPage } from '../../domain/forecast-pages';
+import { ConditionPagesFrame } from './components/ConditionScreenFrame';
+import { Fade } from '../../components/fades/FadeIn';
+import { HourlyForecastItem } from './components/HourlyForecastItem';
+import { HourlyStrip } from './components/HourlyStrip';
+import { useForecastPages } from './components/useForecastPages';
+import { KPRowsItem } from './components/KPRowsItem';
+import { WindReflector } from './components/WindReflector';
+
+const SETTINGS_ROUTE = { route: ENUMS.ROUTE.WIND };
+/** The lists fade in a while after the dial has begun its turn. */
+const LIST_FADE_DELAY_MS = 1200;
+
+/** The wind of every followed place: the compass dial, the next twelve hours, the coming days. */
+export function WindConditionScreen({ navigation }: ScreenProps<'WindCondition'>) {
+  const screen = useForecastPages<WindPage>({
+    navigation,
+    build: buildWindPage,
+    settings: SETTINGS_ROUTE,
+    fadeDelayMs: LIST_FADE_DELAY_MS,
+  });
+  const { fades } = screen;
+
+  const renderPage = (page: WindPage) => (
+    <View style={styles.page}>
+      <WindReflector {...page.windDataOnTop} />
+      <Fade value={fades[0]}>
+        <Text style={styles.location} numberOfLines={1} testID="wind-location">
+          {page.windDataOnTop.location.toUpperCase()}
+        </Text>
+        <HourlyStrip>
+          {page.hourlyForecastData.map((hour, index) => (
+            <HourlyForecastItem key={index} variant="wind" {...hour} fade={fades[index]} />
+          ))}
+        </HourlyStrip>
+      </Fade>
+      {filteredFiveDayIfNeed(page.dailyForecastData).map((day, index) => (
+        <Fade key={index} value={fades[index]}>
+          <KPRowsItem data={day} addStyles />
+        </Fade>
+      ))}
+    </View>
+  );
+
+  return (
+    <ConditionPagesFrame
+      navigation={navigation}
+      testID="screen-WindCondition"
+      title={getText('windCondition', 'header')}
+      screen={screen}
+      renderPage={renderPage}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { paddingBottom: IS_WIDE ? 24 : 8 },
+  location: {
+    color: COLORS.GOLDEN,
+    fontFamily: FONTS.BNRegular,
+    fontSize: IS_WIDE ? 17 : 13,
+    letterSpacing: 2.5,
+    textAlign: 'center',
+    marginBottom: IS_WIDE ? 20 : 12,
+    paddingHorizontal: 24,
+  },
+});

@@ -1,0 +1,227 @@
+import { useEffect } from 'react';
+import { Easing, StyleSheet, Text, View } from 'react-native';
+
+import { AppImage } from '../../../components/AppImage';
+import { COLORS } from '../../../config/colors';
+import { FONTS } from '../../../config/fonts';
+import { IS_TALL, IS_WIDE } from '../../../config/layout';
+import { getText } from '../../../config/text-catalog';
+import {
+  chooseGoldenHourPage,
+  type GoldenHourPageRecord,
+  type GoldenHourPageView,
+} from '../../../domain/golden-hour';
+import { Fade, useFadesOnCreate } from '../../../components/fades/FadeIn';
+import { AnimatedGoldenHour, HORIZON_WIDTH } from './AnimatedGoldenHour';
+import { CountdownPlaceholder, GoldenHourCountdown } from './GoldenHourCountdown';
+import { SunGoldenHour } from './SunGoldenHour';
+import { ThirdColumn } from './ThirdColumn';
+import { useClock } from '../../../store';
+
+export type GoldenHourProps = {
+  page: GoldenHourPageRecord;
+  getTimeFormat: () => string;
+  needToUpdateGoldenHour: boolean;
+  updateGoldenHour: (flag: boolean) => void;
+  /** The height of the area the page stands in; its content is centred in it. */
+  minHeight?: number;
+  /** The clock; the store's when not given. */
+  now?: () => number;
+};
+
+// The page's groups appear one after the other: each fades in over 700 ms, 300 ms after the
+// one before it.
+const FADE_MS = 700;
+const FADE_STEP_MS = 300;
+const PAGE_FADES = Array.from({ length: 5 }, (_, index) => ({
+  delayMs: index * FADE_STEP_MS,
+  durationMs: FADE_MS,
+}));
+
+/**
+ * One place's golden hours. The choice is made anew on every drawing with the present instant,
+ * so any change of the store (a countdown's signal, the 24-hour setting) brings it up to date.
+ */
+export function GoldenHour({
+  page,
+  getTimeFormat,
+  needToUpdateGoldenHour,
+  updateGoldenHour,
+  minHeight = 0,
+  now,
+}: GoldenHourProps) {
+  const clock = useClock();
+  // A raised signal has done its work by causing this drawing.
+  useEffect(() => {
+    if (needToUpdateGoldenHour) updateGoldenHour(false);
+  }, [needToUpdateGoldenHour, updateGoldenHour]);
+
+  const fades = useFadesOnCreate(PAGE_FADES, Easing.linear);
+  const view = chooseGoldenHourPage({
+    page,
+    timeFormat: getTimeFormat(),
+    nowMs: now ? now() : clock.now(),
+  });
+
+  const frame = [styles.page, { minHeight }];
+  if (view.kind === 'empty') return <View style={frame} testID="golden-hour-empty" />;
+  if (view.kind === 'nearPole') {
+    return (
+      <View style={frame} testID="golden-hour-near-pole">
+        <NearPole title={view.locationTitle} fades={fades} />
+      </View>
+    );
+  }
+  return (
+    <View style={frame} testID={`golden-hour-page-${view.state}`}>
+      <SunPage view={view} fades={fades} updateGoldenHour={updateGoldenHour} />
+    </View>
+  );
+}
+
+function SunPage({
+  view,
+  fades,
+  updateGoldenHour,
+}: {
+  view: Extract<GoldenHourPageView, { kind: 'sun' }>;
+  fades: ReturnType<typeof useFadesOnCreate>;
+  updateGoldenHour: (flag: boolean) => void;
+}) {
+  const { picture, main, next } = view;
+  // Without an instant to count to (tomorrow brings no sunrise) the face stays, without a count.
+  const countdown =
+    view.countdownSeconds === undefined ? (
+      <CountdownPlaceholder />
+    ) : (
+      <GoldenHourCountdown timeBefore={view.countdownSeconds} updateGoldenHour={updateGoldenHour} />
+    );
+
+  return (
+    <>
+      <Fade value={fades[0]} style={styles.picture}>
+        {picture.kind === 'arc' ? (
+          <AnimatedGoldenHour
+            sunOutPercent={picture.share}
+            isRunFromBottom={picture.isNight}
+            altitude={view.altitude}
+          />
+        ) : (
+          <SunGoldenHour
+            isSunriseGoldenHour={picture.isSunriseGoldenHour}
+            altitude={view.altitude}
+          />
+        )}
+      </Fade>
+      <Fade value={fades[1]}>
+        <Text style={styles.name} numberOfLines={2} testID="golden-hour-location">
+          {view.locationTitle}
+        </Text>
+      </Fade>
+      <Fade value={fades[2]} style={styles.countdown}>
+        {countdown}
+      </Fade>
+      <Fade value={fades[3]} style={styles.rows}>
+        <ThirdColumn
+          start={main.start}
+          finish={main.finish}
+          duration={main.duration}
+          durationUnits={main.durationUnits}
+          testID="golden-hour-main"
+        />
+        <View style={styles.separator} />
+        <View style={styles.nextLabelRow}>
+          <Text style={styles.nextLabel} testID="golden-hour-next-label">
+            {next.label}
+          </Text>
+          <AppImage
+            name={next.image}
+            width={IS_WIDE ? 32 : 23}
+            testID={`golden-hour-${next.image}`}
+          />
+        </View>
+      </Fade>
+      <Fade value={fades[4]} style={styles.rows}>
+        <ThirdColumn
+          start={next.start}
+          finish={next.finish}
+          duration={next.duration}
+          durationText
+          testID="golden-hour-next"
+        />
+      </Fade>
+    </>
+  );
+}
+
+function NearPole({ title, fades }: { title: string; fades: ReturnType<typeof useFadesOnCreate> }) {
+  return (
+    <>
+      <Fade value={fades[0]} style={styles.picture}>
+        <View style={styles.poleSun}>
+          <AppImage name="sun_big_i" width={IS_WIDE ? 130 : 90} />
+        </View>
+        <AppImage name="line_big_i" width={HORIZON_WIDTH} height={2} />
+      </Fade>
+      <Fade value={fades[1]}>
+        <Text style={styles.name} numberOfLines={2} testID="golden-hour-location">
+          {title}
+        </Text>
+      </Fade>
+      <Fade value={fades[2]}>
+        <Text style={styles.poleText}>{getText('goldenHour', 'nearPole')}</Text>
+      </Fade>
+    </>
+  );
+}
+
+const SIDE = IS_WIDE ? 90 : 24;
+
+const styles = StyleSheet.create({
+  page: {
+    justifyContent: 'center',
+    paddingHorizontal: SIDE,
+    // A little more room below, so the content sits just above the middle.
+    paddingTop: IS_WIDE ? 24 : IS_TALL ? 16 : 8,
+    paddingBottom: IS_WIDE ? 64 : IS_TALL ? 40 : 12,
+  },
+  picture: { alignItems: 'center' },
+  name: {
+    color: COLORS.WHITE,
+    fontFamily: FONTS.BNRegular,
+    fontSize: IS_WIDE ? 28 : 20,
+    letterSpacing: 1.5,
+    textAlign: 'center',
+    marginTop: IS_WIDE ? 40 : IS_TALL ? 30 : 14,
+  },
+  countdown: { marginTop: IS_WIDE ? 10 : 4, marginBottom: IS_WIDE ? 34 : IS_TALL ? 24 : 8 },
+  rows: { width: '100%', maxWidth: 640, alignSelf: 'center' },
+  separator: {
+    height: StyleSheet.hairlineWidth * 2,
+    backgroundColor: COLORS.LINE,
+    marginTop: IS_WIDE ? 38 : IS_TALL ? 28 : 14,
+    marginBottom: IS_WIDE ? 30 : IS_TALL ? 24 : 12,
+  },
+  nextLabelRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: IS_WIDE ? 20 : 12,
+  },
+  nextLabel: {
+    color: COLORS.WHITE,
+    fontFamily: FONTS.MontserratRegular,
+    fontSize: IS_WIDE ? 20 : 15,
+    marginRight: 8,
+  },
+  poleSun: { marginBottom: 10 },
+  poleText: {
+    color: COLORS.LIGHT_GREY,
+    fontFamily: FONTS.MontserratRegular,
+    fontSize: IS_WIDE ? 20 : 15,
+    lineHeight: IS_WIDE ? 30 : 23,
+    textAlign: 'center',
+    marginTop: IS_WIDE ? 30 : 20,
+    marginHorizontal: IS_WIDE ? 40 : 8,
+  },
+});

@@ -1,0 +1,191 @@
+import { useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import type { ScreenProps } from '../../navigation/routes';
+import { AdUnit } from '../../components/banners/AdUnit';
+import { ImageLoader, ModalText, PickerHorizontal } from '../../components/controls';
+import { MAIN_CONFIG } from '../../config/main-config';
+import { IS_WIDE, WINDOW } from '../../config/layout';
+import { SETTINGS } from '../../config/settings';
+import { getText, type TextKey } from '../../config/text-catalog';
+import {
+  describeDroneResult,
+  getDroneKeyLists,
+  installedFilterSubText,
+  lookupDroneFilter,
+  type DroneKeyLists,
+} from '../../domain/drone-filters';
+import { activeCoordinates } from '../../domain/active-location';
+import { droneResidual } from '../../domain/drone-residual';
+import { numericCoordinates } from '../../domain/nd-schedule';
+import { openWebPage } from '../../platform/links';
+import { useAppStore, useClock } from '../../store';
+import { DroneResidualLine } from './components/DroneResidualLine';
+import { DroneResultCell } from './components/DroneResultCell';
+import { FilterScreen } from './components/FilterScreen';
+import { NdScheduleStrip } from './components/NdScheduleStrip';
+
+const DRONE_MODALS = {
+  FRAMES: 'modalFramesPerSesond',
+  SHUTTER: 'modalVisibleShutterSpeed',
+  INSTALLED: 'modalFilterInstalled',
+} as const;
+
+type DroneModal = (typeof DRONE_MODALS)[keyof typeof DRONE_MODALS];
+
+const text = (key: TextKey<'droneFilterGuide'>) => getText('droneFilterGuide', key);
+
+const DIALOGS: Record<DroneModal, { title: string; text: string }> = {
+  [DRONE_MODALS.FRAMES]: {
+    title: text('dialogFramesPerSecond'),
+    text: text('dialogFramesPerSecondText'),
+  },
+  [DRONE_MODALS.SHUTTER]: {
+    title: text('dialogShutterSpeed'),
+    text: text('dialogShutterSpeedText'),
+  },
+  [DRONE_MODALS.INSTALLED]: { title: '', text: text('dialogFilterInstaledText') },
+};
+
+/** The shop page; without a shop address of its own the maker's site is opened instead. */
+export const shopAddress = (): string => SETTINGS.SHOP_URL || MAIN_CONFIG.BASE_SITE;
+
+const PICKERS_MIN_HEIGHT = 380;
+
+// The banner strip only fits under the pickers on tall windows.
+const SHOWS_BANNERS = WINDOW.height > 811;
+
+export function DroneFilterGuideScreen({ navigation }: ScreenProps<'DroneFilterGuide'>) {
+  const {
+    filtersData,
+    banners,
+    currentLocation,
+    selectedLocations,
+    todayWeatherData,
+    weatherDaily,
+    getTimeFormat,
+  } = useAppStore();
+  const table = filtersData?.drone;
+
+  // The key lists are taken once, when the table is first there, and kept for the screen's life
+  // even if the store's table is replaced meanwhile.
+  const [lists, setLists] = useState<DroneKeyLists>(() => getDroneKeyLists(table));
+  if (lists.frameRates.length === 0 && table) {
+    const taken = getDroneKeyLists(table);
+    if (taken.frameRates.length > 0) setLists(taken);
+  }
+
+  const [indexFps, setIndexFps] = useState(0);
+  const [indexShutter, setIndexShutter] = useState(0);
+  const [indexInstalled, setIndexInstalled] = useState(0);
+  const [modalType, setModalType] = useState<DroneModal | ''>('');
+
+  const fpsItems = useMemo(() => lists.frameRates.map((key) => ({ text: key })), [lists]);
+  const shutterItems = useMemo(() => lists.shutterSpeeds.map((key) => ({ text: key })), [lists]);
+  const installedItems = useMemo(
+    () =>
+      lists.installedFilters.map((key) => ({ text: key, subText: installedFilterSubText(key) })),
+    [lists],
+  );
+
+  const frameRate = lists.frameRates[indexFps];
+  const installed = lists.installedFilters[indexInstalled];
+  const shutter = lists.shutterSpeeds[indexShutter];
+  const result = lookupDroneFilter(table, frameRate, installed, shutter);
+  const display = describeDroneResult(result);
+  const residual = droneResidual(frameRate, installed, shutter, result);
+
+  const place = numericCoordinates(activeCoordinates(currentLocation, selectedLocations));
+  const forecasts = useMemo(
+    () => [todayWeatherData, ...(weatherDaily ?? [])],
+    [todayWeatherData, weatherDaily],
+  );
+  // The schedule is worked out for the moment the screen opened; it changes by the minute at most.
+  const clock = useClock();
+  const [openedAtMs] = useState(() => clock.now());
+  const dialog = modalType ? DIALOGS[modalType] : undefined;
+  const hasLists = lists.frameRates.length > 0;
+
+  return (
+    <FilterScreen
+      testID="screen-DroneFilterGuide"
+      title={text('header')}
+      onBack={() => navigation.goBack()}
+      iconRight="settings_bbi"
+      onRightPress={() => navigation.navigate('DroneSettings')}
+    >
+      {hasLists ? (
+        <View style={styles.body}>
+          <ScrollView
+            style={styles.scroll}
+            contentContainerStyle={styles.scrollContent}
+            testID="drone-guide-scroll"
+          >
+            <DroneResultCell
+              display={display}
+              onShopPress={() => openWebPage(navigation, shopAddress())}
+            />
+            <DroneResidualLine residual={residual} />
+            <View style={styles.pickers}>
+              <PickerHorizontal
+                label={text('filterParametersFrames')}
+                testID="picker-fps"
+                items={fpsItems}
+                onIndexChange={setIndexFps}
+                onShowModal={() => setModalType(DRONE_MODALS.FRAMES)}
+                containerStyle={styles.pickerShort}
+              />
+              <PickerHorizontal
+                label={text('filterParametersShutter')}
+                testID="picker-shutter"
+                items={shutterItems}
+                onIndexChange={setIndexShutter}
+                onShowModal={() => setModalType(DRONE_MODALS.SHUTTER)}
+                containerStyle={styles.pickerShort}
+              />
+              <PickerHorizontal
+                label={text('filterParametersInstalled')}
+                testID="picker-installed"
+                items={installedItems}
+                onIndexChange={setIndexInstalled}
+                onShowModal={() => setModalType(DRONE_MODALS.INSTALLED)}
+                containerStyle={styles.pickerTall}
+              />
+            </View>
+            {place && Number(frameRate) > 0 ? (
+              <NdScheduleStrip
+                place={place}
+                frameRate={Number(frameRate)}
+                forecasts={forecasts}
+                timeFormat={getTimeFormat()}
+                nowMs={openedAtMs}
+              />
+            ) : null}
+          </ScrollView>
+          {SHOWS_BANNERS ? <AdUnit banners={banners} navigation={navigation} /> : null}
+        </View>
+      ) : (
+        <ImageLoader />
+      )}
+      <ModalText
+        show={dialog !== undefined}
+        title={dialog?.title ?? ''}
+        text={dialog?.text ?? ''}
+        btnText={text('ok')}
+        onClose={() => setModalType('')}
+      />
+    </FilterScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  scroll: { flex: 1 },
+  // The pickers fill what the window leaves; on short windows they keep the height their large
+  // values need and the schedule strip under them scrolls into view.
+  scrollContent: { flexGrow: 1 },
+  pickers: { flex: 1, minHeight: IS_WIDE ? 520 : PICKERS_MIN_HEIGHT },
+  // The installed-filter picker has a second line under each value.
+  pickerShort: { flex: 3 },
+  pickerTall: { flex: 4 },
+});

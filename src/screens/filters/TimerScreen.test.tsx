@@ -1,0 +1,354 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { Navigation } from '../../navigation/routes';
+import type { TimerData } from '../../domain/exposure-timer';
+import { TimerScreen } from './TimerScreen';
+import {
+  ND8,
+  advance,
+  makeTimerStore,
+  notificationLog,
+  renderInStore,
+  soundLog,
+  type TimerStore,
+} from '../../../test/render';
+
+jest.mock(
+  '../../platform/notifications',
+  () => jest.requireActual('../../../test/render').notificationsMock,
+);
+jest.mock('../../platform/sound', () => jest.requireActual('../../../test/render').soundMock);
+
+// 12:00:00.250 UTC: the start is not on a whole second, as a tap seldom is.
+const NOW = Date.UTC(2026, 5, 21, 12, 0, 0, 250);
+const FOUR_SEC: TimerData = { sec: '4', currentFilter: ND8 };
+const LONG: TimerData = { hours: '1', min: '8', sec: '16', currentFilter: ND8 };
+
+const navigation = () =>
+  ({
+    goBack: jest.fn(),
+    navigate: jest.fn(),
+    addListener: jest.fn(() => () => undefined),
+  }) as unknown as Navigation;
+
+const openTimer = async (store: TimerStore, timerData: unknown = FOUR_SEC) => {
+  const utils = await renderInStore(
+    <TimerScreen
+      navigation={navigation()}
+      route={{ key: 'Timer', name: 'Timer', params: { timerData } }}
+    />,
+    store,
+  );
+  return utils;
+};
+
+const shownTime = () => screen.getByTestId('timer-time').props.accessibilityLabel as string;
+const button = () => screen.getByTestId('timer-button');
+const buttonText = () => button().props.accessibilityLabel as string;
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  notificationLog.reset();
+  soundLog.reset();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('a countdown started on the screen', () => {
+  test('4 sec shows 4 S, then 3, 2, 1, 0 S, and finishes one second after the 0', async () => {
+    const store = makeTimerStore();
+    await openTimer(store);
+    expect(shownTime()).toBe('4 S');
+    expect(buttonText()).toBe('START TIMER');
+
+    fireEvent.press(button());
+    expect(buttonText()).toBe('STOP TIMER');
+    expect(shownTime()).toBe('4 S');
+    expect(store.getValue().timeWillRing).toBe(Math.floor((NOW + 4000) / 1000));
+    expect(store.getValue().timerData).toEqual(FOUR_SEC);
+
+    const seen: string[] = [];
+    for (let second = 1; second <= 4; second += 1) {
+      await advance(1000);
+      seen.push(shownTime());
+    }
+    expect(seen).toEqual(['3 S', '2 S', '1 S', '0 S']);
+    expect(buttonText()).toBe('STOP TIMER');
+
+    await advance(1000);
+    expect(buttonText()).toBe('START TIMER');
+    expect(shownTime()).toBe('0 S');
+    // The countdown is cleared: nothing left to ring.
+    const { timeWillRing, timerInterval } = store.getValue();
+    expect({ timeWillRing, timerInterval }).toEqual({ timeWillRing: null, timerInterval: null });
+  });
+
+  test('schedules one notification for the exact end, under the run identifier', async () => {
+    const store = makeTimerStore();
+    await openTimer(store, { min: '1', sec: '4', currentFilter: ND8 });
+    fireEvent.press(button());
+    const runId = store.getValue().timerInterval;
+    expect(runId).not.toBeNull();
+    expect(notificationLog.scheduled).toEqual([
+      {
+        id: String(runId),
+        title: 'Exposure Timer',
+        message: 'Filter in use: ND8. Total time: 1 min 4 sec ',
+        dateMs: NOW + 64_000,
+        withSound: true,
+      },
+    ]);
+  });
+
+  test('with the bell off the notification is silent; with notifications off there is none', async () => {
+    const quiet = makeTimerStore({
+      settings: { ...makeTimerStore().getValue().settings, isTimerEnableBell: false },
+    });
+    const view = await openTimer(quiet);
+    fireEvent.press(button());
+    expect(notificationLog.scheduled.map((n) => n.withSound)).toEqual([false]);
+    view.unmount();
+
+    notificationLog.reset();
+    const none = makeTimerStore({
+      settings: { ...makeTimerStore().getValue().settings, isShowNotificationFinished: false },
+    });
+    await openTimer(none);
+    fireEvent.press(button());
+    expect(notificationLog.scheduled).toEqual([]);
+    await advance(4000);
+    expect(shownTime()).toBe('0 S');
+  });
+
+  test('1 h 8 m 16 s shows in full until the first tick, then 1 H 8 M 15 S', async () => {
+    const store = makeTimerStore();
+    await openTimer(store, LONG);
+    expect(shownTime()).toBe('1 H 8 M 16 S');
+    expect(screen.getByTestId('timer-total').props.accessibilityLabel).toBe(
+      'Total exposure time 1 H 8 M 16 S',
+    );
+    fireEvent.press(button());
+    await advance(999);
+    expect(shownTime()).toBe('1 H 8 M 16 S');
+    await advance(1);
+    expect(shownTime()).toBe('1 H 8 M 15 S');
+    // 3600 s left reads 1 H 0 M 0 S.
+    await advance((4095 - 3600) * 1000);
+    expect(shownTime()).toBe('1 H 0 M 0 S');
+  });
+
+  test('STOP TIMER shows the full time again and cancels the notification', async () => {
+    const store = makeTimerStore();
+    await openTimer(store, LONG);
+    fireEvent.press(button());
+    const runId = String(store.getValue().timerInterval);
+    await advance(3000);
+    expect(shownTime()).toBe('1 H 8 M 13 S');
+
+    fireEvent.press(button());
+    expect(buttonText()).toBe('START TIMER');
+    expect(shownTime()).toBe('1 H 8 M 16 S');
+    expect(notificationLog.cancelled).toEqual([runId]);
+    const { timeWillRing, timerInterval } = store.getValue();
+    expect({ timeWillRing, timerInterval }).toEqual({ timeWillRing: null, timerInterval: null });
+    // Nothing counts on after the stop.
+    await advance(5000);
+    expect(shownTime()).toBe('1 H 8 M 16 S');
+  });
+
+  test('START after a finish counts the whole exposure again from now, under a new run', async () => {
+    const store = makeTimerStore();
+    await openTimer(store);
+    fireEvent.press(button());
+    const firstRun = store.getValue().timerInterval;
+    await advance(5000);
+    expect(buttonText()).toBe('START TIMER');
+
+    fireEvent.press(button());
+    expect(store.getValue().timeWillRing).toBe(Math.floor((NOW + 5000 + 4000) / 1000));
+    expect(store.getValue().timerInterval).not.toBe(firstRun);
+    expect(notificationLog.scheduled.map((n) => n.dateMs)).toEqual([NOW + 4000, NOW + 9000]);
+    await advance(1000);
+    expect(shownTime()).toBe('3 S');
+  });
+});
+
+describe('ticking', () => {
+  test('plays once a second while time remains, not on the tick that finds none', async () => {
+    const store = makeTimerStore({
+      settings: { ...makeTimerStore().getValue().settings, isTimerEnableTick: true },
+    });
+    await openTimer(store);
+    expect(soundLog.volumes.tick).toBe(0.1);
+    fireEvent.press(button());
+    await advance(3000);
+    expect(soundLog.plays.tick).toBe(3);
+    await advance(2000);
+    expect(soundLog.plays.tick).toBe(3);
+  });
+
+  test('switching it off applies from the next tick', async () => {
+    const store = makeTimerStore();
+    await openTimer(store, LONG);
+    fireEvent.press(screen.getByTestId('timer-tick-button'));
+    expect(store.getValue().settings.isTimerEnableTick).toBe(true);
+    fireEvent.press(button());
+    await advance(2000);
+    fireEvent.press(screen.getByTestId('timer-tick-button'));
+    await advance(3000);
+    expect(soundLog.plays.tick).toBe(2);
+  });
+});
+
+describe('a countdown that outlives the screen', () => {
+  test('leaving stops only the screen; coming back takes it up where it stands, with no new notification', async () => {
+    const store = makeTimerStore();
+    const first = await openTimer(store, LONG);
+    fireEvent.press(button());
+    const { timeWillRing, timerInterval } = store.getValue();
+    first.unmount();
+
+    await advance(60_000);
+    expect(store.getValue()).toMatchObject({ timeWillRing, timerInterval });
+
+    await openTimer(store, LONG);
+    expect(buttonText()).toBe('STOP TIMER');
+    // Shown at once, not a second later.
+    expect(shownTime()).toBe('1 H 7 M 16 S');
+    await advance(1000);
+    expect(shownTime()).toBe('1 H 7 M 15 S');
+    expect(notificationLog.scheduled).toHaveLength(1);
+    expect(store.getValue().timerInterval).toBe(timerInterval);
+  });
+
+  test('after a restart the notification is scheduled for the stored end, not a whole exposure on', async () => {
+    // What a restart leaves: the end time and the record, but no run.
+    const end = Math.floor(NOW / 1000) + 30;
+    const store = makeTimerStore({ timeWillRing: end, timerData: LONG });
+    await openTimer(store, LONG);
+    expect(buttonText()).toBe('STOP TIMER');
+    expect(shownTime()).toBe('30 S');
+
+    const runId = store.getValue().timerInterval;
+    expect(runId).not.toBeNull();
+    // The earlier process's notification is withdrawn, so it neither rings twice nor outlives a stop.
+    expect(notificationLog.cancelledAll).toBe(1);
+    expect(notificationLog.scheduled).toEqual([
+      expect.objectContaining({ id: String(runId), dateMs: end * 1000 }),
+    ]);
+    await advance(30_000);
+    expect(shownTime()).toBe('0 S');
+  });
+
+  test('a stored end time that arrives after the screen opened is taken up', async () => {
+    // A browser reloaded on this screen draws it before the stored record is read back.
+    const end = Math.floor(NOW / 1000) + 30;
+    const store = makeTimerStore({}, { timeWillRing: end, timerData: LONG });
+    await renderInStore(
+      <TimerScreen
+        navigation={navigation()}
+        route={{ key: 'Timer', name: 'Timer', params: { timerData: LONG } }}
+      />,
+      store,
+      { waitForRestore: false },
+    );
+    expect(store.getValue().timeWillRing).toBe(end);
+    expect(buttonText()).toBe('STOP TIMER');
+    expect(shownTime()).toBe('30 S');
+    expect(notificationLog.scheduled.map((n) => n.dateMs)).toEqual([end * 1000]);
+  });
+
+  test('an end time cleared from outside while counting takes the screen to Finished', async () => {
+    const store = makeTimerStore();
+    await openTimer(store, LONG);
+    fireEvent.press(button());
+    await advance(2000);
+    // The end dialog clears it when the notification arrives.
+    act(() => store.getValue().setTimeWillRing(null));
+    await advance(1000);
+    expect(shownTime()).toBe('0 S');
+    await advance(1000);
+    expect(buttonText()).toBe('START TIMER');
+    expect(shownTime()).toBe('0 S');
+    expect(store.getValue().timerInterval).toBeNull();
+  });
+});
+
+describe('notification permission', () => {
+  const settingsOf = (store: TimerStore) => {
+    const { isShowNotificationFinished, isTimerEnableBell } = store.getValue().settings;
+    return { isShowNotificationFinished, isTimerEnableBell };
+  };
+
+  test.each([
+    ['granted', true, { isShowNotificationFinished: true, isTimerEnableBell: true }],
+    ['refused', false, { isShowNotificationFinished: false, isTimerEnableBell: false }],
+  ])('at opening, %s', async (_name, permission, expected) => {
+    notificationLog.permission = permission;
+    const store = makeTimerStore();
+    await openTimer(store);
+    expect(settingsOf(store)).toEqual(expected);
+  });
+
+  test('with notifications off at opening no check is made', async () => {
+    const store = makeTimerStore({
+      settings: { ...makeTimerStore().getValue().settings, isShowNotificationFinished: false },
+    });
+    await openTimer(store);
+    expect(notificationLog.permissionChecks).toBe(0);
+  });
+
+  test('the bell button with notifications off: refused changes nothing, granted turns both on', async () => {
+    const off = {
+      ...makeTimerStore().getValue().settings,
+      isShowNotificationFinished: false,
+      isTimerEnableBell: false,
+    };
+    const store = makeTimerStore({ settings: off });
+    await openTimer(store);
+
+    notificationLog.permission = false;
+    await act(async () => fireEvent.press(screen.getByTestId('timer-bell-button')));
+    expect(settingsOf(store)).toEqual({
+      isShowNotificationFinished: false,
+      isTimerEnableBell: false,
+    });
+
+    notificationLog.permission = true;
+    await act(async () => fireEvent.press(screen.getByTestId('timer-bell-button')));
+    expect(settingsOf(store)).toEqual({
+      isShowNotificationFinished: true,
+      isTimerEnableBell: true,
+    });
+    expect(screen.getByTestId('timer-bell-button').props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+
+    // With notifications on the button only toggles the bell.
+    await act(async () => fireEvent.press(screen.getByTestId('timer-bell-button')));
+    expect(settingsOf(store)).toEqual({
+      isShowNotificationFinished: true,
+      isTimerEnableBell: false,
+    });
+  });
+});
+
+test('without an exposure record the screen shows only its header', async () => {
+  const store = makeTimerStore();
+  await renderInStore(
+    <TimerScreen navigation={navigation()} route={{ key: 'Timer', name: 'Timer', params: {} }} />,
+    store,
+  );
+  expect(screen.getByTestId('screen-Timer')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+  expect(screen.queryByTestId('timer-button')).toBeNull();
+});
+
+test('the record may come as the JSON text of a web address', async () => {
+  const store = makeTimerStore();
+  await openTimer(store, JSON.stringify(FOUR_SEC));
+  expect(shownTime()).toBe('4 S');
+  expect(screen.getByTestId('timer-filter')).toHaveTextContent(/ND8\s*3 STOPS/);
+});

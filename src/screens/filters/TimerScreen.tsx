@@ -1,0 +1,165 @@
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ScreenProps } from '../../navigation/routes';
+import { Button } from '../../components/controls';
+import { COLORS } from '../../config/colors';
+import { IS_WIDE, WINDOW } from '../../config/layout';
+import { SCREEN_TEXTS } from '../../config/screen-texts';
+import { getText } from '../../config/text-catalog';
+import {
+  displayedTime,
+  getSecondFrom,
+  parseTimerData,
+  type TimerData,
+} from '../../domain/exposure-timer';
+import { checkNotificationPermission } from '../../platform/notifications';
+import { useAppStore } from '../../store';
+import { FilterScreen } from './components/FilterScreen';
+import { AnimatedClockFace } from './timer/AnimatedClockFace';
+import { FilterLabel } from './timer/FilterLabel';
+import { LoudspeakerButton } from './timer/LoudspeakerButton';
+import { MeasurementItem } from './timer/MeasurementItem';
+import { TimeIndicator } from './timer/TimeIndicator';
+import { gaugeGeometry } from './timer/gauge-geometry';
+import { useExposureCountdown } from './timer/useExposureCountdown';
+
+const GEOMETRY = gaugeGeometry();
+
+export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
+  const raw = route.params?.timerData ?? null;
+  const record = useMemo(() => parseTimerData(raw), [raw]);
+  return (
+    <FilterScreen
+      testID="screen-Timer"
+      title={getText('timer', 'header')}
+      onBack={() => navigation.goBack()}
+    >
+      {/* Without an exposure to count there is nothing to show but the way back. */}
+      {record ? <TimerBody record={record} /> : null}
+    </FilterScreen>
+  );
+}
+
+function TimerBody({ record }: { record: TimerData }) {
+  const store = useAppStore();
+  const { settings, updateSettings } = store;
+  const latest = useRef(store);
+  useLayoutEffect(() => {
+    latest.current = store;
+  });
+  const countdown = useExposureCountdown(record);
+  const insets = useSafeAreaInsets();
+
+  // Notifications refused for good: neither the notification nor its bell can come.
+  useEffect(() => {
+    if (!latest.current.settings.isShowNotificationFinished) return;
+    void checkNotificationPermission().then((allowed) => {
+      if (!allowed) {
+        latest.current.updateSettings({
+          isShowNotificationFinished: false,
+          isTimerEnableBell: false,
+        });
+      }
+    });
+  }, []);
+
+  const toggleTick = () => updateSettings({ isTimerEnableTick: !settings.isTimerEnableTick });
+
+  // The bell comes with the end notification, so switching it on may need that first.
+  const toggleBell = async () => {
+    if (!latest.current.settings.isShowNotificationFinished) {
+      if (!(await checkNotificationPermission())) return;
+      latest.current.updateSettings({ isShowNotificationFinished: true });
+    }
+    latest.current.updateSettings({
+      isTimerEnableBell: !latest.current.settings.isTimerEnableBell,
+    });
+  };
+
+  const running = countdown.isTimerRunning;
+  const shownTime = displayedTime(record, countdown.secondToCall, countdown.finished);
+
+  return (
+    <View style={[styles.body, { paddingBottom: 8 + insets.bottom }]}>
+      <View style={styles.gauge}>
+        <AnimatedClockFace
+          geometry={GEOMETRY}
+          isTimerRunning={running}
+          isTimerFinished={countdown.isTimerFinished}
+          endMs={countdown.endMs}
+          totalSeconds={getSecondFrom(record)}
+          style={styles.face}
+        />
+        <TimeIndicator time={shownTime} style={styles.time} />
+        <View style={styles.corners}>
+          <LoudspeakerButton
+            image="loudspeaker"
+            active={settings.isTimerEnableTick}
+            label={SCREEN_TEXTS.timer.tickingSound}
+            onPress={toggleTick}
+            testID="timer-tick-button"
+          />
+          <LoudspeakerButton
+            image="notification_bbi_selected"
+            active={settings.isTimerEnableBell}
+            label={SCREEN_TEXTS.timer.bell}
+            onPress={() => void toggleBell()}
+            testID="timer-bell-button"
+          />
+        </View>
+      </View>
+      <View style={styles.details}>
+        <FilterLabel filter={record.currentFilter} />
+        <MeasurementItem time={record} />
+      </View>
+      <Button
+        text={getText('timer', running ? 'stop' : 'start')}
+        onPress={running ? countdown.stop : countdown.start}
+        containerStyle={[styles.button, running && styles.buttonRunning]}
+        textStyles={styles.buttonText}
+        testID="timer-button"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, alignItems: 'center' },
+  gauge: {
+    width: '100%',
+    height: GEOMETRY.height,
+    alignItems: 'center',
+    overflow: 'hidden',
+    marginTop: IS_WIDE ? 24 : 4,
+  },
+  face: {
+    position: 'absolute',
+    top: 0,
+    // Wider than a phone: centred, with its empty sides cut off.
+    left: (WINDOW.width - GEOMETRY.width) / 2,
+    width: GEOMETRY.width,
+    height: GEOMETRY.height,
+  },
+  time: { position: 'absolute', left: 0, right: 0, bottom: 18 },
+  // Over the drawing's top corners, or the window's where the drawing is wider.
+  corners: {
+    position: 'absolute',
+    top: 0,
+    left: Math.max(0, (WINDOW.width - GEOMETRY.width) / 2),
+    width: Math.min(WINDOW.width, GEOMETRY.width),
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 8,
+  },
+  details: { flex: 1, justifyContent: 'space-evenly', alignSelf: 'stretch' },
+  button: {
+    width: WINDOW.width - 16,
+    minHeight: 82,
+    borderRadius: 10,
+    backgroundColor: COLORS.BACKGROUND_CELL,
+  },
+  buttonRunning: { backgroundColor: COLORS.GREY_DELETE_BUTTON },
+  buttonText: { fontSize: IS_WIDE ? 30 : 24, letterSpacing: 2 },
+});

@@ -1,0 +1,214 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { COLORS } from '../../../config/colors';
+import { IS_WIDE } from '../../../config/layout';
+import { getText, type TextKey } from '../../../config/text-catalog';
+import type { ExposureTime } from '../../../config/camera-filter-data';
+import { offersTimer, type FilterInUse } from '../../../domain/camera-exposure';
+import {
+  computeStack,
+  factorText,
+  FILTER_LADDER,
+  MAX_STACKED_FILTERS,
+  STACK_SLOT_KIND,
+  stopsText,
+  type StackSlot,
+} from '../../../domain/filter-stack';
+import { ExposureResultCell } from './ExposureResultCell';
+import { guideFonts } from './guide-fonts';
+
+const text = (key: TextKey<'customExposure'>) => getText('customExposure', key);
+
+type Props = {
+  /** Hands a long exposure to the timer, as the table's results are handed. */
+  onTimer: (exposure: ExposureTime, filter: FilterInUse) => void;
+};
+
+type Choice = { key: string; label: string; slot: StackSlot };
+
+const CHOICES: readonly Choice[] = [
+  { key: 'none', label: text('noFilter'), slot: { kind: STACK_SLOT_KIND.NONE } },
+  ...FILTER_LADDER.map((filter) => ({
+    key: filter.id,
+    label: filter.label,
+    slot: { kind: STACK_SLOT_KIND.LADDER, id: filter.id } as StackSlot,
+  })),
+  { key: 'stops', label: text('typedStops'), slot: { kind: STACK_SLOT_KIND.STOPS, text: '' } },
+  {
+    key: 'density',
+    label: text('typedDensity'),
+    slot: { kind: STACK_SLOT_KIND.DENSITY, text: '' },
+  },
+];
+
+const choiceKey = (slot: StackSlot): string =>
+  slot.kind === STACK_SLOT_KIND.LADDER
+    ? slot.id
+    : slot.kind === STACK_SLOT_KIND.STOPS
+      ? 'stops'
+      : slot.kind === STACK_SLOT_KIND.DENSITY
+        ? 'density'
+        : 'none';
+
+const EMPTY_SLOTS: StackSlot[] = Array.from({ length: MAX_STACKED_FILTERS }, () => ({
+  kind: STACK_SLOT_KIND.NONE,
+}));
+
+/** The camera guide's Custom mode: any metered time, up to three filters of any strength. */
+export function CustomStackPanel({ onTimer }: Props) {
+  const [shutter, setShutter] = useState('1/30');
+  const [slots, setSlots] = useState<StackSlot[]>(EMPTY_SLOTS);
+  const result = computeStack(slots, shutter);
+  const exposure = result.kind === 'exposure' ? result.exposure : undefined;
+
+  const setSlot = (index: number, slot: StackSlot) =>
+    setSlots((list) => list.map((entry, i) => (i === index ? slot : entry)));
+
+  let summary: string;
+  switch (result.kind) {
+    case 'exposure':
+      summary = `${stopsText(result.stops)} stops · ${factorText(result.stops)}`;
+      break;
+    case 'invalidShutter':
+      summary = `${stopsText(result.stops)} stops · ${text('invalidShutter')}`;
+      break;
+    case 'invalidFilter':
+      summary = `${text('filterLabel')} ${result.slotIndex + 1}: ${text('invalidFilter')}`;
+      break;
+    default:
+      summary = text('emptyStack');
+  }
+
+  return (
+    <View style={styles.panel} testID="camera-custom">
+      <ExposureResultCell
+        exposure={exposure}
+        showTimer={offersTimer(exposure)}
+        onTimerPress={() => {
+          if (result.kind === 'exposure') onTimer(result.exposure, result.filter);
+        }}
+      />
+      <Text
+        style={[styles.summary, result.kind.startsWith('invalid') && styles.summaryError]}
+        testID="custom-total"
+      >
+        {summary}
+      </Text>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.group}>
+          <Text style={styles.label}>{text('meteredLabel').toUpperCase()}</Text>
+          <TextInput
+            value={shutter}
+            onChangeText={setShutter}
+            placeholder={text('meteredPlaceholder')}
+            placeholderTextColor={COLORS.PLACEHOLDER_COLOR}
+            autoCapitalize="none"
+            autoCorrect={false}
+            inputMode="text"
+            style={styles.input}
+            accessibilityLabel={text('meteredLabel')}
+            testID="custom-shutter"
+          />
+        </View>
+        {slots.map((slot, index) => (
+          <View key={index} style={styles.group} testID={`custom-slot-${index}`}>
+            <Text style={styles.label}>{`${text('filterLabel')} ${index + 1}`.toUpperCase()}</Text>
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              keyboardShouldPersistTaps="handled"
+              contentContainerStyle={styles.chips}
+            >
+              {CHOICES.map((choice) => {
+                const selected = choiceKey(slot) === choice.key;
+                return (
+                  <Pressable
+                    key={choice.key}
+                    onPress={() => {
+                      if (!selected) setSlot(index, choice.slot);
+                    }}
+                    style={[styles.chip, selected && styles.chipSelected]}
+                    accessibilityRole="button"
+                    accessibilityState={{ selected }}
+                    testID={`custom-slot-${index}-${choice.key}`}
+                  >
+                    <Text style={[styles.chipText, selected && styles.chipTextSelected]}>
+                      {choice.label}
+                    </Text>
+                  </Pressable>
+                );
+              })}
+            </ScrollView>
+            {slot.kind === STACK_SLOT_KIND.STOPS || slot.kind === STACK_SLOT_KIND.DENSITY ? (
+              <TextInput
+                value={slot.text}
+                onChangeText={(value) => setSlot(index, { kind: slot.kind, text: value })}
+                placeholder={
+                  slot.kind === STACK_SLOT_KIND.STOPS
+                    ? text('stopsPlaceholder')
+                    : text('densityPlaceholder')
+                }
+                placeholderTextColor={COLORS.PLACEHOLDER_COLOR}
+                inputMode="decimal"
+                keyboardType="decimal-pad"
+                style={styles.input}
+                accessibilityLabel={`${text('filterLabel')} ${index + 1} ${
+                  slot.kind === STACK_SLOT_KIND.STOPS ? text('typedStops') : text('typedDensity')
+                }`}
+                testID={`custom-slot-${index}-value`}
+              />
+            ) : null}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1 },
+  summary: {
+    ...guideFonts.text,
+    color: COLORS.WHITE,
+    fontSize: IS_WIDE ? 18 : 14,
+    textAlign: 'center',
+    marginVertical: 4,
+  },
+  summaryError: { color: COLORS.RED_ERROR },
+  scroll: { flex: 1 },
+  content: { paddingHorizontal: IS_WIDE ? 32 : 12, paddingBottom: 24 },
+  group: { marginTop: 8 },
+  label: {
+    ...guideFonts.heading,
+    color: COLORS.LABEL_COLOR,
+    fontSize: IS_WIDE ? 18 : 14,
+    letterSpacing: 0.5,
+    marginBottom: 4,
+  },
+  input: {
+    ...guideFonts.text,
+    color: COLORS.WHITE,
+    fontSize: IS_WIDE ? 20 : 16,
+    borderBottomWidth: 1,
+    borderBottomColor: COLORS.LINE,
+    paddingVertical: 6,
+    marginTop: 4,
+  },
+  chips: { flexDirection: 'row', alignItems: 'center' },
+  chip: {
+    borderWidth: 1,
+    borderColor: COLORS.LINE,
+    borderRadius: 14,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    marginRight: 6,
+  },
+  chipSelected: { backgroundColor: COLORS.GOLDEN, borderColor: COLORS.GOLDEN },
+  chipText: { ...guideFonts.text, color: COLORS.LIGHT_GRAY, fontSize: IS_WIDE ? 16 : 13 },
+  chipTextSelected: { color: COLORS.BACKGROUND_MAIN },
+});

@@ -1,0 +1,29 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { COLORS } from '../../../config/colors';
+import { IS_WIDE } from '../../../config/layout';
+import type { DroneResidual } from '../../../domain/drone-residual';
+import { guideFonts } from './guide-fonts';
+
+/** Under the drone result: the shutter the recommendation gives and its distance from 180°. */
+export function DroneResidualLine({ residual }: { residual: DroneResidual | undefined }) {
+  if (!residual) return null;
+  return (
+    <View style={styles.box} testID="drone-residual">
+      <Text style={styles.text} numberOfLines={1} adjustsFontSizeToFit testID="drone-residual-text">
+        {residual.text}
+        {residual.note ? (
+          <Text style={styles.note} testID="drone-residual-note">
+            {` · ${residual.note}`}
+          </Text>
+        ) : null}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { paddingHorizontal: IS_WIDE ? 32 : 12, paddingVertical: 3, alignItems: 'center' },
+  text: { ...guideFonts.text, color: COLORS.LIGHT_GRAY, fontSize: IS_WIDE ? 18 : 14 },
+  note: { ...guideFonts.textBold, color: COLORS.GOLDEN },
+});

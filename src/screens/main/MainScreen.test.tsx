@@ -1,0 +1,129 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl, ScrollView } from 'react-native';
+
+import type { StoreServices } from '../../store';
+import { at, makeNavigation, placeFields, renderDashboard } from '../../../test/render';
+import { MainScreen, REFRESH_TAIL_MS } from './MainScreen';
+
+const mockStartContentSync = jest.fn(async () => undefined);
+jest.mock('../../services/content-sync', () => ({
+  startContentSync: (...args: unknown[]) => mockStartContentSync(...(args as [])),
+}));
+
+const renderMain = async (services: Partial<StoreServices> = {}) => {
+  const navigation = makeNavigation();
+  const route = { key: 'Main-1', name: 'Main' as const, params: undefined };
+  const rendered = await renderDashboard(
+    <MainScreen navigation={navigation} route={route} />,
+    placeFields(),
+    services,
+  );
+  return { navigation, ...rendered };
+};
+
+const menuIsOpen = () =>
+  screen.getByTestId('side-menu', { includeHiddenElements: true }).props['aria-hidden'] === false;
+
+describe('MainScreen', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ now: at(14, 0) });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('shows placeholders from the pull until the sync and 500 ms more have passed', async () => {
+    const forecast = { forecasts: placeFields().weatherDaily };
+    let answer: (value: unknown) => void = () => undefined;
+    const getWeatherDaily = jest
+      .fn()
+      .mockResolvedValueOnce(forecast)
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await renderMain({ getWeatherDaily });
+    expect(screen.getByTestId('board-cards')).toBeTruthy();
+
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(screen.getByTestId('board-placeholders')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+
+    // Long after the pull the sync has still not answered: the placeholders stay.
+    await act(async () => {
+      jest.advanceTimersByTime(5000);
+    });
+    expect(screen.getByTestId('board-placeholders')).toBeTruthy();
+
+    await act(async () => answer(forecast));
+    await act(async () => {
+      jest.advanceTimersByTime(REFRESH_TAIL_MS - 10);
+    });
+    expect(screen.getByTestId('board-placeholders')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    await act(async () => {
+      jest.advanceTimersByTime(10);
+    });
+    expect(screen.getByTestId('board-cards')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
+  it('still ends the refresh 500 ms after a failed sync', async () => {
+    const getWeatherDaily = jest
+      .fn()
+      .mockResolvedValueOnce({ forecasts: placeFields().weatherDaily })
+      .mockRejectedValueOnce(new Error('offline'));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await renderMain({ getWeatherDaily });
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await act(async () => {
+      jest.advanceTimersByTime(REFRESH_TAIL_MS);
+    });
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    warn.mockRestore();
+  });
+
+  it('neither scrolls nor refreshes while a card is dragged', async () => {
+    const { store } = await renderMain();
+    act(() => store.getValue().setIsScrollBlocked(true));
+    expect(screen.UNSAFE_getByType(ScrollView).props.scrollEnabled).toBe(false);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.enabled).toBe(false);
+    act(() => store.getValue().setIsScrollBlocked(false));
+    expect(screen.UNSAFE_getByType(ScrollView).props.scrollEnabled).toBe(true);
+  });
+
+  it('starts the backend content sync once, reading the store as it is then', async () => {
+    mockStartContentSync.mockClear();
+    const { store } = await renderMain();
+    expect(mockStartContentSync).toHaveBeenCalledTimes(1);
+    const source = (mockStartContentSync.mock.calls[0] as unknown[])[0] as () => unknown;
+    act(() => store.getValue().setBanners({ left: [], right: [] }));
+    expect(source()).toBe(store.getValue());
+    expect(mockStartContentSync).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the menu, leaves it open when an entry navigates, and closes it', async () => {
+    const { navigation } = await renderMain();
+    expect(menuIsOpen()).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    await act(async () => {
+      jest.advanceTimersByTime(250);
+    });
+    expect(menuIsOpen()).toBe(true);
+
+    fireEvent.press(screen.getByText('SETTINGS'));
+    expect(navigation.navigate).toHaveBeenCalledWith('Settings');
+    fireEvent.press(screen.getByText('PRO-TEAM'));
+    expect(navigation.navigate).toHaveBeenLastCalledWith('WebView', {
+      link: expect.stringMatching(/\/pages\/pro-team$/),
+    });
+    expect(menuIsOpen()).toBe(true);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await act(async () => {
+      jest.advanceTimersByTime(250);
+    });
+    expect(menuIsOpen()).toBe(false);
+  });
+});

@@ -1,0 +1,95 @@
+import { useCallback, useEffect, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ScreenProps } from '../../navigation/routes';
+import { AdUnit } from '../../components/banners/AdUnit';
+import { MainHeader } from '../../components/MainHeader';
+import { PullToRefresh } from '../../components/PullToRefresh';
+import { COLORS } from '../../config/colors';
+import { useAppStore } from '../../store';
+import { Filters } from './components/Filters';
+import { SideMenu } from './components/SideMenu';
+import { WeatherContent } from './components/WeatherContent';
+import { logWarn } from '../../lib/log';
+
+/** How long the placeholders stay after a refresh's synchronisation has finished. */
+export const REFRESH_TAIL_MS = 500;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export function MainScreen({ navigation }: ScreenProps<'Main'>) {
+  const store = useAppStore();
+  const { syncData, syncContent, settings, banners } = store;
+  const insets = useSafeAreaInsets();
+  const [isRefreshing, setIsRefreshing] = useState(false);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const menuOffset = useState(() => new Animated.Value(0))[0];
+
+  // Banners and filter tables are fetched when the dashboard is first shown. It stays at the
+  // bottom of the stack for the whole run, and the store fetches them once a start.
+  useEffect(() => {
+    void syncContent();
+  }, [syncContent]);
+
+  const onRefresh = useCallback(async () => {
+    setIsRefreshing(true);
+    try {
+      await syncData();
+    } catch (error) {
+      logWarn('Main refresh err', error);
+    }
+    await wait(REFRESH_TAIL_MS);
+    setIsRefreshing(false);
+  }, [syncData]);
+
+  const moveMenu = useCallback(
+    (open: boolean) => {
+      if (open) setMenuOpen(true);
+      Animated.timing(menuOffset, {
+        toValue: open ? 1 : 0,
+        duration: 200,
+        easing: Easing.out(Easing.ease),
+        useNativeDriver: Platform.OS !== 'web',
+      }).start(({ finished }) => {
+        if (finished && !open) setMenuOpen(false);
+      });
+    },
+    [menuOffset],
+  );
+
+  return (
+    <View style={styles.screen} testID="screen-Main">
+      <View style={{ paddingTop: insets.top }}>
+        <MainHeader
+          iconLeft="menu_bbi"
+          onLeftPress={() => moveMenu(true)}
+          iconRight="logo_bbi"
+          onRightPress={() => navigation.navigate('AboutUs')}
+        />
+      </View>
+      <PullToRefresh
+        onRefresh={onRefresh}
+        style={styles.fill}
+        contentContainerStyle={styles.content}
+      >
+        <Filters settings={settings} navigation={navigation} />
+        <WeatherContent navigation={navigation} isRefreshing={isRefreshing} />
+      </PullToRefresh>
+      <AdUnit navigation={navigation} banners={banners} />
+      <SideMenu
+        offset={menuOffset}
+        isOpen={menuOpen}
+        onClose={() => moveMenu(false)}
+        navigation={navigation}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.BACKGROUND_MAIN, overflow: 'hidden' },
+  fill: { flex: 1 },
+  // Cards carry 3.75 of margin each; this brings their outer edges in line with the banners.
+  content: { paddingHorizontal: 3.75 },
+});

@@ -1,0 +1,179 @@
+import dayjs from 'dayjs';
+
+import { MAIN_CONFIG } from '../config/main-config';
+import {
+  addPlace,
+  identityOrder,
+  locationDisplayName,
+  removePlace,
+  reorderPlaces,
+} from '../domain/active-location';
+import { kpIndexForDate } from '../domain/kp-index';
+import { formatSpeed, formatTemperature, timeFormat, timeFormatWithoutMin } from '../domain/units';
+import { logDebug } from '../lib/log';
+import type { Clock } from '../lib/clock';
+import type { AppStoreOperations } from './store-types';
+import type { FieldBox } from './field-box';
+import type { AppStoreFields } from './state';
+
+// The store's operations, in three groups: the ones that set or merge a field, the ones that
+// change the chosen places (and synchronise when the active place changes), and the readers
+// that format a value by the user's settings.
+
+export type OperationParts = {
+  box: FieldBox;
+  persist(): Promise<void>;
+  syncData(): Promise<void>;
+  syncContent(): Promise<void>;
+  clock: Clock;
+};
+
+type MergeableRecord = 'filters' | 'filtersData' | 'settings';
+
+const MERGE_METHOD: Record<MergeableRecord, string> = {
+  filters: 'updateFilters',
+  filtersData: 'updateDataFilters',
+  settings: 'updateSettings',
+};
+
+type FieldOperations = Pick<
+  AppStoreOperations,
+  | 'updateFilters'
+  | 'updateDataFilters'
+  | 'updateSettings'
+  | 'setTimeWillRing'
+  | 'setTimerData'
+  | 'updateTimerInterval'
+  | 'setBanners'
+  | 'updateGoldenHour'
+  | 'setIsScrollBlocked'
+  | 'setDashboardItemsOrder'
+>;
+
+const fieldOperations = ({ box, persist }: OperationParts): FieldOperations => {
+  /** Merges `changes` into a record field when at least one of its keys is known there. */
+  const mergeInto = (name: MergeableRecord, changes: object | null | undefined): boolean => {
+    const current = box.fields()[name] as object;
+    const keys = changes && typeof changes === 'object' ? Object.keys(changes) : [];
+    if (!keys.some((key) => Object.hasOwn(current, key))) {
+      logDebug(`can't find property in app_store method ${MERGE_METHOD[name]}()`);
+      return false;
+    }
+    box.set({ [name]: { ...current, ...changes } } as Partial<AppStoreFields>);
+    return true;
+  };
+  const setAndKeep = (changes: Partial<AppStoreFields>): void => {
+    box.set(changes);
+    void persist();
+  };
+
+  return {
+    updateFilters(changes) {
+      if (mergeInto('filters', changes)) void persist();
+    },
+    updateDataFilters(changes) {
+      mergeInto('filtersData', changes);
+    },
+    updateSettings(changes) {
+      if (mergeInto('settings', changes)) void persist();
+    },
+    setTimeWillRing: (next) => setAndKeep({ timeWillRing: next ?? null }),
+    setTimerData: (next) => setAndKeep({ timerData: next ?? null }),
+    updateTimerInterval: (next) => box.set({ timerInterval: next ?? null }),
+    setBanners: (next) => box.set({ banners: next ?? null }),
+    updateGoldenHour: (flag) => box.set({ needToUpdateGoldenHour: flag }),
+    setIsScrollBlocked: (flag) => box.set({ isScrollBlocked: flag }),
+    setDashboardItemsOrder: (order) => setAndKeep({ dashboardItemsOrder: [...order] }),
+  };
+};
+
+type PlaceOperations = Pick<
+  AppStoreOperations,
+  | 'setCurrentLocation'
+  | 'addSelectedLocation'
+  | 'deleteSelectedLocation'
+  | 'onSelectedLocationsOrderChange'
+  | 'applyReorder'
+>;
+
+const placeOperations = ({ box, persist, syncData }: OperationParts): PlaceOperations => {
+  let pendingOrder: string[] = [];
+  const hasPosition = () => Boolean(box.fields().currentLocation);
+
+  return {
+    async setCurrentLocation(next) {
+      box.set({ currentLocation: next ?? null });
+      void persist();
+      await syncData();
+    },
+    async addSelectedLocation(place) {
+      const addition = addPlace(box.fields().selectedLocations, place, hasPosition());
+      if (!addition.changed) return;
+      box.set({ selectedLocations: addition.list });
+      // Written at once: a place the user just chose must survive the app being killed.
+      void persist();
+      if (addition.isFirstPlace) await syncData();
+    },
+    async deleteSelectedLocation(place) {
+      const removal = removePlace(box.fields().selectedLocations, place, hasPosition());
+      if (removal.nothingLeft) {
+        box.set({ selectedLocations: [], todayWeatherData: null });
+        void persist();
+        return;
+      }
+      box.set({ selectedLocations: removal.list });
+      void persist();
+      if (removal.firstChanged) await syncData();
+    },
+    onSelectedLocationsOrderChange(order) {
+      pendingOrder = [...order];
+    },
+    async applyReorder() {
+      if (pendingOrder.length === 0) return;
+      const list = box.fields().selectedLocations;
+      const firstName = list[0]?.name;
+      const reordered = reorderPlaces(list, pendingOrder);
+      pendingOrder = identityOrder(list.length);
+      box.set({ selectedLocations: reordered });
+      void persist();
+      if (!hasPosition() && reordered.length > 0 && reordered[0].name !== firstName) {
+        await syncData();
+      }
+    },
+  };
+};
+
+type Readers = Pick<
+  AppStoreOperations,
+  | 'getTemperature'
+  | 'getTimeFormat'
+  | 'getTimeFormatWithoutMin'
+  | 'convertSpeed'
+  | 'getlocationDisplayName'
+  | 'getKPIndexForDay'
+>;
+
+const readers = ({ box, clock }: OperationParts): Readers => {
+  const settings = () => box.fields().settings;
+  return {
+    getTemperature: (fahrenheit) => formatTemperature(fahrenheit, settings().unitsTemperature),
+    getTimeFormat: () => timeFormat(settings().useTimeTwentyFour),
+    getTimeFormatWithoutMin: () => timeFormatWithoutMin(settings().useTimeTwentyFour),
+    convertSpeed: (mph) => formatSpeed(mph, settings().unitsWindSpeed),
+    getlocationDisplayName: () =>
+      locationDisplayName(box.fields().currentLocation, box.fields().selectedLocations),
+    getKPIndexForDay: (date) =>
+      kpIndexForDate(
+        box.fields().kpIndexes,
+        date ?? dayjs(clock.now()).format(MAIN_CONFIG.FORMATS.DATE),
+      ),
+  };
+};
+
+export const createOperations = (parts: OperationParts): AppStoreOperations => ({
+  ...fieldOperations(parts),
+  ...placeOperations(parts),
+  syncData: parts.syncData,
+  syncContent: parts.syncContent,
+  ...readers(parts),
+});

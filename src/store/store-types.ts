@@ -1,0 +1,89 @@
+import type { TimerData } from '../domain/camera-exposure';
+import type {
+  Banners,
+  CurrentLocation,
+  FilterTables,
+  FilterVersions,
+  KPIndexMap,
+  SelectedLocation,
+  SunTimesRecord,
+} from '../domain/types';
+import type { Clock } from '../lib/clock';
+import type { AppStateSource } from '../platform/app-state';
+import type { KeyValueStorage } from '../platform/storage';
+import type { AppServices } from './services';
+import type { AppSettings, AppStoreFields } from './state';
+
+// The store's types: what it is made from, its operations and the value consumers see.
+
+/** The remote operations the store calls; none of them throws. */
+export type StoreServices = {
+  getKPIndexes(): Promise<KPIndexMap | undefined>;
+  getWeatherDaily(latitude: string | number, longitude: string | number): Promise<unknown>;
+  getGoldenHours(
+    latitude: string | number,
+    longitude: string | number,
+    date?: string,
+  ): Promise<SunTimesRecord | undefined>;
+};
+
+export type { AppServices, Clock };
+
+export type AppStoreDeps = {
+  storage: KeyValueStorage;
+  appState: AppStateSource;
+  /** The synchronisation's three are needed; any other not given is the real one. */
+  services: StoreServices & Partial<AppServices>;
+  clock: Clock;
+  /** Fields to start from instead of the start values (tests, previews). */
+  initialFields?: Partial<AppStoreFields>;
+};
+
+export type AppStoreOperations = {
+  updateFilters(changes: Partial<FilterVersions>): void;
+  updateDataFilters(changes: Partial<FilterTables>): void;
+  updateSettings(changes: Partial<AppSettings>): void;
+  setTimeWillRing(value: number | null | undefined): void;
+  setTimerData(value: TimerData | null | undefined): void;
+  updateTimerInterval(value: number | null | undefined): void;
+  setBanners(value: Banners | null | undefined): void;
+  /** Resolves when the synchronisation that follows has completed. */
+  setCurrentLocation(value: CurrentLocation | null | undefined): Promise<void>;
+  addSelectedLocation(place: SelectedLocation): Promise<void>;
+  deleteSelectedLocation(place: Pick<SelectedLocation, 'name'>): Promise<void>;
+  onSelectedLocationsOrderChange(order: readonly string[]): void;
+  applyReorder(): Promise<void>;
+  syncData(): Promise<void>;
+  /** Fetches the banners and filter tables; the first call of a run starts it, later ones wait for it. */
+  syncContent(): Promise<void>;
+  updateGoldenHour(flag: boolean): void;
+  setIsScrollBlocked(flag: boolean): void;
+  setDashboardItemsOrder(order: readonly string[]): void;
+  getTemperature(fahrenheit: number): string;
+  getTimeFormat(): string;
+  getTimeFormatWithoutMin(): string;
+  convertSpeed(mph: number): string;
+  getlocationDisplayName(): string;
+  getKPIndexForDay(date?: string): string;
+};
+
+export type AppStoreValue = Readonly<AppStoreFields> & AppStoreOperations;
+
+export type AppStore = {
+  /** The current value; the same object until the next change. */
+  getValue(): AppStoreValue;
+  /** Calls the listener after each change; returns the function that stops it. */
+  subscribe(listener: () => void): () => void;
+  /** First call: restores the record (which synchronises); every call: listens to app state. */
+  start(): Promise<void>;
+  /** Stops listening to app state. */
+  stop(): void;
+  /** Reads the stored record, merges it, then synchronises. */
+  restore(): Promise<void>;
+  /** Writes the persisted record; nobody needs to wait for it. */
+  persist(): Promise<void>;
+  /** The remote operations, for the screens that ask for data of their own. */
+  services: AppServices;
+  /** The clock every screen reads the time from. */
+  clock: Clock;
+};
