@@ -1,7 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { expect, test } from './kit';
-
-import { storePlaces } from './kit';
+import { expect, storePlaces, test } from './kit';
 
 // The picker indents its selected value; a value that becomes selected loses nothing, but the
 // one it replaces gives this back to the values after it.

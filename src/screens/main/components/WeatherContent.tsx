@@ -21,6 +21,7 @@ import {
   windCard,
   type DayPart,
 } from '../../../domain/dashboard-board';
+import { cardSourceLabel } from '../../../domain/data-source';
 import { useAppStore } from '../../../store';
 import { AnimatedWindImage } from '../../../components/AnimatedWindImage';
 import { AnimateKPImage } from './AnimateKPImage';
@@ -88,7 +89,13 @@ function CardGrid({ navigation }: { navigation: Pick<Navigation, 'navigate'> }) 
       case 'weather': {
         const card = weatherCard(part, store);
         return (
-          <WeatherItem text={card.text} subtext={card.subtext} label={card.label} isWeather>
+          <WeatherItem
+            text={card.text}
+            subtext={card.subtext}
+            label={card.label}
+            sourceLabel={cardSourceLabel(store.weatherSource, 'forecast')}
+            isWeather
+          >
             <AppImage
               name={isImageName(card.icon) ? card.icon : 'partlycloudy_i'}
               style={styles.weatherIcon}
@@ -100,7 +107,12 @@ function CardGrid({ navigation }: { navigation: Pick<Navigation, 'navigate'> }) 
       case 'wind': {
         const card = windCard(part, store, store.settings.unitsWindSpeed);
         return (
-          <WeatherItem text={card.text} subtext={card.subtext} label={card.label}>
+          <WeatherItem
+            text={card.text}
+            subtext={card.subtext}
+            label={card.label}
+            sourceLabel={cardSourceLabel(store.weatherSource, 'forecast')}
+          >
             <AnimatedWindImage windSpeed={card.speedMph} />
           </WeatherItem>
         );
@@ -108,7 +120,12 @@ function CardGrid({ navigation }: { navigation: Pick<Navigation, 'navigate'> }) 
       case 'kpindex': {
         const card = kpCard(store.getKPIndexForDay(), getText('main', 'kpLabel'));
         return (
-          <WeatherItem text={card.text} subtext={card.subtext} label={card.label}>
+          <WeatherItem
+            text={card.text}
+            subtext={card.subtext}
+            label={card.label}
+            sourceLabel={cardSourceLabel(store.kpIndexSource, 'kpIndex')}
+          >
             <AnimateKPImage />
           </WeatherItem>
         );
