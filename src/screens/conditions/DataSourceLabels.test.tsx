@@ -6,6 +6,7 @@ import { ServicesOverride } from '../../store';
 import { WeatherContent } from '../main/components/WeatherContent';
 import {
   FORECAST_DAY,
+  TEST_NOW,
   renderDashboard,
   dailyAnswer,
   hourlyAnswer,
@@ -84,9 +85,9 @@ describe('data source labels', () => {
 
   it.each([
     [SIMULATED, 'Simulated K-index'],
-    [{ source: 'NOAA SWPC', fetchedAt: Date.now() - 5 * 60_000 - 5_000 }, 'NOAA SWPC · 5 min ago'],
+    [{ source: 'NOAA SWPC', fetchedAt: TEST_NOW - 5 * 60_000 - 5_000 }, 'NOAA SWPC · 5 min ago'],
   ])('shows the K-index source on its screen', async (source, expected) => {
-    const now = new Date();
+    const now = new Date(TEST_NOW);
     const feed = { [kpDateKey(now, 0)]: [{ time_tag: '00:00:00', kp: '3' }] };
     renderWithStore(<KPIndexScreen navigation={makeNavigation()} route={{} as never} />, PLACES, {
       getKPIndexes: async () => tagged({ ...feed }, source),
