@@ -1,4 +1,5 @@
-import { chooseSunPhase, formatSunTime, SUN_PHASE, type SunTimesRecord } from './sun-times';
+import { chooseSunPhase, SUN_PHASE, type SunTimesRecord } from './sun-times';
+import { writeSpan, type ClockChoice } from './zone-time';
 
 export const NEAR_POLE_CARD_TEXT = 'Location near pole no sunsets or sunrises';
 export const LOW_SUN_TEXT = 'Golden light all day';
@@ -30,6 +31,8 @@ export type GoldenHourCardInput = {
   prevDayGoldenHours?: SunTimesRecord | null | undefined;
   /** A dayjs format, as the store's `getTimeFormat` gives it. */
   timeFormat: string;
+  /** The clock times are written on: the place's zone, or the device's without one. */
+  clock?: ClockChoice;
   nowMs: number;
 };
 
@@ -43,6 +46,7 @@ export const chooseGoldenHourCard = ({
   nextDayGoldenHours,
   prevDayGoldenHours,
   timeFormat,
+  clock = {},
   nowMs,
 }: GoldenHourCardInput): GoldenHourCardView => {
   const phase = chooseSunPhase({
@@ -55,9 +59,7 @@ export const chooseGoldenHourCard = ({
   if (phase.kind === 'nearPole') return { kind: 'nearPole' };
 
   const { current, countdownSeconds } = phase;
-  const times = current
-    ? `${formatSunTime(current.startMs, timeFormat)}  -  ${formatSunTime(current.finishMs, timeFormat)}`
-    : '';
+  const times = current ? writeSpan(current.startMs, current.finishMs, timeFormat, clock) : '';
   if (phase.isGoldenLight) {
     const picture: GoldenHourCardPicture = {
       kind: 'golden',

@@ -17,6 +17,8 @@ export type GoldenHourCardProps = {
   nextDayGoldenHours?: SunTimesRecord | null;
   prevDayGoldenHours?: SunTimesRecord | null;
   getTimeFormat: () => string;
+  /** The place's zone when its times are written on its clock; the device's clock without. */
+  timeZone?: string;
   needToUpdateGoldenHour: boolean;
   updateGoldenHour: (flag: boolean) => void;
   /** The clock; the store's when not given. */
@@ -29,6 +31,7 @@ export function GoldenHourCard({
   nextDayGoldenHours,
   prevDayGoldenHours,
   getTimeFormat,
+  timeZone,
   needToUpdateGoldenHour,
   updateGoldenHour,
   now,
@@ -47,6 +50,7 @@ export function GoldenHourCard({
     nextDayGoldenHours,
     prevDayGoldenHours,
     timeFormat: getTimeFormat(),
+    clock: { timeZone },
     nowMs: now ? now() : clock.now(),
   });
 
