@@ -84,7 +84,17 @@ export const offsetName = (offsetMinutes: number): string => {
 
 // English locales whose tables name zones that American English writes as an offset: NZDT,
 // ACST, AEDT, IST (India), CET, SAST, SGT and the like. The first alphabetic name wins.
-const NAME_LOCALES = ['en-US', 'en-GB', 'en-AU', 'en-NZ', 'en-IN', 'en-CA', 'en-IE', 'en-ZA', 'en-SG'];
+const NAME_LOCALES = [
+  'en-US',
+  'en-GB',
+  'en-AU',
+  'en-NZ',
+  'en-IN',
+  'en-CA',
+  'en-IE',
+  'en-ZA',
+  'en-SG',
+];
 const ABBREVIATION = /^[A-Z]{2,5}$/;
 
 const nameFormatters = new Map<string, Intl.DateTimeFormat | null>();
@@ -206,7 +216,8 @@ export const writeSpan = (
 ): string => {
   const from = writeTimeParts(fromMs, format, choice);
   const to = writeTimeParts(toMs, format, choice);
-  if (from.zone === to.zone) return joinWritten({ time: `${from.time}${separator}${to.time}`, zone: to.zone });
+  if (from.zone === to.zone)
+    return joinWritten({ time: `${from.time}${separator}${to.time}`, zone: to.zone });
   return `${joinWritten(from)}${separator}${joinWritten(to)}`;
 };
 

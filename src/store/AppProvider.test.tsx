@@ -27,7 +27,8 @@ const makeStore = () => {
       getWeatherDaily: async () => ({ forecasts: [{ dow: 'Thursday' }] }),
       getGoldenHours: async () => undefined,
     },
-    clock: { now: () => Date.UTC(2026, 9, 15, 12) },
+    // Noon of the 15th on the device's clock, whatever its zone: the day's K-index is read by it.
+    clock: { now: () => new Date(2026, 9, 15, 12).getTime() },
   });
   return { store, appState };
 };
