@@ -50,6 +50,7 @@ describe('chooseGoldenHourCard', () => {
         picture: { kind: 'golden', image },
         countdownSeconds: s,
         line: `Duration: ${minutes} min`,
+        zone: '',
       });
     },
   );
@@ -101,6 +102,7 @@ describe('chooseGoldenHourCard', () => {
       countdownSeconds: 110 * 60,
       line: 'Golden light all day',
       subline: '10:05  -  13:50',
+      zone: '',
     });
   });
 
@@ -134,12 +136,13 @@ describe("chooseGoldenHourCard on the place's clock", () => {
   };
   const onPhone = { deviceZone: 'UTC', deviceOffsetMinutes: () => 0 };
 
-  it('names the zone once behind the span; on the device clock it names none', () => {
+  it('names the zone once for the span; on the device clock it names none', () => {
     expect(
       chooseGoldenHourCard({ ...card, clock: { ...onPhone, timeZone: 'Pacific/Auckland' } }),
-    ).toMatchObject({ line: '20:05  -  20:50 NZDT' });
+    ).toMatchObject({ line: '20:05  -  20:50', zone: 'NZDT' });
     expect(chooseGoldenHourCard({ ...card, clock: onPhone })).toMatchObject({
       line: '07:05  -  07:50',
+      zone: '',
     });
   });
 });

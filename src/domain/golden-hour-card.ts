@@ -1,5 +1,5 @@
 import { chooseSunPhase, SUN_PHASE, type SunTimesRecord } from './sun-times';
-import { writeSpan, type ClockChoice } from './zone-time';
+import { writeSpanParts, type ClockChoice } from './zone-time';
 
 export const NEAR_POLE_CARD_TEXT = 'Location near pole no sunsets or sunrises';
 export const LOW_SUN_TEXT = 'Golden light all day';
@@ -23,6 +23,8 @@ export type GoldenHourCardView =
       line: string;
       /** The low-sun day's sunrise and sunset, under its line. */
       subline?: string;
+      /** The short name of the zone the shown times are written in; empty on the device's clock. */
+      zone: string;
     };
 
 export type GoldenHourCardInput = {
@@ -59,22 +61,39 @@ export const chooseGoldenHourCard = ({
   if (phase.kind === 'nearPole') return { kind: 'nearPole' };
 
   const { current, countdownSeconds } = phase;
-  const times = current ? writeSpan(current.startMs, current.finishMs, timeFormat, clock) : '';
+  const span = current
+    ? writeSpanParts(current.startMs, current.finishMs, timeFormat, clock)
+    : { time: '', zone: '' };
+  const times = span.time;
   if (phase.isGoldenLight) {
     const picture: GoldenHourCardPicture = {
       kind: 'golden',
       image: phase.isRising ? 'golden_hour_to_top' : 'golden_hour_to_bottom',
     };
     if (phase.kind === SUN_PHASE.LOW_SUN_DAY) {
-      return { kind: 'countdown', picture, countdownSeconds, line: LOW_SUN_TEXT, subline: times };
+      return {
+        kind: 'countdown',
+        picture,
+        countdownSeconds,
+        line: LOW_SUN_TEXT,
+        subline: times,
+        zone: span.zone,
+      };
     }
     const minutes = current ? Math.floor((current.finishMs - current.startMs) / 60_000) : 0;
-    return { kind: 'countdown', picture, countdownSeconds, line: `Duration: ${minutes} min` };
+    return {
+      kind: 'countdown',
+      picture,
+      countdownSeconds,
+      line: `Duration: ${minutes} min`,
+      zone: '',
+    };
   }
   return {
     kind: 'countdown',
     picture: { kind: 'arc', share: phase.share, isNight: phase.isNight },
     countdownSeconds,
     line: times,
+    zone: span.zone,
   };
 };

@@ -204,22 +204,29 @@ export const writeTime = (epochMs: number, format: string, choice: ClockChoice =
   joinWritten(writeTimeParts(epochMs, format, choice));
 
 /**
- * Two times as a span, "19:40  -  20:25"; one zone name at the end when both carry the same
- * ("19:40  -  20:25 NZDT"), else each its own (a change of summer time between them).
+ * Two times as a span, "19:40  -  20:25", with the one zone name both carry ("NZDT"); when
+ * summer time changes between them each time carries its own and the span's name is empty.
  */
-export const writeSpan = (
+export const writeSpanParts = (
   fromMs: number,
   toMs: number,
   format: string,
   choice: ClockChoice = {},
   separator = '  -  ',
-): string => {
+): WrittenTime => {
   const from = writeTimeParts(fromMs, format, choice);
   const to = writeTimeParts(toMs, format, choice);
-  if (from.zone === to.zone)
-    return joinWritten({ time: `${from.time}${separator}${to.time}`, zone: to.zone });
-  return `${joinWritten(from)}${separator}${joinWritten(to)}`;
+  if (from.zone === to.zone) return { time: `${from.time}${separator}${to.time}`, zone: to.zone };
+  return { time: `${joinWritten(from)}${separator}${joinWritten(to)}`, zone: '' };
 };
+
+/** A span with its zone name once at the end: "19:40  -  20:25 NZDT". */
+export const writeSpan = (
+  fromMs: number,
+  toMs: number,
+  format: string,
+  choice: ClockChoice = {},
+): string => joinWritten(writeSpanParts(fromMs, toMs, format, choice));
 
 /** The weekday of an instant on the chosen clock ("Friday"). */
 export const writeWeekday = (epochMs: number, choice: ClockChoice = {}): string => {

@@ -76,7 +76,7 @@ export function GoldenHourCard({
     );
   }
 
-  const lines = view.subline ? 2 : 1;
+  const lines = 1 + (view.subline ? 1 : 0) + (view.zone ? 1 : 0);
   const faceMaxScale = faceScaleForHeight(bodyHeight, lines);
   return (
     <View style={styles.frame} onLayout={(event) => setBodyHeight(event.nativeEvent.layout.height)}>
@@ -109,6 +109,11 @@ export function GoldenHourCard({
             {view.subline}
           </Text>
         ) : null}
+        {view.zone ? (
+          <Text style={styles.zone} testID="golden-zone">
+            {view.zone}
+          </Text>
+        ) : null}
       </FadeGrowIn>
     </View>
   );
@@ -139,6 +144,12 @@ const styles = StyleSheet.create({
     color: COLORS.GOLDEN,
     fontFamily: FONTS.MontserratRegular,
     fontSize: IS_WIDE ? 15 : 12,
+    textAlign: 'center',
+  },
+  zone: {
+    color: COLORS.LABEL_COLOR,
+    fontFamily: FONTS.MontserratRegular,
+    fontSize: IS_WIDE ? 13 : 10,
     textAlign: 'center',
   },
   nearPole: {
