@@ -50,12 +50,17 @@ export const zoneOffsetMinutes = (timeZone: string, epochMs: number): number | u
   const formatter = offsetFormatter(timeZone);
   if (!formatter || !Number.isFinite(epochMs)) return undefined;
   const parts: Record<string, number> = {};
+  let period = '';
   for (const part of formatter.formatToParts(new Date(epochMs))) {
-    if (part.type !== 'literal') parts[part.type] = Number(part.value);
+    if (part.type === 'dayPeriod') period = part.value.toUpperCase();
+    else if (part.type !== 'literal') parts[part.type] = Number(part.value);
   }
   const { year, month, day, minute, second } = parts;
-  // Some engines write midnight as hour 24 even on a 23-hour cycle.
-  const hour = parts.hour === 24 ? 0 : parts.hour;
+  // Some engines write midnight as hour 24 even on a 23-hour cycle, and one that ignores the
+  // cycle writes a 12-hour clock with its day period.
+  let hour = parts.hour % 24;
+  if (period === 'PM' && hour < 12) hour += 12;
+  if (period === 'AM' && hour === 12) hour = 0;
   const wallMs = Date.UTC(year, month - 1, day, hour, minute, second);
   const wholeSecondMs = Math.floor(epochMs / 1000) * 1000;
   const minutes = Math.round((wallMs - wholeSecondMs) / MINUTE_MS);
