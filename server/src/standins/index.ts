@@ -26,7 +26,10 @@ export interface StandinsOptions {
 
 type Query = Record<string, string | string[] | undefined>;
 
-const MAX_QUERY_LENGTH = 200;
+// Bounds on what one search may ask: place names are short, and the text after a comma names a
+// region or country (the longest is under fifty characters).
+const MAX_QUERY_LENGTH = 100;
+const MAX_QUALIFIER_LENGTH = 50;
 const COORDINATE = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 const LANGUAGE = /^[A-Za-z]{2,3}(-[A-Za-z0-9]{2,8})*$/;
 const HOUR_MS = 3_600_000;
@@ -233,18 +236,20 @@ export async function standinsPlugin(
 
   app.get('/aq', async (request, reply) => {
     const query = first(request.query, 'query')?.trim() ?? '';
-    if (query === '' || query.length > MAX_QUERY_LENGTH) {
-      return reply.status(400).send({
-        response: {
-          error: {
-            type: 'invalidquery',
-            description:
-              query === ''
-                ? 'The query parameter is missing or empty.'
-                : `The query is longer than ${MAX_QUERY_LENGTH} characters.`,
-          },
-        },
-      });
+    const comma = query.indexOf(',');
+    const qualifier = comma < 0 ? '' : query.slice(comma + 1).trim();
+    const problem =
+      query === ''
+        ? 'The query parameter is missing or empty.'
+        : query.length > MAX_QUERY_LENGTH
+          ? `The query is longer than ${MAX_QUERY_LENGTH} characters.`
+          : qualifier.length > MAX_QUALIFIER_LENGTH
+            ? `The text after the comma is longer than ${MAX_QUALIFIER_LENGTH} characters.`
+            : undefined;
+    if (problem) {
+      return reply
+        .status(400)
+        .send({ response: { error: { type: 'invalidquery', description: problem } } });
     }
     void reply.header('X-Data-Source', GAZETTEER_SOURCE);
     return autocompleteAnswer(gazetteer, query, now().getTime());
