@@ -1,7 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { computeSunTimes, parseDate, SUN_TIME_NAMES } from '../src/backend/sun-times';
+import {
+  computeDayTimes,
+  computeSunTimes,
+  parseDate,
+  SUN_TIME_NAMES,
+} from '../src/backend/sun-times';
 import { getJson, startServer, type Running } from './backend-helpers';
 import { noaaSunTimes } from './noaa-reference';
 
@@ -111,6 +116,30 @@ describe('sun times over HTTP', () => {
       const { status, body } = await get(query);
       assert.equal(status, 400, query);
       assert.equal(typeof (body as { message: unknown }).message, 'string', query);
+    }
+  });
+});
+
+describe('kept day times', () => {
+  it('equal the times computed afresh for any instant, place and day', () => {
+    // Instants 23 minutes apart over several days, so that each solar-day edge is crossed.
+    const places = [
+      [51.5074, -0.1278],
+      [-33.8688, 151.2093],
+      [78.22, 15.65],
+      [-77.85, 166.67],
+      [0, -179.99],
+      [21.3, -157.86],
+    ];
+    for (const [lat, lon] of places) {
+      for (let ms = Date.UTC(2025, 2, 27); ms < Date.UTC(2025, 3, 3); ms += 23 * MINUTE) {
+        const date = new Date(ms);
+        assert.deepEqual(
+          computeSunTimes(date, lat, lon).times,
+          computeDayTimes(date, lat, lon),
+          `${date.toISOString()} ${lat},${lon}`,
+        );
+      }
     }
   });
 });
