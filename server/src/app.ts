@@ -239,10 +239,11 @@ export const buildServer = async (
 
   await app.register(apiPlugin, { config });
   await app.register(mediaPlugin);
-  await app.register(sunTimesPlugin);
+  await app.register(sunTimesPlugin, { now: config.now });
   await app.register(mailRelayPlugin, { config, outbox, forwarder });
   await app.register(sitePlugin);
   await app.register(standinsPlugin, {
+    now: config.now,
     upstreams: createUpstreams(
       config.upstreams,
       app.log,
