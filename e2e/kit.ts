@@ -142,6 +142,7 @@ export const SETTINGS = {
   unitsTemperature: '°C',
   unitsWindSpeed: 'mph',
   timerLeadInSeconds: 0,
+  useTimeAtPlace: false,
 };
 
 /** A whole stored record as the app writes it, with `changes` over it. */

@@ -36,6 +36,7 @@ const SETTINGS = {
   unitsTemperature: '°F',
   unitsWindSpeed: 'km/h',
   timerLeadInSeconds: 0,
+  useTimeAtPlace: false,
 };
 
 /** Stores a record with these settings, once: a reload or a later page keeps what the app wrote. */
