@@ -1,5 +1,7 @@
 import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
+import { INITIAL_SETTINGS } from '../src/store/state';
+
 // The exposure run as the store owns it, in the browser on explicit page clocks: settings that
 // survive the timer's permission check with notifications blocked, an end that is never lost to
 // a reload or a closed page, and the lead-in count before the exposure.
@@ -27,16 +29,12 @@ const stored = async (page: Page): Promise<Record<string, unknown>> =>
 
 /** Settings unlike every start value that the timer could reset. */
 const SETTINGS = {
+  ...INITIAL_SETTINGS,
   isFiltersDroneFilter: false,
-  isFiltersCameraFilter: true,
   isTimerEnableTick: true,
-  isTimerEnableBell: true,
   useTimeTwentyFour: false,
-  isShowNotificationFinished: true,
   unitsTemperature: '°F',
   unitsWindSpeed: 'km/h',
-  timerLeadInSeconds: 0,
-  useTimeAtPlace: false,
 };
 
 /** Stores a record with these settings, once: a reload or a later page keeps what the app wrote. */
