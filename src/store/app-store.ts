@@ -1,4 +1,5 @@
 import { createAppStateHandler } from './app-state-watch';
+import { createConditionsQueries } from './conditions-queries';
 import { createConditionsSync } from './conditions-sync';
 import { createFieldBox } from './field-box';
 import { createOperations } from './operations';
@@ -32,16 +33,33 @@ export const createAppStore = (deps: AppStoreDeps): AppStore => {
   const services: AppServices = { ...deviceServices, ...deps.services };
   const box = createFieldBox({ ...startFields(), ...deps.initialFields });
   const { persist, restoreRecord, latestWriteFailed } = createPersistence(storage, box);
-  const syncData = createConditionsSync(box, services, clock);
+  const queries = createConditionsQueries({
+    services,
+    storage: deps.keepConditions === false ? undefined : storage,
+    clock,
+  });
+  const { syncData, showKept } = createConditionsSync(box, queries, clock);
   // The backend's content is fetched once a run; it reads the store as it is when answers arrive.
   let contentSync: Promise<void> | undefined;
   const syncContent = () => (contentSync ??= services.startContentSync(box.value));
   box.attach(createOperations({ box, persist, syncData, syncContent, clock }));
 
   const restore = async (): Promise<void> => {
-    if (await restoreRecord()) await syncData();
+    if (!(await restoreRecord())) return;
+    // The last good answers for the restored places first, then fresh ones.
+    await queries.ready;
+    showKept();
+    await syncData();
   };
-  const onAppStateChange = createAppStateHandler({ latestWriteFailed, syncData, restore, persist });
+  const persistAll = async (): Promise<void> => {
+    await Promise.all([persist(), queries.flush()]);
+  };
+  const onAppStateChange = createAppStateHandler({
+    latestWriteFailed,
+    syncData,
+    restore,
+    persist: persistAll,
+  });
 
   let stopListening: (() => void) | undefined;
   let firstStart: Promise<void> | undefined;
@@ -61,5 +79,6 @@ export const createAppStore = (deps: AppStoreDeps): AppStore => {
     persist,
     services,
     clock,
+    queries,
   };
 };

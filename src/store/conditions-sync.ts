@@ -1,58 +1,122 @@
-import { activeCoordinates, sameCoordinates } from '../domain/active-location';
-import { applySyncAnswers, sunTimesInstants } from '../domain/conditions-sync';
+import { activeCoordinates, sameCoordinates, type Coordinates } from '../domain/active-location';
 import { logDebug } from '../lib/log';
 import type { Clock } from '../lib/clock';
-import type { StoreServices } from './store-types';
+import type { ConditionsQueries } from './conditions-queries';
 import type { FieldBox } from './field-box';
+import type { AppStoreFields } from './state';
 
 // The synchronisation of the dashboard's conditions: the K-index, the active place's forecast
-// and its sun times for yesterday, today and tomorrow. Synchronisations are numbered as they
-// start; an answer older than one already applied is dropped, so that the last one asked for
-// wins rather than the last one to arrive.
+// and its sun times for yesterday, today and tomorrow. The answers go into the query cache under
+// the place and day they answer; the store's fields are then read from the cache for the place
+// that is active at that moment. So a slow answer for a place the user has left lands under
+// that place and never under the new one, and a failed refresh leaves the last good answers.
+
+export type ConditionsSync = {
+  syncData(): Promise<void>;
+  /** Sets the conditions fields from what the cache holds for the active place, without asking. */
+  showKept(): void;
+};
 
 export const createConditionsSync = (
   box: FieldBox,
-  services: StoreServices,
+  queries: ConditionsQueries,
   clock: Clock,
-): (() => Promise<void>) => {
-  let syncsStarted = 0;
-  let latestSyncApplied = 0;
+): ConditionsSync => {
+  let running = 0;
+  let lastShown: Coordinates | undefined;
+  let shownOnce = false;
 
   const activeNow = () =>
     activeCoordinates(box.fields().currentLocation, box.fields().selectedLocations);
 
-  const fetchAnswers = async (coordinates: ReturnType<typeof activeNow>) => {
-    const instants = sunTimesInstants(clock.now());
-    const [kpIndexes, forecast, today, tomorrow, yesterday] = await Promise.all([
-      services.getKPIndexes(),
-      coordinates
-        ? services.getWeatherDaily(coordinates.latitude, coordinates.longitude)
-        : undefined,
-      ...[instants.today, instants.tomorrow, instants.yesterday].map((instant) =>
-        coordinates
-          ? services.getGoldenHours(coordinates.latitude, coordinates.longitude, instant)
-          : undefined,
-      ),
-    ]);
-    return { kpIndexes, forecast, today, tomorrow, yesterday };
+  /** The fields for the active place as the cache has them; `failed` when its refresh failed. */
+  const keptFields = (failed: boolean | undefined): Partial<AppStoreFields> => {
+    const now = clock.now();
+    const coordinates = activeNow();
+    const kp = queries.lastKPIndexes(now);
+    const changes: Partial<AppStoreFields> = { kpIndexes: kp?.data ?? box.fields().kpIndexes };
+    lastShown = coordinates;
+    shownOnce = true;
+    const status = box.fields().conditionsStatus;
+    if (!coordinates) {
+      // No place: the figures of the last one are not shown, so there is nothing to date.
+      changes.conditionsStatus = { refreshing: running > 0, updatedAt: null, refreshFailed: false };
+      return changes;
+    }
+    const daily = queries.lastDaily(coordinates, now);
+    const sun = queries.lastSunTimes(coordinates, now);
+    changes.todayWeatherData = daily?.data[0] ?? null;
+    changes.weatherDaily = daily?.data ?? [];
+    changes.goldenHours = sun.today;
+    changes.nextDayGoldenHours = sun.tomorrow;
+    changes.prevDayGoldenHours = sun.yesterday;
+    changes.conditionsStatus = {
+      refreshing: running > 0,
+      updatedAt: daily?.updatedAt ?? null,
+      refreshFailed: failed ?? status.refreshFailed,
+    };
+    return changes;
   };
 
-  return async function syncData(): Promise<void> {
-    const generation = ++syncsStarted;
+  const showKept = () => box.set(keptFields(undefined));
+
+  // The active place changes with the device position and the user's list: its kept answers
+  // are shown at once (or none), never the previous place's.
+  box.subscribe(() => {
+    if (!shownOnce) return;
+    const coordinates = activeNow();
+    if (sameCoordinates(coordinates, lastShown)) return;
+    if (!coordinates) {
+      lastShown = coordinates;
+      return;
+    }
+    box.set(keptFields(false));
+  });
+
+  // An answer asked for elsewhere (a condition screen) about the active place shows here too.
+  let showPending = false;
+  queries.onAnswer(() => {
+    if (!shownOnce || showPending) return;
+    showPending = true;
+    void Promise.resolve().then(() => {
+      showPending = false;
+      showKept();
+    });
+  });
+
+  const setRefreshing = () =>
+    box.set({ conditionsStatus: { ...box.fields().conditionsStatus, refreshing: running > 0 } });
+
+  const syncData = async (): Promise<void> => {
+    running += 1;
+    let counted = true;
+    const finished = () => {
+      if (counted) running -= 1;
+      counted = false;
+    };
     try {
+      await queries.ready;
+      setRefreshing();
+      const now = clock.now();
       const coordinates = activeNow();
-      const answers = await fetchAnswers(coordinates);
-      if (generation < latestSyncApplied) {
-        logDebug('syncData', 'answers of an older synchronisation dropped');
-        return;
-      }
+      const [, forecastFresh] = await Promise.all([
+        queries.refreshKPIndexes(now),
+        coordinates ? queries.refreshDaily(coordinates, now) : Promise.resolve('fresh' as const),
+        coordinates
+          ? queries.refreshSunTimes(coordinates, now, undefined, { todayAsked: 'withDate' })
+          : Promise.resolve(),
+      ]);
+      finished();
+      // Read for the place active now, which the answers may not be about: then its own kept
+      // answers stand, and whether its refresh failed is left as it was.
       const stillActive = sameCoordinates(coordinates, activeNow());
-      if (!stillActive) logDebug('syncData', 'answers for a place no longer shown dropped');
-      const next = applySyncAnswers(box.fields(), answers, !stillActive);
-      latestSyncApplied = generation;
-      box.set(next);
+      box.set(keptFields(stillActive ? forecastFresh === 'failed' : undefined));
     } catch (error) {
+      finished();
+      setRefreshing();
       logDebug('Error in AppStore when try syncData', error);
     }
   };
+
+  return { syncData, showKept };
 };

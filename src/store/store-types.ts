@@ -11,6 +11,7 @@ import type {
 import type { Clock } from '../lib/clock';
 import type { AppStateSource } from '../platform/app-state';
 import type { KeyValueStorage } from '../platform/storage';
+import type { ConditionsQueries } from './conditions-queries';
 import type { AppServices } from './services';
 import type { AppSettings, AppStoreFields } from './state';
 
@@ -37,6 +38,8 @@ export type AppStoreDeps = {
   clock: Clock;
   /** Fields to start from instead of the start values (tests, previews). */
   initialFields?: Partial<AppStoreFields>;
+  /** False keeps the answers in memory only, not in storage (previews). */
+  keepConditions?: boolean;
 };
 
 export type AppStoreOperations = {
@@ -86,4 +89,6 @@ export type AppStore = {
   services: AppServices;
   /** The clock every screen reads the time from. */
   clock: Clock;
+  /** The remote reads kept by place and day, which the condition screens page through. */
+  queries: ConditionsQueries;
 };

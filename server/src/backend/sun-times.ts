@@ -1,67 +1,11 @@
-import * as SunCalc from 'suncalc';
-
-// Sun times in the answer form the app reads: the times named as in the SunCalc algorithm, as
-// ISO-8601 UTC texts with milliseconds, and the sun's position in radians. The library (v2)
-// works in degrees with the azimuth counted from north; the answer keeps the classic form of
-// this service, radians with the azimuth counted from south towards west.
-
-export const SUN_TIME_NAMES = [
-  'nightEnd',
-  'nauticalDawn',
-  'dawn',
-  'sunrise',
-  'sunriseEnd',
-  'goldenHourEnd',
-  'solarNoon',
-  'goldenHour',
-  'sunsetStart',
-  'sunset',
-  'dusk',
-  'nauticalDusk',
-  'night',
-  'nadir',
-] as const;
-
-export type SunTimeName = (typeof SUN_TIME_NAMES)[number];
-
-export type SunTimesRecord = {
-  /** Null where the sun never reaches the angle that day (polar day or night). */
-  times: Record<SunTimeName, string | null>;
-  currentPos: { altitude: number; azimuth: number };
-  sunriseStr: string | null;
-};
-
-const RAD_PER_DEG = Math.PI / 180;
-
-const isoOrNull = (value: unknown): string | null =>
-  value instanceof Date && Number.isFinite(value.getTime()) ? value.toISOString() : null;
-
-export const computeSunTimes = (
-  date: Date,
-  latitude: number,
-  longitude: number,
-): SunTimesRecord => {
-  const all = SunCalc.getTimes(date, latitude, longitude);
-  const times = {} as Record<SunTimeName, string | null>;
-  for (const name of SUN_TIME_NAMES) times[name] = isoOrNull(all[name]);
-
-  const position = SunCalc.getPosition(date, latitude, longitude);
-  // From south, positive towards west: (azimuth from north − 180°), kept within −π … π.
-  let azimuthDeg = position.azimuth - 180;
-  if (azimuthDeg < -180) azimuthDeg += 360;
-  if (azimuthDeg >= 180) azimuthDeg -= 360;
-  const altitude = position.altitude * RAD_PER_DEG;
-  const azimuth = azimuthDeg * RAD_PER_DEG;
-
-  return {
-    times,
-    currentPos: {
-      altitude: Number.isFinite(altitude) ? altitude : 0,
-      azimuth: Number.isFinite(azimuth) ? azimuth : 0,
-    },
-    sunriseStr: times.sunrise ? `${times.sunrise.slice(11, 19)} UTC` : null,
-  };
-};
+// Sun times in the answer form the app reads. The record is computed by one function that the
+// app shares, so that a phone without the service computes exactly what the service answers.
+export {
+  computeSunTimes,
+  SUN_TIME_NAMES,
+  type ComputedSunTimes as SunTimesRecord,
+  type SunTimeName,
+} from '../../../src/domain/solar-times';
 
 // Query parsing. Coordinates are plain decimal numbers; a date is an ISO-8601 day or instant
 // (without an offset, UTC).
