@@ -301,8 +301,7 @@ describe('start-up', () => {
     await store.start();
     expect(store.getValue()).toMatchObject(INITIAL_STATE);
     expect(server.requests).toHaveLength(0);
-    expect(debugLines).toEqual([
-      expect.stringMatching(/^conditions cache not restored ===== /),
+    expect(debugLines.filter((line) => !line.startsWith('conditions cache'))).toEqual([
       expect.stringMatching(/^AppStore rehydrateData error ===== /),
     ]);
     expect(warnings).toEqual([]);

@@ -83,6 +83,7 @@ describe('KPIndexScreen', () => {
         pulled = pull();
       });
       expect(screen.queryByTestId('kp-content')).toBeNull();
+      await act(async () => {});
       expect(getKPIndexes).toHaveBeenCalledTimes(2);
       await act(async () => answer({ [today]: slots('7') }));
       // the content stays away for 500 ms after the synchronisation

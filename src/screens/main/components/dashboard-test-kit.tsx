@@ -16,6 +16,28 @@ import {
   type StoreServices,
 } from '../../../store';
 
+const HALF_DAY_MS = 12 * 3_600_000;
+
+/**
+ * A place whose coordinates can't be read: the device can't compute its sun times either, so
+ * a day the services lack stays missing.
+ */
+export const UNKNOWN_SKY = { name: 'Lisbon, Portugal', lat: 'north', lon: 'west' };
+
+/** A sun-times service answering with the sun times the test began with, by the day asked. */
+export const sunTimesAnswering =
+  (fields: Partial<AppStoreFields>) =>
+  async (_latitude: unknown, _longitude: unknown, date?: string) => {
+    const offset = (date ? Date.parse(date) : Date.now()) - Date.now();
+    const record =
+      offset > HALF_DAY_MS
+        ? fields.nextDayGoldenHours
+        : offset < -HALF_DAY_MS
+          ? fields.prevDayGoldenHours
+          : fields.goldenHours;
+    return record ?? undefined;
+  };
+
 export const makeDashboardStore = (
   fields: Partial<AppStoreFields>,
   services: Partial<StoreServices> = {},
@@ -29,7 +51,7 @@ export const makeDashboardStore = (
       // The start-up synchronisation answers with the forecast the test began with.
       getWeatherDaily: async () =>
         fields.weatherDaily?.length ? { forecasts: fields.weatherDaily } : undefined,
-      getGoldenHours: async () => undefined,
+      getGoldenHours: sunTimesAnswering(fields),
       ...services,
     },
     clock: { now: () => Date.now() },
