@@ -120,6 +120,8 @@ const sunInstants = (nowMs: number) => {
 };
 
 const DAY_OFFSET = { yesterday: -1, today: 0, tomorrow: 1 } as const;
+const SYNC_ORDER = ['today', 'tomorrow', 'yesterday'] as const;
+const PAGE_ORDER = ['yesterday', 'today', 'tomorrow'] as const;
 
 /** The sun-times record computed on the device, or null for coordinates out of range. */
 const deviceSunTimes = (place: Place, at: Date): SunTimesRecord | null => {
@@ -306,7 +308,7 @@ export const createConditionsQueries = ({
       const ask = using?.getGoldenHours ?? services.getGoldenHours;
       const instants = sunInstants(nowMs);
       await Promise.all(
-        (['today', 'tomorrow', 'yesterday'] as const).map((which) =>
+        (options?.todayAsked === 'withDate' ? SYNC_ORDER : PAGE_ORDER).map((which) =>
           fetch(conditionsKeys.sunTimes(place, localDayKey(nowMs, DAY_OFFSET[which])), async () => {
             const at = instants[which];
             let answer: unknown;

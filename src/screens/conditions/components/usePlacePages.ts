@@ -3,19 +3,30 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Navigation } from '../../../navigation/routes';
 import { onWillFocus } from '../../../navigation/routes';
 import { listForecastLocations, type ForecastLocation } from '../../../domain/forecast-pages';
-import { useAppStore, type AppStoreValue } from '../../../store';
+import { conditionsAgeText } from '../../../domain/last-known';
+import { useAppStore, useClock, type AppStoreValue } from '../../../store';
 import { logWarn } from '../../../lib/log';
 
 /** How long the pull-to-refresh indicator stays after the load has finished. */
 export const REFRESH_TAIL_MS = 500;
 
+/** How a refresh of the places' answers went. */
+export type PlacesRefresh = {
+  /** When the oldest answer still shown was had, of the places whose refresh failed. */
+  staleSince?: number;
+  /** Some place's refresh failed. */
+  failed: boolean;
+};
+
 export type PlacePagesOptions<Page, Answers> = {
   navigation: Navigation;
   /** The settings variant this screen opens (its `route` parameter). */
   settingsRoute: string;
-  /** Asks for every place's data at once; called as the load starts. */
-  request: (locations: ForecastLocation[]) => Promise<Answers>;
-  /** Builds the pages once every answer is in; the store is read as it is then. */
+  /** Asks for every place's data again, at once; the answers are kept by place and day. */
+  refresh: (locations: ForecastLocation[]) => Promise<PlacesRefresh>;
+  /** What is kept for the places now: the last good answers, without asking. */
+  read: (locations: ForecastLocation[]) => Answers;
+  /** Builds the pages from the answers; the store is read as it is then. */
   build: (locations: ForecastLocation[], answers: Answers, store: AppStoreValue) => Page[];
   /**
    * Whether a load's answers came to nothing although pages could be built from them (each
@@ -35,9 +46,10 @@ const placesKey = (locations: readonly ForecastLocation[]): string =>
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
- * Loading and paging of a condition screen with one page per followed place: the pages are set
- * when every answer of a load is in, and only by the latest load. A load whose pages cannot be
- * built keeps those of the previous one; when there are none, `loadFailed` says so.
+ * Loading and paging of a condition screen with one page per followed place: the pages are
+ * drawn at once from the answers kept from earlier, then again when every answer of a load is
+ * in. A load whose pages cannot be built keeps those of the previous one; when there are none,
+ * `loadFailed` says so.
  */
 export function usePlacePages<Page, Answers>(options: PlacePagesOptions<Page, Answers>) {
   const { navigation, settingsRoute, reloadPlacesOnNextTurn = false } = options;
@@ -65,41 +77,61 @@ export function usePlacePages<Page, Answers>(options: PlacePagesOptions<Page, An
   });
 
   const mounted = useRef(true);
-  const latestLoad = useRef(0);
   /** The places the latest load asked about, to notice when the store's list is not those. */
   const askedPlaces = useRef<string | null>(null);
   const pendingReturn = useRef<(() => void) | null>(null);
+  const clock = useClock();
+  /** The note dating pages that a refresh could not renew. */
+  const [ageNote, setAgeNote] = useState<string | undefined>(undefined);
 
-  /** Asks for every place's data and builds the pages; the flags are already set. */
-  const fetchPages = useCallback(async () => {
-    // Only the latest load may set the pages: an older one still under way when the user came
-    // back from the settings (or changed the places) would otherwise put back outdated pages.
-    const loadId = ++latestLoad.current;
-    const isCurrent = () => mounted.current && loadId === latestLoad.current;
-
+  /**
+   * Builds the pages from what is kept for the store's places as they are now. Answers are
+   * kept by place, so a page is only ever built from its own place's answers, whichever load
+   * finished last. False when there was nothing to build from.
+   */
+  const showKept = useCallback((afterRefresh: boolean): boolean => {
     const { currentLocation, selectedLocations } = storeRef.current;
     const locations = listForecastLocations(currentLocation, selectedLocations);
-    askedPlaces.current = placesKey(locations);
-    const answers = await optionsRef.current.request(locations);
-    if (!isCurrent()) return;
     if (locations.length === 0) {
+      if (!afterRefresh) return false;
       setNoLocations(true);
       setIsLoading(false);
-      return;
+      return true;
     }
+    const answers = optionsRef.current.read(locations);
     try {
       const built = optionsRef.current.build(locations, answers, storeRef.current);
+      const failed = optionsRef.current.failed?.(answers) ?? false;
+      if (!afterRefresh && failed) return false;
       pageCount.current = built.length;
       setPages(built);
       setGeneration((value) => value + 1);
-      setLoadFailed(optionsRef.current.failed?.(answers) ?? false);
+      setLoadFailed(failed);
+      setNoLocations(false);
       optionsRef.current.onPagesSet?.();
     } catch (error) {
+      if (!afterRefresh) return false;
       logWarn('err', error);
       setLoadFailed(pageCount.current === 0);
     }
     setIsLoading(false);
+    return true;
   }, []);
+
+  /** Asks for every place's data and builds the pages; the flags are already set. */
+  const fetchPages = useCallback(async () => {
+    const { currentLocation, selectedLocations } = storeRef.current;
+    const locations = listForecastLocations(currentLocation, selectedLocations);
+    askedPlaces.current = placesKey(locations);
+    const outcome = await optionsRef.current.refresh(locations);
+    if (!mounted.current) return;
+    showKept(true);
+    setAgeNote(
+      outcome.failed && outcome.staleSince !== undefined
+        ? conditionsAgeText(outcome.staleSince, clock.now())
+        : undefined,
+    );
+  }, [showKept, clock]);
 
   const load = useCallback(() => {
     setIsLoading(true);
@@ -109,13 +141,15 @@ export function usePlacePages<Page, Answers>(options: PlacePagesOptions<Page, An
 
   useEffect(() => {
     mounted.current = true;
+    // The last good answers at once, then fresh ones.
+    showKept(false);
     void fetchPages();
     return () => {
       mounted.current = false;
       pendingReturn.current?.();
       pendingReturn.current = null;
     };
-  }, [fetchPages]);
+  }, [fetchPages, showKept]);
 
   // The places can change under an open screen: the stored record is read back after a screen
   // opened straight from an address, or after the app came back to the foreground. The pages
@@ -172,5 +206,6 @@ export function usePlacePages<Page, Answers>(options: PlacePagesOptions<Page, An
     generation,
     onRefresh,
     openSettings,
+    ageNote,
   };
 }
