@@ -142,6 +142,7 @@ export function usePlacePages<Page, Answers>(options: PlacePagesOptions<Page, An
   useEffect(() => {
     mounted.current = true;
     // The last good answers at once, then fresh ones.
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- drawn from the kept answers
     showKept(false);
     void fetchPages();
     return () => {
