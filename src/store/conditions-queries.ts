@@ -1,8 +1,7 @@
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
-import { isCancelledError, QueryClient, type QueryKey } from '@tanstack/react-query';
+import { dehydrate, isCancelledError, QueryClient, type QueryKey } from '@tanstack/react-query';
 import {
   persistQueryClientRestore,
-  persistQueryClientSave,
   persistQueryClientSubscribe,
 } from '@tanstack/react-query-persist-client';
 
@@ -191,15 +190,19 @@ export const createConditionsQueries = ({
         })
     : Promise.resolve();
 
+  // The persister writes after a short delay; leaving the foreground writes at once, in the
+  // persister's own form, so that a kill in the background loses nothing.
   const flush = async () => {
-    if (!persister) return;
+    if (!storage || !persister) return;
     await ready;
-    await persistQueryClientSave({
-      queryClient: client,
-      persister,
+    const persisted = {
       buster: CACHE_FORM,
-      dehydrateOptions,
-    }).catch((error: unknown) => logDebug('conditions cache not written', error));
+      timestamp: Date.now(),
+      clientState: dehydrate(client, dehydrateOptions),
+    };
+    await storage
+      .setItem(CONDITIONS_CACHE_KEY, JSON.stringify(persisted))
+      .catch((error: unknown) => logDebug('conditions cache not written', error));
   };
 
   /** The newest answer under keys that begin with `prefix`, whatever their day. */
