@@ -32,7 +32,7 @@ const newestMtime = (target) => {
 /** Builds the web app into dist/ unless it is newer than every source it is made from. */
 export const buildWebIfNeeded = async ({ force = false } = {}) => {
   const built = path.join(ROOT, 'dist', 'index.html');
-  const sources = ['src', 'app.json', 'package.json', 'babel.config.js'];
+  const sources = ['src', 'app.json', 'app.config.js', 'package.json', 'babel.config.js'];
   const newestSource = Math.max(...sources.map((s) => newestMtime(path.join(ROOT, s))));
   if (!force && existsSync(built) && statSync(built).mtimeMs > newestSource) {
     console.log('Web app is up to date in dist/.');

@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Synthesises the timer's two sounds into src/assets/sounds:
 #   bell.mp3  a clear struck bell, about two seconds (the end of an exposure)
+#   bell.wav  the same bell as 16-bit PCM, the notification sound (iOS plays no mp3 there)
 #   tick.mp3  a short dry click (each second of a running exposure)
 # Needs sox with MP3 support (Debian: apt-get install -y sox libsox-fmt-mp3).
 set -euo pipefail
@@ -42,6 +43,7 @@ sox -n -r "$RATE" -c 1 "$WORK/strike.wav" synth 0.012 whitenoise gain -18 highpa
   fade t 0 0.012 0.01 pad 0 2.188
 sox -m "${files[@]}" "$WORK/strike.wav" "$WORK/bell.wav" norm -1
 sox "$WORK/bell.wav" -C 128 "$OUT/bell.mp3"
+sox "$WORK/bell.wav" -b 16 "$OUT/bell.wav"
 
 # The tick: a damped high click with a little body.
 sox -n -r "$RATE" -c 1 "$WORK/click.wav" synth 0.018 sine 2400 fade l 0 0.018 0.017
@@ -50,6 +52,6 @@ sox -n -r "$RATE" -c 1 "$WORK/snap.wav" synth 0.004 whitenoise gain -10 highpass
 sox -m "$WORK/click.wav" "$WORK/thump.wav" "$WORK/snap.wav" "$WORK/tick.wav" norm -3 pad 0.005 0.06
 sox "$WORK/tick.wav" -C 128 "$OUT/tick.mp3"
 
-for f in "$OUT/bell.mp3" "$OUT/tick.mp3"; do
+for f in "$OUT/bell.mp3" "$OUT/bell.wav" "$OUT/tick.mp3"; do
   printf '%s  %ss\n' "$f" "$(soxi -D "$f")"
 done

@@ -6,6 +6,7 @@ const steps = [
   ['types', 'npm', ['run', '--silent', 'typecheck']],
   ['unit and component', 'npx', ['jest', '--ci']],
   ['server', 'npm', ['run', '--silent', 'test:server']],
+  ['phone builds', 'npm', ['run', '--silent', 'test:native']],
   ['end to end', 'npm', ['run', '--silent', 'test:e2e']],
 ];
 

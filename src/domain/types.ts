@@ -49,5 +49,17 @@ export type FilterVersions = { versionDroneFile: number; versionCameraFile: numb
 
 export type FilterTables = { drone: DroneFilterTable | null; camera: CameraFilterTable | null };
 
+/** A place-name search answer: `RESULTS` lists selected-location records (checked as read). */
+export type PlaceSearchAnswer = { RESULTS: unknown[]; [member: string]: unknown };
+
+/** A reverse-geocoding answer: the place at the position, with numeric coordinates. */
+export type GeocodeAnswer = {
+  location: CurrentLocation & { latitude: number; longitude: number };
+  [member: string]: unknown;
+};
+
+/** A distance-matrix answer: rows of elements, each with a distance and a duration. */
+export type DistanceAnswer = { rows: unknown[]; status?: string; [member: string]: unknown };
+
 /** A support message as the form hands it over. */
 export type EmailMessage = { from: string; subject: string; text: string };

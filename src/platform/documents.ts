@@ -9,7 +9,7 @@ export type { DocumentEntry, DocumentsDirectory } from './memory-documents';
 export const deviceDocuments: DocumentsDirectory = {
   list: async () =>
     Paths.document.list().map((entry) => ({ name: entry.name, isFile: entry instanceof File })),
-  readText: (name) => new File(Paths.document, checkDocumentName(name)).text(),
+  readText: async (name) => new File(Paths.document, checkDocumentName(name)).text(),
   writeText: async (name, text) => {
     const file = new File(Paths.document, checkDocumentName(name));
     if (!file.exists) file.create();

@@ -1,6 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import Constants from 'expo-constants';
+import { Platform, StyleSheet, View } from 'react-native';
 import MapView, { Callout, Marker, Polyline } from 'react-native-maps';
 
+import { GridMap } from './grid-map';
 import type { AppMapViewProps } from './map-types';
 
 export type * from './map-types';
@@ -9,7 +11,18 @@ export type * from './map-types';
 // the app has no directions service to ask for the roads in between, and the distance and time
 // shown with it come from the distance-matrix service.
 
-export function AppMapView({
+/**
+ * Android's platform map needs a maps key built into the app (app.config.js); without one the
+ * app draws its own map. iOS uses the system's map, which needs none.
+ */
+export const hasPlatformMap = (): boolean =>
+  Platform.OS !== 'android' || Constants.expoConfig?.extra?.androidMapsKey === true;
+
+export function AppMapView(props: AppMapViewProps) {
+  return hasPlatformMap() ? <PlatformMap {...props} /> : <GridMap {...props} />;
+}
+
+function PlatformMap({
   initialRegion,
   markers,
   route,

@@ -1,15 +1,21 @@
 import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
 
 import {
   addNotificationListener,
   cancelNotification,
   checkNotificationPermission,
+  configureNotifications,
   requestNotificationPermission,
   scheduleNotification,
 } from './notifications';
 
-// The phone adapter: what it hands expo-notifications, and how it reads its answers.
+// The phone adapter: what it hands expo-notifications, and how it reads its answers. It runs
+// under both phone presets; where the platforms differ, each checks its own.
 
+// A development build: jest-expo stands in for Expo Go's module, which would make the adapter
+// believe it runs there.
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), isRunningInExpoGo: () => false }));
 jest.mock('expo-notifications', () => ({
   SchedulableTriggerInputTypes: { DATE: 'date' },
   AndroidImportance: { HIGH: 6 },
@@ -46,13 +52,28 @@ test('schedules at the instant, under the id, with the bell or silently', async 
       title: 'Exposure Timer',
       body: 'Filter in use: ND8. Total time: 1 min 4 sec ',
       data: { id: '1781000000123' },
-      sound: 'bell.mp3',
+      sound: 'bell.wav',
       badge: 0,
     }),
     trigger: { type: 'date', date: new Date(AT), channelId: 'exposure-timer-bell' },
   });
   expect(silent.content.sound).toBe(false);
   expect(silent.trigger).toMatchObject({ channelId: 'exposure-timer-silent' });
+});
+
+test('the bell and the silent channel are set up on Android only, once', () => {
+  configureNotifications();
+  configureNotifications();
+  expect(mocked.setNotificationHandler).toHaveBeenCalledTimes(1);
+  const channels = mocked.setNotificationChannelAsync.mock.calls;
+  if (Platform.OS === 'android') {
+    expect(channels).toEqual([
+      ['exposure-timer-bell', expect.objectContaining({ sound: 'bell.wav', importance: 6 })],
+      ['exposure-timer-silent', expect.objectContaining({ sound: null, importance: 6 })],
+    ]);
+  } else {
+    expect(channels).toEqual([]);
+  }
 });
 
 test('a failing platform call is logged, never thrown', async () => {
@@ -108,5 +129,76 @@ describe('permission', () => {
     mocked.getPermissionsAsync.mockResolvedValue(answer(false, false));
     await expect(requestNotificationPermission()).resolves.toBe(false);
     expect(mocked.requestPermissionsAsync).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('in Expo Go', () => {
+  const RUN = '1781000000123';
+
+  // A fresh adapter that believes it runs in Expo Go. It loads the library late, so the whole
+  // test runs inside the fresh module registry.
+  const inExpoGo = (body: (adapter: typeof import('./notifications')) => Promise<void>) =>
+    jest.isolateModulesAsync(async () => {
+      jest.doMock('expo', () => ({ ...jest.requireActual('expo'), isRunningInExpoGo: () => true }));
+      jest.doMock('expo-constants', () => ({
+        __esModule: true,
+        default: { executionEnvironment: 'storeClient', appOwnership: 'expo' },
+        ExecutionEnvironment: {
+          Bare: 'bare',
+          Standalone: 'standalone',
+          StoreClient: 'storeClient',
+        },
+      }));
+      await body(jest.requireActual('./notifications'));
+    });
+
+  beforeEach(() => {
+    jest.useFakeTimers({ now: AT });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  test('on iOS the system keeps the notification, as in a build', async () => {
+    if (Platform.OS !== 'ios') return;
+    await inExpoGo(async (adapter) => {
+      await adapter.scheduleNotification({
+        id: RUN,
+        title: 'Exposure Timer',
+        message: 'm',
+        dateMs: AT,
+        withSound: true,
+      });
+      expect(mocked.scheduleNotificationAsync).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  test('on Android the app keeps the end itself and hands it to its dialog', async () => {
+    if (Platform.OS !== 'android') return;
+    await inExpoGo(async (adapter) => {
+      const listener = jest.fn();
+      adapter.addNotificationListener(listener);
+      adapter.configureNotifications();
+      await expect(adapter.checkNotificationPermission()).resolves.toBe(true);
+      await adapter.scheduleNotification({
+        id: RUN,
+        title: 'Exposure Timer',
+        message: 'm',
+        dateMs: AT + 64_000,
+        withSound: true,
+      });
+      await adapter.scheduleNotification({
+        id: 'stopped',
+        title: 'Exposure Timer',
+        message: 'm',
+        dateMs: AT + 1_000,
+        withSound: true,
+      });
+      adapter.cancelNotification('stopped');
+      jest.advanceTimersByTime(63_999);
+      expect(listener).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(1);
+      expect(listener.mock.calls).toEqual([[{ id: RUN, message: 'm' }]]);
+      expect(mocked.scheduleNotificationAsync).not.toHaveBeenCalled();
+      expect(mocked.setNotificationHandler).not.toHaveBeenCalled();
+    });
   });
 });

@@ -1,6 +1,9 @@
-import * as Notifications from 'expo-notifications';
+import { isRunningInExpoGo } from 'expo';
+import Constants, { ExecutionEnvironment } from 'expo-constants';
+import type * as ExpoNotifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import { createInAppSchedule } from './in-app-schedule';
 import type {
   NotificationListener,
   ReceivedNotification,
@@ -13,15 +16,57 @@ import { logWarn } from '../lib/log';
 // registered with the build by the expo-notifications entry of the app configuration; Android
 // takes a notification's sound from its channel, so there is one channel with the bell and one
 // silent one.
+//
+// Expo Go on Android has no notifications module: loading expo-notifications there fails at
+// once, so the library is loaded only when first needed and never in Expo Go on Android. There
+// the app keeps its notifications itself while it runs (its own dialog and bell mark the end);
+// everywhere else the system delivers them, also when the app is closed.
 
 export type { NotificationListener, ReceivedNotification, TimerNotificationRequest };
 
-const BELL_SOUND = 'bell.mp3';
+// A notification sound must be wav, aiff or caf for iOS; Android takes it from res/raw.
+const BELL_SOUND = 'bell.wav';
 const CHANNEL_BELL = 'exposure-timer-bell';
 const CHANNEL_SILENT = 'exposure-timer-silent';
 const VIBRATION_MS = [0, 250, 250, 250];
 
 const warn = (label: string, error: unknown) => logWarn(label, error);
+
+type NotificationsModule = typeof ExpoNotifications;
+
+/** Expo Go on Android, where the notifications module is missing (the library's own test). */
+const lacksNotificationsModule = (): boolean =>
+  Platform.OS === 'android' &&
+  (isRunningInExpoGo() ||
+    Constants.executionEnvironment === ExecutionEnvironment.StoreClient ||
+    Constants.appOwnership === 'expo');
+
+let library: NotificationsModule | null | undefined;
+
+/** expo-notifications, loaded on first use; null where it is missing or fails to load. */
+const notificationsModule = (): NotificationsModule | null => {
+  if (library !== undefined) return library;
+  if (lacksNotificationsModule()) {
+    library = null;
+    return library;
+  }
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    library = require('expo-notifications') as NotificationsModule;
+  } catch (error) {
+    warn('expo-notifications unavailable', error);
+    library = null;
+  }
+  return library;
+};
+
+const listeners = new Set<NotificationListener>();
+
+// Where the system cannot keep them, the app does, for as long as it runs.
+const inApp = createInAppSchedule((request) => {
+  const received: ReceivedNotification = { id: request.id, message: request.message };
+  for (const listener of [...listeners]) listener(received);
+});
 
 let configured = false;
 
@@ -32,6 +77,8 @@ let configured = false;
 export function configureNotifications(): void {
   if (configured) return;
   configured = true;
+  const Notifications = notificationsModule();
+  if (!Notifications) return;
   // In the foreground the app shows its own dialog and plays its own bell.
   Notifications.setNotificationHandler({
     handleNotification: async () => ({
@@ -63,6 +110,11 @@ export function configureNotifications(): void {
 
 /** Schedules a notification at an instant; a failure is logged, never thrown. */
 export async function scheduleNotification(request: TimerNotificationRequest): Promise<void> {
+  const Notifications = notificationsModule();
+  if (!Notifications) {
+    inApp.schedule(request);
+    return;
+  }
   try {
     await Notifications.scheduleNotificationAsync({
       identifier: request.id,
@@ -87,6 +139,9 @@ export async function scheduleNotification(request: TimerNotificationRequest): P
 
 /** Cancels the scheduled notification with this id, if there is one. */
 export function cancelNotification(id: string): void {
+  inApp.cancel(id);
+  const Notifications = notificationsModule();
+  if (!Notifications) return;
   Notifications.cancelScheduledNotificationAsync(id).catch((error: unknown) =>
     warn('cancelNotification err', error),
   );
@@ -94,12 +149,15 @@ export function cancelNotification(id: string): void {
 
 /** Cancels every notification the app has scheduled (an earlier run's, after a restart). */
 export function cancelAllNotifications(): void {
+  inApp.cancelAll();
+  const Notifications = notificationsModule();
+  if (!Notifications) return;
   Notifications.cancelAllScheduledNotificationsAsync().catch((error: unknown) =>
     warn('cancelAllNotifications err', error),
   );
 }
 
-const toReceived = (notification: Notifications.Notification): ReceivedNotification => {
+const toReceived = (notification: ExpoNotifications.Notification): ReceivedNotification => {
   const { identifier, content } = notification.request;
   const dataId = content.data?.id;
   return {
@@ -113,6 +171,13 @@ const toReceived = (notification: Notifications.Notification): ReceivedNotificat
  * opened by the user from the system's list. Returns the function that stops listening.
  */
 export function addNotificationListener(listener: NotificationListener): () => void {
+  listeners.add(listener);
+  const Notifications = notificationsModule();
+  if (!Notifications) {
+    return () => {
+      listeners.delete(listener);
+    };
+  }
   const received = Notifications.addNotificationReceivedListener((notification) =>
     listener(toReceived(notification)),
   );
@@ -120,14 +185,15 @@ export function addNotificationListener(listener: NotificationListener): () => v
     listener(toReceived(response.notification)),
   );
   return () => {
+    listeners.delete(listener);
     received.remove();
     opened.remove();
   };
 }
 
-type PermissionAnswer = Awaited<ReturnType<typeof Notifications.getPermissionsAsync>>;
+type PermissionAnswer = Awaited<ReturnType<NotificationsModule['getPermissionsAsync']>>;
 
-const isAllowed = (answer: PermissionAnswer): boolean =>
+const isAllowed = (Notifications: NotificationsModule, answer: PermissionAnswer): boolean =>
   answer.granted ||
   answer.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL ||
   answer.ios?.status === Notifications.IosAuthorizationStatus.EPHEMERAL;
@@ -138,9 +204,12 @@ const isAllowed = (answer: PermissionAnswer): boolean =>
  * platform call counts as yes, so that a glitch does not switch the user's settings off.
  */
 export async function checkNotificationPermission(): Promise<boolean> {
+  const Notifications = notificationsModule();
+  // The app's own dialog needs no permission.
+  if (!Notifications) return true;
   try {
     const answer = await Notifications.getPermissionsAsync();
-    return isAllowed(answer) || answer.canAskAgain;
+    return isAllowed(Notifications, answer) || answer.canAskAgain;
   } catch (error) {
     warn('checkNotificationPermission err', error);
     return true;
@@ -149,14 +218,16 @@ export async function checkNotificationPermission(): Promise<boolean> {
 
 /** Asks the user for the alert, badge and sound permissions unless already held. */
 export async function requestNotificationPermission(): Promise<boolean> {
+  const Notifications = notificationsModule();
+  if (!Notifications) return true;
   try {
     const current = await Notifications.getPermissionsAsync();
-    if (isAllowed(current)) return true;
+    if (isAllowed(Notifications, current)) return true;
     if (!current.canAskAgain) return false;
     const answer = await Notifications.requestPermissionsAsync({
       ios: { allowAlert: true, allowBadge: true, allowSound: true },
     });
-    return isAllowed(answer);
+    return isAllowed(Notifications, answer);
   } catch (error) {
     warn('requestNotificationPermission err', error);
     return false;

@@ -1,12 +1,12 @@
 import { Asset } from 'expo-asset';
 
+import { createInAppSchedule } from './in-app-schedule';
 import type * as DeviceNotifications from './notifications';
 import type {
   NotificationListener,
   ReceivedNotification,
   TimerNotificationRequest,
 } from './notification-types';
-import { systemClock } from '../lib/clock';
 import { logWarn } from '../lib/log';
 
 // Local notifications in a browser. A page cannot leave anything with the system to be
@@ -16,12 +16,6 @@ import { logWarn } from '../lib/log';
 
 export type { NotificationListener, ReceivedNotification, TimerNotificationRequest };
 
-// Browsers run a timer at most about 24.8 days ahead; longer waits are taken in steps.
-const LONGEST_WAIT_MS = 2_147_483_647;
-
-type Pending = { request: TimerNotificationRequest; handle: ReturnType<typeof setTimeout> };
-
-const pending = new Map<string, Pending>();
 const listeners = new Set<NotificationListener>();
 
 const warn = (label: string, error: unknown) => logWarn(label, error);
@@ -62,40 +56,26 @@ const showInBrowser = (request: TimerNotificationRequest) => {
   }
 };
 
-const deliver = (request: TimerNotificationRequest) => {
-  pending.delete(request.id);
+const schedule = createInAppSchedule((request) => {
   showInBrowser(request);
   const received: ReceivedNotification = { id: request.id, message: request.message };
   for (const listener of [...listeners]) listener(received);
-};
-
-const wait = (request: TimerNotificationRequest) => {
-  const delayMs = Math.max(0, request.dateMs - systemClock.now());
-  const handle = setTimeout(
-    () => (delayMs > LONGEST_WAIT_MS ? wait(request) : deliver(request)),
-    Math.min(delayMs, LONGEST_WAIT_MS),
-  );
-  pending.set(request.id, { request, handle });
-};
+});
 
 /** Nothing to set up in a browser; permission is asked when a countdown starts. */
 export function configureNotifications(): void {}
 
 /** Schedules a notification at an instant, replacing one with the same id. */
 export async function scheduleNotification(request: TimerNotificationRequest): Promise<void> {
-  cancelNotification(request.id);
-  wait(request);
+  schedule.schedule(request);
 }
 
 export function cancelNotification(id: string): void {
-  const entry = pending.get(id);
-  if (!entry) return;
-  clearTimeout(entry.handle);
-  pending.delete(id);
+  schedule.cancel(id);
 }
 
 export function cancelAllNotifications(): void {
-  for (const id of [...pending.keys()]) cancelNotification(id);
+  schedule.cancelAll();
 }
 
 export function addNotificationListener(listener: NotificationListener): () => void {

@@ -1,10 +1,15 @@
 import * as Location from 'expo-location';
+import { Linking, Platform } from 'react-native';
 
-import { statusOfPermission, watchPosition } from './position';
+import { setLogOutput } from '../lib/log';
+import { checkGeoPermission, statusOfPermission, watchPosition } from './position';
 
 jest.mock('expo-location', () => ({
   PermissionStatus: { GRANTED: 'granted', DENIED: 'denied', UNDETERMINED: 'undetermined' },
   watchPositionAsync: jest.fn(),
+  hasServicesEnabledAsync: jest.fn(),
+  getForegroundPermissionsAsync: jest.fn(),
+  requestForegroundPermissionsAsync: jest.fn(),
 }));
 
 describe('phone position', () => {
@@ -31,5 +36,39 @@ describe('phone position', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(remove).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the settings page each phone opens', () => {
+  beforeEach(() => {
+    jest.mocked(Linking.openSettings).mockReset().mockResolvedValue(undefined);
+    jest.mocked(Linking.sendIntent).mockReset().mockResolvedValue(undefined);
+  });
+
+  it('location services off: Android its location page, iOS the app page', async () => {
+    jest.mocked(Location.hasServicesEnabledAsync).mockResolvedValue(false);
+    await expect(checkGeoPermission()).resolves.toBe(false);
+    if (Platform.OS === 'android') {
+      expect(Linking.sendIntent).toHaveBeenCalledWith('android.settings.LOCATION_SOURCE_SETTINGS');
+      expect(Linking.openSettings).not.toHaveBeenCalled();
+    } else {
+      expect(Linking.openSettings).toHaveBeenCalledTimes(1);
+    }
+    expect(Location.getForegroundPermissionsAsync).not.toHaveBeenCalled();
+  });
+
+  it('refused for good: the app page; a page that fails to open is logged, still false', async () => {
+    const lines: string[] = [];
+    const restore = setLogOutput({ debug: () => undefined, warn: (line) => lines.push(line) });
+    jest.mocked(Location.hasServicesEnabledAsync).mockResolvedValue(true);
+    jest
+      .mocked(Location.getForegroundPermissionsAsync)
+      .mockResolvedValue({ status: 'denied', canAskAgain: false } as never);
+    jest.mocked(Linking.openSettings).mockRejectedValue(new Error('no settings app'));
+    await expect(checkGeoPermission()).resolves.toBe(false);
+    expect(Linking.openSettings).toHaveBeenCalledTimes(1);
+    expect(Location.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
+    restore();
+    expect(lines).toEqual([expect.stringContaining('openAppSettings err')]);
   });
 });

@@ -1,4 +1,4 @@
-import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
+import { createAudioPlayer, setAudioModeAsync, type AudioPlayer } from 'expo-audio';
 
 import type { Sound, SoundName } from './sound-types';
 import { logWarn } from '../lib/log';
@@ -15,8 +15,24 @@ export type { Sound, SoundName };
 
 const warn = (label: string, error: unknown) => logWarn(label, error);
 
+let audioModeSet = false;
+
+// The bell and the ticks are the timer's signals: they play with the ring switch on silent too,
+// alongside whatever else is playing, and never keep the app's audio going in the background.
+const setAudioMode = () => {
+  if (audioModeSet) return;
+  audioModeSet = true;
+  setAudioModeAsync({
+    playsInSilentMode: true,
+    interruptionMode: 'mixWithOthers',
+    shouldPlayInBackground: false,
+    allowsRecording: false,
+  }).catch((error: unknown) => warn('setAudioMode err', error));
+};
+
 /** Loads one of the app's sounds at a volume from 0 to 1. */
 export function loadSound(name: SoundName, volume: number): Sound {
+  setAudioMode();
   let player: AudioPlayer | null = null;
   try {
     player = createAudioPlayer(SOUND_FILES[name]);

@@ -1,15 +1,23 @@
+import { z } from 'zod';
+
+import type { DistanceAnswer } from '../domain/types';
+import type { RemoteResult } from '../lib/result';
 import { baseOf, getEndpoints } from './endpoints';
-import { buildQuery, getRequest, type RequestOutcome } from './http';
+import { buildQuery, getRequest, resultOf } from './http';
+
+const DISTANCE_ANSWER: z.ZodType<DistanceAnswer> = z
+  .object({ rows: z.array(z.unknown()), status: z.string().optional() })
+  .passthrough();
 
 /**
  * Distance and travel time between two points, each "latitude,longitude". The answer is the
  * distance matrix as published; its errors come with a success status, so the caller checks it.
  */
-export const getDistanceAndTimeBetweenPoints = (
+export const getDistanceAndTimeBetweenPoints = async (
   origins: string,
   destinations: string,
   mode = 'driving',
-): Promise<RequestOutcome> => {
+): Promise<RemoteResult<DistanceAnswer>> => {
   const { distanceUrl, googleApiKey } = getEndpoints();
   const query = buildQuery([
     ['origins', origins],
@@ -17,5 +25,6 @@ export const getDistanceAndTimeBetweenPoints = (
     ['mode', mode],
     ['key', googleApiKey],
   ]);
-  return getRequest(`${baseOf(distanceUrl)}/maps/api/distancematrix/json?${query}`);
+  const outcome = await getRequest(`${baseOf(distanceUrl)}/maps/api/distancematrix/json?${query}`);
+  return resultOf(outcome, DISTANCE_ANSWER, 'distance matrix');
 };

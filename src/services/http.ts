@@ -1,3 +1,7 @@
+import type { z } from 'zod';
+
+import { dataSourceOf, readDataSource, tagDataSource } from '../lib/data-source';
+import type { RemoteResult } from '../lib/result';
 import { getEndpoints } from './endpoints';
 import { logDebug, logWarnText, redactSecrets } from '../lib/log';
 
@@ -20,6 +24,35 @@ export type RequestFailure = {
 };
 
 export type RequestOutcome = unknown;
+
+export type { RemoteResult };
+
+/**
+ * The outcome of a request as a result, its body checked against `schema`: failed for no
+ * answer, an error status, a body that is not JSON or not of that shape.
+ */
+export const resultOf = <T>(
+  outcome: RequestOutcome,
+  schema: z.ZodType<T>,
+  what: string,
+): RemoteResult<T> => {
+  if (isRequestFailure(outcome)) {
+    return {
+      kind: 'failed',
+      ...(outcome.status === undefined ? {} : { status: outcome.status }),
+      description: outcome.description,
+    };
+  }
+  const checked = schema.safeParse(outcome);
+  if (checked.success) {
+    // The checked data is a copy of the answer: it keeps the answer's source.
+    tagDataSource(checked.data, dataSourceOf(outcome));
+    return { kind: 'ok', data: checked.data };
+  }
+  const issue = checked.error.issues[0];
+  const where = issue && issue.path.length > 0 ? ` at ${issue.path.join('.')}` : '';
+  return { kind: 'failed', description: `${what}: unexpected answer${where}` };
+};
 
 export type RequestOptions = { timeoutMs?: number };
 
@@ -123,6 +156,8 @@ const get = async (
   } else {
     try {
       outcome = JSON.parse(result.text);
+      // The server says where the data came from; the tag stays with the answer.
+      tagDataSource(outcome, readDataSource(result.answer.headers));
     } catch {
       outcome = failure(
         `GET ${redactSecrets(address)}: the answer is not JSON (status ${result.status})`,

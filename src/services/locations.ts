@@ -1,5 +1,9 @@
+import { z } from 'zod';
+
+import type { GeocodeAnswer, PlaceSearchAnswer } from '../domain/types';
+import type { RemoteResult } from '../lib/result';
 import { baseOf, getEndpoints } from './endpoints';
-import { buildQuery, getRequest, type RequestFailure, type RequestOutcome } from './http';
+import { buildQuery, getRequest, resultOf } from './http';
 
 // Place names: reverse geocoding of the device position and the place-name search.
 
@@ -9,16 +13,28 @@ const twoDecimals = (value: string | number): string | undefined => {
   return Number.isFinite(number) ? number.toFixed(2) : undefined;
 };
 
+// A place without numeric coordinates could only show another place's conditions.
+const GEOCODE_ANSWER: z.ZodType<GeocodeAnswer> = z
+  .object({
+    location: z
+      .object({ latitude: z.number().finite(), longitude: z.number().finite() })
+      .passthrough(),
+  })
+  .passthrough();
+
+const PLACE_SEARCH_ANSWER: z.ZodType<PlaceSearchAnswer> = z
+  .object({ RESULTS: z.array(z.unknown()) })
+  .passthrough();
+
 /** The place at a position; the answer's `location` is a current-location record. */
 export const getLocationByCoords = async (
   latitude: string | number,
   longitude: string | number,
-): Promise<RequestOutcome> => {
+): Promise<RemoteResult<GeocodeAnswer>> => {
   const lat = twoDecimals(latitude);
   const lon = twoDecimals(longitude);
   if (lat === undefined || lon === undefined) {
-    const failure: RequestFailure = { failed: true, description: 'the position is not a number' };
-    return failure;
+    return { kind: 'failed', description: 'the position is not a number' };
   }
   const { weatherUrl, weatherApiKey } = getEndpoints();
   const query = buildQuery([
@@ -27,9 +43,14 @@ export const getLocationByCoords = async (
     ['format', 'json'],
     ['geocode', `${lat},${lon}`],
   ]);
-  return getRequest(`${baseOf(weatherUrl)}/v3/location/point?${query}`);
+  const outcome = await getRequest(`${baseOf(weatherUrl)}/v3/location/point?${query}`);
+  return resultOf(outcome, GEOCODE_ANSWER, 'reverse geocoding');
 };
 
 /** Places matching a typed text; the answer's `RESULTS` lists selected-location records. */
-export const getLocationAutocomplete = (text: string): Promise<RequestOutcome> =>
-  getRequest(`${baseOf(getEndpoints().autocompleteUrl)}/aq?${buildQuery([['query', text]])}`);
+export const getLocationAutocomplete = async (
+  text: string,
+): Promise<RemoteResult<PlaceSearchAnswer>> => {
+  const address = `${baseOf(getEndpoints().autocompleteUrl)}/aq?${buildQuery([['query', text]])}`;
+  return resultOf(await getRequest(address), PLACE_SEARCH_ANSWER, 'place search');
+};

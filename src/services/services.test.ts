@@ -114,7 +114,7 @@ describe('addresses and queries', () => {
   });
 
   it('asks the geocoder nothing for a position that is not a number', async () => {
-    await expect(getLocationByCoords('north', 3)).resolves.toMatchObject({ failed: true });
+    await expect(getLocationByCoords('north', 3)).resolves.toMatchObject({ kind: 'failed' });
     expect(server.requests).toHaveLength(0);
   });
 });
@@ -122,10 +122,23 @@ describe('addresses and queries', () => {
 describe('answers', () => {
   it('hands back the answers whole', async () => {
     await expect(getLocationByCoords(33.774, -84.296)).resolves.toMatchObject({
-      location: { displayName: 'Decatur', country: 'United States', latitude: 33.774 },
+      kind: 'ok',
+      data: { location: { displayName: 'Decatur', country: 'United States', latitude: 33.774 } },
     });
     await expect(getLocationAutocomplete('Austin')).resolves.toMatchObject({
-      RESULTS: [{ name: 'Austin, Texas', lat: '30.271158', lon: '-97.741699' }],
+      kind: 'ok',
+      data: { RESULTS: [{ name: 'Austin, Texas', lat: '30.271158', lon: '-97.741699' }] },
+    });
+  });
+
+  it.each([
+    ['a failed request', 'error', /status 500/],
+    ['an answer without the expected members', 'shape', /unexpected answer at location/],
+  ])('gives a failed result for %s', async (_, mode, description) => {
+    server.route('/v3/location/point', mode === 'error' ? { status: 500 } : { json: { x: 1 } });
+    await expect(getLocationByCoords(33.774, -84.296)).resolves.toMatchObject({
+      kind: 'failed',
+      description: expect.stringMatching(description),
     });
   });
 

@@ -38,11 +38,21 @@ export const createAppStore = (deps: AppStoreDeps): AppStore => {
     storage: deps.keepConditions === false ? undefined : storage,
     clock,
   });
-  const { syncData, showKept } = createConditionsSync(box, queries, clock);
+  const conditions = createConditionsSync(box, queries, clock);
+  const { syncData, showKept } = conditions;
   // The backend's content is fetched once a run; it reads the store as it is when answers arrive.
   let contentSync: Promise<void> | undefined;
   const syncContent = () => (contentSync ??= services.startContentSync(box.value));
-  box.attach(createOperations({ box, persist, syncData, syncContent, clock }));
+  box.attach(
+    createOperations({
+      box,
+      persist,
+      syncData,
+      syncContent,
+      clock,
+      onRecomputeSignal: conditions.syncIfStale,
+    }),
+  );
 
   const restore = async (): Promise<void> => {
     if (!(await restoreRecord())) return;
@@ -68,12 +78,14 @@ export const createAppStore = (deps: AppStoreDeps): AppStore => {
     subscribe: box.subscribe,
     start() {
       stopListening ??= appState.subscribe(onAppStateChange);
+      conditions.setRunning(true);
       firstStart ??= restore();
       return firstStart;
     },
     stop() {
       stopListening?.();
       stopListening = undefined;
+      conditions.setRunning(false);
     },
     restore,
     persist,

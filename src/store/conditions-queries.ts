@@ -14,6 +14,7 @@ import {
 } from '../domain/last-known';
 import { computeSunTimes, readCoordinate } from '../domain/solar-times';
 import type { DailyForecast, KPIndexMap, SunTimesRecord } from '../domain/types';
+import { dataSourceOf, tagDataSource, type DataSource } from '../lib/data-source';
 import { logDebug } from '../lib/log';
 import type { Clock } from '../lib/clock';
 import type { KeyValueStorage } from '../platform/storage';
@@ -29,7 +30,7 @@ export const CONDITIONS_CACHE_KEY = '@orvalis-conditionsCache';
 /** Answers older than this are not restored at a start. */
 export const CONDITIONS_MAX_AGE_MS = 7 * 24 * 3_600_000;
 /** Raised when the form of what is kept changes, so that an older cache is not read. */
-const CACHE_FORM = 'conditions-1';
+const CACHE_FORM = 'conditions-2';
 /** Hourly records kept of an answer: a day and a half is plenty for the twelve shown. */
 const HOURS_KEPT = 48;
 
@@ -49,6 +50,11 @@ export const conditionsKeys = {
 
 /** A fresh answer came; the request failed; or a newer request for the same took its place. */
 export type RefreshOutcome = 'fresh' | 'failed' | 'superseded';
+
+/** The K-index feed as kept, with where it came from. */
+export type KeptKPIndexes = { kpIndexes: KPIndexMap; source: DataSource | null };
+
+type KeptDaily = { forecasts: DailyForecast[]; source?: DataSource | null };
 
 /** An answer with the time it was had. */
 export type Kept<T> = { data: T; updatedAt: number };
@@ -75,8 +81,11 @@ export type ConditionsQueries = {
   flush(): Promise<void>;
 
   /** The latest daily forecast had for the place, its past days left out. */
-  lastDaily(place: Place, nowMs: number): Kept<DailyForecast[]> | undefined;
-  lastKPIndexes(nowMs: number): Kept<KPIndexMap> | undefined;
+  lastDaily(
+    place: Place,
+    nowMs: number,
+  ): (Kept<DailyForecast[]> & { source: DataSource | null }) | undefined;
+  lastKPIndexes(nowMs: number): Kept<KeptKPIndexes> | undefined;
   lastSunTimes(place: Place, nowMs: number): SunTimesDays;
   lastForecasts(place: Place, nowMs: number): ForecastAnswers;
 
@@ -233,22 +242,26 @@ export const createConditionsQueries = ({
     }
   };
 
-  const lastDaily = (place: Place, nowMs: number): Kept<DailyForecast[]> | undefined => {
-    const kept = newest<{ forecasts: DailyForecast[] }>(
-      conditionsKeys.daily(place, '').slice(0, 3),
-    );
+  const lastDaily: ConditionsQueries['lastDaily'] = (place, nowMs) => {
+    const kept = newest<KeptDaily>(conditionsKeys.daily(place, '').slice(0, 3));
     if (!kept) return undefined;
     const days = currentForecastDays(kept.data.forecasts ?? [], nowMs);
-    return days.length > 0 ? { data: days, updatedAt: kept.updatedAt } : undefined;
+    return days.length > 0
+      ? { data: days, updatedAt: kept.updatedAt, source: kept.data.source ?? null }
+      : undefined;
   };
 
   const lastHourly = (place: Place, nowMs: number) => {
-    const kept = newest<{ forecasts: Record<string, unknown>[] }>(
+    const kept = newest<{ forecasts: Record<string, unknown>[]; source?: DataSource | null }>(
       conditionsKeys.hourly(place, '').slice(0, 3),
     );
     if (!kept) return undefined;
     const hours = currentForecastHours(kept.data.forecasts ?? [], nowMs);
-    return hours.length > 0 ? { forecasts: hours } : undefined;
+    if (hours.length === 0) return undefined;
+    // The label of where the data came from travels with the answer, as on arrival.
+    const answer = { forecasts: hours };
+    tagDataSource(answer, kept.data.source ?? null);
+    return answer;
   };
 
   const sunTimesOf = (place: Place, day: string): SunTimesRecord | null => {
@@ -267,9 +280,11 @@ export const createConditionsQueries = ({
       }),
     lastKPIndexes: (nowMs) => {
       // Today's feed first; without one, the newest feed had (its days are dated).
-      const today = client.getQueryState<KPIndexMap>(conditionsKeys.kpIndexes(localDayKey(nowMs)));
+      const today = client.getQueryState<KeptKPIndexes>(
+        conditionsKeys.kpIndexes(localDayKey(nowMs)),
+      );
       if (today?.data) return { data: today.data, updatedAt: today.dataUpdatedAt };
-      return newest<KPIndexMap>(['kpIndexes']);
+      return newest<KeptKPIndexes>(['kpIndexes']);
     },
     lastSunTimes: (place, nowMs) => ({
       yesterday: sunTimesOf(place, localDayKey(nowMs, -1)),
@@ -278,8 +293,10 @@ export const createConditionsQueries = ({
     }),
     lastForecasts: (place, nowMs) => {
       const daily = lastDaily(place, nowMs);
+      const dailyAnswer = daily ? { forecasts: daily.data } : undefined;
+      tagDataSource(dailyAnswer, daily?.source ?? null);
       return {
-        daily: daily ? { forecasts: daily.data } : undefined,
+        daily: dailyAnswer,
         hourly: lastHourly(place, nowMs),
         updatedAt: daily?.updatedAt,
       };
@@ -288,9 +305,10 @@ export const createConditionsQueries = ({
     refreshDaily: (place, nowMs, using) =>
       fetch(conditionsKeys.daily(place, localDayKey(nowMs)), async () => {
         const ask = using?.getWeatherDaily ?? services.getWeatherDaily;
-        const forecasts = forecastList(await ask(place.latitude, place.longitude));
+        const outcome = await ask(place.latitude, place.longitude);
+        const forecasts = forecastList(outcome);
         if (!forecasts) throw new Error('no daily forecast in the answer');
-        return { forecasts };
+        return { forecasts, source: dataSourceOf(outcome) } satisfies KeptDaily;
       }),
     refreshHourly: (place, nowMs, using) =>
       fetch(conditionsKeys.hourly(place, localDayKey(nowMs)), async () => {
@@ -299,13 +317,13 @@ export const createConditionsQueries = ({
         const answer = await ask(place.latitude, place.longitude);
         const list = forecastList(answer) as Record<string, unknown>[] | undefined;
         if (!list) throw new Error('no hourly forecast in the answer');
-        return { forecasts: list.slice(0, HOURS_KEPT) };
+        return { forecasts: list.slice(0, HOURS_KEPT), source: dataSourceOf(answer) };
       }),
     refreshKPIndexes: (nowMs, using) =>
       fetch(conditionsKeys.kpIndexes(localDayKey(nowMs)), async () => {
         const map = await (using?.getKPIndexes ?? services.getKPIndexes)();
         if (!map) throw new Error('no K-index feed');
-        return map;
+        return { kpIndexes: map, source: dataSourceOf(map) } satisfies KeptKPIndexes;
       }),
     refreshSunTimes: async (place, nowMs, using, options) => {
       const ask = using?.getGoldenHours ?? services.getGoldenHours;

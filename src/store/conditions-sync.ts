@@ -1,4 +1,5 @@
 import { activeCoordinates, sameCoordinates, type Coordinates } from '../domain/active-location';
+import { conditionsRefreshMs } from '../domain/conditions-sync';
 import { logDebug } from '../lib/log';
 import type { Clock } from '../lib/clock';
 import type { ConditionsQueries } from './conditions-queries';
@@ -10,21 +11,37 @@ import type { AppStoreFields } from './state';
 // the place and day they answer; the store's fields are then read from the cache for the place
 // that is active at that moment. So a slow answer for a place the user has left lands under
 // that place and never under the new one, and a failed refresh leaves the last good answers.
+//
+// The sun times go stale at the next sunrise, sunset or local midnight at the place: then, while
+// the store runs, it synchronises again by itself, so a board left open overnight shows the new
+// day. A device that slept past that instant catches up at the next recompute signal of a
+// countdown.
 
 export type ConditionsSync = {
   syncData(): Promise<void>;
   /** Sets the conditions fields from what the cache holds for the active place, without asking. */
   showKept(): void;
+  /** After a recompute signal: synchronises when the answers held have gone stale. */
+  syncIfStale(): void;
+  /** The store runs (its timer for the next refresh is kept) or has stopped. */
+  setRunning(running: boolean): void;
 };
+
+/** The longest delay a timer takes (about 24.8 days). */
+const MAX_TIMER_MS = 2 ** 31 - 1;
 
 export const createConditionsSync = (
   box: FieldBox,
   queries: ConditionsQueries,
   clock: Clock,
 ): ConditionsSync => {
-  let running = 0;
+  let inFlight = 0;
+  let syncsStarted = 0;
   let lastShown: Coordinates | undefined;
   let shownOnce = false;
+  let running = false;
+  let refreshAtMs: number | undefined;
+  let refreshTimer: ReturnType<typeof setTimeout> | undefined;
 
   const activeNow = () =>
     activeCoordinates(box.fields().currentLocation, box.fields().selectedLocations);
@@ -34,24 +51,31 @@ export const createConditionsSync = (
     const now = clock.now();
     const coordinates = activeNow();
     const kp = queries.lastKPIndexes(now);
-    const changes: Partial<AppStoreFields> = { kpIndexes: kp?.data ?? box.fields().kpIndexes };
+    const changes: Partial<AppStoreFields> = kp
+      ? { kpIndexes: kp.data.kpIndexes, kpIndexSource: kp.data.source }
+      : {};
     lastShown = coordinates;
     shownOnce = true;
     const status = box.fields().conditionsStatus;
     if (!coordinates) {
       // No place: the figures of the last one are not shown, so there is nothing to date.
-      changes.conditionsStatus = { refreshing: running > 0, updatedAt: null, refreshFailed: false };
+      changes.conditionsStatus = {
+        refreshing: inFlight > 0,
+        updatedAt: null,
+        refreshFailed: false,
+      };
       return changes;
     }
     const daily = queries.lastDaily(coordinates, now);
     const sun = queries.lastSunTimes(coordinates, now);
     changes.todayWeatherData = daily?.data[0] ?? null;
     changes.weatherDaily = daily?.data ?? [];
+    changes.weatherSource = daily?.source ?? null;
     changes.goldenHours = sun.today;
     changes.nextDayGoldenHours = sun.tomorrow;
     changes.prevDayGoldenHours = sun.yesterday;
     changes.conditionsStatus = {
-      refreshing: running > 0,
+      refreshing: inFlight > 0,
       updatedAt: daily?.updatedAt ?? null,
       refreshFailed: failed ?? status.refreshFailed,
     };
@@ -84,14 +108,33 @@ export const createConditionsSync = (
     });
   });
 
-  const setRefreshing = () =>
-    box.set({ conditionsStatus: { ...box.fields().conditionsStatus, refreshing: running > 0 } });
+  const clearRefresh = () => {
+    if (refreshTimer !== undefined) clearTimeout(refreshTimer);
+    refreshTimer = undefined;
+  };
+  const scheduleRefresh = () => {
+    clearRefresh();
+    refreshAtMs = conditionsRefreshMs(box.fields(), clock.now());
+    if (refreshAtMs === undefined || !running) return;
+    const delayMs = Math.min(Math.max(0, refreshAtMs - clock.now()), MAX_TIMER_MS);
+    refreshTimer = setTimeout(() => {
+      refreshTimer = undefined;
+      void syncData();
+    }, delayMs);
+    // A pending refresh never keeps a process (a test run, a script) alive by itself.
+    (refreshTimer as { unref?: () => void }).unref?.();
+  };
 
-  const syncData = async (): Promise<void> => {
-    running += 1;
+  const setRefreshing = () =>
+    box.set({ conditionsStatus: { ...box.fields().conditionsStatus, refreshing: inFlight > 0 } });
+
+  async function syncData(): Promise<void> {
+    const generation = ++syncsStarted;
+    refreshAtMs = undefined;
+    inFlight += 1;
     let counted = true;
     const finished = () => {
-      if (counted) running -= 1;
+      if (counted) inFlight -= 1;
       counted = false;
     };
     try {
@@ -116,7 +159,19 @@ export const createConditionsSync = (
       setRefreshing();
       logDebug('Error in AppStore when try syncData', error);
     }
-  };
+    if (generation === syncsStarted) scheduleRefresh();
+  }
 
-  return { syncData, showKept };
+  return {
+    syncData,
+    showKept,
+    syncIfStale() {
+      if (refreshAtMs !== undefined && clock.now() >= refreshAtMs) void syncData();
+    },
+    setRunning(next) {
+      running = next;
+      if (running) scheduleRefresh();
+      else clearRefresh();
+    },
+  };
 };

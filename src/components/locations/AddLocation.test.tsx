@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderWithStore, settle } from '../../screens/conditions/components/screen-test-kit';
-import type { SelectedLocation } from '../../domain/types';
+import type { GeocodeAnswer, PlaceSearchAnswer, SelectedLocation } from '../../domain/types';
+import type { RemoteResult } from '../../lib/result';
 import { AddLocation } from './AddLocation';
 import type { CurrentLocationDeps } from './current-location';
 
@@ -25,12 +26,19 @@ const FIVE = [
 
 /** A place search whose answers the test hands out, in any order. */
 const controlledSearch = () => {
-  const pending = new Map<string, (answer: unknown) => void>();
+  const pending = new Map<string, (answer: RemoteResult<PlaceSearchAnswer>) => void>();
   const search = jest.fn(
-    (query: string) => new Promise<unknown>((resolve) => pending.set(query, resolve)),
+    (query: string) =>
+      new Promise<RemoteResult<PlaceSearchAnswer>>((resolve) => pending.set(query, resolve)),
   );
-  const answer = async (query: string, body: unknown) => {
-    await act(async () => pending.get(query)?.(body));
+  /** Hands out an answer's body, or a result as it is (a failed one). */
+  const answer = async (
+    query: string,
+    body: PlaceSearchAnswer | RemoteResult<PlaceSearchAnswer>,
+  ) => {
+    const result: RemoteResult<PlaceSearchAnswer> =
+      'kind' in body ? (body as RemoteResult<PlaceSearchAnswer>) : { kind: 'ok', data: body };
+    await act(async () => pending.get(query)?.(result));
   };
   return { search, answer };
 };
@@ -66,7 +74,7 @@ describe('AddLocation search', () => {
 
     // A failed request stops the spinner and keeps the results.
     fireEvent.changeText(field(), 'Lond');
-    await answer('Lond', { failed: true, description: 'status 500' });
+    await answer('Lond', { kind: 'failed', status: 500, description: 'status 500' });
     expect(resultNames()).toEqual([LONDON.name]);
     expect(screen.queryByTestId('location-input-loader')).toBeNull();
     expect(screen.getByTestId('location-input-clear')).toBeTruthy();
@@ -129,7 +137,10 @@ describe('AddLocation search', () => {
 describe('AddLocation current-location switch', () => {
   const HERE = { displayName: 'Reykjavík', country: 'Iceland', latitude: 64.14, longitude: -21.9 };
 
-  const services = (allowed: boolean, answer: unknown = { location: HERE }) => {
+  const services = (
+    allowed: boolean,
+    answer: RemoteResult<GeocodeAnswer> = { kind: 'ok', data: { location: HERE } },
+  ) => {
     const deps: CurrentLocationDeps = {
       checkGeoPermission: jest.fn(async () => allowed),
       getCurrentPosition: jest.fn((onPosition) =>
@@ -162,7 +173,10 @@ describe('AddLocation current-location switch', () => {
 
   it.each([
     ['the permission is refused', services(false)],
-    ['the geocoder finds no place', services(true, { failed: true, description: 'status 404' })],
+    [
+      'the geocoder finds no place',
+      services(true, { kind: 'failed', status: 404, description: 'status 404' }),
+    ],
   ])('stays off when %s', async (_, deps) => {
     const { store } = renderWithStore(<AddLocation positionServices={deps} />, {});
     await settle();

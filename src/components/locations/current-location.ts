@@ -1,7 +1,8 @@
 import { checkGeoPermission, getCurrentPosition } from '../../platform/position';
 import type { DevicePosition } from '../../platform/position';
 import { logWarn } from '../../lib/log';
-import type { CurrentLocation } from '../../domain/types';
+import type { CurrentLocation, GeocodeAnswer } from '../../domain/types';
+import type { RemoteResult } from '../../lib/result';
 
 // The current-location switch: off at once; on only after the permission check, one position
 // reading and its reverse geocoding. Whatever fails on the way leaves the switch off.
@@ -9,7 +10,7 @@ import type { CurrentLocation } from '../../domain/types';
 export type CurrentLocationDeps = {
   checkGeoPermission(): Promise<boolean>;
   getCurrentPosition(onPosition: (position: DevicePosition) => void): void;
-  getLocationByCoords(latitude: number, longitude: number): Promise<unknown>;
+  getLocationByCoords(latitude: number, longitude: number): Promise<RemoteResult<GeocodeAnswer>>;
 };
 
 /** The device's side of the switch; the geocoding comes from the store's services. */
@@ -18,17 +19,10 @@ export const DEVICE_POSITION: Omit<CurrentLocationDeps, 'getLocationByCoords'> =
   getCurrentPosition,
 };
 
-/** The `location` record of a reverse-geocoding answer, when it has one. */
-export const locationOfAnswer = (answer: unknown): CurrentLocation | undefined => {
-  const location = (answer as { location?: unknown } | null | undefined)?.location;
-  if (typeof location !== 'object' || location === null || Array.isArray(location))
-    return undefined;
-  // A place without numeric coordinates could only show another place's conditions.
-  const { latitude, longitude } = location as { latitude?: unknown; longitude?: unknown };
-  return Number.isFinite(latitude) && Number.isFinite(longitude)
-    ? (location as CurrentLocation)
-    : undefined;
-};
+/** The place of a reverse-geocoding result, when it found one (with numeric coordinates). */
+export const locationOfAnswer = (
+  answer: RemoteResult<GeocodeAnswer>,
+): CurrentLocation | undefined => (answer.kind === 'ok' ? answer.data.location : undefined);
 
 /**
  * Flips the switch. Resolves once the permission is answered; the reading and the geocoding

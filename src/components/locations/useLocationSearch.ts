@@ -2,7 +2,8 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { cityResults, createLatestQueryGate, searchQuery } from '../../domain/location-search';
 import { logWarn } from '../../lib/log';
-import type { SelectedLocation } from '../../domain/types';
+import type { PlaceSearchAnswer, SelectedLocation } from '../../domain/types';
+import type { RemoteResult } from '../../lib/result';
 import { useServices } from '../../store';
 
 export type LocationSearch = {
@@ -18,7 +19,7 @@ export type LocationSearch = {
   reset(): void;
 };
 
-export type PlaceSearchService = (query: string) => Promise<unknown>;
+export type PlaceSearchService = (query: string) => Promise<RemoteResult<PlaceSearchAnswer>>;
 
 /**
  * Place search as the user types. Every qualifying change sends its own request, and only the
@@ -48,7 +49,7 @@ export function useLocationSearch(given?: PlaceSearchService): LocationSearch {
       search(query).then(
         (answer) => {
           if (!gate.isLatest(ticket)) return;
-          const results = cityResults(answer);
+          const results = answer.kind === 'ok' ? cityResults(answer.data) : undefined;
           if (results) setFindedLocations(results);
           setIsLoading(false);
         },

@@ -8,10 +8,11 @@ import { IS_WIDE, filteredFiveDayIfNeed } from '../../config/layout';
 import { getText } from '../../config/text-catalog';
 import { buildWindPage, type WindPage } from '../../domain/forecast-pages';
 import { ConditionPagesFrame } from './components/ConditionScreenFrame';
+import { DataSourceLabel } from '../../components/DataSourceLabel';
 import { Fade } from '../../components/fades/FadeIn';
 import { HourlyForecastItem } from './components/HourlyForecastItem';
 import { HourlyStrip } from './components/HourlyStrip';
-import { useForecastPages } from './components/useForecastPages';
+import { type SourcedPage, useForecastPages } from './components/useForecastPages';
 import { KPRowsItem } from './components/KPRowsItem';
 import { WindReflector } from './components/WindReflector';
 
@@ -29,8 +30,9 @@ export function WindConditionScreen({ navigation }: ScreenProps<'WindCondition'>
   });
   const { fades } = screen;
 
-  const renderPage = (page: WindPage) => (
+  const renderPage = (page: SourcedPage<WindPage>) => (
     <View style={styles.page}>
+      <DataSourceLabel text={page.sourceLabel} style={styles.source} />
       <WindReflector {...page.windDataOnTop} />
       <Fade value={fades[0]}>
         <Text style={styles.location} numberOfLines={1} testID="wind-location">
@@ -62,6 +64,7 @@ export function WindConditionScreen({ navigation }: ScreenProps<'WindCondition'>
 }
 
 const styles = StyleSheet.create({
+  source: { marginTop: IS_WIDE ? 12 : 6 },
   page: { paddingBottom: IS_WIDE ? 24 : 8 },
   location: {
     color: COLORS.GOLDEN,

@@ -10,6 +10,11 @@ jest.mock('react-native-maps', () => {
   const { View } = jest.requireActual('react-native');
   return { __esModule: true, default: View, Marker: View, Polyline: View, Callout: View };
 });
+// The platform map, as in a build with a maps key (Android draws its own map without one).
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { extra: { androidMapsKey: true } } },
+}));
 jest.mock('../../platform/position', () => ({
   checkGeoPermission: jest.fn(),
   watchPosition: jest.fn(),
@@ -47,7 +52,10 @@ describe('MapPage', () => {
   beforeEach(() => {
     jest.mocked(watchPosition).mockReset().mockReturnValue({ stop });
     stop.mockReset();
-    jest.mocked(getDistanceAndTimeBetweenPoints).mockReset().mockResolvedValue(ANSWER);
+    jest
+      .mocked(getDistanceAndTimeBetweenPoints)
+      .mockReset()
+      .mockResolvedValue({ kind: 'ok', data: ANSWER });
   });
 
   it('asks for the route once two points are set and ignores a third tap', async () => {
@@ -75,7 +83,7 @@ describe('MapPage', () => {
     jest.mocked(checkGeoPermission).mockResolvedValue(false);
     jest
       .mocked(getDistanceAndTimeBetweenPoints)
-      .mockResolvedValue({ rows: [], status: 'OVER_QUERY_LIMIT' });
+      .mockResolvedValue({ kind: 'ok', data: { rows: [], status: 'OVER_QUERY_LIMIT' } });
     showMap();
     tap(1, 1);
     await act(async () => tap(2, 2));

@@ -84,7 +84,7 @@ export function MapPageScreen({ navigation }: ScreenProps<'MapPage'>) {
       if (points.length !== 2) return;
       getDistanceAndTimeBetweenPoints(pointText(points[0]), pointText(points[1])).then(
         (answer) => {
-          const element = firstRouteElement(answer);
+          const element = answer.kind === 'ok' ? firstRouteElement(answer.data) : undefined;
           if (!element || !shown.current) return;
           setDistance(element.distance ?? null);
           setDuration(element.duration ?? null);

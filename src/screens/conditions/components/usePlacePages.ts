@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
 import type { Navigation } from '../../../navigation/routes';
 import { onWillFocus } from '../../../navigation/routes';
@@ -43,6 +43,37 @@ export type PlacePagesOptions<Page, Answers> = {
 const placesKey = (locations: readonly ForecastLocation[]): string =>
   JSON.stringify(locations.map((place) => [place.latitude, place.longitude, place.name]));
 
+/** What the loads have set for the screen to draw. */
+type LoadView<Page> = {
+  pages: Page[];
+  isLoading: boolean;
+  noLocations: boolean;
+  /** The latest load failed and left no page to show. */
+  loadFailed: boolean;
+  /** Changes with every load that sets pages, so the pager (and its pages' animations) start anew. */
+  generation: number;
+  /** The note dating pages that a refresh could not renew. */
+  ageNote: string | undefined;
+};
+
+const FIRST_VIEW: LoadView<never> = {
+  pages: [],
+  isLoading: true,
+  noLocations: false,
+  loadFailed: false,
+  generation: 0,
+  ageNote: undefined,
+};
+
+/** The bookkeeping of the loads, read and written as they run. */
+type LoadTracker = {
+  mounted: boolean;
+  /** The places the latest load asked about, to notice when the store's list is not those. */
+  askedPlaces: string | null;
+  /** How many pages the latest successful build set, for a failed load to tell if any stand. */
+  pageCount: number;
+};
+
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -54,144 +85,23 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 export function usePlacePages<Page, Answers>(options: PlacePagesOptions<Page, Answers>) {
   const { navigation, settingsRoute, reloadPlacesOnNextTurn = false } = options;
   const store = useAppStore();
-  const [pages, setPages] = useState<Page[]>([]);
-  // The first load starts with the screen, so the loader shows from the first drawing.
-  const [isLoading, setIsLoading] = useState(true);
-  const [noLocations, setNoLocations] = useState(false);
+  const { view, load, loads } = usePageLoads(store, options);
   const [isRefreshing, setIsRefreshing] = useState(false);
   const [currentIndex, setCurrentIndex] = useState(0);
-  /** Changes with every load that sets pages, so the pager (and its pages' animations) start anew. */
-  const [generation, setGeneration] = useState(0);
-  /** The latest load failed and left no page to show. */
-  const [loadFailed, setLoadFailed] = useState(false);
-  /** How many pages the latest successful build set, for a failed load to tell if any stand. */
-  const pageCount = useRef(0);
 
-  // A load reads the store (and this screen's requests) as they are when it gets to them, not
-  // as they were at the first drawing.
-  const storeRef = useRef(store);
-  const optionsRef = useRef(options);
-  useEffect(() => {
-    storeRef.current = store;
-    optionsRef.current = options;
-  });
-
-  const mounted = useRef(true);
-  /** The places the latest load asked about, to notice when the store's list is not those. */
-  const askedPlaces = useRef<string | null>(null);
-  const pendingReturn = useRef<(() => void) | null>(null);
-  const clock = useClock();
-  /** The note dating pages that a refresh could not renew. */
-  const [ageNote, setAgeNote] = useState<string | undefined>(undefined);
-
-  /**
-   * Builds the pages from what is kept for the store's places as they are now. Answers are
-   * kept by place, so a page is only ever built from its own place's answers, whichever load
-   * finished last. False when there was nothing to build from.
-   */
-  const showKept = useCallback((afterRefresh: boolean): boolean => {
-    const { currentLocation, selectedLocations } = storeRef.current;
-    const locations = listForecastLocations(currentLocation, selectedLocations);
-    if (locations.length === 0) {
-      if (!afterRefresh) return false;
-      setNoLocations(true);
-      setIsLoading(false);
-      return true;
-    }
-    const answers = optionsRef.current.read(locations);
-    try {
-      const built = optionsRef.current.build(locations, answers, storeRef.current);
-      const failed = optionsRef.current.failed?.(answers) ?? false;
-      if (!afterRefresh && failed) return false;
-      pageCount.current = built.length;
-      setPages(built);
-      setGeneration((value) => value + 1);
-      setLoadFailed(failed);
-      setNoLocations(false);
-      optionsRef.current.onPagesSet?.();
-    } catch (error) {
-      if (!afterRefresh) return false;
-      logWarn('err', error);
-      setLoadFailed(pageCount.current === 0);
-    }
-    setIsLoading(false);
-    return true;
-  }, []);
-
-  /** Asks for every place's data and builds the pages; the flags are already set. */
-  const fetchPages = useCallback(async () => {
-    const { currentLocation, selectedLocations } = storeRef.current;
-    const locations = listForecastLocations(currentLocation, selectedLocations);
-    askedPlaces.current = placesKey(locations);
-    const outcome = await optionsRef.current.refresh(locations);
-    if (!mounted.current) return;
-    showKept(true);
-    setAgeNote(
-      outcome.failed && outcome.staleSince !== undefined
-        ? conditionsAgeText(outcome.staleSince, clock.now())
-        : undefined,
-    );
-  }, [showKept, clock]);
-
-  const load = useCallback(() => {
-    setIsLoading(true);
-    setNoLocations(false);
-    return fetchPages();
-  }, [fetchPages]);
-
-  useEffect(() => {
-    mounted.current = true;
-    // The last good answers at once, then fresh ones.
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- drawn from the kept answers
-    showKept(false);
-    void fetchPages();
-    return () => {
-      mounted.current = false;
-      pendingReturn.current?.();
-      pendingReturn.current = null;
-    };
-  }, [fetchPages, showKept]);
-
-  // The places can change under an open screen: the stored record is read back after a screen
-  // opened straight from an address, or after the app came back to the foreground. The pages
-  // then follow, so they never stand for places the user no longer has (or miss new ones).
-  const storePlaces = placesKey(
-    listForecastLocations(store.currentLocation, store.selectedLocations),
-  );
-  useEffect(() => {
-    if (askedPlaces.current === null || askedPlaces.current === storePlaces) return;
-    if (!(navigation.isFocused?.() ?? true)) return; // coming back from the settings loads anyway
-    if (!reloadPlacesOnNextTurn) {
-      // eslint-disable-next-line react-hooks/set-state-in-effect -- follows the store's places
-      void load();
-      return;
-    }
-    const timer = setTimeout(() => void load(), 0);
-    return () => clearTimeout(timer);
-  }, [storePlaces, navigation, load, reloadPlacesOnNextTurn]);
+  useFollowStorePlaces(store, loads, { navigation, load, reloadPlacesOnNextTurn });
 
   const onRefresh = useCallback(async () => {
     setIsRefreshing(true);
     await load();
     await wait(REFRESH_TAIL_MS);
-    if (mounted.current) setIsRefreshing(false);
-  }, [load]);
+    if (loads.current.mounted) setIsRefreshing(false);
+  }, [load, loads]);
 
-  /** Opens this screen's settings; coming back from them loads again, once. */
-  const openSettings = useCallback(() => {
-    pendingReturn.current?.();
-    const unsubscribe = onWillFocus(navigation, () => {
-      unsubscribe();
-      pendingReturn.current = null;
-      void load();
-    });
-    pendingReturn.current = unsubscribe;
-    // The stack keeps one entry per settings variant, told apart by `route` (stack ids such as
-    // "SettingsWEATHER"), so an open one is returned to rather than stacked again.
-    navigation.navigate('Settings', { route: settingsRoute });
-  }, [navigation, load, settingsRoute]);
+  const openSettings = useSettingsShortcut(navigation, settingsRoute, load);
 
   // After a reload with fewer places the last page is shown, without forgetting the index.
+  const { pages, isLoading, noLocations, loadFailed, generation, ageNote } = view;
   const shownIndex = pages.length === 0 ? 0 : Math.min(currentIndex, pages.length - 1);
 
   return {
@@ -209,4 +119,162 @@ export function usePlacePages<Page, Answers>(options: PlacePagesOptions<Page, An
     openSettings,
     ageNote,
   };
+}
+
+/**
+ * The loads: the first starts with the screen; `load` starts another with the loader shown.
+ * The pages are always built from what is kept for the store's places as they are then: the
+ * answers are kept by place, so a page is only ever built from its own place's answers,
+ * whichever load finished last.
+ */
+function usePageLoads<Page, Answers>(
+  store: AppStoreValue,
+  options: PlacePagesOptions<Page, Answers>,
+) {
+  // The first load starts with the screen, so the loader shows from the first drawing.
+  const [view, setView] = useState<LoadView<Page>>(FIRST_VIEW);
+  const patch = useCallback(
+    (changes: Partial<LoadView<Page>>) => setView((current) => ({ ...current, ...changes })),
+    [],
+  );
+  const clock = useClock();
+
+  // A load reads the store (and this screen's requests) as they are when it gets to them, not
+  // as they were at the first drawing.
+  const latest = useRef({ store, options });
+  useEffect(() => {
+    latest.current = { store, options };
+  });
+
+  const loads = useRef<LoadTracker>({ mounted: true, askedPlaces: null, pageCount: 0 });
+
+  /** Builds the pages from the kept answers; false when there was nothing to build from. */
+  const showKept = useCallback(
+    (afterRefresh: boolean): boolean => {
+      const tracker = loads.current;
+      const { currentLocation, selectedLocations } = latest.current.store;
+      const locations = listForecastLocations(currentLocation, selectedLocations);
+      if (locations.length === 0) {
+        if (afterRefresh) patch({ noLocations: true, isLoading: false });
+        return afterRefresh;
+      }
+      const { read, build, failed, onPagesSet } = latest.current.options;
+      const answers = read(locations);
+      try {
+        const built = build(locations, answers, latest.current.store);
+        const loadFailed = failed?.(answers) ?? false;
+        if (!afterRefresh && loadFailed) return false;
+        tracker.pageCount = built.length;
+        setView((current) => ({
+          ...current,
+          pages: built,
+          generation: current.generation + 1,
+          loadFailed,
+          noLocations: false,
+        }));
+        onPagesSet?.();
+      } catch (error) {
+        if (!afterRefresh) return false;
+        logWarn('err', error);
+        patch({ loadFailed: tracker.pageCount === 0 });
+      }
+      patch({ isLoading: false });
+      return true;
+    },
+    [patch],
+  );
+
+  /** Asks for every place's data and builds the pages; the flags are already set. */
+  const fetchPages = useCallback(async () => {
+    const tracker = loads.current;
+    const { currentLocation, selectedLocations } = latest.current.store;
+    const locations = listForecastLocations(currentLocation, selectedLocations);
+    tracker.askedPlaces = placesKey(locations);
+    const outcome = await latest.current.options.refresh(locations);
+    if (!tracker.mounted) return;
+    showKept(true);
+    patch({
+      ageNote:
+        outcome.failed && outcome.staleSince !== undefined
+          ? conditionsAgeText(outcome.staleSince, clock.now())
+          : undefined,
+    });
+  }, [patch, showKept, clock]);
+
+  const load = useCallback(() => {
+    patch({ isLoading: true, noLocations: false });
+    return fetchPages();
+  }, [fetchPages, patch]);
+
+  useEffect(() => {
+    const tracker = loads.current;
+    tracker.mounted = true;
+    // The last good answers at once, then fresh ones.
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- drawn from the kept answers
+    showKept(false);
+    void fetchPages();
+    return () => {
+      tracker.mounted = false;
+    };
+  }, [fetchPages, showKept]);
+
+  return { view, load, loads };
+}
+
+/**
+ * The places can change under an open screen: the stored record is read back after a screen
+ * opened straight from an address, or after the app came back to the foreground. The pages
+ * then follow, so they never stand for places the user no longer has (or miss new ones).
+ */
+function useFollowStorePlaces(
+  store: AppStoreValue,
+  loads: RefObject<LoadTracker>,
+  {
+    navigation,
+    load,
+    reloadPlacesOnNextTurn,
+  }: { navigation: Navigation; load: () => Promise<void>; reloadPlacesOnNextTurn: boolean },
+) {
+  const storePlaces = placesKey(
+    listForecastLocations(store.currentLocation, store.selectedLocations),
+  );
+  useEffect(() => {
+    const { askedPlaces } = loads.current;
+    if (askedPlaces === null || askedPlaces === storePlaces) return;
+    if (!(navigation.isFocused?.() ?? true)) return; // coming back from the settings loads anyway
+    if (!reloadPlacesOnNextTurn) {
+      void load();
+      return;
+    }
+    const timer = setTimeout(() => void load(), 0);
+    return () => clearTimeout(timer);
+  }, [storePlaces, navigation, load, reloadPlacesOnNextTurn, loads]);
+}
+
+/** Opens this screen's settings; coming back from them loads again, once. */
+function useSettingsShortcut(
+  navigation: Navigation,
+  settingsRoute: string,
+  load: () => Promise<void>,
+) {
+  const pendingReturn = useRef<(() => void) | null>(null);
+  useEffect(
+    () => () => {
+      pendingReturn.current?.();
+      pendingReturn.current = null;
+    },
+    [],
+  );
+  return useCallback(() => {
+    pendingReturn.current?.();
+    const unsubscribe = onWillFocus(navigation, () => {
+      unsubscribe();
+      pendingReturn.current = null;
+      void load();
+    });
+    pendingReturn.current = unsubscribe;
+    // The stack keeps one entry per settings variant, told apart by `route` (stack ids such as
+    // "SettingsWEATHER"), so an open one is returned to rather than stacked again.
+    navigation.navigate('Settings', { route: settingsRoute });
+  }, [navigation, load, settingsRoute]);
 }

@@ -22,6 +22,7 @@ import {
   type DayPart,
 } from '../../../domain/dashboard-board';
 import { activeCoordinates } from '../../../domain/active-location';
+import { cardSourceLabel } from '../../../domain/data-source';
 import { kpDateKey, kpDayHasData } from '../../../domain/kp-index';
 import { useAppStore, useClock } from '../../../store';
 import { AnimatedWindImage } from '../../../components/AnimatedWindImage';
@@ -93,7 +94,13 @@ function CardGrid({ navigation }: { navigation: Pick<Navigation, 'navigate'> }) 
       case 'weather': {
         const card = weatherCard(part, store);
         return (
-          <WeatherItem text={card.text} subtext={card.subtext} label={card.label} isWeather>
+          <WeatherItem
+            text={card.text}
+            subtext={card.subtext}
+            label={card.label}
+            sourceLabel={cardSourceLabel(store.weatherSource, 'forecast')}
+            isWeather
+          >
             <AppImage
               name={isImageName(card.icon) ? card.icon : 'partlycloudy_i'}
               style={styles.weatherIcon}
@@ -105,7 +112,12 @@ function CardGrid({ navigation }: { navigation: Pick<Navigation, 'navigate'> }) 
       case 'wind': {
         const card = windCard(part, store, store.settings.unitsWindSpeed);
         return (
-          <WeatherItem text={card.text} subtext={card.subtext} label={card.label}>
+          <WeatherItem
+            text={card.text}
+            subtext={card.subtext}
+            label={card.label}
+            sourceLabel={cardSourceLabel(store.weatherSource, 'forecast')}
+          >
             <AnimatedWindImage windSpeed={card.speedMph} />
           </WeatherItem>
         );
@@ -117,7 +129,12 @@ function CardGrid({ navigation }: { navigation: Pick<Navigation, 'navigate'> }) 
           kpDayHasData(store.kpIndexes, kpDateKey(clock.now())),
         );
         return (
-          <WeatherItem text={card.text} subtext={card.subtext} label={card.label}>
+          <WeatherItem
+            text={card.text}
+            subtext={card.subtext}
+            label={card.label}
+            sourceLabel={cardSourceLabel(store.kpIndexSource, 'kpIndex')}
+          >
             <AnimateKPImage />
           </WeatherItem>
         );
