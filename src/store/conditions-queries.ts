@@ -228,7 +228,8 @@ export const createConditionsQueries = ({
 
   /**
    * Asks for the answer under `key`. A refresh still under way for the same key is given up for
-   * this newer one ("superseded"), so that a hung request never holds back a fresh one.
+   * this newer one, so that a hung request never holds back a fresh one; the one given up then
+   * waits for the newer one and tells how it went ("superseded" when it can't be told).
    */
   const fetch = async <T>(key: QueryKey, ask: () => Promise<T>): Promise<RefreshOutcome> => {
     await client.cancelQueries({ queryKey: key, exact: true });
@@ -236,9 +237,16 @@ export const createConditionsQueries = ({
       await client.fetchQuery({ queryKey: key, queryFn: ask, staleTime: 0 });
       return 'fresh';
     } catch (error) {
-      if (isCancelledError(error)) return 'superseded';
-      logDebug('conditions refresh failed', error);
-      return 'failed';
+      if (!isCancelledError(error)) {
+        logDebug('conditions refresh failed', error);
+        return 'failed';
+      }
+      const newer = client.getQueryCache().find({ queryKey: key, exact: true })?.promise;
+      if (!newer) return 'superseded';
+      return newer.then(
+        () => 'fresh' as const,
+        (reason: unknown) => (isCancelledError(reason) ? 'superseded' : 'failed'),
+      );
     }
   };
 
