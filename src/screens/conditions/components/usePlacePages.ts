@@ -54,6 +54,8 @@ type LoadView<Page> = {
   generation: number;
   /** The note dating pages that a refresh could not renew. */
   ageNote: string | undefined;
+  /** Loads that have set pages; the pages' fade starts once they are drawn. */
+  loadsDone: number;
 };
 
 const FIRST_VIEW: LoadView<never> = {
@@ -63,6 +65,7 @@ const FIRST_VIEW: LoadView<never> = {
   loadFailed: false,
   generation: 0,
   ageNote: undefined,
+  loadsDone: 0,
 };
 
 /** The bookkeeping of the loads, read and written as they run. */
@@ -158,7 +161,7 @@ function usePageLoads<Page, Answers>(
         if (afterRefresh) patch({ noLocations: true, isLoading: false });
         return afterRefresh;
       }
-      const { read, build, failed, onPagesSet } = latest.current.options;
+      const { read, build, failed } = latest.current.options;
       const answers = read(locations);
       try {
         const built = build(locations, answers, latest.current.store);
@@ -171,8 +174,8 @@ function usePageLoads<Page, Answers>(
           generation: current.generation + 1,
           loadFailed,
           noLocations: false,
+          loadsDone: current.loadsDone + (afterRefresh ? 1 : 0),
         }));
-        onPagesSet?.();
       } catch (error) {
         if (!afterRefresh) return false;
         logWarn('err', error);
@@ -217,6 +220,12 @@ function usePageLoads<Page, Answers>(
       tracker.mounted = false;
     };
   }, [fetchPages, showKept]);
+
+  // The lists fade in once a load's pages are drawn: a fade started before the pager is drawn
+  // anew would stop when the views it moves go.
+  useEffect(() => {
+    if (view.loadsDone > 0) latest.current.options.onPagesSet?.();
+  }, [view.loadsDone]);
 
   return { view, load, loads };
 }
