@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 
-import { expect, isServiceUrl, LISBON, stored, storeRecord, test } from './faults-kit';
+import { expect, isServiceUrl, LISBON, stored, storeRecord, strictTest as test } from './kit';
 
 // In the field: the filter guides without the backend, a damaged table from it, and the
 // conditions of one place never shown under another's name while answers are slow.
@@ -87,7 +87,6 @@ test.describe('one place never under another’s name', () => {
   test('deleting the first place while the next one’s answers are slow, then its sun times failing', async ({
     page,
   }) => {
-    await page.clock.install({ time: new Date('2026-12-24T10:00:00Z') });
     await storeRecord(page, { selectedLocations: [HELSINKI, LISBON] });
     await page.goto('/');
     const weather = page.getByTestId('card-weather');

@@ -12,8 +12,12 @@ import {
   storeText,
   stored,
   storedNames,
-  test,
-} from './faults-kit';
+  strictTest as test,
+  holdClock,
+  goldenLine,
+  pageNow,
+  watchSunTimes,
+} from './kit';
 
 // Faults around the app: the server going away and coming back, a damaged stored record, a
 // damaged cache file, and permissions refused. Each test checks that what the user had stored
@@ -46,7 +50,6 @@ test.describe('the server goes down and comes back', () => {
   test('on the dashboard: a pull while down and a start while down keep the last cards with their age; a pull after renews them', async ({
     page,
   }) => {
-    await page.clock.install({ time: new Date('2026-12-24T10:00:00Z') });
     await storeRecord(page, { selectedLocations: [LISBON, OSLO] });
     await page.goto('/');
     const main = page.getByTestId('screen-Main');
@@ -96,7 +99,6 @@ test.describe('the server goes down and comes back', () => {
   test('on the condition screens: a start while down shows every place from the last data with its age, and the golden hour from the device', async ({
     page,
   }) => {
-    await page.clock.install({ time: new Date('2026-12-24T10:00:00Z') });
     await storeRecord(page, { selectedLocations: [LISBON, OSLO] });
     await page.goto('/Weather');
     const screen = page.getByTestId('screen-Weather');
@@ -201,12 +203,14 @@ test.describe('a damaged stored record', () => {
       timerData: 7,
       filters: { versionDroneFile: 'new', versionCameraFile: 0 },
     });
+    const sun = watchSunTimes(page);
     await page.goto('/');
     await expect(page.getByTestId('card-weather')).toContainText(LISBON.name);
     await expect(page.getByTestId('card-weather')).toContainText('°');
     await expect(page.getByTestId('card-wind')).toContainText('km/h');
+    const nowMs = await pageNow(page);
     await expect(page.getByTestId('card-golden').getByTestId('golden-line')).toHaveText(
-      /^\d\d:\d\d {2}- {2}\d\d:\d\d$/,
+      goldenLine(await sun(LISBON.lat, nowMs), nowMs),
     );
 
     // Written back whole: the readable members as they were, the others as new.
@@ -360,7 +364,6 @@ test.describe('permissions refused', () => {
     });
     await storeRecord(page);
     const exposure = { sec: '4', currentFilter: { text: 'ND8', subText: '3 STOPS' } };
-    await page.clock.install({ time: new Date('2026-06-21T12:00:00.000Z') });
     await page.goto(`/Timer?timerData=${encodeURIComponent(JSON.stringify(exposure))}`);
     const timer = page.getByTestId('screen-Timer');
     const shown = timer.getByTestId('timer-time');
@@ -369,7 +372,7 @@ test.describe('permissions refused', () => {
       .poll(async () => (await stored(page)).settings)
       .toEqual({ ...SETTINGS, isShowNotificationFinished: false, isTimerEnableBell: false });
 
-    await page.clock.pauseAt(new Date('2026-06-21T12:00:05.000Z'));
+    await holdClock(page);
     await timer.getByRole('button', { name: 'START TIMER' }).click();
     await page.clock.runFor(2000);
     await expect(shown).toHaveAttribute('aria-label', '2 S');

@@ -28,6 +28,7 @@ import { KP_UPSTREAMS, type UpstreamSettings, WEATHER_UPSTREAMS } from './upstre
 // | TRUST_PROXY                     | (none)                       | proxies in front: a hop count or their addresses |
 // | CSP_ALLOW_ORIGINS               | (none)                       | other origins the web app may reach      |
 // | LOG_LEVEL                       | info                         | fatal, error, warn, info, debug, silent  |
+// | NOW                             | (the real clock)             | tests only: the instant taken as present |
 // | WEATHER_UPSTREAM                | standin                      | standin, twc or open-meteo               |
 // | OPEN_METEO_URL                  | https://api.open-meteo.com   | Open-Meteo, no key (non-commercial use)  |
 // | TWC_URL                         | https://api.weather.com      | The Weather Company, with TWC_API_KEY    |
@@ -35,6 +36,10 @@ import { KP_UPSTREAMS, type UpstreamSettings, WEATHER_UPSTREAMS } from './upstre
 // | KP_UPSTREAM                     | standin                      | standin or noaa                          |
 // | KP_FEED_URL                     | NOAA SWPC's K-index forecast | the planetary K-index feed               |
 // | UPSTREAM_TIMEOUT_MS             | 5000                         | wait for an upstream before the stand-in |
+// | DATABASE_URL                    | (empty: SQLite in DATA_DIR)  | postgres://… outbox shared by instances  |
+// | REDIS_URL                       | (empty: in-process)          | redis://… shared cache and rate limit    |
+// | MAIL_RETRY_SECONDS              | 30                           | first wait before forwarding again       |
+// | MAIL_MAX_ATTEMPTS               | 10                           | forwarding attempts before giving up     |
 //
 // Relative folders are taken from the repository root, whatever the working directory.
 
@@ -65,7 +70,19 @@ export type ServerConfig = {
   /** Origins beyond the server's own that the web app may reach (its content security policy). */
   cspAllowOrigins: string[];
   logLevel: string;
+  /**
+   * The present as the stand-ins and the sun times see it. Unset in a deployment: the real clock.
+   * Tests set an instant so that every answer is the one for that moment, whenever they run.
+   */
+  now: () => Date;
   upstreams: UpstreamSettings;
+  /** Empty: the outbox is the SQLite file in `dataDir`. */
+  databaseUrl: string;
+  /** Empty: the upstream cache and the rate limit are kept in this process. */
+  redisUrl: string;
+  /** With the shared outbox and a mail-service key: wait before the second forwarding attempt. */
+  mailRetrySeconds: number;
+  mailMaxAttempts: number;
 };
 
 export type TrustProxy = false | number | string[];
@@ -172,8 +189,59 @@ const address = (env: Env, name: string, fallback: string): string => {
   return raw.replace(/\/+$/, '');
 };
 
+/** A database or cache address; never repeated in a message whole, as it may hold a password. */
+const engineAddress = (env: Env, name: string, schemes: string[]): string => {
+  const raw = env[name]?.trim() ?? '';
+  if (!raw) return '';
+  let parsed: URL | undefined;
+  try {
+    parsed = new URL(raw);
+  } catch {
+    parsed = undefined;
+  }
+  if (!parsed || !schemes.includes(parsed.protocol) || !parsed.hostname) {
+    throw new ConfigError(
+      `${name} must be an address of the form ${schemes[0]}//host:port/..., not "${redactAddress(raw)}"`,
+    );
+  }
+  return raw;
+};
+
+/** An engine address with any password taken out, for messages and logs. */
+export const redactAddress = (raw: string): string => {
+  try {
+    const parsed = new URL(raw);
+    if (parsed.password) parsed.password = '***';
+    parsed.search = '';
+    return parsed.toString();
+  } catch {
+    return raw.replace(/\/\/[^@/]*@/, '//***@');
+  }
+};
+
 const folder = (env: Env, name: string, fallback: string): string =>
   path.resolve(REPO_ROOT, text(env, name, fallback));
+
+const INSTANT = /^(\d{4}-\d\d-\d\d)T\d\d:\d\d(?::\d\d(?:\.\d+)?)?(?:Z|([+-])(\d\d):(\d\d))$/;
+
+const instant = (env: Env, name: string): (() => Date) => {
+  const raw = env[name]?.trim();
+  if (!raw) return () => new Date();
+  const match = INSTANT.exec(raw);
+  const ms = match ? Date.parse(raw) : NaN;
+  // Date.parse rolls 30 February over into March: the day must read back as written.
+  const offsetMs = match?.[2]
+    ? (match[2] === '-' ? -1 : 1) * (Number(match[3]) * 60 + Number(match[4])) * 60_000
+    : 0;
+  if (
+    !match ||
+    !Number.isFinite(ms) ||
+    new Date(ms + offsetMs).toISOString().slice(0, 10) !== match[1]
+  ) {
+    throw new ConfigError(`${name} must be an ISO-8601 instant with its offset, not "${raw}"`);
+  }
+  return () => new Date(ms);
+};
 
 const choice = <T extends string>(env: Env, name: string, options: readonly T[]): T => {
   const raw = text(env, name, options[0]).toLowerCase();
@@ -239,6 +307,11 @@ export const loadConfig = (env: Env = process.env): ServerConfig => {
     trustProxy: proxy,
     cspAllowOrigins: origins(env, 'CSP_ALLOW_ORIGINS'),
     logLevel,
+    now: instant(env, 'NOW'),
     upstreams: upstreamSettings(env),
+    databaseUrl: engineAddress(env, 'DATABASE_URL', ['postgres:', 'postgresql:']),
+    redisUrl: engineAddress(env, 'REDIS_URL', ['redis:', 'rediss:']),
+    mailRetrySeconds: integer(env, 'MAIL_RETRY_SECONDS', 30, 1, 3600),
+    mailMaxAttempts: integer(env, 'MAIL_MAX_ATTEMPTS', 10, 1, 100),
   };
 };

@@ -6,6 +6,7 @@ import { combinedSource, screenSourceLabel } from '../../../domain/data-source';
 import type { ForecastDisplay, ForecastLocation } from '../../../domain/forecast-pages';
 import { type DataSource, dataSourceOf } from '../../../lib/data-source';
 import {
+  useAppStore,
   useClock,
   useConditionsQueries,
   useServices,
@@ -101,6 +102,7 @@ export function useForecastPages<Page>({
   const services = useServices();
   const queries = useConditionsQueries();
   const clock = useClock();
+  const { whenPlaceTimeZonesKnown } = useAppStore();
   const fades = useState(() =>
     Array.from({ length: FADE_POSITIONS }, () => new Animated.Value(0)),
   )[0];
@@ -136,8 +138,10 @@ export function useForecastPages<Page>({
     return locations.map((place, index) => {
       const [hourly, daily] = answers[index];
       const source = combinedSource(dataSourceOf(daily), dataSourceOf(hourly));
+      // Hours and day rows on one clock: the place's with the setting on, else the device's.
+      const timeZone = store.getPlaceTimeZone(place);
       return {
-        ...build(place.name, daily, hourly, display),
+        ...build(place.name, daily, hourly, { ...display, timeZone }),
         source,
         sourceLabel: screenSourceLabel(source, 'forecast', display.now),
       };
@@ -147,7 +151,14 @@ export function useForecastPages<Page>({
   const screen = usePlacePages({
     navigation,
     settingsRoute: settings.route,
-    refresh: (locations) => refreshForecasts(queries, services, locations, clock.now()),
+    // A zone still being looked up is waited for, so the pages are built on the right clock.
+    refresh: async (locations) => {
+      const [outcome] = await Promise.all([
+        refreshForecasts(queries, services, locations, clock.now()),
+        whenPlaceTimeZonesKnown(),
+      ]);
+      return outcome;
+    },
     read: (locations) => readForecasts(queries, locations, clock.now()),
     build: buildPages,
     onPagesSet: fadeIn,

@@ -8,7 +8,7 @@ import {
   sunDay,
   sunTimesAnswering,
   UNKNOWN_SKY,
-} from './dashboard-test-kit';
+} from '../../../../test/render';
 import { useAppStore } from '../../../store';
 import { GoldenHourCard } from './GoldenHourCard';
 import { WeatherContent } from './WeatherContent';
