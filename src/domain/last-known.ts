@@ -25,26 +25,62 @@ const stampOffsetMinutes = (stamp: unknown): number | undefined => {
   return match[2] === '-' ? -minutes : minutes;
 };
 
-/**
- * The daily records whose day has not ended yet at the place: a record is dropped once the
- * place's own calendar (read from the record's offset) has moved past its date, so a forecast
- * kept from an earlier day never passes its yesterday off as today.
- */
-export const currentForecastDays = <T>(records: readonly T[], nowMs: number): T[] =>
-  records.filter((record) => {
-    const stamp = isRecord(record) ? record.fcst_valid_local : undefined;
-    const offset = stampOffsetMinutes(stamp);
-    if (typeof stamp !== 'string' || offset === undefined) return true;
-    const placeToday = new Date(nowMs + offset * MINUTE_MS).toISOString().slice(0, 10);
-    return stamp.slice(0, 10) >= placeToday;
-  });
+const placeDate = (instantMs: number, offsetMinutes: number): string =>
+  new Date(instantMs + offsetMinutes * MINUTE_MS).toISOString().slice(0, 10);
 
-/** The hourly records whose hour has not ended yet; the first is then the present hour. */
-export const currentForecastHours = <T>(records: readonly T[], nowMs: number): T[] =>
-  records.filter((record) => {
-    const start = parseForecastTime(isRecord(record) ? record.fcst_valid_local : undefined);
-    return start === null || start + HOUR_MS > nowMs;
+const addDays = (date: string, days: number): string =>
+  new Date(Date.parse(`${date}T00:00:00Z`) + days * 24 * HOUR_MS).toISOString().slice(0, 10);
+
+/**
+ * The daily records whose day has not ended yet at the place, for an answer had at
+ * `updatedAtMs`. Its first record is the service's today when it answered; for every midnight
+ * the place's calendar has passed since then (on the device's clock), one more day is over. A
+ * forecast kept from an earlier day therefore never passes its yesterday off as today, and a
+ * fresh answer is taken as the service gave it, whatever the device's clock says.
+ */
+export const currentForecastDays = <T>(
+  records: readonly T[],
+  nowMs: number,
+  updatedAtMs: number,
+): T[] => {
+  const first = records[0];
+  const stamp = isRecord(first) ? first.fcst_valid_local : undefined;
+  const offset = stampOffsetMinutes(stamp);
+  if (typeof stamp !== 'string' || offset === undefined) return [...records];
+  const daysPassed = Math.round(
+    (Date.parse(`${placeDate(nowMs, offset)}T00:00:00Z`) -
+      Date.parse(`${placeDate(updatedAtMs, offset)}T00:00:00Z`)) /
+      (24 * HOUR_MS),
+  );
+  if (!(daysPassed > 0)) return [...records];
+  const firstOpen = addDays(stamp.slice(0, 10), daysPassed);
+  return records.filter((record) => {
+    const own = isRecord(record) ? record.fcst_valid_local : undefined;
+    return typeof own !== 'string' || own.slice(0, 10) >= firstOpen;
   });
+};
+
+/**
+ * The hourly records whose hour has not ended yet, for an answer had at `updatedAtMs`: its
+ * first record is the service's present hour then, and the time passed since (on the device's
+ * clock) moves the present on. The first record left is then the present hour.
+ */
+export const currentForecastHours = <T>(
+  records: readonly T[],
+  nowMs: number,
+  updatedAtMs: number,
+): T[] => {
+  const passedMs = nowMs - updatedAtMs;
+  const firstStart = parseForecastTime(
+    isRecord(records[0]) ? (records[0] as Record<string, unknown>).fcst_valid_local : undefined,
+  );
+  if (!(passedMs > 0) || firstStart === null) return [...records];
+  const presentMs = firstStart + passedMs;
+  return records.filter((record) => {
+    const start = parseForecastTime(isRecord(record) ? record.fcst_valid_local : undefined);
+    return start === null || start + HOUR_MS > presentMs;
+  });
+};
 
 /** True for a sun-times record with its `times` member, the one every display reads. */
 export const isSunTimesRecord = (value: unknown): value is SunTimesRecord =>

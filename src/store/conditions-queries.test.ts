@@ -98,7 +98,7 @@ describe('answers kept across a restart', () => {
     const nowMs = Date.parse('2026-12-24T09:00:00.000Z');
     const stamp = (days: number) =>
       `${new Date(nowMs + days * dayMs).toISOString().slice(0, 10)}T07:00:00+0000`;
-    const forecasts = [-1, 0, 1, 2].map((days) => ({ fcst_valid_local: stamp(days), days }));
+    const forecasts = [0, 1, 2, 3].map((days) => ({ fcst_valid_local: stamp(days), days }));
     const services = {
       getKPIndexes: async () => undefined,
       getWeatherDaily: async () => ({ forecasts }),
@@ -122,8 +122,9 @@ describe('answers kept across a restart', () => {
     await second.ready;
     expect(await second.refreshDaily(place, later)).toBe('failed');
     const kept = second.lastDaily(place, later);
-    expect(kept?.data.map((day) => day.days)).toEqual([2]);
-    expect(kept?.updatedAt).toBeLessThanOrEqual(Date.now());
+    // Two midnights have passed since the answer: its first two days are over.
+    expect(kept?.data.map((day) => day.days)).toEqual([2, 3]);
+    expect(kept?.updatedAt).toBe(nowMs);
     // Another place has nothing kept: nothing of Helsinki's is found under it.
     expect(second.lastDaily({ latitude: '38.72', longitude: '-9.14' }, later)).toBeUndefined();
   });

@@ -52,9 +52,9 @@ export const conditionsKeys = {
 export type RefreshOutcome = 'fresh' | 'failed' | 'superseded';
 
 /** The K-index feed as kept, with where it came from. */
-export type KeptKPIndexes = { kpIndexes: KPIndexMap; source: DataSource | null };
+export type KeptKPIndexes = { kpIndexes: KPIndexMap; source: DataSource | null; keptAt?: number };
 
-type KeptDaily = { forecasts: DailyForecast[]; source?: DataSource | null };
+type KeptDaily = { forecasts: DailyForecast[]; source?: DataSource | null; keptAt?: number };
 
 /** An answer with the time it was had. */
 export type Kept<T> = { data: T; updatedAt: number };
@@ -214,14 +214,20 @@ export const createConditionsQueries = ({
       .catch((error: unknown) => logDebug('conditions cache not written', error));
   };
 
+  /** When an answer was had, on the store's clock (the cache's own stamp when it has none). */
+  const keptAtOf = (data: unknown, dataUpdatedAt: number): number => {
+    const keptAt = (data as { keptAt?: unknown } | undefined)?.keptAt;
+    return typeof keptAt === 'number' && Number.isFinite(keptAt) ? keptAt : dataUpdatedAt;
+  };
+
   /** The newest answer under keys that begin with `prefix`, whatever their day. */
   const newest = <T>(prefix: QueryKey): Kept<T> | undefined => {
     let best: Kept<T> | undefined;
     for (const query of client.getQueryCache().findAll({ queryKey: prefix })) {
       const { data, dataUpdatedAt } = query.state;
       if (data === undefined) continue;
-      if (!best || dataUpdatedAt > best.updatedAt)
-        best = { data: data as T, updatedAt: dataUpdatedAt };
+      const updatedAt = keptAtOf(data, dataUpdatedAt);
+      if (!best || updatedAt > best.updatedAt) best = { data: data as T, updatedAt };
     }
     return best;
   };
@@ -253,18 +259,20 @@ export const createConditionsQueries = ({
   const lastDaily: ConditionsQueries['lastDaily'] = (place, nowMs) => {
     const kept = newest<KeptDaily>(conditionsKeys.daily(place, '').slice(0, 3));
     if (!kept) return undefined;
-    const days = currentForecastDays(kept.data.forecasts ?? [], nowMs);
+    const days = currentForecastDays(kept.data.forecasts ?? [], nowMs, kept.updatedAt);
     return days.length > 0
       ? { data: days, updatedAt: kept.updatedAt, source: kept.data.source ?? null }
       : undefined;
   };
 
   const lastHourly = (place: Place, nowMs: number) => {
-    const kept = newest<{ forecasts: Record<string, unknown>[]; source?: DataSource | null }>(
-      conditionsKeys.hourly(place, '').slice(0, 3),
-    );
+    const kept = newest<{
+      forecasts: Record<string, unknown>[];
+      source?: DataSource | null;
+      keptAt?: number;
+    }>(conditionsKeys.hourly(place, '').slice(0, 3));
     if (!kept) return undefined;
-    const hours = currentForecastHours(kept.data.forecasts ?? [], nowMs);
+    const hours = currentForecastHours(kept.data.forecasts ?? [], nowMs, kept.updatedAt);
     if (hours.length === 0) return undefined;
     // The label of where the data came from travels with the answer, as on arrival.
     const answer = { forecasts: hours };
@@ -291,7 +299,9 @@ export const createConditionsQueries = ({
       const today = client.getQueryState<KeptKPIndexes>(
         conditionsKeys.kpIndexes(localDayKey(nowMs)),
       );
-      if (today?.data) return { data: today.data, updatedAt: today.dataUpdatedAt };
+      if (today?.data) {
+        return { data: today.data, updatedAt: keptAtOf(today.data, today.dataUpdatedAt) };
+      }
       return newest<KeptKPIndexes>(['kpIndexes']);
     },
     lastSunTimes: (place, nowMs) => ({
@@ -316,7 +326,11 @@ export const createConditionsQueries = ({
         const outcome = await ask(place.latitude, place.longitude);
         const forecasts = forecastList(outcome);
         if (!forecasts) throw new Error('no daily forecast in the answer');
-        return { forecasts, source: dataSourceOf(outcome) } satisfies KeptDaily;
+        return {
+          forecasts,
+          source: dataSourceOf(outcome),
+          keptAt: clock.now(),
+        } satisfies KeptDaily;
       }),
     refreshHourly: (place, nowMs, using) =>
       fetch(conditionsKeys.hourly(place, localDayKey(nowMs)), async () => {
@@ -325,13 +339,21 @@ export const createConditionsQueries = ({
         const answer = await ask(place.latitude, place.longitude);
         const list = forecastList(answer) as Record<string, unknown>[] | undefined;
         if (!list) throw new Error('no hourly forecast in the answer');
-        return { forecasts: list.slice(0, HOURS_KEPT), source: dataSourceOf(answer) };
+        return {
+          forecasts: list.slice(0, HOURS_KEPT),
+          source: dataSourceOf(answer),
+          keptAt: clock.now(),
+        };
       }),
     refreshKPIndexes: (nowMs, using) =>
       fetch(conditionsKeys.kpIndexes(localDayKey(nowMs)), async () => {
         const map = await (using?.getKPIndexes ?? services.getKPIndexes)();
         if (!map) throw new Error('no K-index feed');
-        return { kpIndexes: map, source: dataSourceOf(map) } satisfies KeptKPIndexes;
+        return {
+          kpIndexes: map,
+          source: dataSourceOf(map),
+          keptAt: clock.now(),
+        } satisfies KeptKPIndexes;
       }),
     refreshSunTimes: async (place, nowMs, using, options) => {
       const ask = using?.getGoldenHours ?? services.getGoldenHours;
