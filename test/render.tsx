@@ -84,7 +84,10 @@ const NO_ANSWERS: StoreServices = {
   getGoldenHours: async () => undefined,
 };
 
-/** A store starting with `fields`, whose storage holds `stored` (the text under the store's key). */
+/**
+ * A store starting with `fields`, whose storage holds `stored` (the text under the store's key),
+ * or nothing when `stored` is not given.
+ */
 export const makeTestStore = ({
   fields = {},
   stored,
@@ -92,13 +95,13 @@ export const makeTestStore = ({
   timer = {},
 }: {
   fields?: Partial<AppStoreFields>;
-  stored: string;
+  stored?: string;
   services?: Partial<StoreServices>;
   /** The timer's adapters where not the in-memory ones below. */
   timer?: Partial<TimerAdapters>;
 }) =>
   createAppStore({
-    storage: createMemoryStorage({ [STORAGE_KEY]: stored }),
+    storage: createMemoryStorage(stored === undefined ? {} : { [STORAGE_KEY]: stored }),
     appState: createManualAppState(),
     services: { ...NO_ANSWERS, ...services },
     clock: { now: () => Date.now() },
@@ -117,7 +120,32 @@ export const makeStore = (fields: Partial<AppStoreFields>, services: Partial<Sto
     services,
   });
 
-/** A dashboard's store: nothing stored, and the start-up sync answers with the test's forecast. */
+const HALF_DAY_MS = 12 * 3_600_000;
+
+/**
+ * A place whose coordinates can't be read: the device can't compute its sun times either, so
+ * a day the services lack stays missing.
+ */
+export const UNKNOWN_SKY = { name: 'Lisbon, Portugal', lat: 'north', lon: 'west' };
+
+/** A sun-times service answering with the sun times the test began with, by the day asked. */
+export const sunTimesAnswering =
+  (fields: Partial<AppStoreFields>) =>
+  async (_latitude: unknown, _longitude: unknown, date?: string) => {
+    const offset = (date ? Date.parse(date) : Date.now()) - Date.now();
+    const record =
+      offset > HALF_DAY_MS
+        ? fields.nextDayGoldenHours
+        : offset < -HALF_DAY_MS
+          ? fields.prevDayGoldenHours
+          : fields.goldenHours;
+    return record ?? undefined;
+  };
+
+/**
+ * A dashboard's store: nothing stored, and the start-up sync answers with the test's forecast
+ * and sun times.
+ */
 export const makeDashboardStore = (
   fields: Partial<AppStoreFields>,
   services: Partial<StoreServices> = {},
@@ -129,6 +157,7 @@ export const makeDashboardStore = (
     services: {
       getWeatherDaily: async () =>
         fields.weatherDaily?.length ? { forecasts: fields.weatherDaily } : undefined,
+      getGoldenHours: sunTimesAnswering(fields),
       ...services,
     },
   });

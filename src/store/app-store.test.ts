@@ -57,9 +57,20 @@ const DAILY = readFixture<{ forecasts: Record<string, unknown>[] }>(
 const dailyPath = (lat: string | number, lon: string | number) =>
   `/v1/geocode/${lat}/${lon}/forecast/daily/15day.json`;
 
+/** The fixture's days moved to the days from the clock's on, so that none of them is past. */
+const dayFromNow = (index: number, stamp: unknown) =>
+  `${new Date(NOW + index * 86_400_000).toISOString().slice(0, 10)}${String(stamp).slice(10)}`;
+
 /** A forecast answer whose days say which place and which answer they belong to. */
 const forecastFor = (place: string, answer = 1): CannedAnswer => ({
-  json: { forecasts: DAILY.forecasts.map((day) => ({ ...day, place, answer })) },
+  json: {
+    forecasts: DAILY.forecasts.map((day, index) => ({
+      ...day,
+      fcst_valid_local: dayFromNow(index, day.fcst_valid_local),
+      place,
+      answer,
+    })),
+  },
 });
 
 let server: TestServer;
@@ -361,7 +372,9 @@ describe('start-up', () => {
     await store.start();
     expect(store.getValue()).toMatchObject(INITIAL_STATE);
     expect(server.requests).toHaveLength(0);
-    expect(debugLines).toEqual([expect.stringMatching(/^AppStore rehydrateData error ===== /)]);
+    expect(debugLines.filter((line) => !line.startsWith('conditions cache'))).toEqual([
+      expect.stringMatching(/^AppStore rehydrateData error ===== /),
+    ]);
     if (text === undefined) {
       expect(warnings).toEqual([]);
       return;
@@ -508,20 +521,31 @@ describe('places', () => {
 });
 
 describe('synchronisation', () => {
-  it('a failed forecast keeps today but empties the list; failed sun times and K-index keep theirs', async () => {
+  it('a failed refresh keeps the last forecast and K-index with their age; sun times come from the device', async () => {
     const { store } = await started(record({ selectedLocations: [AUSTIN] }));
     const before = store.getValue();
+    expect(before.conditionsStatus).toEqual({
+      updatedAt: expect.any(Number),
+      refreshing: false,
+      refreshFailed: false,
+    });
     server.route(dailyPath(AUSTIN.lat!, AUSTIN.lon!), { status: 500, body: 'down' });
     server.route(SUN, { json: { error: 'no data' } });
     server.route(FEED, { status: 503, body: '' });
     await store.getValue().syncData();
     const after = store.getValue();
-    expect(after.todayWeatherData).toBe(before.todayWeatherData);
-    expect(after.weatherDaily).toEqual([]);
-    expect(after.goldenHours).toBe(before.goldenHours);
-    expect(after.nextDayGoldenHours).toBe(before.nextDayGoldenHours);
-    expect(after.prevDayGoldenHours).toBe(before.prevDayGoldenHours);
-    expect(after.kpIndexes).toBe(before.kpIndexes);
+    expect(after.todayWeatherData).toEqual(before.todayWeatherData);
+    expect(after.weatherDaily).toEqual(before.weatherDaily);
+    expect(after.kpIndexes).toEqual(before.kpIndexes);
+    expect(after.conditionsStatus).toEqual({
+      updatedAt: before.conditionsStatus.updatedAt,
+      refreshing: false,
+      refreshFailed: true,
+    });
+    // The service's record at the clock's instant, as the server computes it.
+    expect(after.goldenHours?.times?.sunrise).toBe('2026-10-15T12:33:10.177Z');
+    expect(after.nextDayGoldenHours?.times?.sunrise).toMatch(/^2026-10-16T/);
+    expect(after.prevDayGoldenHours?.times?.sunrise).toMatch(/^2026-10-14T/);
     expect(warnings.filter((line) => line.startsWith('Error in request: '))).toHaveLength(2);
   });
 

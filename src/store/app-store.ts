@@ -1,4 +1,5 @@
 import { createAppStateHandler } from './app-state-watch';
+import { createConditionsQueries } from './conditions-queries';
 import { createConditionsSync } from './conditions-sync';
 import { createExposureRun, deviceTimerAdapters } from './exposure-run';
 import { createFieldBox } from './field-box';
@@ -36,8 +37,13 @@ export const createAppStore = (deps: AppStoreDeps): AppStore => {
   const services: AppServices = { ...deviceServices, ...deps.services };
   const box = createFieldBox({ ...startFields(), ...deps.initialFields });
   const { persist, restoreRecord, latestWriteFailed } = createPersistence(storage, box);
-  const conditions = createConditionsSync(box, services, clock);
-  const { syncData } = conditions;
+  const queries = createConditionsQueries({
+    services,
+    storage: deps.keepConditions === false ? undefined : storage,
+    clock,
+  });
+  const conditions = createConditionsSync(box, queries, clock);
+  const { syncData, showKept } = conditions;
   // The backend's content is fetched once a run; it reads the store as it is when answers arrive.
   let contentSync: Promise<void> | undefined;
   const syncContent = () => (contentSync ??= services.startContentSync(box.value));
@@ -65,7 +71,13 @@ export const createAppStore = (deps: AppStoreDeps): AppStore => {
   const restore = async (): Promise<void> => {
     if (!(await restoreRecord())) return;
     run.takeUp();
+    // The last good answers for the restored places first, then fresh ones.
+    await queries.ready;
+    showKept();
     await syncData();
+  };
+  const persistAll = async (): Promise<void> => {
+    await Promise.all([persist(), queries.flush()]);
   };
   const onAppStateChange = createAppStateHandler({
     latestWriteFailed,
@@ -74,7 +86,7 @@ export const createAppStore = (deps: AppStoreDeps): AppStore => {
       await syncData();
     },
     restore,
-    persist,
+    persist: persistAll,
   });
 
   let stopListening: (() => void) | undefined;
@@ -99,5 +111,6 @@ export const createAppStore = (deps: AppStoreDeps): AppStore => {
     persist,
     services,
     clock,
+    queries,
   };
 };

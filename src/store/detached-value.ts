@@ -19,6 +19,7 @@ export const detachedStoreValue = (fields: Partial<AppStoreFields>): AppStoreVal
     },
     clock: systemClock,
     initialFields: fields,
+    keepConditions: false,
   }).getValue();
   const inert = async (): Promise<void> => undefined;
   return Object.freeze({

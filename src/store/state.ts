@@ -36,6 +36,15 @@ export type TimerLeadIn = { startMs: number; endMs: number };
 
 /** An exposure that ended, as its end dialog shows it. */
 export type TimerEnded = { message: string; endedAtMs: number };
+/** How the conditions on the dashboard stand. */
+export type ConditionsStatus = {
+  /** When the forecast shown was had (ms since 1970), or null when none is shown. */
+  updatedAt: number | null;
+  /** A synchronisation is under way. */
+  refreshing: boolean;
+  /** The latest synchronisation got no fresh forecast: what is shown is older, or nothing. */
+  refreshFailed: boolean;
+};
 
 export type AppStoreFields = {
   todayWeatherData: DailyForecast | null;
@@ -73,6 +82,7 @@ export type AppStoreFields = {
   banners: Banners | null;
   filters: FilterVersions;
   filtersData: FilterTables;
+  conditionsStatus: ConditionsStatus;
 };
 
 export const INITIAL_SETTINGS: Readonly<AppSettings> = Object.freeze({
@@ -125,6 +135,7 @@ export const INITIAL_STATE: Readonly<Omit<AppStoreFields, 'banners'>> = Object.f
   placeTimeZones: Object.freeze({}),
   filters: INITIAL_FILTERS as FilterVersions,
   filtersData: Object.freeze({ drone: null, camera: null }),
+  conditionsStatus: Object.freeze({ updatedAt: null, refreshing: false, refreshFailed: false }),
 });
 
 /** Every field at its start value, `banners` included. */

@@ -13,6 +13,7 @@ import type { Clock } from '../lib/clock';
 import type { AppStateSource } from '../platform/app-state';
 import type { KeyValueStorage } from '../platform/storage';
 import type { ExposureRunOperations, TimerAdapters } from './exposure-run';
+import type { ConditionsQueries } from './conditions-queries';
 import type { AppServices } from './services';
 import type { AppSettings, AppStoreFields } from './state';
 
@@ -41,6 +42,8 @@ export type AppStoreDeps = {
   timer?: Partial<TimerAdapters>;
   /** Fields to start from instead of the start values (tests, previews). */
   initialFields?: Partial<AppStoreFields>;
+  /** False keeps the answers in memory only, not in storage (previews). */
+  keepConditions?: boolean;
 };
 
 export type AppStoreOperations = ExposureRunOperations & {
@@ -98,4 +101,6 @@ export type AppStore = {
   services: AppServices;
   /** The clock every screen reads the time from. */
   clock: Clock;
+  /** The remote reads kept by place and day, which the condition screens page through. */
+  queries: ConditionsQueries;
 };

@@ -1,6 +1,14 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { at, makeNavigation, placeFields, renderDashboard, sunDay } from '../../../../test/render';
+import {
+  at,
+  makeNavigation,
+  placeFields,
+  renderDashboard,
+  sunDay,
+  sunTimesAnswering,
+  UNKNOWN_SKY,
+} from '../../../../test/render';
 import { useAppStore } from '../../../store';
 import { GoldenHourCard } from './GoldenHourCard';
 import { WeatherContent } from './WeatherContent';
@@ -14,7 +22,7 @@ describe('golden-hour card', () => {
 
   it('turns into the evening golden hour once its countdown runs out, with no request', async () => {
     jest.useFakeTimers({ now: at(19, 40) - 2 * SECOND });
-    const getGoldenHours = jest.fn(async () => undefined);
+    const getGoldenHours = jest.fn(sunTimesAnswering(placeFields()));
     const { store } = await renderDashboard(
       <WeatherContent navigation={makeNavigation()} isRefreshing={false} />,
       placeFields(),
@@ -42,6 +50,7 @@ describe('golden-hour card', () => {
     jest.useFakeTimers({ now: at(22, 0) });
     await renderDashboard(<WeatherContent navigation={makeNavigation()} isRefreshing={false} />, {
       ...placeFields(),
+      selectedLocations: [UNKNOWN_SKY],
       nextDayGoldenHours: null,
     });
     expect(screen.getByTestId('sun-arc-night')).toBeTruthy();

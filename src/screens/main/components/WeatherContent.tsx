@@ -21,8 +21,10 @@ import {
   windCard,
   type DayPart,
 } from '../../../domain/dashboard-board';
+import { activeCoordinates } from '../../../domain/active-location';
 import { cardSourceLabel } from '../../../domain/data-source';
-import { useAppStore } from '../../../store';
+import { kpDateKey, kpDayHasData } from '../../../domain/kp-index';
+import { useAppStore, useClock } from '../../../store';
 import { AnimatedWindImage } from '../../../components/AnimatedWindImage';
 import { AnimateKPImage } from './AnimateKPImage';
 import { filterRowHeight } from './Filters';
@@ -40,9 +42,10 @@ const CARD_HEIGHT = boardCardHeight(WINDOW.height, WINDOW.pixelRatio, filterRowH
 export function WeatherContent({ navigation, isRefreshing }: WeatherContentProps) {
   const store = useAppStore();
   const state = chooseBoardState({
+    hasPlace: activeCoordinates(store.currentLocation, store.selectedLocations) !== undefined,
     todayWeatherData: store.todayWeatherData,
-    weatherDaily: store.weatherDaily,
     isRefreshing,
+    isFetching: store.conditionsStatus.refreshing,
   });
 
   if (state === 'noLocation') {
@@ -71,7 +74,9 @@ export function WeatherContent({ navigation, isRefreshing }: WeatherContentProps
 function CardGrid({ navigation }: { navigation: Pick<Navigation, 'navigate'> }) {
   const store = useAppStore();
   const { setIsScrollBlocked, setDashboardItemsOrder } = store;
-  const part = todayPart(store.todayWeatherData) as DayPart;
+  const clock = useClock();
+  // Without a forecast for this place (none yet, or it failed) its values stay empty.
+  const part: DayPart | undefined = todayPart(store.todayWeatherData);
 
   const renderCard = (key: string): ReactNode => {
     switch (key) {
@@ -119,7 +124,11 @@ function CardGrid({ navigation }: { navigation: Pick<Navigation, 'navigate'> }) 
         );
       }
       case 'kpindex': {
-        const card = kpCard(store.getKPIndexForDay(), getText('main', 'kpLabel'));
+        const card = kpCard(
+          store.getKPIndexForDay(),
+          getText('main', 'kpLabel'),
+          kpDayHasData(store.kpIndexes, kpDateKey(clock.now())),
+        );
         return (
           <WeatherItem
             text={card.text}
