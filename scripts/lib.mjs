@@ -32,16 +32,38 @@ const newestMtime = (target) => {
 /** Builds the web app into dist/ unless it is newer than every source it is made from. */
 export const buildWebIfNeeded = async ({ force = false } = {}) => {
   const built = path.join(ROOT, 'dist', 'index.html');
-  const sources = ['src', 'app.json', 'app.config.js', 'package.json', 'babel.config.js'];
+  const sources = [
+    'src',
+    'app.json',
+    'app.config.js',
+    'package.json',
+    'babel.config.js',
+    'scripts/service-worker.mjs',
+  ];
   const newestSource = Math.max(...sources.map((s) => newestMtime(path.join(ROOT, s))));
   if (!force && existsSync(built) && statSync(built).mtimeMs > newestSource) {
     console.log('Web app is up to date in dist/.');
     return 0;
   }
   console.log('Building the web app into dist/ ...');
-  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  return buildWeb();
+};
+
+/** `expo export` for the web into dist/, then the offline worker. */
+export const buildWeb = async () => {
+  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
   });
+  if (code !== 0) return code;
+  const { makeServiceWorker } = await import('./service-worker.mjs');
+  try {
+    const { count, size } = await makeServiceWorker(ROOT, path.join(ROOT, 'dist'));
+    console.log(`Offline worker: ${count} files kept at install (${(size / 1024).toFixed(0)} KiB)`);
+  } catch (error) {
+    console.error(`Making the offline worker failed: ${error.message}`);
+    return 1;
+  }
+  return 0;
 };
 
 const onPath = (name) => {

@@ -15,6 +15,7 @@ import { mailRelayPlugin, OutboxHolder } from './backend/mail-relay';
 import { sitePlugin } from './backend/site';
 import { sunTimesPlugin } from './backend/sun-times-route';
 import type { ServerConfig } from './config';
+import { isServicePath, pathOf } from './service-paths';
 import { standinsPlugin } from './standins';
 import { createUpstreams } from './upstreams/index';
 
@@ -22,31 +23,11 @@ import { createUpstreams } from './upstreams/index';
 // times, the support-mail relay, the stand-ins of the third-party services at their providers'
 // own paths, the maker's site under "/site", and the built web app at "/".
 
+export { isServicePath, SERVICE_PREFIXES } from './service-paths';
+
 export type BuildOptions = {
   /** Where log lines go (tests read them); standard output by default. */
   logStream?: NodeJS.WritableStream;
-};
-
-/** Paths that belong to a service; an unknown one is answered 404, never with the web app. */
-export const SERVICE_PREFIXES = [
-  '/api',
-  '/spaceweather_api',
-  '/mail',
-  '/site',
-  '/media',
-  '/v1',
-  '/v2',
-  '/v3',
-  '/aq',
-  '/products',
-  '/maps',
-];
-
-const pathOf = (url: string): string => url.split('?')[0];
-
-export const isServicePath = (url: string): boolean => {
-  const p = pathOf(url);
-  return SERVICE_PREFIXES.some((prefix) => p === prefix || p.startsWith(`${prefix}/`));
 };
 
 // Keys travel in some query strings (the weather and distance stand-ins take them there), so

@@ -7,7 +7,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAppFonts } from '../assets/fonts/useAppFonts';
 import { TimerEndDialog } from '../components/TimerEndDialog';
+import { UpdateNotice } from '../components/UpdateNotice';
 import { COLORS } from '../config/colors';
+import { startOfflineSupport } from '../platform/service-worker';
 import { AppProvider } from '../store';
 import { AppNavigator } from './navigation';
 
@@ -21,6 +23,8 @@ export function Root() {
     if (fontsReady) SplashScreen.hideAsync().catch(() => undefined);
   }, [fontsReady]);
 
+  useEffect(startOfflineSupport, []);
+
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
@@ -29,6 +33,7 @@ export function Root() {
             <StatusBar style="light" />
             {fontsReady ? <AppNavigator /> : null}
             {fontsReady ? <TimerEndDialog /> : null}
+            {fontsReady ? <UpdateNotice /> : null}
           </View>
         </AppProvider>
       </SafeAreaProvider>

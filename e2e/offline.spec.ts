@@ -1,0 +1,47 @@
+import { expect, test } from '@playwright/test';
+
+import { storePlaces } from './kit';
+
+// The web app's offline worker: after one visit with the network, the app opens without it.
+// Other journeys run with workers blocked (playwright.config.ts); this one lets the app's in.
+test.use({ serviceWorkers: 'allow' });
+
+const NOW = new Date('2026-06-21T14:00:00.000Z');
+const PLACE = { name: 'Lisbon, Portugal', type: 'city', lat: '38.72', lon: '-9.14' };
+const SERVICE_PATH = /^\/(api|spaceweather_api|mail|site|media|v1|v2|v3|aq|products|maps)(\/|$)/;
+
+test('after one visit the dashboard opens with the network cut, and no service answer is kept', async ({
+  page,
+  context,
+}) => {
+  await storePlaces(page, [PLACE]);
+  await page.clock.install({ time: NOW });
+  await page.goto('/');
+  await expect(page.getByTestId('card-weather')).toContainText(PLACE.name);
+  // The worker has installed and taken charge of the page.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByTestId('screen-Main')).toBeVisible();
+  await expect(page.getByTestId('card-weather')).toContainText(PLACE.name);
+  // A screen in the address opens from the kept page as well.
+  await page.goto('/Settings');
+  await expect(page.getByTestId('screen-Settings')).toBeVisible();
+
+  const kept = await page.evaluate(async () => {
+    const addresses: string[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) addresses.push(new URL(request.url).pathname);
+    }
+    const answer = await fetch('/api/banners').then(
+      () => 'answered',
+      () => 'failed',
+    );
+    return { addresses, answer };
+  });
+  expect(kept.addresses).toContain('/index.html');
+  expect(kept.addresses.filter((address) => SERVICE_PATH.test(address))).toEqual([]);
+  expect(kept.answer).toBe('failed');
+});
