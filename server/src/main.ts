@@ -1,4 +1,5 @@
-import { buildServer } from './app';
+import { buildServer, StartError } from './app';
+import { warmBannerPictures } from './backend/banners';
 import { ConfigError, loadConfig, type ServerConfig } from './config';
 import { checkUpstreams } from './upstreams/probe';
 
@@ -16,7 +17,16 @@ const main = async (): Promise<void> => {
     throw error;
   }
 
-  const app = await buildServer(config);
+  let app: Awaited<ReturnType<typeof buildServer>>;
+  try {
+    app = await buildServer(config);
+  } catch (error) {
+    if (error instanceof StartError) {
+      console.error(`Orvalis server: ${error.message}`);
+      process.exit(1);
+    }
+    throw error;
+  }
 
   let closing = false;
   const shutDown = (signal: NodeJS.Signals): void => {
@@ -46,6 +56,8 @@ const main = async (): Promise<void> => {
     );
     process.exit(1);
   }
+  // Every banner picture is drawn now, so that no request waits for a drawing.
+  warmBannerPictures();
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;

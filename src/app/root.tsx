@@ -12,6 +12,7 @@ import { COLORS } from '../config/colors';
 import { startOfflineSupport } from '../platform/service-worker';
 import { AppProvider } from '../store';
 import { AppNavigator } from './navigation';
+import { useScreensReady } from './screens';
 
 // The platform's launch screen stays up until the fonts are in, so the first frame the user
 // sees is drawn with the app's own faces.
@@ -19,6 +20,8 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 export function Root() {
   const fontsReady = useAppFonts();
+  const screensReady = useScreensReady(fontsReady);
+  const ready = fontsReady && screensReady;
   useEffect(() => {
     if (fontsReady) SplashScreen.hideAsync().catch(() => undefined);
   }, [fontsReady]);
@@ -31,9 +34,9 @@ export function Root() {
         <AppProvider>
           <View style={styles.fill}>
             <StatusBar style="light" />
-            {fontsReady ? <AppNavigator /> : null}
-            {fontsReady ? <TimerEndDialog /> : null}
-            {fontsReady ? <UpdateNotice /> : null}
+            {ready ? <AppNavigator /> : null}
+            {ready ? <TimerEndDialog /> : null}
+            {ready ? <UpdateNotice /> : null}
           </View>
         </AppProvider>
       </SafeAreaProvider>

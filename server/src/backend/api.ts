@@ -34,14 +34,35 @@ export const parseWidth = (raw: unknown): WidthResult => {
   return { width: Number(text) };
 };
 
-// Banner addresses are absolute. Without a configured public origin they are built from the
-// address the client used, as long as its Host header is a plain host name or address.
-const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+// Banner addresses are absolute. They come from the configured public origin or else from the
+// address the connection arrived at, never from request headers (Host, X-Forwarded-*), which the
+// client writes.
+export const listenOrigin = (socket: { localAddress?: string; localPort?: number }): string => {
+  let host = socket.localAddress ?? '127.0.0.1';
+  if (host.startsWith('::ffff:') && host.includes('.')) host = host.slice('::ffff:'.length);
+  if (host.includes(':')) host = `[${host}]`;
+  return `http://${host}:${socket.localPort ?? 80}`;
+};
 
-export const requestOrigin = (request: FastifyRequest, config: ServerConfig): string => {
-  if (config.publicOrigin) return config.publicOrigin;
-  if (HOST.test(request.host)) return `${request.protocol}://${request.host}`;
-  return `http://${config.host}:${request.socket.localPort}`;
+export const requestOrigin = (request: FastifyRequest, config: ServerConfig): string =>
+  config.publicOrigin || listenOrigin(request.socket);
+
+// The banner list is the same for every request with the same origin and picture width, so its
+// JSON is made once for each; a few origins and phone widths are in use, and the memo is emptied
+// when unusual requests fill it.
+const BANNER_JSON_LIMIT = 256;
+const bannerJson = new Map<string, string>();
+
+const bannerAnswerJson = (origin: string, width: number): string => {
+  const size = pictureWidth(width);
+  const key = `${size} ${origin}`;
+  let json = bannerJson.get(key);
+  if (json === undefined) {
+    json = JSON.stringify(bannerAnswer(origin, size));
+    if (bannerJson.size >= BANNER_JSON_LIMIT) bannerJson.clear();
+    bannerJson.set(key, json);
+  }
+  return json;
 };
 
 export const apiPlugin = async (
@@ -59,7 +80,7 @@ export const apiPlugin = async (
   app.get<{ Querystring: { width?: unknown } }>(`${API_PREFIX}/banners`, async (request, reply) => {
     const width = parseWidth(request.query.width);
     if ('message' in width) return reply.code(400).send({ message: width.message });
-    return reply.send(bannerAnswer(requestOrigin(request, config), width.width));
+    return sendJson(reply, bannerAnswerJson(requestOrigin(request, config), width.width));
   });
 
   for (const kind of ['drone', 'camera'] as FilterKind[]) {
@@ -72,6 +93,10 @@ export const apiPlugin = async (
     );
   }
 };
+
+// A picture never changes for a given name and width while the server runs; a new drawing
+// comes with a new process and its new entity tag.
+const PICTURE_CACHE = 'public, max-age=2592000';
 
 /** The banner pictures; open to all, since the app's picture views send no key. */
 export const mediaPlugin = async (app: FastifyInstance): Promise<void> => {
@@ -88,10 +113,14 @@ export const mediaPlugin = async (app: FastifyInstance): Promise<void> => {
         if ('message' in parsed) return reply.code(400).send({ message: parsed.message });
         width = parsed.width;
       }
-      return reply
-        .type('image/png')
-        .header('Cache-Control', 'public, max-age=86400')
-        .send(bannerPicture(match[1], pictureWidth(width)));
+      const picture = bannerPicture(match[1], width);
+      reply
+        .header('Cache-Control', PICTURE_CACHE)
+        .header('ETag', picture.etag)
+        // Pictures may be shown by pages of other origins (the app on another host name).
+        .header('Cross-Origin-Resource-Policy', 'cross-origin');
+      if (request.headers['if-none-match'] === picture.etag) return reply.code(304).send();
+      return reply.type('image/png').send(picture.png);
     },
   );
 };
