@@ -60,7 +60,7 @@ export const makeServiceWorker = async (root, distDir) => {
       {
         // The other screens' bundles, fonts and pictures, named by content, kept once fetched.
         urlPattern: ({ url, sameOrigin }) =>
-          sameOrigin && (url.pathname.startsWith('/_expo/') || url.pathname.startsWith('/assets/')),
+          sameOrigin && /^\/(?:_expo|assets|fonts)\//.test(url.pathname),
         handler: 'CacheFirst',
         options: {
           cacheName: 'orvalis-files',

@@ -10,6 +10,8 @@ import { logWarn } from '../lib/log';
 export type UpdateListener = (ready: boolean) => void;
 
 const WORKER_ADDRESS = '/sw.js';
+// Bundles, pictures and fonts, all named by their content: the files the worker keeps on first use.
+const KEPT_FILES = /^\/(?:_expo|assets|fonts)\//;
 
 let workbox: Workbox | null = null;
 let updateReady = false;
@@ -32,7 +34,7 @@ const keepFilesLoadedSoFar = () => {
       continue;
     }
     if (url.origin !== window.location.origin) continue;
-    if (!url.pathname.startsWith('/_expo/') && !url.pathname.startsWith('/assets/')) continue;
+    if (!KEPT_FILES.test(url.pathname)) continue;
     fetch(url.href).catch((error: unknown) => logWarn('offline copy', error));
   }
 };
