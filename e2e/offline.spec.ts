@@ -17,14 +17,20 @@ test('after one visit the dashboard opens with the network cut, and no service a
   await storePlaces(page, [PLACE]);
   await page.clock.install({ time: NOW });
   await page.goto('/');
-  await expect(page.getByTestId('card-weather')).toContainText(PLACE.name);
+  const weather = page.getByTestId('card-weather');
+  await expect(weather).toContainText(PLACE.name);
+  await expect(weather).toContainText('°');
+  const temperature = (await weather.innerText()).match(/-?\d+°/)?.[0];
   // The worker has installed and taken charge of the page.
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByTestId('screen-Main')).toBeVisible();
-  await expect(page.getByTestId('card-weather')).toContainText(PLACE.name);
+  // The last known conditions, from the answers the app keeps itself.
+  await expect(weather).toContainText(PLACE.name);
+  expect(temperature).toBeTruthy();
+  await expect(weather).toContainText(temperature ?? '');
   // A screen in the address opens from the kept page as well.
   await page.goto('/Settings');
   await expect(page.getByTestId('screen-Settings')).toBeVisible();
