@@ -1,4 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+// The gesture library's own stand-in for its native module.
+require('react-native-gesture-handler/jestSetup');
 // Native modules that jest-expo does not mock.
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -22,4 +24,9 @@ jest.mock('expo-audio', () => ({
     volume: 1,
   }),
   setAudioModeAsync: jest.fn(async () => undefined),
+}));
+// Node runs Jest's modules without dynamic import(): the zone lookup the app splits off its
+// bundle is loaded by require here, the same table all the same.
+jest.mock('../src/lib/time-zone-lookup', () => ({
+  loadTimeZoneLookup: async () => require('@photostructure/tz-lookup'),
 }));

@@ -159,10 +159,13 @@ export const buildServer = async (
 
   await app.register(apiPlugin, { config });
   await app.register(mediaPlugin);
-  await app.register(sunTimesPlugin);
+  await app.register(sunTimesPlugin, { now: config.now });
   await app.register(mailRelayPlugin, { config, outbox });
   await app.register(sitePlugin);
-  await app.register(standinsPlugin, { upstreams: createUpstreams(config.upstreams, app.log) });
+  await app.register(standinsPlugin, {
+    now: config.now,
+    upstreams: createUpstreams(config.upstreams, app.log),
+  });
   const sendPage = await installWebApp(app, config.webDir);
 
   app.setNotFoundHandler((request, reply: FastifyReply) => {

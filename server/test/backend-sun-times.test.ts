@@ -7,11 +7,14 @@ import {
   parseDate,
   SUN_TIME_NAMES,
 } from '../src/backend/sun-times';
+import { ConfigError, loadConfig } from '../src/config';
 import { getJson, startServer, type Running } from './backend-helpers';
 import { noaaSunTimes } from './noaa-reference';
 
 const ISO_MS = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 const MINUTE = 60_000;
+// The server's present in these tests (the NOW setting).
+const PRESENT = '2026-03-20T22:30:00.000Z';
 
 type Data = {
   times: Record<string, string | null>;
@@ -22,7 +25,7 @@ type Data = {
 describe('sun times over HTTP', () => {
   let server: Running;
   before(async () => {
-    server = await startServer();
+    server = await startServer({ now: () => new Date(PRESENT) });
   });
   after(() => server.close());
 
@@ -48,11 +51,10 @@ describe('sun times over HTTP', () => {
   });
 
   it('uses the present instant without a date', async () => {
-    const before = Date.now();
     const { status, body } = await get('latitude=0&longitude=0');
     assert.equal(status, 200);
     const noon = Date.parse(String((body as { data: Data }).data.times.solarNoon));
-    assert.ok(Math.abs(noon - before) < 13 * 3600_000);
+    assert.ok(Math.abs(noon - Date.parse(PRESENT)) < 13 * 3600_000);
   });
 
   it('answers for the calendar day asked, in any year as written', async () => {
@@ -165,6 +167,18 @@ describe('dates', () => {
     ];
     for (const [text, expected] of cases)
       assert.equal(parseDate(text)?.toISOString(), expected, text);
+  });
+});
+
+describe('the NOW setting', () => {
+  it('takes an instant with its offset as the present, and refuses anything else', () => {
+    assert.equal(
+      loadConfig({ NOW: '2026-12-24T08:15:00+01:00' }).now().toISOString(),
+      '2026-12-24T07:15:00.000Z',
+    );
+    for (const raw of ['tomorrow', '2026-12-24', '2026-12-24T08:15', '2026-02-30T08:15:00Z']) {
+      assert.throws(() => loadConfig({ NOW: raw }), ConfigError, raw);
+    }
   });
 });
 

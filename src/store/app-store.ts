@@ -3,6 +3,7 @@ import { createConditionsSync } from './conditions-sync';
 import { createFieldBox } from './field-box';
 import { createOperations } from './operations';
 import { createPersistence } from './persistence';
+import { followPlaceZones } from './place-zones';
 import { deviceServices, type AppServices } from './services';
 import { startFields } from './state';
 import type { AppStore, AppStoreDeps } from './store-types';
@@ -37,6 +38,7 @@ export const createAppStore = (deps: AppStoreDeps): AppStore => {
   // The backend's content is fetched once a run; it reads the store as it is when answers arrive.
   let contentSync: Promise<void> | undefined;
   const syncContent = () => (contentSync ??= services.startContentSync(box.value));
+  const placeZones = followPlaceZones(box);
   box.attach(
     createOperations({
       box,
@@ -45,6 +47,7 @@ export const createAppStore = (deps: AppStoreDeps): AppStore => {
       syncContent,
       clock,
       onRecomputeSignal: conditions.syncIfStale,
+      placeZonesSettled: placeZones.settled,
     }),
   );
 

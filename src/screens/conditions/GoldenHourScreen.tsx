@@ -23,6 +23,7 @@ export function GoldenHourScreen({ navigation }: ScreenProps<'GoldenHour'>) {
     <GoldenHour
       page={page}
       getTimeFormat={store.getTimeFormat}
+      timeZone={page.place ? store.getPlaceTimeZone(page.place) : undefined}
       needToUpdateGoldenHour={store.needToUpdateGoldenHour}
       updateGoldenHour={store.updateGoldenHour}
       minHeight={pageHeight}

@@ -5,7 +5,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import type { Navigation } from '../../navigation/routes';
 import { COLORS } from '../../config/colors';
 import { INITIAL_SETTINGS, type AppSettings } from '../../store';
-import { renderWithStore, settle } from '../conditions/components/screen-test-kit';
+import { renderWithStore, settle } from '../../../test/render';
 import { mayNotifyTimerFinished } from './components/notification-permission';
 import { filterToggleChange } from './components/settings-page';
 import { SLIDE_MS, useLocationsSlide } from './components/useLocationsSlide';
@@ -114,7 +114,8 @@ describe('Settings options', () => {
     fireEvent.press(units.getByText('°F'));
     fireEvent.press(units.getByText('knots'));
     const time = within(screen.getByTestId('settings-time'));
-    fireEvent.press(time.getByText('No'));
+    fireEvent.press(time.getByLabelText('Use 24-Hour time: No'));
+    fireEvent.press(time.getByLabelText('Times at the place: Yes'));
     const timer = within(screen.getByTestId('settings-timer'));
     fireEvent.press(timer.getByLabelText('Use timer sound: No'));
     fireEvent.press(timer.getByLabelText('Use seconds ticking sound: Yes'));
@@ -122,6 +123,7 @@ describe('Settings options', () => {
       unitsTemperature: '°F',
       unitsWindSpeed: 'knots',
       useTimeTwentyFour: false,
+      useTimeAtPlace: true,
       isTimerEnableBell: false,
       isTimerEnableTick: true,
     });

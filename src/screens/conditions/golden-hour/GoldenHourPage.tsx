@@ -21,6 +21,8 @@ import { useClock } from '../../../store';
 export type GoldenHourProps = {
   page: GoldenHourPageRecord;
   getTimeFormat: () => string;
+  /** The place's zone when its times are written on its clock; the device's clock without. */
+  timeZone?: string;
   needToUpdateGoldenHour: boolean;
   updateGoldenHour: (flag: boolean) => void;
   /** The height of the area the page stands in; its content is centred in it. */
@@ -45,6 +47,7 @@ const PAGE_FADES = Array.from({ length: 5 }, (_, index) => ({
 export function GoldenHour({
   page,
   getTimeFormat,
+  timeZone,
   needToUpdateGoldenHour,
   updateGoldenHour,
   minHeight = 0,
@@ -60,6 +63,7 @@ export function GoldenHour({
   const view = chooseGoldenHourPage({
     page,
     timeFormat: getTimeFormat(),
+    clock: { timeZone },
     nowMs: now ? now() : clock.now(),
   });
 
@@ -129,7 +133,9 @@ function SunPage({
       <Fade value={fades[3]} style={styles.rows}>
         <ThirdColumn
           start={main.start}
+          startZone={main.startZone}
           finish={main.finish}
+          finishZone={main.finishZone}
           duration={main.duration}
           durationUnits={main.durationUnits}
           testID="golden-hour-main"
@@ -149,7 +155,9 @@ function SunPage({
       <Fade value={fades[4]} style={styles.rows}>
         <ThirdColumn
           start={next.start}
+          startZone={next.startZone}
           finish={next.finish}
+          finishZone={next.finishZone}
           duration={next.duration}
           durationText
           testID="golden-hour-next"

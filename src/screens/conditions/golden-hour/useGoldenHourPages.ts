@@ -29,6 +29,7 @@ const buildPages = (locations: ForecastLocation[], answers: SunTimesAnswers) =>
     currentDay: answers[index][1],
     nextDay: answers[index][2],
     locationName: place.name,
+    place,
   }));
 
 /**

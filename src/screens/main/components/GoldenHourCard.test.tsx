@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { at, makeNavigation, placeFields, renderDashboard, sunDay } from './dashboard-test-kit';
+import { at, makeNavigation, placeFields, renderDashboard, sunDay } from '../../../../test/render';
 import { useAppStore } from '../../../store';
 import { GoldenHourCard } from './GoldenHourCard';
 import { WeatherContent } from './WeatherContent';

@@ -17,6 +17,8 @@ export type GoldenHourCardProps = {
   nextDayGoldenHours?: SunTimesRecord | null;
   prevDayGoldenHours?: SunTimesRecord | null;
   getTimeFormat: () => string;
+  /** The place's zone when its times are written on its clock; the device's clock without. */
+  timeZone?: string;
   needToUpdateGoldenHour: boolean;
   updateGoldenHour: (flag: boolean) => void;
   /** The clock; the store's when not given. */
@@ -29,6 +31,7 @@ export function GoldenHourCard({
   nextDayGoldenHours,
   prevDayGoldenHours,
   getTimeFormat,
+  timeZone,
   needToUpdateGoldenHour,
   updateGoldenHour,
   now,
@@ -47,6 +50,7 @@ export function GoldenHourCard({
     nextDayGoldenHours,
     prevDayGoldenHours,
     timeFormat: getTimeFormat(),
+    clock: { timeZone },
     nowMs: now ? now() : clock.now(),
   });
 
@@ -72,7 +76,7 @@ export function GoldenHourCard({
     );
   }
 
-  const lines = view.subline ? 2 : 1;
+  const lines = 1 + (view.subline ? 1 : 0) + (view.zone ? 1 : 0);
   const faceMaxScale = faceScaleForHeight(bodyHeight, lines);
   return (
     <View style={styles.frame} onLayout={(event) => setBodyHeight(event.nativeEvent.layout.height)}>
@@ -105,6 +109,11 @@ export function GoldenHourCard({
             {view.subline}
           </Text>
         ) : null}
+        {view.zone ? (
+          <Text style={styles.zone} testID="golden-zone">
+            {view.zone}
+          </Text>
+        ) : null}
       </FadeGrowIn>
     </View>
   );
@@ -135,6 +144,12 @@ const styles = StyleSheet.create({
     color: COLORS.GOLDEN,
     fontFamily: FONTS.MontserratRegular,
     fontSize: IS_WIDE ? 15 : 12,
+    textAlign: 'center',
+  },
+  zone: {
+    color: COLORS.LABEL_COLOR,
+    fontFamily: FONTS.MontserratRegular,
+    fontSize: IS_WIDE ? 13 : 10,
     textAlign: 'center',
   },
   nearPole: {

@@ -82,6 +82,7 @@ function CardGrid({ navigation }: { navigation: Pick<Navigation, 'navigate'> }) 
             nextDayGoldenHours={store.nextDayGoldenHours}
             prevDayGoldenHours={store.prevDayGoldenHours}
             getTimeFormat={store.getTimeFormat}
+            timeZone={store.getPlaceTimeZone()}
             needToUpdateGoldenHour={store.needToUpdateGoldenHour}
             updateGoldenHour={store.updateGoldenHour}
           />
