@@ -1,24 +1,18 @@
-import { expect, test } from '@playwright/test';
-
-import { storePlaces } from './kit';
+import { isServicePath } from '../server/src/service-paths';
+import { expect, LISBON, storePlaces, test } from './kit';
 
 // The web app's offline worker: after one visit with the network, the app opens without it.
 // Other journeys run with workers blocked (playwright.config.ts); this one lets the app's in.
 test.use({ serviceWorkers: 'allow' });
 
-const NOW = new Date('2026-06-21T14:00:00.000Z');
-const PLACE = { name: 'Lisbon, Portugal', type: 'city', lat: '38.72', lon: '-9.14' };
-const SERVICE_PATH = /^\/(api|spaceweather_api|mail|site|media|v1|v2|v3|aq|products|maps)(\/|$)/;
-
 test('after one visit the dashboard opens with the network cut, and no service answer is kept', async ({
   page,
   context,
 }) => {
-  await storePlaces(page, [PLACE]);
-  await page.clock.install({ time: NOW });
+  await storePlaces(page, [LISBON]);
   await page.goto('/');
   const weather = page.getByTestId('card-weather');
-  await expect(weather).toContainText(PLACE.name);
+  await expect(weather).toContainText(LISBON.name);
   await expect(weather).toContainText('°');
   const temperature = (await weather.innerText()).match(/-?\d+°/)?.[0];
   // The worker has installed and taken charge of the page.
@@ -28,7 +22,7 @@ test('after one visit the dashboard opens with the network cut, and no service a
   await page.reload();
   await expect(page.getByTestId('screen-Main')).toBeVisible();
   // The last known conditions, from the answers the app keeps itself.
-  await expect(weather).toContainText(PLACE.name);
+  await expect(weather).toContainText(LISBON.name);
   expect(temperature).toBeTruthy();
   await expect(weather).toContainText(temperature ?? '');
   // A screen in the address opens from the kept page as well.
@@ -48,6 +42,6 @@ test('after one visit the dashboard opens with the network cut, and no service a
     return { addresses, answer };
   });
   expect(kept.addresses).toContain('/index.html');
-  expect(kept.addresses.filter((address) => SERVICE_PATH.test(address))).toEqual([]);
+  expect(kept.addresses.filter((address) => isServicePath(address))).toEqual([]);
   expect(kept.answer).toBe('failed');
 });
