@@ -30,6 +30,9 @@ export default defineConfig({
     isMobile: true,
     timezoneId: 'UTC',
     locale: 'en-US',
+    // The app's offline worker would answer requests that journeys watch or stand in for; the
+    // offline journey lets it in.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
       args: [

@@ -40,6 +40,7 @@ export const buildWebIfNeeded = async ({ force = false } = {}) => {
     'package.json',
     'babel.config.js',
     'scripts/web-fonts.mjs',
+    'scripts/service-worker.mjs',
   ];
   const newestSource = Math.max(...sources.map((s) => newestMtime(path.join(ROOT, s))));
   if (!force && existsSync(built) && statSync(built).mtimeMs > newestSource) {
@@ -84,7 +85,10 @@ export const precompress = (dir) => {
   return { raw, packed };
 };
 
-/** `expo export` for the web into dist/, then the web fonts, then the compressed forms. */
+/**
+ * `expo export` for the web into dist/, then the web fonts, the offline worker, and the compressed
+ * forms.
+ */
 export const buildWeb = async () => {
   const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
@@ -99,6 +103,14 @@ export const buildWeb = async () => {
     );
   } catch (error) {
     console.error(`Making the web fonts failed: ${error.message}`);
+    return 1;
+  }
+  const { makeServiceWorker } = await import('./service-worker.mjs');
+  try {
+    const { count, size } = await makeServiceWorker(ROOT, path.join(ROOT, 'dist'));
+    console.log(`Offline worker: ${count} files kept at install (${(size / 1024).toFixed(0)} KiB)`);
+  } catch (error) {
+    console.error(`Making the offline worker failed: ${error.message}`);
     return 1;
   }
   const started = Date.now();

@@ -20,6 +20,7 @@ import { redactAddress, type ServerConfig, type TrustProxy } from './config';
 import { redactUrl, urlDetailFor } from './log-redaction';
 import { debugLevelOn, lazyChildLogger, QuietRequestLog } from './request-log';
 import { securityHeadersHook } from './security-headers';
+import { isServicePath, pathOf } from './service-paths';
 import { standinsPlugin } from './standins';
 import { indexWebFiles, pickEncoding, type WebFile } from './web-files';
 import { createUpstreams } from './upstreams/index';
@@ -33,6 +34,8 @@ export type BuildOptions = {
   /** Where log lines go (tests read them); standard output by default. */
   logStream?: NodeJS.WritableStream;
 };
+
+export { isServicePath, SERVICE_PREFIXES } from './service-paths';
 
 /** The server cannot start as configured (the outbox cannot be written, an engine is away). */
 export class StartError extends Error {}
@@ -60,28 +63,6 @@ const connectRedis = async (url: string): Promise<Redis> => {
     );
   }
   return redis;
-};
-
-/** Paths that belong to a service; an unknown one is answered 404, never with the web app. */
-export const SERVICE_PREFIXES = [
-  '/api',
-  '/spaceweather_api',
-  '/mail',
-  '/site',
-  '/media',
-  '/v1',
-  '/v2',
-  '/v3',
-  '/aq',
-  '/products',
-  '/maps',
-];
-
-const pathOf = (url: string): string => url.split('?')[0];
-
-export const isServicePath = (url: string): boolean => {
-  const p = pathOf(url);
-  return SERVICE_PREFIXES.some((prefix) => p === prefix || p.startsWith(`${prefix}/`));
 };
 
 const WEB_BUILD_MISSING =

@@ -7,7 +7,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAppFonts } from '../assets/fonts/useAppFonts';
 import { TimerEndDialog } from '../components/TimerEndDialog';
+import { UpdateNotice } from '../components/UpdateNotice';
 import { COLORS } from '../config/colors';
+import { startOfflineSupport } from '../platform/service-worker';
 import { AppProvider } from '../store';
 import { AppNavigator } from './navigation';
 import { useScreensReady } from './screens';
@@ -24,6 +26,8 @@ export function Root() {
     if (fontsReady) SplashScreen.hideAsync().catch(() => undefined);
   }, [fontsReady]);
 
+  useEffect(startOfflineSupport, []);
+
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
@@ -32,6 +36,7 @@ export function Root() {
             <StatusBar style="light" />
             {ready ? <AppNavigator /> : null}
             {ready ? <TimerEndDialog /> : null}
+            {ready ? <UpdateNotice /> : null}
           </View>
         </AppProvider>
       </SafeAreaProvider>

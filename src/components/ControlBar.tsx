@@ -20,6 +20,8 @@ export function ControlBar({ total, currentIndex }: ControlBarProps) {
   return (
     <View
       style={[styles.row, isIphoneX() && styles.rowIphoneX]}
+      // A picture of the position among the pages, named by it (a plain group may carry no name).
+      accessibilityRole="image"
       accessibilityLabel={`Page ${currentIndex + 1} of ${Math.max(total, 1)}`}
       testID="control-bar"
     >

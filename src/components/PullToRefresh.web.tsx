@@ -136,9 +136,9 @@ export function PullToRefresh({
         pointerEvents="none"
         style={[styles.indicator, indicatorStyle]}
         testID={isRefreshing ? 'pull-to-refresh-indicator' : undefined}
-        accessibilityLabel={isRefreshing ? 'Refreshing' : undefined}
+        aria-hidden={!isRefreshing}
       >
-        <ActivityIndicator color={COLORS.GOLDEN} size="small" />
+        <ActivityIndicator color={COLORS.GOLDEN} size="small" accessibilityLabel="Refreshing" />
       </Animated.View>
     </View>
   );

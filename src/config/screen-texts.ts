@@ -17,6 +17,10 @@ export const SCREEN_TEXTS = Object.freeze({
     loadFailedTitle: 'Conditions could not be loaded.',
     loadFailedText: 'Check your connection, then pull down to try again.',
   }),
+  appUpdate: Object.freeze({
+    message: 'A new version of Orvalis is ready.',
+    action: 'Update',
+  }),
   timer: Object.freeze({
     tickingSound: 'Ticking sound',
     bell: 'Bell',

@@ -59,6 +59,7 @@ export function MultipleSwitch({
               key={item}
               accessibilityRole="radio"
               accessibilityState={{ selected }}
+              aria-checked={selected}
               accessibilityLabel={text ? `${text}: ${item}` : item}
               hitSlop={{ top: 12, bottom: 12, left: 12, right: 12 }}
               onPress={() => onPress?.(item)}

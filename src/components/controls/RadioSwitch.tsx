@@ -19,6 +19,7 @@ export function RadioSwitch({ text, isSelect = false, onPress, style }: RadioSwi
     <Pressable
       accessibilityRole="checkbox"
       accessibilityState={{ checked: isSelect }}
+      aria-checked={isSelect}
       accessibilityLabel={text}
       onPress={() => onPress?.(!isSelect)}
       style={[styles.row, style]}

@@ -56,6 +56,22 @@ describe('RadioTextSwitch and RadioSwitch', () => {
   });
 });
 
+describe('checked state for assistive technology', () => {
+  it('names the chosen option of a row and the state of a check row', () => {
+    render(
+      <>
+        <MultipleSwitch text="Units" items={ENUMS.ARRAY_ITEMS_TEMP} active="°C" />
+        <RadioSwitch text="Bell" isSelect />
+        <RadioSwitch text="Tick" isSelect={false} />
+      </>,
+    );
+    expect(screen.getByRole('radio', { name: 'Units: °C' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Units: °F' })).not.toBeChecked();
+    expect(screen.getByRole('checkbox', { name: 'Bell' })).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: 'Tick' })).not.toBeChecked();
+  });
+});
+
 describe('InputText', () => {
   it('shows the error in red in place of the typed text, and the text again once cleared', () => {
     const onChangeText = jest.fn();

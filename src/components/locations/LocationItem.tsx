@@ -57,6 +57,7 @@ export function LocationItem<T = unknown>(props: LocationItemProps<T>) {
       <Pressable
         accessibilityRole="switch"
         accessibilityState={{ checked: Boolean(isSelect) }}
+        aria-checked={Boolean(isSelect)}
         onPress={onPress}
         style={styles.row}
         testID={testID}

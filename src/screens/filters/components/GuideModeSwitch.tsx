@@ -26,6 +26,7 @@ export function GuideModeSwitch<T extends string>({ options, value, onChange, te
             style={[styles.tab, selected && styles.tabSelected]}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            aria-selected={selected}
             testID={`${testID}-${option.value}`}
           >
             <Text style={[styles.label, selected && styles.labelSelected]}>

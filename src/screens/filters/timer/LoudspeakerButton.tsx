@@ -21,6 +21,7 @@ export function LoudspeakerButton({ image, active, label, onPress, testID }: Pro
       accessibilityRole="switch"
       accessibilityLabel={label}
       accessibilityState={{ checked: active }}
+      aria-checked={active}
       hitSlop={SIZES.hitSlopMoreTouch}
       onPress={onPress}
       style={styles.button}

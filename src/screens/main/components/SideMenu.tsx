@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { Animated, Linking, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -49,6 +50,14 @@ const openSocial = (link: (typeof SOCIAL)[number]) =>
 /** The full-screen menu that slides in from the left over the whole dashboard. */
 export function SideMenu({ offset, isOpen, onClose, navigation }: SideMenuProps) {
   const insets = useSafeAreaInsets();
+  const panel = useRef<View>(null);
+  // In a browser a hidden menu must also leave the keyboard's path: its buttons stay in the page
+  // while it is slid away, and hiding them from screen readers alone would leave them focusable.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = panel.current as unknown as { inert?: boolean } | null;
+    if (node) node.inert = !isOpen;
+  }, [isOpen]);
   const translateX = offset.interpolate({
     inputRange: [0, 1],
     outputRange: [-WINDOW.width, 0],
@@ -56,6 +65,7 @@ export function SideMenu({ offset, isOpen, onClose, navigation }: SideMenuProps)
 
   return (
     <Animated.View
+      ref={panel}
       style={[styles.panel, { paddingTop: insets.top, transform: [{ translateX }] }]}
       pointerEvents={isOpen ? 'auto' : 'none'}
       accessibilityElementsHidden={!isOpen}

@@ -1,0 +1,118 @@
+// Lighthouse (mobile form factor: simulated slow 4G and a 4× slower processor) on the dashboard
+// served by the Orvalis server, and on the blank Expo web app built with the same toolchain and
+// served as plain files, one run each, side by side. Each run starts Chromium with a fresh
+// profile, so neither page has anything cached or stored.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { ROOT, buildWebIfNeeded, findChromium } from '../scripts/lib.mjs';
+import { buildBlankApp, serveStatic } from './_blank-app.mjs';
+import { atAbort, round, runBench, startServer } from './_phone.mjs';
+
+const CLI = path.join(ROOT, 'node_modules', 'lighthouse', 'cli', 'index.js');
+const CHROME_FLAGS = [
+  '--headless=new',
+  '--disable-gpu',
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+].join(' ');
+
+/** One Lighthouse run on `url`; resolves with its report. */
+const lighthouse = async (url) => {
+  const folder = mkdtempSync(path.join(os.tmpdir(), 'orvalis-lighthouse-'));
+  const removeFolder = () => rmSync(folder, { recursive: true, force: true });
+  const unregister = atAbort(removeFolder);
+  const report = path.join(folder, 'report.json');
+  try {
+    const code = await new Promise((resolve) => {
+      const child = spawn(
+        process.execPath,
+        [
+          CLI,
+          url,
+          '--quiet',
+          '--only-categories=performance,accessibility',
+          '--output=json',
+          `--output-path=${report}`,
+          `--chrome-path=${findChromium()}`,
+          `--chrome-flags=${CHROME_FLAGS}`,
+        ],
+        { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] },
+      );
+      const stop = atAbort(() => child.kill('SIGKILL'));
+      child.on('exit', (status) => {
+        stop();
+        resolve(status ?? 1);
+      });
+      child.on('error', () => resolve(1));
+    });
+    if (code !== 0) throw new Error(`Lighthouse failed on ${url} (exit ${code})`);
+    return JSON.parse(readFileSync(report, 'utf8'));
+  } finally {
+    unregister();
+    removeFolder();
+  }
+};
+
+const figures = (lhr) => {
+  const audit = (id) => lhr.audits[id]?.numericValue ?? null;
+  const score = (id) => {
+    const value = lhr.categories[id]?.score;
+    return typeof value === 'number' ? Math.round(value * 100) : null;
+  };
+  return {
+    performanceScore: score('performance'),
+    firstContentfulPaintMs: round(audit('first-contentful-paint') ?? NaN, 0),
+    largestContentfulPaintMs: round(audit('largest-contentful-paint') ?? NaN, 0),
+    bytes: audit('total-byte-weight'),
+    accessibilityScore: score('accessibility'),
+    unusedScriptBytes: lhr.audits['unused-javascript']?.details?.overallSavingsBytes ?? 0,
+    runtimeError: lhr.runtimeError?.code ?? null,
+  };
+};
+
+const seconds = (ms) => (Number.isFinite(ms) ? `${(ms / 1000).toFixed(1)} s` : '-');
+const kib = (bytes) =>
+  bytes === null ? '-' : `${Math.round(bytes / 1024).toLocaleString('en')} KiB`;
+
+const row = (label, f) =>
+  `| ${label} | ${f.performanceScore ?? '-'} | ${seconds(f.firstContentfulPaintMs)} | ` +
+  `${seconds(f.largestContentfulPaintMs)} | ${kib(f.bytes)} | ${f.accessibilityScore ?? '-'} |`;
+
+const main = async () => {
+  if ((await buildWebIfNeeded()) !== 0) throw new Error('the web app did not build');
+  console.log('Building the blank Expo web app ...');
+  const blank = await buildBlankApp();
+  const blankServer = await serveStatic(blank.dist);
+  const server = await startServer();
+  try {
+    const bare = figures(await lighthouse(`${blankServer.origin}/`));
+    const app = figures(await lighthouse(`${server.origin}/`));
+    console.log('\nLighthouse 12, mobile (simulated slow 4G, 4× CPU slowdown), one run each:\n');
+    console.log(
+      '| | performance score | first contentful paint | largest contentful paint | bytes | accessibility |',
+    );
+    console.log('|---|---|---|---|---|---|');
+    console.log(row('blank Expo app', bare));
+    console.log(row('Orvalis dashboard', app));
+    const ratio = (a, b) => (a && b ? round(a / b, 2) : null);
+    console.log(
+      `\nfirst contentful paint ${ratio(app.firstContentfulPaintMs, bare.firstContentfulPaintMs)}× ` +
+        `the blank app's (goal ≤ 2×); bytes ${ratio(app.bytes, bare.bytes)}× (goal ≤ 3×); ` +
+        `script unused at start ${kib(app.unusedScriptBytes)}`,
+    );
+    for (const [name, f] of [
+      ['lighthouse, blank Expo app', bare],
+      ['lighthouse, Orvalis dashboard', app],
+    ]) {
+      console.log(`BENCH ${JSON.stringify({ name, ...f })}`);
+    }
+  } finally {
+    await server.stop();
+    await blankServer.stop();
+    blank.remove();
+  }
+};
+
+runBench('lighthouse', main, 10 * 60_000);
