@@ -20,7 +20,9 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: false,
   workers: 2,
-  retries: 0,
+  // One retry: the long-press and drag journeys run on the browser's own clock, which a heavily
+  // loaded machine can starve; a test that passes only on its retry is listed as flaky.
+  retries: 1,
   reporter: [['list']],
   use: {
     baseURL: E2E_ORIGIN,
