@@ -25,7 +25,15 @@ const SCREEN_FOLDERS = ['conditions', 'filters', 'locations', 'main', 'settings'
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'server/data/*', 'test-results/*', 'playwright-report/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'server/data/*',
+      'test-results/*',
+      'playwright-report/*',
+      '.stryker-tmp/*',
+      'reports/*',
+    ],
   },
   layer(
     ['src/lib/**'],

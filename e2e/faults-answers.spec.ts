@@ -140,7 +140,10 @@ const SERVICES: Service[] = [
       await page.goto('/');
       await expect(page.getByTestId('card-weather')).toContainText(LISBON.name);
       const card = page.getByTestId('card-golden');
-      await expect(card.getByTestId('golden-card-empty')).toBeAttached();
+      // The card says there are no sun times rather than stand blank.
+      await expect(card.getByTestId('golden-card-unknown')).toHaveText(
+        'No sun times for this place yet',
+      );
       await expect(card.getByTestId('golden-countdown')).toHaveCount(0);
       await card.click();
       // No place has today's times: the screen says the load failed instead of an empty page.

@@ -1,5 +1,5 @@
-// `npm run screenshots`: opens every route of the web app in Chromium at a phone size and at a
-// tablet size and writes one PNG per route and size to screenshots/, plus a contact sheet per
+// `npm run screenshots`: opens every route of the web app in Chromium at six window sizes, from
+// 320 x 568 to a 834 x 1194 tablet, with one place followed, and writes one PNG per route and size to screenshots/, plus a contact sheet per
 // size and a sheet of every registry picture. Uses the server at SCREENSHOTS_URL (default
 // http://127.0.0.1:8080, what `npm start` serves); when nothing answers there it builds the web
 // app and starts the server itself on that port, and stops it at the end.
@@ -20,10 +20,25 @@ const BASE = (process.env.SCREENSHOTS_URL ?? 'http://127.0.0.1:8080').replace(/\
 const WAIT_MS = Number(process.env.SCREENSHOTS_WAIT_MS ?? 3500);
 const OUT = path.join(ROOT, 'screenshots');
 
+// From the smallest phone in use to a tablet; each gets its own folder, named by its size.
 const SIZES = [
-  { name: 'phone', viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true },
-  { name: 'tablet', viewport: { width: 834, height: 1194 }, isMobile: true, hasTouch: true },
-];
+  [320, 568],
+  [360, 800],
+  [375, 667],
+  [390, 844],
+  [430, 932],
+  [834, 1194],
+].map(([width, height]) => ({
+  name: `${width}x${height}`,
+  viewport: { width, height },
+  isMobile: true,
+  hasTouch: true,
+}));
+
+// The screens are taken with one place followed, so the dashboard and the condition screens
+// show their content rather than the no-location panel.
+const STORE_KEY = '@orvails-appStore';
+const SHOWN_PLACE = { name: 'London, United Kingdom', type: 'city', lat: '51.51', lon: '-0.13' };
 
 /** The route names, read from the route table so the sheet follows it. */
 const readRoutes = () => {
@@ -171,6 +186,21 @@ const routeShots = async (browser, routes, failures) => {
         hasTouch: size.hasTouch,
         locale: 'en-US',
       });
+      await context.addInitScript(
+        ({ key, record }) => {
+          if (!window.localStorage.getItem(key)) {
+            window.localStorage.setItem(key, JSON.stringify(record));
+          }
+        },
+        {
+          key: STORE_KEY,
+          record: {
+            selectedLocations: [SHOWN_PLACE],
+            currentLocation: null,
+            dashboardItemsOrder: ['golden', 'weather', 'wind', 'kpindex'],
+          },
+        },
+      );
       const page = await context.newPage();
       const errors = [];
       page.on('pageerror', (error) => errors.push(error.message));
@@ -193,7 +223,7 @@ const routeShots = async (browser, routes, failures) => {
       }
       const sheet = path.join(OUT, `sheet-${size.name}.html`);
       const title = `Orvalis, ${size.name} ${size.viewport.width} x ${size.viewport.height}`;
-      writeFileSync(sheet, sheetHtml(title, shots, size.name === 'phone' ? 195 : 278));
+      writeFileSync(sheet, sheetHtml(title, shots, size.viewport.width < 768 ? 195 : 278));
       const viewer = await context.newPage();
       await viewer.setViewportSize({ width: 1280, height: 800 });
       await viewer.goto(pathToFileURL(sheet).href);

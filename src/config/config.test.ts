@@ -12,10 +12,14 @@ import {
 describe('K-index risk text', () => {
   it.each([
     ['0', 'Low Risk'],
+    ['1', 'Low Risk'],
+    ['2', 'Low Risk'],
     ['3', 'Low Risk'],
     ['4', 'Medium Risk'],
     ['5', 'Medium Risk'],
     ['6', 'High Risk'],
+    ['7', 'High Risk'],
+    ['8', 'High Risk'],
     ['9', 'High Risk'],
     ['10', 'High Risk'],
     ['', 'High Risk'],
@@ -37,6 +41,8 @@ describe('weather icons', () => {
     [null, undefined],
     [undefined, undefined],
     [1.5, undefined],
+    ['', undefined],
+    ['  ', undefined],
   ])('code %j shows %j', (code, name) => {
     expect(getWeatherIconName(code)).toBe(name);
   });

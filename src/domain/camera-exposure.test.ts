@@ -72,8 +72,15 @@ describe('camera exposure result and display', () => {
     [{ hours: '2' }, true],
     [{ day: '3', sec: '0' }, true],
     [{ sec: '' }, false],
+    [{ min: '', hours: '', day: '', sec: '' }, false],
+    [{ sec: '-5' }, false],
+    [{ day: '2' }, true],
   ])('offers the timer for %j: %s', (time, expected) => {
     expect(offersTimer(time)).toBe(expected);
+  });
+
+  it('offers no timer without an exposure', () => {
+    expect(offersTimer(undefined)).toBe(false);
   });
 
   it('shows a 0 field and writes the exposure on one line', () => {

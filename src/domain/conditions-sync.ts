@@ -1,7 +1,9 @@
 import dayjs from 'dayjs';
 
-import type { DailyForecast, KPIndexMap, SunTimesRecord } from './types';
 import { isRecord } from '../lib/guards';
+import { parseForecastTime } from './forecast-time';
+import { nextSunRefreshMs } from './sun-times';
+import type { DailyForecast, KPIndexMap, SunTimesRecord } from './types';
 
 // The rules of one synchronisation of the dashboard's conditions: which instants the sun times
 // are asked for, and how the answers change the store's fields.
@@ -65,4 +67,36 @@ export const applySyncAnswers = (
     nextDayGoldenHours: isRecord(answers.tomorrow) ? answers.tomorrow : fields.nextDayGoldenHours,
     prevDayGoldenHours: isRecord(answers.yesterday) ? answers.yesterday : fields.prevDayGoldenHours,
   };
+};
+
+const LOCAL_DAY = /^(\d{4}-\d{2}-\d{2})T[\d:.]+(Z|[+-]\d{2}(?::?\d{2})?)$/;
+
+/** Local midnights at the place that begin its forecast days, from the place's own clock. */
+export const placeMidnightsMs = (forecasts: readonly DailyForecast[]): number[] =>
+  forecasts.slice(0, 3).flatMap((day) => {
+    const match = LOCAL_DAY.exec(String(day?.fcst_valid_local ?? '').trim());
+    const midnight = match ? parseForecastTime(`${match[1]}T00:00:00${match[2]}`) : null;
+    return midnight === null ? [] : [midnight];
+  });
+
+/** A synchronisation's answers go stale this long after an instant, not at the instant itself. */
+export const REFRESH_MARGIN_MS = 1000;
+
+/**
+ * When the dashboard's conditions need a fresh synchronisation: just after the next sunrise or
+ * sunset of the days held, or the place's next local midnight (a new forecast day).
+ */
+export const conditionsRefreshMs = (
+  fields: Pick<
+    ConditionsFields,
+    'goldenHours' | 'nextDayGoldenHours' | 'prevDayGoldenHours' | 'weatherDaily'
+  >,
+  nowMs: number,
+): number | undefined => {
+  const instant = nextSunRefreshMs(
+    [fields.prevDayGoldenHours, fields.goldenHours, fields.nextDayGoldenHours],
+    nowMs,
+    placeMidnightsMs(fields.weatherDaily),
+  );
+  return instant === undefined ? undefined : instant + REFRESH_MARGIN_MS;
 };

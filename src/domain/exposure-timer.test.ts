@@ -4,6 +4,7 @@ import {
   getSecondFrom,
   litDashIndex,
   parseTimerData,
+  clampShare,
   passedShare,
   preparedMessageFromTimerData,
   remainingSeconds,
@@ -27,6 +28,10 @@ describe('getSecondFrom', () => {
     [{}, 0],
     // A fraction is not a count of seconds; it adds nothing rather than spoiling the sum.
     [{ sec: '1/1000' }, 0],
+    [{ min: '', sec: '' }, 0],
+    // A negative field would shorten the others.
+    [{ min: '-1', sec: '30' }, 30],
+    [{ day: '2', hours: '', sec: '5' }, 2 * 86400 + 5],
   ])('%j lasts %d s', (record, seconds) => {
     expect(getSecondFrom(record)).toBe(seconds);
   });
@@ -71,6 +76,9 @@ describe('preparedMessageFromTimerData', () => {
     [{ day: '3', min: '49', sec: '4' }, '3 d 49 m 4 s '],
     [{ hours: '4', min: '16' }, '4 h 16 m '],
     [{ sec: '4' }, '4 sec '],
+    // An empty field is left out, never written as a unit alone ("1 min  sec").
+    [{ min: '1', sec: '' }, '1 min '],
+    [{ day: '2', hours: '', min: '', sec: '0' }, '2 d 0 s '],
   ])('%j reads "%s"', (record, time) => {
     expect(preparedMessageFromTimerData(record).time).toBe(time);
   });
@@ -104,6 +112,18 @@ describe('remaining time from the stored end and the clock', () => {
     expect(passedShare(timeWillRing, 100, NOW_MS)).toBeCloseTo(50);
     expect(passedShare(null, 100, NOW_MS)).toBe(0);
     expect(passedShare(timeWillRing - 500, 100, NOW_MS)).toBe(100);
+    // A record with no length draws an empty gauge rather than a division by zero.
+    expect(passedShare(timeWillRing, 0, NOW_MS)).toBe(0);
+  });
+
+  test.each([
+    [Number.NaN, 0],
+    [0.005, 0],
+    [0.01, 0.01],
+    [100, 100],
+    [250, 100],
+  ])('a share of %p draws as %p', (share, drawn) => {
+    expect(clampShare(share)).toBe(drawn);
   });
 
   test.each([
@@ -141,6 +161,23 @@ describe('parseTimerData', () => {
     ['its JSON text', JSON.stringify({ min: '1', sec: '4' }), { min: '1', sec: '4' }],
     ['numbers as texts', { min: 1, sec: 4 }, { min: '1', sec: '4' }],
     ['nothing', undefined, null],
+    ['the text "null"', 'null', null],
+    ['an empty text', '', null],
+    ['empty fields', { min: '', sec: '' }, null],
+    ['a negative time', { sec: '-4' }, null],
+    ['days', { day: '2', sec: '0' }, { day: '2', sec: '0' }],
+    ['one second', { sec: '1' }, { sec: '1' }],
+    ['a field that is no number', { min: 1, sec: Number.NaN }, { min: '1' }],
+    [
+      'a filter whose names are no texts',
+      { sec: '4', currentFilter: { text: null, subText: 3 } },
+      { sec: '4', currentFilter: { text: '', subText: '3' } },
+    ],
+    [
+      'a filter without its stops',
+      { sec: '4', currentFilter: { text: 'ND8' } },
+      { sec: '4', currentFilter: { text: 'ND8', subText: '' } },
+    ],
     ['a broken text', '{"sec":', null],
     ['an address that lost the record', '[object Object]', null],
     ['a record with no time', { currentFilter: ND8 }, null],

@@ -1,4 +1,9 @@
-import { formatInstant, parseForecastTime, requireForecastTime } from './forecast-time';
+import {
+  deviceOffsetMinutes,
+  formatInstant,
+  parseForecastTime,
+  requireForecastTime,
+} from './forecast-time';
 
 describe('parseForecastTime', () => {
   it.each([
@@ -15,6 +20,10 @@ describe('parseForecastTime', () => {
     ['2018-07-04T19:36Z', Date.UTC(2018, 6, 4, 19, 36)],
     // crossing a year backwards through the offset
     ['2026-01-01T00:30:00+0100', Date.UTC(2025, 11, 31, 23, 30)],
+    // the last valid value of every field, and blanks around the stamp
+    ['2025-12-31T23:59:59.5+1400', Date.UTC(2025, 11, 31, 9, 59, 59, 500)],
+    ['2025-12-01T07:00:00-0059', Date.UTC(2025, 11, 1, 7, 59)],
+    ['  2025-12-01T07:00:00+0000 ', Date.UTC(2025, 11, 1, 7)],
   ])('%s', (text, expected) => {
     expect(parseForecastTime(text)).toBe(expected);
   });
@@ -24,6 +33,11 @@ describe('parseForecastTime', () => {
     ['date only', '2025-12-01'],
     ['a day the month lacks', '2025-04-31T07:00:00+0000'],
     ['hour 24', '2025-12-01T24:00:00+0000'],
+    ['month 13', '2025-13-01T07:00:00+0000'],
+    ['month 0', '2025-00-10T07:00:00+0000'],
+    ['minute 60', '2025-12-01T07:60:00+0000'],
+    ['second 60', '2025-12-01T07:00:60+0000'],
+    ['offset minutes 60', '2025-12-01T07:00:00+0560'],
     ['offset beyond 14 hours', '2025-12-01T07:00:00+1500'],
     ['free text', 'tomorrow'],
     ['empty', ''],
@@ -62,6 +76,15 @@ describe('formatInstant', () => {
     ['h:mm a', 330, '9:30 am'],
   ])('%s at offset %i minutes gives %s', (format, offset, expected) => {
     expect(formatInstant(instant, format, () => offset)).toBe(expected);
+  });
+
+  it.each([
+    ['Melbourne in summer', -660, 660],
+    ['Chatham in summer', -825, 825],
+    ['New York in winter', 300, -300],
+    ['Greenwich', 0, 0],
+  ])('takes the device offset of %s east of Greenwich', (_zone, engineOffset, east) => {
+    expect(deviceOffsetMinutes(instant, () => engineOffset)).toBe(east);
   });
 
   it('uses the device’s zone by default', () => {

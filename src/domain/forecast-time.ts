@@ -52,9 +52,18 @@ export const requireForecastTime = (text: unknown, what: string): number => {
   return instant;
 };
 
-/** The device's offset from UTC at an instant, in minutes east of Greenwich. */
-export const deviceOffsetMinutes = (epochMs: number): number =>
-  -new Date(epochMs).getTimezoneOffset();
+/**
+ * The device's offset from UTC at an instant, in minutes east of Greenwich. The engine's
+ * `getTimezoneOffset` counts the other way (Melbourne's +11:00 is -660); `timezoneOffset`
+ * stands in for it in tests.
+ */
+export const deviceOffsetMinutes = (
+  epochMs: number,
+  timezoneOffset: (epochMs: number) => number = (ms) => new Date(ms).getTimezoneOffset(),
+): number => {
+  const minutes = -timezoneOffset(epochMs);
+  return minutes === 0 ? 0 : minutes; // no -0
+};
 
 /**
  * Formats an instant with the configuration's tokens ("HH:mm", "h a", ...) in the device's time

@@ -25,7 +25,7 @@ describe('chooseGoldenHourCard', () => {
       line: '19:40  -  20:25',
     });
     if (view.kind !== 'countdown') throw new Error('expected a countdown');
-    expect(countdownParts(view.countdownSeconds)).toEqual({
+    expect(countdownParts(view.countdownSeconds ?? -1)).toEqual({
       hours: '05',
       minutes: '40',
       seconds: '00',
@@ -54,10 +54,13 @@ describe('chooseGoldenHourCard', () => {
     },
   );
 
-  it('after sunset counts down to tomorrow’s sunrise, upside down, and is empty without tomorrow', () => {
+  it('after sunset counts down to tomorrow’s sunrise, upside down; without tomorrow, dashes', () => {
     const nowMs = at(22, 30);
-    expect(chooseGoldenHourCard({ goldenHours: today, timeFormat: H24, nowMs })).toEqual({
-      kind: 'empty',
+    expect(chooseGoldenHourCard({ goldenHours: today, timeFormat: H24, nowMs })).toMatchObject({
+      kind: 'countdown',
+      picture: { kind: 'arc', isNight: true },
+      countdownSeconds: undefined,
+      line: '',
     });
     const view = chooseGoldenHourCard({
       goldenHours: today,
@@ -73,9 +76,12 @@ describe('chooseGoldenHourCard', () => {
     });
   });
 
-  it('before sunrise needs yesterday’s sunset', () => {
+  it('before sunrise counts to it, with or without yesterday', () => {
     const nowMs = at(3, 10);
-    expect(chooseGoldenHourCard({ goldenHours: today, timeFormat: H24, nowMs }).kind).toBe('empty');
+    expect(chooseGoldenHourCard({ goldenHours: today, timeFormat: H24, nowMs })).toMatchObject({
+      countdownSeconds: 7200,
+      line: '05:10  -  06:00',
+    });
     const view = chooseGoldenHourCard({
       goldenHours: today,
       prevDayGoldenHours: sunDay(20),
@@ -85,12 +91,26 @@ describe('chooseGoldenHourCard', () => {
     expect(view).toMatchObject({ countdownSeconds: 7200, line: '05:10  -  06:00' });
   });
 
-  it('is empty without sun times and shows the near-pole layout without sunrise or sunset', () => {
+  it('on a low-sun day shows the golden light all day with sunrise and sunset', () => {
+    const lowSun = { times: { sunrise: iso(10, 5), sunset: iso(13, 50) } };
+    expect(
+      chooseGoldenHourCard({ goldenHours: lowSun, timeFormat: H24, nowMs: at(12, 0) }),
+    ).toEqual({
+      kind: 'countdown',
+      picture: { kind: 'golden', image: 'golden_hour_to_bottom' },
+      countdownSeconds: 110 * 60,
+      line: 'Golden light all day',
+      subline: '10:05  -  13:50',
+    });
+  });
+
+  it('says so without sun times and shows the near-pole layout without sunrise or sunset', () => {
     const nowMs = at(12, 0);
-    expect(chooseGoldenHourCard({ goldenHours: undefined, timeFormat: H24, nowMs }).kind).toBe(
-      'empty',
+    const unknown = { kind: 'unknown', text: 'No sun times for this place yet' };
+    expect(chooseGoldenHourCard({ goldenHours: undefined, timeFormat: H24, nowMs })).toEqual(
+      unknown,
     );
-    expect(chooseGoldenHourCard({ goldenHours: {}, timeFormat: H24, nowMs }).kind).toBe('empty');
+    expect(chooseGoldenHourCard({ goldenHours: {}, timeFormat: H24, nowMs })).toEqual(unknown);
     const polar = { times: { ...today.times, sunset: undefined } };
     expect(chooseGoldenHourCard({ goldenHours: polar, timeFormat: H24, nowMs }).kind).toBe(
       'nearPole',

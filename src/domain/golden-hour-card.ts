@@ -1,20 +1,27 @@
 import { chooseSunPhase, formatSunTime, SUN_PHASE, type SunTimesRecord } from './sun-times';
 
 export const NEAR_POLE_CARD_TEXT = 'Location near pole no sunsets or sunrises';
+export const LOW_SUN_TEXT = 'Golden light all day';
+export const NO_SUN_TIMES_TEXT = 'No sun times for this place yet';
 
 export type GoldenHourCardPicture =
   | { kind: 'arc'; share: number; isNight: boolean }
   | { kind: 'golden'; image: 'golden_hour_to_top' | 'golden_hour_to_bottom' };
 
 export type GoldenHourCardView =
-  | { kind: 'empty' }
+  /** No answer for today: the card says so rather than stand blank. */
+  | { kind: 'unknown'; text: string }
   | { kind: 'nearPole' }
   | {
       kind: 'countdown';
       picture: GoldenHourCardPicture;
-      countdownSeconds: number;
-      /** "Duration: 45 min" during a golden hour, else "19:40  -  20:25". */
+      /** Undefined when no answer tells the instant counted to: the face shows dashes. */
+      countdownSeconds: number | undefined;
+      /** "Duration: 45 min" during a golden hour, "Golden light all day" on a low-sun day,
+       *  else "19:40  -  20:25". */
       line: string;
+      /** The low-sun day's sunrise and sunset, under its line. */
+      subline?: string;
     };
 
 export type GoldenHourCardInput = {
@@ -44,25 +51,28 @@ export const chooseGoldenHourCard = ({
     yesterday: prevDayGoldenHours,
     nowMs,
   });
-  if (phase.kind === 'missing') return { kind: 'empty' };
+  if (phase.kind === 'missing') return { kind: 'unknown', text: NO_SUN_TIMES_TEXT };
   if (phase.kind === 'nearPole') return { kind: 'nearPole' };
 
-  if (phase.isGoldenHour) {
-    return {
-      kind: 'countdown',
-      picture: {
-        kind: 'golden',
-        image:
-          phase.kind === SUN_PHASE.MORNING_GOLDEN ? 'golden_hour_to_top' : 'golden_hour_to_bottom',
-      },
-      countdownSeconds: phase.countdownSeconds,
-      line: `Duration: ${Math.floor(phase.durationSeconds / 60)} min`,
+  const { current, countdownSeconds } = phase;
+  const times = current
+    ? `${formatSunTime(current.startMs, timeFormat)}  -  ${formatSunTime(current.finishMs, timeFormat)}`
+    : '';
+  if (phase.isGoldenLight) {
+    const picture: GoldenHourCardPicture = {
+      kind: 'golden',
+      image: phase.isRising ? 'golden_hour_to_top' : 'golden_hour_to_bottom',
     };
+    if (phase.kind === SUN_PHASE.LOW_SUN_DAY) {
+      return { kind: 'countdown', picture, countdownSeconds, line: LOW_SUN_TEXT, subline: times };
+    }
+    const minutes = current ? Math.floor((current.finishMs - current.startMs) / 60_000) : 0;
+    return { kind: 'countdown', picture, countdownSeconds, line: `Duration: ${minutes} min` };
   }
   return {
     kind: 'countdown',
     picture: { kind: 'arc', share: phase.share, isNight: phase.isNight },
-    countdownSeconds: phase.countdownSeconds,
-    line: `${formatSunTime(phase.startMs, timeFormat)}  -  ${formatSunTime(phase.finishMs, timeFormat)}`,
+    countdownSeconds,
+    line: times,
   };
 };

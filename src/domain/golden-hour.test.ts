@@ -1,4 +1,9 @@
-import { altitudeText, chooseGoldenHourPage, type GoldenHourPageRecord } from './golden-hour';
+import {
+  altitudeText,
+  chooseGoldenHourPage,
+  sunTimesDates,
+  type GoldenHourPageRecord,
+} from './golden-hour';
 import { countdownParts } from './sun-times';
 
 // Local clock times, so that the texts read the same in any time zone of the test machine.
@@ -103,9 +108,15 @@ describe('chooseGoldenHourPage: the states of the day', () => {
 
   it.each([
     ['sunrise itself still counts to it', at(6, 10), 'nightBeforeSunrise', 0],
-    ['the end of the morning golden hour is day', at(7, 0), 'day', 12 * 3600 + 40 * 60],
+    ['the end of the morning golden hour counts to zero', at(7, 0), 'morningGolden', 0],
+    ['a second later it is day', at(7, 0, 21, 1), 'day', 12 * 3600 + 39 * 60 + 59],
     ['the start of the evening golden hour is day', at(19, 40), 'day', 0],
-    ['sunset itself is not yet night', at(20, 25), 'day', 45 * 60],
+    [
+      'sunset itself counts to zero, never back to the evening start',
+      at(20, 25),
+      'eveningGolden',
+      0,
+    ],
   ])('at the boundaries, %s', (_name, nowMs, state, seconds) => {
     expect(view(nowMs)).toMatchObject({ state, countdownSeconds: seconds });
   });
@@ -122,11 +133,8 @@ describe('chooseGoldenHourPage: missing answers', () => {
   it.each([
     ['no answer for today', { currentDay: null }],
     ['today without times', { currentDay: { currentPos: { altitude: 0.1 } } }],
-    ['after sunset without tomorrow', { nextDay: null }, at(22, 0)],
-    ['after sunset with tomorrow lacking times', { nextDay: { times: null } }, at(22, 0)],
-    ['before sunrise without yesterday', { prevDay: undefined }, at(4, 0)],
-  ])('%s: the page is empty', (_name, page, nowMs = at(12, 0)) => {
-    expect(view(nowMs, page as Partial<GoldenHourPageRecord>)).toEqual({ kind: 'empty' });
+  ])('%s: the page is empty', (_name, page) => {
+    expect(view(at(12, 0), page as Partial<GoldenHourPageRecord>)).toEqual({ kind: 'empty' });
   });
 
   it('a day without sunrise or sunset is the near-pole page, whatever the other days hold', () => {
@@ -150,37 +158,65 @@ describe('chooseGoldenHourPage: missing answers', () => {
     },
   );
 
-  it('a low-sun day without golden-hour boundaries shows sunrise and sunset and no made-up times', () => {
+  it.each([
+    ['without tomorrow', { nextDay: null }],
+    ['with tomorrow lacking times', { nextDay: { times: null } }],
+  ])(
+    'after sunset %s: the night, with no count and no times rather than a blank page',
+    (_n, page) => {
+      expect(view(at(22, 0), page as Partial<GoldenHourPageRecord>)).toMatchObject({
+        state: 'nightAfterSunset',
+        picture: { kind: 'arc', isNight: true },
+        countdownSeconds: undefined,
+        main: { start: '', finish: '', duration: '' },
+        next: { label: 'Next ', start: '', finish: '' },
+      });
+    },
+  );
+
+  it('before sunrise without yesterday shows the whole night state', () => {
+    expect(view(at(5, 0), { prevDay: undefined })).toMatchObject({
+      state: 'nightBeforeSunrise',
+      countdownSeconds: 70 * 60,
+      main: { start: '06:10', finish: '07:00' },
+    });
+  });
+
+  it('a low-sun day is golden light from sunrise to sunset, counted down to sunset', () => {
     const lowSun = {
       times: { sunrise: iso(10, 5), sunset: iso(13, 50), goldenHourEnd: null, goldenHour: null },
       currentPos: { altitude: 0.05 },
     };
-    const before = view(at(9, 0), { currentDay: lowSun });
-    expect(before).toMatchObject({
+    const whole = { start: '10:05', finish: '13:50', duration: '225', durationUnits: 'min' };
+    expect(view(at(9, 0), { currentDay: lowSun })).toMatchObject({
       state: 'nightBeforeSunrise',
       countdownSeconds: 65 * 60,
-      main: { start: '10:05', finish: '', duration: '', durationUnits: '' },
-      next: { label: 'Next sunset', start: '', finish: '13:50', duration: '' },
+      caption: '',
+      main: whole,
+      next: { label: 'Next sunrise', start: '06:09', finish: '07:00', duration: '51 min' },
     });
-
-    // By day no golden hour begins: the page counts to sunset, the finish of its row.
-    const day = view(at(12, 0), { currentDay: lowSun });
-    expect(day).toMatchObject({
-      state: 'day',
-      picture: { kind: 'arc', isNight: false },
+    expect(view(at(12, 0), { currentDay: lowSun })).toMatchObject({
+      state: 'lowSunDay',
+      picture: { kind: 'golden', isSunriseGoldenHour: false },
+      altitude: '3°',
       countdownSeconds: 110 * 60,
-      main: { start: '', finish: '13:50', duration: '', durationUnits: '' },
+      caption: 'Golden light all day',
+      main: whole,
       next: { label: 'Next sunrise', start: '06:09', finish: '07:00' },
     });
   });
 
-  it('after sunset when tomorrow has no sunrise: no countdown and no length, the rest shown', () => {
+  it('after the last sunset before the polar night: the near-pole page', () => {
     const polarNight = { times: { sunrise: null, sunset: null, goldenHourEnd: null } };
-    expect(view(at(22, 0), { nextDay: polarNight })).toMatchObject({
-      state: 'nightAfterSunset',
-      picture: { kind: 'arc', isNight: true, share: 0 },
-      countdownSeconds: undefined,
-      main: { start: '', finish: '', duration: '' },
+    expect(view(at(22, 0), { nextDay: polarNight })).toEqual({
+      kind: 'nearPole',
+      locationTitle: 'LISBON, PORTUGAL',
+    });
+  });
+
+  it('a place without a name shows an empty title', () => {
+    expect(view(at(14, 0), { locationName: undefined as never })).toMatchObject({
+      locationTitle: '',
     });
   });
 
@@ -188,6 +224,16 @@ describe('chooseGoldenHourPage: missing answers', () => {
     expect(view(at(14, 0), { currentDay: sunDay(21, null) })).toMatchObject({
       kind: 'sun',
       altitude: '',
+    });
+    const nullPosition = { ...sunDay(21), currentPos: null };
+    expect(view(at(14, 0), { currentDay: nullPosition })).toMatchObject({ altitude: '' });
+  });
+
+  it('without today’s answer, once tomorrow has begun, shows tomorrow without an altitude', () => {
+    expect(view(at(6, 30, 22), { currentDay: null })).toMatchObject({
+      state: 'morningGolden',
+      altitude: '',
+      main: { start: '06:09', finish: '07:00' },
     });
   });
 
@@ -212,5 +258,14 @@ describe('altitudeText', () => {
     ['0.3', ''],
   ])('%p rad shows %p', (radians, text) => {
     expect(altitudeText(radians)).toBe(text);
+  });
+});
+
+describe('sunTimesDates', () => {
+  it('asks for the same local time a calendar day either side, across a month end', () => {
+    const now = new Date(2026, 2, 1, 9, 30);
+    const { yesterday, tomorrow } = sunTimesDates(now.getTime());
+    expect(new Date(yesterday)).toEqual(new Date(2026, 1, 28, 9, 30));
+    expect(new Date(tomorrow)).toEqual(new Date(2026, 2, 2, 9, 30));
   });
 });

@@ -1,23 +1,20 @@
 import dayjs from 'dayjs';
 
+import { LOW_SUN_TEXT } from './golden-hour-card';
 import {
-  arcShare,
+  chooseSunPhase,
   formatSunTime,
-  readSunDay,
   secondsBetween,
   SUN_PHASE,
-  type SunDay,
+  type GoldenPeriod,
   type SunPhaseKind,
   type SunTimesRecord,
 } from './sun-times';
 
 // What one page of the golden hour screen shows at an instant, from the three days of sun times
-// that were loaded for its place. The dashboard card makes the same choice of phase but shows
-// less; the page also names the golden hour after the current one and the sun's altitude.
-//
-// Where a day lacks one of the golden-hour boundaries (the sun stays too low to pass 6°, or an
-// answer was cut short) the page still shows the times it has: a missing instant is an empty
-// text, a length that needs it is empty, and a countdown to it is not shown.
+// that were loaded for its place. The phase is chosen by the rules the dashboard card uses
+// (chooseSunPhase); the page shows more of it: the golden light after the current one and the
+// sun's altitude. A time no answer tells is an empty text, and a length that needs it is empty.
 
 /** One place's three answers, as the screen keeps them. */
 export type GoldenHourPageRecord = {
@@ -49,6 +46,8 @@ export type GoldenHourPageView =
       altitude: string;
       /** Whole seconds to the instant the state counts to; undefined when there is none. */
       countdownSeconds: number | undefined;
+      /** "Golden light all day" on a low-sun day, else empty. */
+      caption: string;
       /** The current or coming golden hour; `duration` is the number of minutes. */
       main: MainRowTexts;
       /** The golden hour after it; `duration` reads "57 min". */
@@ -68,158 +67,80 @@ const NEXT_LABEL = 'Next ';
 /** The altitude of the sun at the requested instant in whole degrees, e.g. 0.2969 rad → "17°". */
 export const altitudeText = (altitudeRad: unknown): string => {
   if (typeof altitudeRad !== 'number' || !Number.isFinite(altitudeRad)) return '';
-  const degrees = Math.round((altitudeRad * 180) / Math.PI);
-  return `${degrees === 0 ? 0 : degrees}°`; // -0 shows as 0°
+  // A template writes -0 as "0": a sun just below the horizon shows 0°.
+  return `${Math.round((altitudeRad * 180) / Math.PI)}°`;
 };
 
 const readAltitude = (record: SunTimesRecord | null | undefined): unknown => {
   const position = record?.currentPos;
-  return position && typeof position === 'object' ? position.altitude : undefined;
+  return typeof position === 'object' && position !== null ? position.altitude : undefined;
 };
 
-/** Whole minutes from start to finish, or undefined when either instant is missing. */
-const minutesBetween = (startMs?: number, finishMs?: number): number | undefined => {
-  if (startMs === undefined || finishMs === undefined) return undefined;
-  return Math.floor(secondsBetween(startMs, finishMs) / 60);
-};
+/** Whole minutes of a golden light, truncated. */
+const minutesOf = (period: GoldenPeriod) =>
+  Math.floor(secondsBetween(period.startMs, period.finishMs) / 60);
 
-const timeText = (ms: number | undefined, format: string) =>
-  ms === undefined ? '' : formatSunTime(ms, format);
+const timeTexts = (period: GoldenPeriod | undefined, format: string) => ({
+  start: period ? formatSunTime(period.startMs, format) : '',
+  finish: period ? formatSunTime(period.finishMs, format) : '',
+});
 
-const mainRow = (
-  startMs: number | undefined,
-  finishMs: number | undefined,
-  format: string,
-): MainRowTexts => {
-  const bothKnown = startMs !== undefined && finishMs !== undefined;
-  const seconds = bothKnown ? secondsBetween(startMs, finishMs) : 0;
+const mainRow = (period: GoldenPeriod | undefined, format: string): MainRowTexts => {
+  // A zero length shows no number rather than a "0" that reads like a missing golden hour, and
+  // without a number the unit would stand alone.
+  const minutes = period && period.finishMs !== period.startMs ? minutesOf(period) : undefined;
   return {
-    start: timeText(startMs, format),
-    finish: timeText(finishMs, format),
-    // A zero length shows no number rather than a "0" that reads like a missing golden hour.
-    duration: seconds === 0 ? '' : String(Math.floor(seconds / 60)),
-    // Without a number the unit would stand alone.
-    durationUnits: seconds === 0 ? '' : DURATION_UNITS,
+    ...timeTexts(period, format),
+    duration: minutes === undefined ? '' : String(minutes),
+    durationUnits: minutes === undefined ? '' : DURATION_UNITS,
   };
 };
 
-type NextKind = 'sunrise' | 'sunset';
-
-const nextRow = (
-  kind: NextKind | undefined,
-  startMs: number | undefined,
-  finishMs: number | undefined,
-  format: string,
-): NextRowTexts => {
-  const minutes = minutesBetween(startMs, finishMs);
+/** The golden light after the main row's: "Next sunrise" or "Next sunset", or "Next " alone. */
+const nextRow = (period: GoldenPeriod | undefined, format: string): NextRowTexts => {
+  const kind = period === undefined ? '' : period.kind === 'evening' ? 'sunset' : 'sunrise';
   return {
-    label: `${NEXT_LABEL}${kind ?? ''}`,
+    label: `${NEXT_LABEL}${kind}`,
     image: kind === 'sunrise' ? 'sunrise_i' : 'sunset_i',
-    start: timeText(startMs, format),
-    finish: timeText(finishMs, format),
-    duration: minutes === undefined ? '' : `${minutes} ${DURATION_UNITS}`,
+    ...timeTexts(period, format),
+    duration: period ? `${minutesOf(period)} ${DURATION_UNITS}` : '',
   };
 };
-
-/** The morning golden hour of the next day, or a row without times when that day is missing. */
-const nextSunriseRow = (next: SunDay | undefined, format: string) =>
-  next
-    ? nextRow('sunrise', next.sunriseMs, next.goldenHourEndMs, format)
-    : nextRow(undefined, undefined, undefined, format);
-
-const countdownTo = (nowMs: number, targetMs: number | undefined) =>
-  targetMs === undefined ? undefined : Math.abs(secondsBetween(nowMs, targetMs));
 
 /**
- * The page's state, picture, countdown and rows at `nowMs`. Between excludes both ends and
- * after is strictly later, so at the very instant of sunrise the page still counts to it.
+ * The page's state, picture, countdown and rows at `nowMs`, drawn from the same choice of
+ * phase as the dashboard card: the main row is the golden light going on or coming next, the
+ * next row the one after it.
  */
 export const chooseGoldenHourPage = ({
   page,
   timeFormat,
   nowMs,
 }: GoldenHourPageInput): GoldenHourPageView => {
-  const today = readSunDay(page.currentDay);
-  if (!today) return { kind: 'empty' };
-  const locationTitle = (page.locationName ?? '').toUpperCase();
-  const { sunriseMs: sr, sunsetMs: ss, goldenHourEndMs: ghe, goldenHourMs: gh } = today;
-  if (sr === undefined || ss === undefined) return { kind: 'nearPole', locationTitle };
-
-  const altitude = altitudeText(readAltitude(page.currentDay));
-  const sun = (
-    state: SunPhaseKind,
-    picture: GoldenHourPicture,
-    countdownTargetMs: number | undefined,
-    main: MainRowTexts,
-    next: NextRowTexts,
-  ): GoldenHourPageView => ({
-    kind: 'sun',
-    state,
-    locationTitle,
-    picture,
-    altitude,
-    countdownSeconds: countdownTo(nowMs, countdownTargetMs),
-    main,
-    next,
+  const phase = chooseSunPhase({
+    today: page.currentDay,
+    tomorrow: page.nextDay,
+    yesterday: page.prevDay,
+    nowMs,
   });
+  if (phase.kind === 'missing') return { kind: 'empty' };
+  const locationTitle = (page.locationName ?? '').toUpperCase();
+  if (phase.kind === 'nearPole') return { kind: 'nearPole', locationTitle };
 
-  if (nowMs > ss) {
-    const next = readSunDay(page.nextDay);
-    if (!next) return { kind: 'empty' };
-    // Without tomorrow's sunrise the length of the night is unknown: the sun stays where it set.
-    const share = next.sunriseMs === undefined ? 0 : arcShare(nowMs - ss, next.sunriseMs - ss);
-    return sun(
-      SUN_PHASE.NIGHT_AFTER_SUNSET,
-      { kind: 'arc', share, isNight: true },
-      next.sunriseMs,
-      mainRow(next.sunriseMs, next.goldenHourEndMs, timeFormat),
-      nextRow('sunset', next.goldenHourMs, next.sunsetMs, timeFormat),
-    );
-  }
-
-  if (nowMs <= sr) {
-    const prev = readSunDay(page.prevDay);
-    if (!prev) return { kind: 'empty' };
-    const share =
-      prev.sunsetMs === undefined ? 0 : arcShare(nowMs - prev.sunsetMs, sr - prev.sunsetMs);
-    return sun(
-      SUN_PHASE.NIGHT_BEFORE_SUNRISE,
-      { kind: 'arc', share, isNight: true },
-      sr,
-      mainRow(sr, ghe, timeFormat),
-      nextRow('sunset', gh, ss, timeFormat),
-    );
-  }
-
-  const next = readSunDay(page.nextDay);
-  if (ghe !== undefined && nowMs < ghe) {
-    return sun(
-      SUN_PHASE.MORNING_GOLDEN,
-      { kind: 'golden', isSunriseGoldenHour: true },
-      ghe,
-      mainRow(sr, ghe, timeFormat),
-      nextRow('sunset', gh, ss, timeFormat),
-    );
-  }
-  if (gh !== undefined && nowMs > gh && nowMs < ss) {
-    return sun(
-      SUN_PHASE.EVENING_GOLDEN,
-      { kind: 'golden', isSunriseGoldenHour: false },
-      ss,
-      mainRow(gh, ss, timeFormat),
-      nextSunriseRow(next, timeFormat),
-    );
-  }
-  // By day the page counts to the evening golden hour. On a day whose sun never climbs high
-  // enough for one to begin, it counts to sunset, the one instant of the row that exists; so the
-  // page still turns to night on time.
-  return sun(
-    SUN_PHASE.DAY,
-    { kind: 'arc', share: arcShare(nowMs - sr, ss - sr), isNight: false },
-    gh ?? ss,
-    mainRow(gh, ss, timeFormat),
-    nextSunriseRow(next, timeFormat),
-  );
+  const { current, following } = phase;
+  return {
+    kind: 'sun',
+    state: phase.kind,
+    locationTitle,
+    picture: phase.isGoldenLight
+      ? { kind: 'golden', isSunriseGoldenHour: phase.isRising }
+      : { kind: 'arc', share: phase.share, isNight: phase.isNight },
+    altitude: altitudeText(readAltitude(page.currentDay)),
+    countdownSeconds: phase.countdownSeconds,
+    caption: phase.kind === SUN_PHASE.LOW_SUN_DAY ? LOW_SUN_TEXT : '',
+    main: mainRow(current, timeFormat),
+    next: nextRow(following, timeFormat),
+  };
 };
 
 /** The instants a place's three answers are asked for: now, and the same local time a day before and after. */

@@ -20,10 +20,19 @@ const slots = (...kps: (string | number)[]): KPIndexEntry[] =>
     noaa_scale: null,
   }));
 
-/** Eight slots a day, each slot's value telling its day and position (day 1 slot 3 is "1.3"). */
+/** Eight slots a day, each slot's value telling its day and position (day 1 slot 3 is "1.3");
+ *  from yesterday to a fifth day, one more than the chart shows. */
 const fullFeed = (): Record<string, KPIndexEntry[]> => {
   const feed: Record<string, KPIndexEntry[]> = {};
-  ['2026-07-04', '2026-07-05', '2026-07-06', '2026-07-07', '2026-07-08'].forEach((date, d) => {
+  const dates = [
+    '2026-07-04',
+    '2026-07-05',
+    '2026-07-06',
+    '2026-07-07',
+    '2026-07-08',
+    '2026-07-09',
+  ];
+  dates.forEach((date, d) => {
     feed[date] = slots(...Array.from({ length: 8 }, (_, slot) => `${d - 1}.${slot}`));
   });
   return feed;
@@ -69,8 +78,18 @@ describe('K-index chart', () => {
     expect(values).toHaveLength(26);
     expect(values.slice(0, 2)).toEqual(['0.0', '0.1']);
     expect(values.slice(22)).toEqual(['2.6', '2.7', '3.0', '3.1']);
-    // yesterday's slots never reach the chart
+    // neither yesterday's slots nor the fifth day's reach the chart
     expect(values).not.toContain('-1.0');
+    expect(values).not.toContain('4.0');
+  });
+
+  it('shows a slot without a value as an empty bar, never "null"', () => {
+    const empty = [null, { kp: null }, { kp: undefined }] as KPIndexEntry[];
+    const feed = { '2026-07-05': [...empty, ...slots(1, 2, 3, 4, 5, 6)] };
+    expect(buildKPChartValues(feed, NOW)).toEqual(['', '', '']);
+    expect(kpIndexForDate(feed, '2026-07-05')).toBe('6');
+    // A value that does not start with its digits has no whole part.
+    expect(kpIndexForDate({ '2026-07-05': slots('-3', 'x2') }, '2026-07-05')).toBe('0');
   });
 
   it('drops the last six values, leaving none of six or fewer', () => {
@@ -103,6 +122,9 @@ describe('K-index chart', () => {
     [7.33, 83, COLORS.FIERY_RED],
     ['0', 0, COLORS.GOLDEN],
     ['', 0, COLORS.GOLDEN],
+    ['abc', 0, COLORS.GOLDEN],
+    ['Infinity', 0, COLORS.GOLDEN],
+    [-2, 0, COLORS.GOLDEN],
   ])('a slot of %p fills %i %% in %s', (kp, percent, color) => {
     expect(kpBarFillPercent(kp)).toBe(percent);
     expect(kpBarColor(kp)).toBe(color);

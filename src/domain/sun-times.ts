@@ -29,15 +29,15 @@ export type SunDay = {
 
 /** An instant from an ISO-8601 text; anything unreadable is undefined. */
 export const toInstantMs = (value: unknown): number | undefined => {
-  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  if (typeof value !== 'string') return undefined;
   const ms = Date.parse(value);
   return Number.isFinite(ms) ? ms : undefined;
 };
 
 /** The day's instants, or undefined when the record or its `times` is missing. */
 export const readSunDay = (record: SunTimesRecord | null | undefined): SunDay | undefined => {
-  const times = record && typeof record === 'object' ? record.times : undefined;
-  if (!times || typeof times !== 'object') return undefined;
+  const times = record?.times;
+  if (typeof times !== 'object' || times === null) return undefined;
   return {
     sunriseMs: toInstantMs(times.sunrise),
     sunsetMs: toInstantMs(times.sunset),
@@ -55,7 +55,6 @@ export const secondsBetween = (fromMs: number, toMs: number): number => {
 /** Share of a span that has passed, kept within 0..1; an empty span counts as 1 second. */
 export const arcShare = (elapsedMs: number, spanMs: number): number => {
   const share = elapsedMs / (spanMs === 0 ? 1 : spanMs);
-  if (!Number.isFinite(share)) return 0;
   return Math.min(1, Math.max(0, share));
 };
 
@@ -65,29 +64,47 @@ export const SUN_PHASE = Object.freeze({
   MORNING_GOLDEN: 'morningGolden',
   EVENING_GOLDEN: 'eveningGolden',
   DAY: 'day',
+  /** The sun rises and sets but never climbs past the golden light: golden light all day. */
+  LOW_SUN_DAY: 'lowSunDay',
 } as const);
 
 export type SunPhaseKind = (typeof SUN_PHASE)[keyof typeof SUN_PHASE];
 
+/**
+ * A span of golden light: the morning one (sunrise to its end), the evening one (its start to
+ * sunset), or, on a day whose sun stays low, the whole daylight.
+ */
+export type GoldenPeriod = {
+  kind: 'morning' | 'evening' | 'allDay';
+  startMs: number;
+  finishMs: number;
+};
+
+export type ShownSunPhase = {
+  kind: SunPhaseKind;
+  isNight: boolean;
+  /** A golden-hour picture instead of the arc: the morning, evening or all-day golden light. */
+  isGoldenLight: boolean;
+  /** With the golden-hour picture: the sun is climbing (before the middle of its daylight). */
+  isRising: boolean;
+  /** Passed share of the daylight (by day) or of the night (at night), within 0..1. */
+  share: number;
+  /** The instant the countdown runs to; undefined when no answer tells it. */
+  targetMs: number | undefined;
+  /** Whole seconds left to `targetMs`, never negative; undefined without a target. */
+  countdownSeconds: number | undefined;
+  /** The golden light going on now, or the one coming next. */
+  current: GoldenPeriod | undefined;
+  /** The golden light after `current`; undefined when the answers do not reach that far. */
+  following: GoldenPeriod | undefined;
+};
+
 export type SunPhase =
-  /** Today's answer (or the day the phase needs) is missing or incomplete: show nothing. */
+  /** No answer for the day: nothing is known about the sun. */
   | { kind: 'missing' }
-  /** The sun neither rises nor sets today. */
+  /** The sun neither rises nor sets today, or tomorrow brings no sunrise after tonight's sunset. */
   | { kind: 'nearPole' }
-  | {
-      kind: SunPhaseKind;
-      /** Seconds between now and the instant the countdown runs to; never negative. */
-      countdownSeconds: number;
-      /** The period the phase is about: the coming or current golden hour. */
-      startMs: number;
-      finishMs: number;
-      /** finish − start in whole seconds. */
-      durationSeconds: number;
-      /** Passed share of the daylight (day) or of the night; only for the arc phases. */
-      share: number;
-      isNight: boolean;
-      isGoldenHour: boolean;
-    };
+  | ShownSunPhase;
 
 export type SunPhaseInput = {
   today: SunTimesRecord | null | undefined;
@@ -96,71 +113,136 @@ export type SunPhaseInput = {
   nowMs: number;
 };
 
-const phase = (
-  kind: SunPhaseKind,
-  nowMs: number,
-  targetMs: number,
-  startMs: number,
-  finishMs: number,
-  share: number,
-): SunPhase => ({
-  kind,
-  countdownSeconds: Math.abs(secondsBetween(nowMs, targetMs)),
-  startMs,
-  finishMs,
-  durationSeconds: secondsBetween(startMs, finishMs),
-  share,
-  isNight: kind === SUN_PHASE.NIGHT_AFTER_SUNSET || kind === SUN_PHASE.NIGHT_BEFORE_SUNRISE,
-  isGoldenHour: kind === SUN_PHASE.MORNING_GOLDEN || kind === SUN_PHASE.EVENING_GOLDEN,
-});
+const DAY_MS = 24 * 3600 * 1000;
+
+/** The golden light of a day in time order; none on a day without sunrise or sunset. */
+export const goldenPeriods = (day: SunDay | undefined): GoldenPeriod[] => {
+  if (day?.sunriseMs === undefined || day.sunsetMs === undefined) return [];
+  const { sunriseMs, sunsetMs, goldenHourEndMs, goldenHourMs } = day;
+  // The two boundaries are where the sun passes the same height, so a day has both or neither;
+  // an answer with one alone is read like one with none.
+  if (goldenHourEndMs === undefined || goldenHourMs === undefined) {
+    return [{ kind: 'allDay', startMs: sunriseMs, finishMs: sunsetMs }];
+  }
+  return [
+    { kind: 'morning', startMs: sunriseMs, finishMs: goldenHourEndMs },
+    { kind: 'evening', startMs: goldenHourMs, finishMs: sunsetMs },
+  ];
+};
 
 /**
- * Where `now` stands in the day at a place, from the sun times of today and, when it is
- * night, of the neighbouring day: after sunset the night runs to tomorrow's sunrise, before
- * sunrise it started at yesterday's sunset.
+ * Which of the three days `now` belongs to. The answers were asked for at the last
+ * synchronisation; once the clock has passed the next day's sunrise that day is today (and
+ * before the previous day's sunset, that one), so a screen left open overnight stays true
+ * until fresh answers come.
+ */
+const centreDay = ([yesterday, , tomorrow]: (SunDay | undefined)[], nowMs: number): number => {
+  if (tomorrow?.sunriseMs !== undefined && nowMs > tomorrow.sunriseMs) return 2;
+  if (yesterday?.sunsetMs !== undefined && nowMs <= yesterday.sunsetMs) return 0;
+  return 1;
+};
+
+/**
+ * Where `now` stands in the day at a place, from the sun times of yesterday, today and
+ * tomorrow; the one set of rules behind the dashboard card and the golden hour screen.
+ *
+ * Each phase runs from just after its start up to and including its end, so at the very
+ * instant a countdown reaches its target it reads zero in the phase it counted down, and the
+ * next phase begins after it: night (sunset, sunrise], morning golden hour (sunrise, its end],
+ * day (its end, evening start], evening golden hour (evening start, sunset]; on a low-sun day
+ * the golden light runs (sunrise, sunset].
  */
 export const chooseSunPhase = ({ today, tomorrow, yesterday, nowMs }: SunPhaseInput): SunPhase => {
-  const day = readSunDay(today);
+  const days = [readSunDay(yesterday), readSunDay(today), readSunDay(tomorrow)];
+  const index = centreDay(days, nowMs);
+  const day = days[index];
   if (!day) return { kind: 'missing' };
-  const { sunriseMs: sr, sunsetMs: ss, goldenHourEndMs: ghe, goldenHourMs: gh } = day;
+  const { sunriseMs: sr, sunsetMs: ss } = day;
   if (sr === undefined || ss === undefined) return { kind: 'nearPole' };
-  // Every phase shows one of the golden-hour boundaries; a day without them can't be shown.
-  if (ghe === undefined || gh === undefined) return { kind: 'missing' };
+  const prev = days[index - 1];
+  const next = days[index + 1];
+  const own = goldenPeriods(day);
+  const later = goldenPeriods(next);
 
-  if (nowMs > ss) {
-    const next = readSunDay(tomorrow);
-    if (next?.sunriseMs === undefined || next.goldenHourEndMs === undefined) {
-      return { kind: 'missing' };
-    }
-    return phase(
-      SUN_PHASE.NIGHT_AFTER_SUNSET,
-      nowMs,
-      next.sunriseMs,
-      next.sunriseMs,
-      next.goldenHourEndMs,
-      arcShare(nowMs - ss, next.sunriseMs - ss),
-    );
-  }
+  const shown = (
+    kind: SunPhaseKind,
+    targetMs: number | undefined,
+    share: number,
+    current: GoldenPeriod | undefined,
+    following: GoldenPeriod | undefined,
+  ): ShownSunPhase => {
+    const isNight =
+      kind === SUN_PHASE.NIGHT_AFTER_SUNSET || kind === SUN_PHASE.NIGHT_BEFORE_SUNRISE;
+    const isGoldenLight = !isNight && kind !== SUN_PHASE.DAY;
+    return {
+      kind,
+      isNight,
+      isGoldenLight,
+      isRising: isGoldenLight && nowMs < (sr + ss) / 2,
+      share,
+      targetMs,
+      countdownSeconds:
+        targetMs === undefined ? undefined : Math.max(0, secondsBetween(nowMs, targetMs)),
+      current,
+      following,
+    };
+  };
+
   if (nowMs <= sr) {
-    const prev = readSunDay(yesterday);
-    if (prev?.sunsetMs === undefined) return { kind: 'missing' };
-    return phase(
+    // Without yesterday's sunset the night is taken to have begun a day before tonight's: the
+    // arc is a picture, minutes do not show in it.
+    const prevSunset = prev?.sunsetMs ?? ss - DAY_MS;
+    return shown(
       SUN_PHASE.NIGHT_BEFORE_SUNRISE,
-      nowMs,
       sr,
-      sr,
-      ghe,
-      arcShare(nowMs - prev.sunsetMs, sr - prev.sunsetMs),
+      arcShare(nowMs - prevSunset, sr - prevSunset),
+      own[0],
+      own[1] ?? later[0],
     );
   }
+  if (nowMs > ss) {
+    // Tomorrow's answer is there but has no sunrise: the long night has begun.
+    if (next && next.sunriseMs === undefined) return { kind: 'nearPole' };
+    const nextSunrise = next?.sunriseMs;
+    return shown(
+      SUN_PHASE.NIGHT_AFTER_SUNSET,
+      nextSunrise,
+      arcShare(nowMs - ss, (nextSunrise ?? sr + DAY_MS) - ss),
+      later[0],
+      later[1],
+    );
+  }
+
   const dayShare = arcShare(nowMs - sr, ss - sr);
-  if (nowMs > sr && nowMs < ghe) {
-    return phase(SUN_PHASE.MORNING_GOLDEN, nowMs, ghe, sr, ghe, dayShare);
+  const [first, second] = own;
+  if (first.kind === 'allDay') {
+    return shown(SUN_PHASE.LOW_SUN_DAY, ss, dayShare, first, later[0]);
   }
-  if (nowMs > gh && nowMs < ss) {
-    return phase(SUN_PHASE.EVENING_GOLDEN, nowMs, ss, gh, ss, dayShare);
+  if (nowMs <= first.finishMs) {
+    return shown(SUN_PHASE.MORNING_GOLDEN, first.finishMs, dayShare, first, second);
   }
-  return phase(SUN_PHASE.DAY, nowMs, gh, gh, ss, dayShare);
+  if (nowMs <= second.startMs) {
+    return shown(SUN_PHASE.DAY, second.startMs, dayShare, second, later[0]);
+  }
+  return shown(SUN_PHASE.EVENING_GOLDEN, ss, dayShare, second, later[0]);
+};
+
+/**
+ * The next instant after `nowMs` at which the answers on screen go stale: a sunrise or sunset
+ * of the three days, or local midnight at the place (`midnightsMs`, from the forecast's own
+ * clock). Undefined when none lies ahead.
+ */
+export const nextSunRefreshMs = (
+  records: (SunTimesRecord | null | undefined)[],
+  nowMs: number,
+  midnightsMs: (number | undefined)[],
+): number | undefined => {
+  const instants = records
+    .map(readSunDay)
+    .flatMap((day) => [day?.sunriseMs, day?.sunsetMs])
+    .concat(midnightsMs)
+    .filter((ms): ms is number => ms !== undefined && ms > nowMs);
+  return instants.length === 0 ? undefined : Math.min(...instants);
 };
 
 /** A countdown value as its three two-digit parts; hours are not limited to 24. */

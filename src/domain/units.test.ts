@@ -38,6 +38,10 @@ describe('formatSpeed (mph in)', () => {
     [25, 'km/h', '40'],
     [25, 'm/s', '11'],
     [25, 'knots', '22'],
+    // Large enough that a rounded factor would show.
+    [1000, 'knots', '869'],
+    [1000, 'm/s', '447'],
+    [1000, 'km/h', '1609'],
     [3.3, 'beaufort', '3.3'],
     [null, 'km/h', ''],
   ])('%p in %s gives %j', (mph, unit, text) => {

@@ -32,11 +32,21 @@ export const createAppStore = (deps: AppStoreDeps): AppStore => {
   const services: AppServices = { ...deviceServices, ...deps.services };
   const box = createFieldBox({ ...startFields(), ...deps.initialFields });
   const { persist, restoreRecord, latestWriteFailed } = createPersistence(storage, box);
-  const syncData = createConditionsSync(box, services, clock);
+  const conditions = createConditionsSync(box, services, clock);
+  const { syncData } = conditions;
   // The backend's content is fetched once a run; it reads the store as it is when answers arrive.
   let contentSync: Promise<void> | undefined;
   const syncContent = () => (contentSync ??= services.startContentSync(box.value));
-  box.attach(createOperations({ box, persist, syncData, syncContent, clock }));
+  box.attach(
+    createOperations({
+      box,
+      persist,
+      syncData,
+      syncContent,
+      clock,
+      onRecomputeSignal: conditions.syncIfStale,
+    }),
+  );
 
   const restore = async (): Promise<void> => {
     if (await restoreRecord()) await syncData();
@@ -50,12 +60,14 @@ export const createAppStore = (deps: AppStoreDeps): AppStore => {
     subscribe: box.subscribe,
     start() {
       stopListening ??= appState.subscribe(onAppStateChange);
+      conditions.setRunning(true);
       firstStart ??= restore();
       return firstStart;
     },
     stop() {
       stopListening?.();
       stopListening = undefined;
+      conditions.setRunning(false);
     },
     restore,
     persist,

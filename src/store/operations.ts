@@ -26,6 +26,8 @@ export type OperationParts = {
   syncData(): Promise<void>;
   syncContent(): Promise<void>;
   clock: Clock;
+  /** Told of every raised recompute signal (the dashboard's sun times may have gone stale). */
+  onRecomputeSignal?: () => void;
 };
 
 type MergeableRecord = 'filters' | 'filtersData' | 'settings';
@@ -50,7 +52,7 @@ type FieldOperations = Pick<
   | 'setDashboardItemsOrder'
 >;
 
-const fieldOperations = ({ box, persist }: OperationParts): FieldOperations => {
+const fieldOperations = ({ box, persist, onRecomputeSignal }: OperationParts): FieldOperations => {
   /** Merges `changes` into a record field when at least one of its keys is known there. */
   const mergeInto = (name: MergeableRecord, changes: object | null | undefined): boolean => {
     const current = box.fields()[name] as object;
@@ -81,7 +83,10 @@ const fieldOperations = ({ box, persist }: OperationParts): FieldOperations => {
     setTimerData: (next) => setAndKeep({ timerData: next ?? null }),
     updateTimerInterval: (next) => box.set({ timerInterval: next ?? null }),
     setBanners: (next) => box.set({ banners: next ?? null }),
-    updateGoldenHour: (flag) => box.set({ needToUpdateGoldenHour: flag }),
+    updateGoldenHour(flag) {
+      box.set({ needToUpdateGoldenHour: flag });
+      if (flag) onRecomputeSignal?.();
+    },
     setIsScrollBlocked: (flag) => box.set({ isScrollBlocked: flag }),
     setDashboardItemsOrder: (order) => setAndKeep({ dashboardItemsOrder: [...order] }),
   };

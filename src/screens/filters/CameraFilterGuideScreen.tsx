@@ -190,8 +190,10 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   bodyContent: { flexGrow: 1 },
   // Pickers and tips share what the window leaves; on short windows they keep the height their
-  // large values need and the tips scroll into view.
+  // large values need and the tips scroll into view. Each part starts from the height its
+  // content needs, so a picker's stop text is never under the tips; the room left over goes
+  // 3 : 3 : 4.
   rest: { flex: 1, minHeight: IS_WIDE ? 600 : 500 },
-  picker: { flex: 3 },
-  tips: { flex: 4 },
+  picker: { flexGrow: 3, flexShrink: 0, flexBasis: 'auto' },
+  tips: { flexGrow: 4, flexShrink: 1, flexBasis: 'auto' },
 });

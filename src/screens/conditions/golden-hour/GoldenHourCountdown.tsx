@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../../../config/colors';
 import { FONTS } from '../../../config/fonts';
+import { FitToWidth } from '../../../components/FitToWidth';
 import { IS_WIDE } from '../../../config/layout';
 import { countdownParts } from '../../../domain/sun-times';
 import { useGoldenHourCountdown } from '../../../components/useGoldenHourCountdown';
@@ -29,41 +30,53 @@ export function CountdownPlaceholder() {
   return <CountdownText hours="--" minutes="--" seconds="--" />;
 }
 
-function CountdownText({
-  hours,
-  minutes,
-  seconds,
-}: {
-  hours: string;
-  minutes: string;
-  seconds: string;
-}) {
+type Texts = { hours: string; minutes: string; seconds: string };
+
+/** The face at its designed size where the page is wide enough, else scaled down as one. */
+function CountdownText(texts: Texts) {
   return (
-    <View
-      style={styles.row}
-      testID="golden-hour-countdown"
-      accessibilityLabel={`${hours}:${minutes}:${seconds}`}
-    >
-      <Text style={styles.big}>{`${hours}:${minutes}:`}</Text>
-      <Text style={styles.seconds}>{seconds}</Text>
-    </View>
+    <FitToWidth template={<Parts hours="00" minutes="00" seconds="00" scale={1} />}>
+      {(scale) => (
+        <View
+          style={styles.row}
+          testID="golden-hour-countdown"
+          accessibilityLabel={`${texts.hours}:${texts.minutes}:${texts.seconds}`}
+        >
+          <Parts {...texts} scale={scale} />
+        </View>
+      )}
+    </FitToWidth>
   );
 }
+
+function Parts({ hours, minutes, seconds, scale }: Texts & { scale: number }) {
+  return (
+    <>
+      <Text style={[styles.big, { fontSize: BIG_PT * scale }]}>{`${hours}:${minutes}:`}</Text>
+      <Text
+        style={[styles.seconds, { fontSize: SECONDS_PT * scale, minWidth: SECONDS_MIN_PT * scale }]}
+      >
+        {seconds}
+      </Text>
+    </>
+  );
+}
+
+const BIG_PT = IS_WIDE ? 120 : 76;
+const SECONDS_PT = IS_WIDE ? 58 : 38;
+const SECONDS_MIN_PT = IS_WIDE ? 60 : 40;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'center' },
   big: {
     color: COLORS.WHITE,
     fontFamily: FONTS.BNLight,
-    fontSize: IS_WIDE ? 120 : 76,
     letterSpacing: 1,
     includeFontPadding: false,
   },
   seconds: {
     color: COLORS.LIGHT_GREY,
     fontFamily: FONTS.BNThin,
-    fontSize: IS_WIDE ? 58 : 38,
     marginLeft: 4,
-    minWidth: IS_WIDE ? 60 : 40,
   },
 });

@@ -120,6 +120,11 @@ function SunPage({
       </Fade>
       <Fade value={fades[2]} style={styles.countdown}>
         {countdown}
+        {view.caption ? (
+          <Text style={styles.caption} testID="golden-hour-caption">
+            {view.caption}
+          </Text>
+        ) : null}
       </Fade>
       <Fade value={fades[3]} style={styles.rows}>
         <ThirdColumn
@@ -213,6 +218,13 @@ const styles = StyleSheet.create({
     fontFamily: FONTS.MontserratRegular,
     fontSize: IS_WIDE ? 20 : 15,
     marginRight: 8,
+  },
+  caption: {
+    color: COLORS.GOLDEN,
+    fontFamily: FONTS.MontserratRegular,
+    fontSize: IS_WIDE ? 20 : 15,
+    textAlign: 'center',
+    marginTop: 4,
   },
   poleSun: { marginBottom: 10 },
   poleText: {

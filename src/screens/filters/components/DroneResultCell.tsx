@@ -4,6 +4,7 @@ import { COLORS } from '../../../config/colors';
 import { IS_WIDE, WINDOW } from '../../../config/layout';
 import { getText } from '../../../config/text-catalog';
 import type { DroneResultDisplay } from '../../../domain/drone-filters';
+import { FitToWidth } from '../../../components/FitToWidth';
 import { guideFonts } from './guide-fonts';
 import { ResultCell } from './ResultCell';
 
@@ -31,27 +32,16 @@ export function DroneResultCell({ display, onShopPress }: Props) {
   return (
     <ResultCell>
       <View style={styles.row} testID="drone-result">
-        <View
-          style={[styles.nameBox, display.showShop ? styles.nameBoxWithShop : styles.nameBoxAlone]}
+        <FitToWidth
+          style={display.showShop ? styles.nameBoxWithShop : styles.nameBoxAlone}
+          template={<NameTexts display={display} fontSize={fontSize} />}
         >
-          <Text
-            style={[
-              styles.name,
-              { fontSize, lineHeight: Math.round(fontSize * 1.15) },
-              !display.showShop && styles.nameAlone,
-            ]}
-            numberOfLines={1}
-            adjustsFontSizeToFit
-            testID="drone-result-name"
-          >
-            {display.name}
-          </Text>
-          {display.suffix ? (
-            <Text style={styles.suffix} testID="drone-result-suffix">
-              {display.suffix}
-            </Text>
-          ) : null}
-        </View>
+          {(scale) => (
+            <View style={styles.nameBox}>
+              <NameTexts display={display} fontSize={fontSize * scale} withIds />
+            </View>
+          )}
+        </FitToWidth>
         {display.showShop ? (
           <Pressable
             style={styles.shop}
@@ -72,16 +62,52 @@ export function DroneResultCell({ display, onShopPress }: Props) {
   );
 }
 
+/** The filter's name and its suffix, at a size; the suffix keeps its share of the name's. */
+function NameTexts({
+  display,
+  fontSize,
+  withIds = false,
+}: {
+  display: DroneResultDisplay;
+  fontSize: number;
+  withIds?: boolean;
+}) {
+  const scale = fontSize / NAME_FONT_SIZE;
+  return (
+    <>
+      <Text
+        style={[
+          styles.name,
+          { fontSize, lineHeight: Math.round(fontSize * 1.15) },
+          !display.showShop && styles.nameAlone,
+        ]}
+        numberOfLines={1}
+        testID={withIds ? 'drone-result-name' : undefined}
+      >
+        {display.name}
+      </Text>
+      {display.suffix ? (
+        <Text
+          style={[styles.suffix, { fontSize: 20 * scale, marginTop: 10 * scale }]}
+          testID={withIds ? 'drone-result-suffix' : undefined}
+        >
+          {display.suffix}
+        </Text>
+      ) : null}
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: IS_WIDE ? 32 : 18 },
   nameBox: { flexDirection: 'row', alignItems: 'flex-start' },
-  nameBoxWithShop: { flex: 6 },
-  nameBoxAlone: { flex: 1, justifyContent: 'center' },
+  nameBoxWithShop: { flex: 6, alignItems: 'flex-start' },
+  nameBoxAlone: { flex: 1 },
   name: {
     ...guideFonts.display,
     color: COLORS.GOLDEN,
     fontSize: NAME_FONT_SIZE,
-    flexShrink: 1,
+    flexShrink: 0,
   },
   nameAlone: { textAlign: 'center' },
   suffix: {

@@ -1,6 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { at, makeNavigation, placeFields, renderDashboard, sunDay } from './dashboard-test-kit';
+import { useAppStore } from '../../../store';
+import { GoldenHourCard } from './GoldenHourCard';
 import { WeatherContent } from './WeatherContent';
 
 const SECOND = 1000;
@@ -36,14 +38,14 @@ describe('golden-hour card', () => {
     expect(getGoldenHours).toHaveBeenCalledTimes(callsAfterStart);
   });
 
-  it('is empty after sunset without tomorrow, while the other cards show', async () => {
+  it('after sunset without tomorrow shows the night with dashes, while the other cards show', async () => {
     jest.useFakeTimers({ now: at(22, 0) });
     await renderDashboard(<WeatherContent navigation={makeNavigation()} isRefreshing={false} />, {
       ...placeFields(),
       nextDayGoldenHours: null,
     });
-    expect(screen.getByTestId('golden-card-empty')).toBeTruthy();
-    expect(screen.queryByTestId('golden-countdown')).toBeNull();
+    expect(screen.getByTestId('sun-arc-night')).toBeTruthy();
+    expect(screen.getByTestId('golden-countdown').props.accessibilityLabel).toBe('--:--:--');
     expect(screen.getByText('Lisbon, Portugal')).toBeTruthy();
   });
 
@@ -68,5 +70,100 @@ describe('golden-hour card', () => {
     });
     // A running countdown would have raised the recompute signal at zero.
     expect(store.getValue().needToUpdateGoldenHour).toBe(false);
+  });
+});
+
+function BoundCard() {
+  const store = useAppStore();
+  return <GoldenHourCard {...store} />;
+}
+
+describe('golden-hour card left open all night', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  // London around Christmas, on the device's clock: sunrise, end of the morning golden hour,
+  // start of the evening one, sunset.
+  const local = (day: number, h: number, m: number) => new Date(2026, 11, day, h, m).getTime();
+  const LONDON: Record<number, [number, number][]> = {
+    23: [
+      [8, 5],
+      [9, 6],
+      [14, 54],
+      [15, 54],
+    ],
+    24: [
+      [8, 5],
+      [9, 7],
+      [14, 55],
+      [15, 55],
+    ],
+    25: [
+      [8, 6],
+      [9, 7],
+      [14, 56],
+      [15, 56],
+    ],
+    26: [
+      [8, 6],
+      [9, 8],
+      [14, 56],
+      [15, 57],
+    ],
+  };
+  const answerFor = (day: number) => {
+    const [sunrise, goldenHourEnd, goldenHour, sunset] = LONDON[day].map(([h, m]) =>
+      new Date(local(day, h, m)).toISOString(),
+    );
+    return { times: { sunrise, goldenHourEnd, goldenHour, sunset }, currentPos: { altitude: 0 } };
+  };
+
+  it('goes from night to the morning golden hour to day with the new day’s times, from the store’s own syncs', async () => {
+    jest.useFakeTimers({ now: local(24, 20, 0) });
+    // The service answers for the day of the instant asked about.
+    const getGoldenHours = jest.fn(async (_lat: unknown, _lon: unknown, date?: string) =>
+      answerFor(new Date(date ?? Date.now()).getDate()),
+    );
+    const getKPIndexes = jest.fn(async () => undefined);
+    // The card alone: the board's other pictures turn without end and would make every
+    // simulated hour cost seconds.
+    await renderDashboard(
+      <BoundCard />,
+      { ...placeFields(), goldenHours: null, nextDayGoldenHours: null, prevDayGoldenHours: null },
+      { getGoldenHours, getKPIndexes },
+    );
+    const countdown = () => screen.getByTestId('golden-countdown').props.accessibilityLabel;
+    const line = () => screen.getByTestId('golden-line').props.children;
+    const advanceTo = async (ms: number) => {
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(ms - Date.now());
+      });
+    };
+
+    // The start-up sync's answers.
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getByTestId('sun-arc-night')).toBeTruthy();
+    expect(line()).toBe('08:06  -  09:07');
+    expect(countdown()).toBe('12:06:00');
+
+    await advanceTo(local(25, 8, 30));
+    expect(screen.getByTestId('golden-picture-golden_hour_to_top')).toBeTruthy();
+    expect(line()).toBe('Duration: 61 min');
+    expect(countdown()).toBe('00:37:00');
+
+    await advanceTo(local(25, 10, 0));
+    expect(screen.getByTestId('sun-arc-day')).toBeTruthy();
+    expect(line()).toBe('14:56  -  15:56');
+    expect(countdown()).toBe('04:56:00');
+
+    // The start-up sync and one at sunrise, each asking for three days; nothing else.
+    expect(getKPIndexes).toHaveBeenCalledTimes(2);
+    expect(getGoldenHours).toHaveBeenCalledTimes(6);
+    const asked = getGoldenHours.mock.calls.map(([, , date]) => new Date(date!).getDate());
+    expect(asked.slice(0, 3).sort()).toEqual([23, 24, 25]);
+    expect(asked.slice(3).sort()).toEqual([24, 25, 26]);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppImage } from '../../../components/AppImage';
@@ -8,7 +8,7 @@ import { IS_WIDE } from '../../../config/layout';
 import { chooseGoldenHourCard, NEAR_POLE_CARD_TEXT } from '../../../domain/golden-hour-card';
 import type { SunTimesRecord } from '../../../domain/sun-times';
 import { FadeGrowIn } from '../../../components/fades/FadeGrowIn';
-import { GoldenHourCountdown } from './GoldenHourCountdown';
+import { CountdownDashes, GoldenHourCountdown } from './GoldenHourCountdown';
 import { SunArc } from './SunArc';
 import { useClock } from '../../../store';
 
@@ -39,6 +39,9 @@ export function GoldenHourCard({
     if (needToUpdateGoldenHour) updateGoldenHour(false);
   }, [needToUpdateGoldenHour, updateGoldenHour]);
 
+  // The card's own height, measured: on a short window the face shrinks so that the picture,
+  // the face and the lines all stand in it.
+  const [bodyHeight, setBodyHeight] = useState(0);
   const view = chooseGoldenHourCard({
     goldenHours,
     nextDayGoldenHours,
@@ -47,7 +50,15 @@ export function GoldenHourCard({
     nowMs: now ? now() : clock.now(),
   });
 
-  if (view.kind === 'empty') return <View style={styles.body} testID="golden-card-empty" />;
+  if (view.kind === 'unknown') {
+    return (
+      <FadeGrowIn style={styles.body}>
+        <Text style={styles.nearPole} testID="golden-card-unknown">
+          {view.text}
+        </Text>
+      </FadeGrowIn>
+    );
+  }
 
   if (view.kind === 'nearPole') {
     return (
@@ -61,28 +72,59 @@ export function GoldenHourCard({
     );
   }
 
+  const lines = view.subline ? 2 : 1;
+  const faceMaxScale = faceScaleForHeight(bodyHeight, lines);
   return (
-    <FadeGrowIn style={styles.body}>
-      <View style={styles.picture}>
-        {view.picture.kind === 'golden' ? (
-          <AppImage
-            name={view.picture.image}
-            style={styles.goldenPicture}
-            testID={`golden-picture-${view.picture.image}`}
-          />
+    <View style={styles.frame} onLayout={(event) => setBodyHeight(event.nativeEvent.layout.height)}>
+      <FadeGrowIn style={styles.body}>
+        <View style={styles.picture}>
+          {view.picture.kind === 'golden' ? (
+            <AppImage
+              name={view.picture.image}
+              style={styles.goldenPicture}
+              testID={`golden-picture-${view.picture.image}`}
+            />
+          ) : (
+            <SunArc share={view.picture.share} isNight={view.picture.isNight} />
+          )}
+        </View>
+        {view.countdownSeconds === undefined ? (
+          <CountdownDashes maxScale={faceMaxScale} />
         ) : (
-          <SunArc share={view.picture.share} isNight={view.picture.isNight} />
+          <GoldenHourCountdown
+            timeBefore={view.countdownSeconds}
+            updateGoldenHour={updateGoldenHour}
+            maxScale={faceMaxScale}
+          />
         )}
-      </View>
-      <GoldenHourCountdown timeBefore={view.countdownSeconds} updateGoldenHour={updateGoldenHour} />
-      <Text style={styles.line12} testID="golden-line">
-        {view.line}
-      </Text>
-    </FadeGrowIn>
+        <Text style={styles.line12} testID="golden-line">
+          {view.line}
+        </Text>
+        {view.subline ? (
+          <Text style={styles.line12} testID="golden-subline">
+            {view.subline}
+          </Text>
+        ) : null}
+      </FadeGrowIn>
+    </View>
   );
 }
 
+// Heights at the designed sizes: the picture with its margin, one line of text, and the face's
+// line (its font size and the room above and below the digits).
+const PICTURE_PT = IS_WIDE ? 105 : 70;
+const LINE_PT = IS_WIDE ? 19 : 16;
+const FACE_LINE_PT = (IS_WIDE ? 90 : 70) * 1.2;
+
+/** The face's scale that lets picture, face and lines stand in a card `height` high. */
+const faceScaleForHeight = (height: number, lines: number): number => {
+  if (!(height > 0)) return 1;
+  const room = height - PICTURE_PT - lines * LINE_PT - 8;
+  return Math.max(0.4, Math.min(1, room / FACE_LINE_PT));
+};
+
 const styles = StyleSheet.create({
+  frame: { flex: 1, alignSelf: 'stretch' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
   picture: IS_WIDE
     ? { alignItems: 'center', transform: [{ scale: 1.5 }], marginVertical: 20 }

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../../../config/colors';
 import { FONTS } from '../../../config/fonts';
+import { FitToWidth } from '../../../components/FitToWidth';
 import { IS_WIDE } from '../../../config/layout';
 import {
   useGoldenHourCountdown,
@@ -13,24 +14,57 @@ import { countdownParts } from '../../../domain/sun-times';
 export const GoldenHourCountdown = memo(function GoldenHourCountdown({
   timeBefore,
   updateGoldenHour,
-}: CountdownProps) {
+  maxScale,
+}: CountdownProps & { maxScale?: number }) {
   const secondsLeft = useGoldenHourCountdown(timeBefore, updateGoldenHour);
   const { hours, minutes, seconds } = countdownParts(secondsLeft);
+  return <FittedFace hours={hours} minutes={minutes} seconds={seconds} maxScale={maxScale} />;
+});
+
+/** The face without a count, when no answer tells the instant to count to. */
+export function CountdownDashes({ maxScale }: { maxScale?: number }) {
+  return <FittedFace hours="--" minutes="--" seconds="--" maxScale={maxScale} />;
+}
+
+type FaceText = { hours: string; minutes: string; seconds: string };
+
+/** The face at the size the card's width (and, on short windows, its height) allows. */
+function FittedFace({ maxScale = 1, ...texts }: FaceText & { maxScale?: number }) {
+  return (
+    <FitToWidth template={<FaceTexts hours="00" minutes="00" seconds="00" scale={1} />}>
+      {(scale) => <Face {...texts} scale={Math.min(scale, maxScale)} />}
+    </FitToWidth>
+  );
+}
+
+function FaceTexts({ hours, minutes, seconds, scale }: FaceText & { scale: number }) {
+  return (
+    <>
+      <Text style={[styles.big, { fontSize: BIG_PT * scale }]} numberOfLines={1}>
+        {`${hours}:${minutes}`}
+      </Text>
+      <Text style={[styles.small, { fontSize: SMALL_PT * scale }]} numberOfLines={1}>
+        {`: ${seconds}`}
+      </Text>
+    </>
+  );
+}
+
+function Face({ scale, ...texts }: FaceText & { scale: number }) {
+  const { hours, minutes, seconds } = texts;
   return (
     <View
       style={styles.row}
       testID="golden-countdown"
       accessibilityLabel={`${hours}:${minutes}:${seconds}`}
     >
-      <Text style={styles.big} numberOfLines={1}>
-        {`${hours}:${minutes}`}
-      </Text>
-      <Text style={styles.small} numberOfLines={1}>
-        {`: ${seconds}`}
-      </Text>
+      <FaceTexts {...texts} scale={scale} />
     </View>
   );
-});
+}
+
+const BIG_PT = IS_WIDE ? 90 : 70;
+const SMALL_PT = 25;
 
 const styles = StyleSheet.create({
   row: {
@@ -39,6 +73,6 @@ const styles = StyleSheet.create({
     alignItems: 'baseline',
     justifyContent: 'center',
   },
-  big: { color: COLORS.WHITE, fontFamily: FONTS.BNLight, fontSize: IS_WIDE ? 90 : 70 },
-  small: { color: COLORS.WHITE, fontFamily: FONTS.BNLight, fontSize: 25, flexShrink: 0 },
+  big: { color: COLORS.WHITE, fontFamily: FONTS.BNLight, flexShrink: 0 },
+  small: { color: COLORS.WHITE, fontFamily: FONTS.BNLight, flexShrink: 0 },
 });
