@@ -21,4 +21,23 @@ export const SCREEN_TEXTS = Object.freeze({
     tickingSound: 'Ticking sound',
     bell: 'Bell',
   }),
+  planner: Object.freeze({
+    droneHeading: 'Drone',
+    droneProfile: 'Drone',
+    droneProfileItems: Object.freeze(['Off', 'Small', 'Mid', 'Large', 'Own']),
+    droneOwnLimit: 'Rated wind limit (m/s)',
+    flyingHeight: 'Flying height',
+    alertsHeading: 'Alert me',
+    alertGolden: 'Golden hour',
+    alertBlue: 'Blue hour',
+    alertWhen: 'When',
+    alertWhenItems: Object.freeze(['Morning', 'Evening', 'Both']),
+    alertLead: 'Before it starts',
+    alertPlaces: 'Places',
+    alertPlacesItems: Object.freeze(['First', 'Every']),
+    alertsRefused:
+      'Notifications are not allowed for Orvalis, so alerts stay off. Allow them in the settings of your phone or browser, then switch the alert on again.',
+    alertsUnavailable: 'This device cannot show notifications, so alerts stay off.',
+    alertsWebNote: 'In a browser, alerts come while the page is open.',
+  }),
 });

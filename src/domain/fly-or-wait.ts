@@ -41,9 +41,9 @@ export const worseLevel = (a: VerdictLevel, b: VerdictLevel): VerdictLevel =>
 export type InputSource = 'forecast' | 'estimate' | 'simulated';
 
 export const DRONE_PRESETS = Object.freeze({
-  small: { label: 'Small (249 g class)', ratedLimitMs: 10.7 },
-  mid: { label: 'Mid class', ratedLimitMs: 12 },
-  large: { label: 'Large', ratedLimitMs: 15 },
+  small: { label: '249 g class', ratedLimitMs: 10.7 },
+  mid: { label: 'mid class', ratedLimitMs: 12 },
+  large: { label: 'large class', ratedLimitMs: 15 },
 } as const);
 
 export type DronePresetKey = keyof typeof DRONE_PRESETS;

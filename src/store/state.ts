@@ -23,7 +23,23 @@ export type AppSettings = {
   isShowNotificationFinished: boolean;
   unitsTemperature: TemperatureUnit;
   unitsWindSpeed: SpeedUnit;
+  /** "none", a preset ("small", "mid", "large") or "own" (then `droneOwnLimitMs`). */
+  droneProfile: DroneProfileKey;
+  /** The user's own rated wind limit, m/s. */
+  droneOwnLimitMs: number;
+  /** 30, 60 or 120 m. */
+  flyingHeightM: number;
+  alertGoldenHour: boolean;
+  alertBlueHour: boolean;
+  alertMorning: boolean;
+  alertEvening: boolean;
+  /** 15, 30 or 60. */
+  alertLeadMinutes: number;
+  alertPlaces: 'first' | 'every';
 };
+
+export const DRONE_PROFILE_KEYS = ['none', 'small', 'mid', 'large', 'own'] as const;
+export type DroneProfileKey = (typeof DRONE_PROFILE_KEYS)[number];
 
 export type AppStoreFields = {
   todayWeatherData: DailyForecast | null;
@@ -58,6 +74,15 @@ export const INITIAL_SETTINGS: Readonly<AppSettings> = Object.freeze({
   isShowNotificationFinished: true,
   unitsTemperature: '°C',
   unitsWindSpeed: 'mph',
+  droneProfile: 'none',
+  droneOwnLimitMs: 10,
+  flyingHeightM: 120,
+  alertGoldenHour: false,
+  alertBlueHour: false,
+  alertMorning: false,
+  alertEvening: true,
+  alertLeadMinutes: 30,
+  alertPlaces: 'first',
 });
 
 export const INITIAL_FILTERS: Readonly<FilterVersions> = Object.freeze({
