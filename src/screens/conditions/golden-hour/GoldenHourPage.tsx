@@ -16,10 +16,12 @@ import { AnimatedGoldenHour, HORIZON_WIDTH } from './AnimatedGoldenHour';
 import { CountdownPlaceholder, GoldenHourCountdown } from './GoldenHourCountdown';
 import { SunGoldenHour } from './SunGoldenHour';
 import { ThirdColumn } from './ThirdColumn';
+import { BlueHourRows } from './BlueHourRows';
+import type { PlacedGoldenHourPage } from './useGoldenHourPages';
 import { useClock } from '../../../store';
 
 export type GoldenHourProps = {
-  page: GoldenHourPageRecord;
+  page: GoldenHourPageRecord | PlacedGoldenHourPage;
   getTimeFormat: () => string;
   needToUpdateGoldenHour: boolean;
   updateGoldenHour: (flag: boolean) => void;
@@ -57,11 +59,18 @@ export function GoldenHour({
   }, [needToUpdateGoldenHour, updateGoldenHour]);
 
   const fades = useFadesOnCreate(PAGE_FADES, Easing.linear);
-  const view = chooseGoldenHourPage({
-    page,
-    timeFormat: getTimeFormat(),
-    nowMs: now ? now() : clock.now(),
-  });
+  const nowMs = now ? now() : clock.now();
+  const view = chooseGoldenHourPage({ page, timeFormat: getTimeFormat(), nowMs });
+  const blue = 'latitude' in page && (
+    <Fade value={fades[4]}>
+      <BlueHourRows
+        latitude={page.latitude}
+        longitude={page.longitude}
+        timeFormat={getTimeFormat()}
+        nowMs={nowMs}
+      />
+    </Fade>
+  );
 
   const frame = [styles.page, { minHeight }];
   if (view.kind === 'empty') return <View style={frame} testID="golden-hour-empty" />;
@@ -69,12 +78,14 @@ export function GoldenHour({
     return (
       <View style={frame} testID="golden-hour-near-pole">
         <NearPole title={view.locationTitle} fades={fades} />
+        {blue}
       </View>
     );
   }
   return (
     <View style={frame} testID={`golden-hour-page-${view.state}`}>
       <SunPage view={view} fades={fades} updateGoldenHour={updateGoldenHour} />
+      {blue}
     </View>
   );
 }

@@ -21,6 +21,7 @@ import {
   windCard,
   type DayPart,
 } from '../../../domain/dashboard-board';
+import { activeCoordinates, numericCoordinates } from '../../../domain/active-location';
 import { useAppStore } from '../../../store';
 import { AnimatedWindImage } from '../../../components/AnimatedWindImage';
 import { AnimateKPImage } from './AnimateKPImage';
@@ -71,6 +72,9 @@ function CardGrid({ navigation }: { navigation: Pick<Navigation, 'navigate'> }) 
   const store = useAppStore();
   const { setIsScrollBlocked, setDashboardItemsOrder } = store;
   const part = todayPart(store.todayWeatherData) as DayPart;
+  const activePlace = numericCoordinates(
+    activeCoordinates(store.currentLocation, store.selectedLocations),
+  );
 
   const renderCard = (key: string): ReactNode => {
     switch (key) {
@@ -83,6 +87,7 @@ function CardGrid({ navigation }: { navigation: Pick<Navigation, 'navigate'> }) 
             getTimeFormat={store.getTimeFormat}
             needToUpdateGoldenHour={store.needToUpdateGoldenHour}
             updateGoldenHour={store.updateGoldenHour}
+            place={activePlace}
           />
         );
       case 'weather': {
