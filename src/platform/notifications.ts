@@ -81,8 +81,9 @@ export function configureNotifications(): void {
   if (!Notifications) return;
   // In the foreground the app shows its own dialog and plays its own bell.
   Notifications.setNotificationHandler({
-    handleNotification: async () => ({
-      shouldShowBanner: false,
+    handleNotification: async (notification) => ({
+      // An alert before the light has no dialog of the app's own: the system shows it.
+      shouldShowBanner: notification.request.content.data?.showInForeground === true,
       shouldShowList: true,
       shouldPlaySound: false,
       shouldSetBadge: false,
@@ -121,7 +122,9 @@ export async function scheduleNotification(request: TimerNotificationRequest): P
       content: {
         title: request.title,
         body: request.message,
-        data: { id: request.id },
+        data: request.showInForeground
+          ? { id: request.id, showInForeground: true }
+          : { id: request.id },
         sound: request.withSound ? BELL_SOUND : false,
         vibrate: VIBRATION_MS,
         badge: 0,
@@ -155,6 +158,19 @@ export function cancelAllNotifications(): void {
   Notifications.cancelAllScheduledNotificationsAsync().catch((error: unknown) =>
     warn('cancelAllNotifications err', error),
   );
+}
+
+/** The ids of the notifications the system holds for the app (those of earlier runs too). */
+export async function scheduledNotificationIds(): Promise<string[]> {
+  const Notifications = notificationsModule();
+  if (!Notifications) return inApp.ids();
+  try {
+    const all = await Notifications.getAllScheduledNotificationsAsync();
+    return all.map((request) => request.identifier);
+  } catch (error) {
+    warn('scheduledNotificationIds err', error);
+    return [];
+  }
 }
 
 const toReceived = (notification: ExpoNotifications.Notification): ReceivedNotification => {

@@ -1,6 +1,7 @@
 import { createAppStateHandler } from './app-state-watch';
 import { createConditionsSync } from './conditions-sync';
 import { createFieldBox } from './field-box';
+import { createLightAlerts } from './light-alerts';
 import { createOperations } from './operations';
 import { createPersistence } from './persistence';
 import { deviceServices, type AppServices } from './services';
@@ -15,6 +16,7 @@ export type {
   AppStoreValue,
   Clock,
   StoreServices,
+  LightAlertNotifier,
 } from './store-types';
 
 // The application store: every piece of state that more than one screen needs, with its
@@ -33,7 +35,12 @@ export const createAppStore = (deps: AppStoreDeps): AppStore => {
   const box = createFieldBox({ ...startFields(), ...deps.initialFields });
   const { persist, restoreRecord, latestWriteFailed } = createPersistence(storage, box);
   const conditions = createConditionsSync(box, services, clock);
-  const { syncData } = conditions;
+  const lightAlerts = createLightAlerts(box, deps.notifications, clock);
+  const syncData = async () => {
+    await conditions.syncData();
+    // The week of alerts moves on with the days.
+    void lightAlerts.reschedule();
+  };
   // The backend's content is fetched once a run; it reads the store as it is when answers arrive.
   let contentSync: Promise<void> | undefined;
   const syncContent = () => (contentSync ??= services.startContentSync(box.value));
@@ -49,7 +56,10 @@ export const createAppStore = (deps: AppStoreDeps): AppStore => {
   );
 
   const restore = async (): Promise<void> => {
-    if (await restoreRecord()) await syncData();
+    const restored = await restoreRecord();
+    lightAlerts.follow();
+    void lightAlerts.reschedule();
+    if (restored) await syncData();
   };
   const onAppStateChange = createAppStateHandler({ latestWriteFailed, syncData, restore, persist });
 

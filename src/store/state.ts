@@ -1,5 +1,6 @@
 import type { SpeedUnit, TemperatureUnit } from '../config/enums';
 import type { TimerData } from '../domain/camera-exposure';
+import type { LightAlert } from '../domain/light-alerts';
 import type {
   Banners,
   CurrentLocation,
@@ -63,6 +64,8 @@ export type AppStoreFields = {
   banners: Banners | null;
   filters: FilterVersions;
   filtersData: FilterTables;
+  /** The alerts before the light handed to the notifications, soonest first (not persisted). */
+  lightAlerts: LightAlert[];
 };
 
 export const INITIAL_SETTINGS: Readonly<AppSettings> = Object.freeze({
@@ -116,6 +119,7 @@ export const INITIAL_STATE: Readonly<Omit<AppStoreFields, 'banners'>> = Object.f
   settings: INITIAL_SETTINGS as AppSettings,
   filters: INITIAL_FILTERS as FilterVersions,
   filtersData: Object.freeze({ drone: null, camera: null }),
+  lightAlerts: Object.freeze([]) as unknown as LightAlert[],
 });
 
 /** Every field at its start value, `banners` included. */

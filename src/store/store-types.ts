@@ -29,12 +29,29 @@ export type StoreServices = {
 
 export type { AppServices, Clock };
 
+/** What the store needs of the platform's local notifications to keep the alerts before the light. */
+export type LightAlertNotifier = {
+  schedule(request: {
+    id: string;
+    title: string;
+    message: string;
+    dateMs: number;
+    withSound: boolean;
+    showInForeground?: boolean;
+  }): Promise<void>;
+  cancel(id: string): void;
+  /** The ids the system still holds from earlier runs, where it can tell. */
+  scheduledIds?(): Promise<string[]>;
+};
+
 export type AppStoreDeps = {
   storage: KeyValueStorage;
   appState: AppStateSource;
   /** The synchronisation's three are needed; any other not given is the real one. */
   services: StoreServices & Partial<AppServices>;
   clock: Clock;
+  /** Local notifications for the alerts before the light; without them none are scheduled. */
+  notifications?: LightAlertNotifier;
   /** Fields to start from instead of the start values (tests, previews). */
   initialFields?: Partial<AppStoreFields>;
 };

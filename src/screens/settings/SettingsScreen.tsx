@@ -1,3 +1,4 @@
+import dayjs from 'dayjs';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -20,7 +21,7 @@ import { useAppStore, type AppSettings } from '../../store';
 import { FONTS } from '../../config/fonts';
 import { SCREEN_TEXTS } from '../../config/screen-texts';
 import { DRONE_PRESETS, FLYING_HEIGHTS_M, ratedLimitMs } from '../../domain/fly-or-wait';
-import { ALERT_LEAD_MINUTES } from '../../domain/light-alerts';
+import { ALERT_LEAD_MINUTES, type LightAlert } from '../../domain/light-alerts';
 import {
   mayAlertBeforeTheLight,
   mayNotifyTimerFinished,
@@ -50,7 +51,7 @@ const doNothing = () => undefined;
  * goes to the store at once.
  */
 export function SettingsScreen({ navigation, route }: ScreenProps<'Settings'>) {
-  const { settings, isScrollBlocked, updateSettings } = useAppStore();
+  const { settings, isScrollBlocked, updateSettings, lightAlerts, getTimeFormat } = useAppStore();
   const variant = settingsVariant(route.params?.route ?? ENUMS.ROUTE.SETTINGS);
   const page = PAGE_CONFIG[variant];
   const sections = settingsSections(variant);
@@ -215,6 +216,11 @@ export function SettingsScreen({ navigation, route }: ScreenProps<'Settings'>) {
                 })
               }
             />
+            {lightAlerts.length > 0 ? (
+              <Text style={styles.note} testID="alerts-next">
+                {nextAlertText(lightAlerts, getTimeFormat())}
+              </Text>
+            ) : null}
             {alertRefused ? (
               <Text style={styles.note} testID="alerts-refused" accessibilityRole="alert">
                 {SCREEN_TEXTS.planner.alertsRefused}
@@ -282,6 +288,13 @@ export function SettingsScreen({ navigation, route }: ScreenProps<'Settings'>) {
 }
 
 const PROFILE_LABELS = SCREEN_TEXTS.planner.droneProfileItems;
+
+/** How many alerts stand, and the first of them as it will read. */
+const nextAlertText = (alerts: readonly LightAlert[], timeFormat: string): string => {
+  const first = alerts[0];
+  const count = alerts.length === 1 ? '1 alert' : `${alerts.length} alerts`;
+  return `${count} set for the next 7 days. Next, ${dayjs(first.dateMs).format(`ddd D MMM ${timeFormat}`)}: “${first.message}”`;
+};
 
 /** The drone class (or the user's own limit) and what it is rated for. */
 function DroneProfileRows({
