@@ -1,7 +1,14 @@
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 
-import { bestWindow, bestWindowText, kpAt, launchCells, nextGoWindow } from './launch-window';
+import {
+  bestWindow,
+  bestWindowText,
+  kpAt,
+  launchCells,
+  nextGoWindow,
+  todayGoLabel,
+} from './launch-window';
 
 dayjs.extend(utc);
 
@@ -110,5 +117,31 @@ describe('launch window', () => {
         }),
       ).toEqual([]);
     }
+  });
+});
+
+describe('the wind card’s GO label', () => {
+  const settings = { droneProfile: 'small', droneOwnLimitMs: 10, flyingHeightM: 120 };
+  const base = {
+    hourly: { forecasts: [hour(12, { wspd: 30 }), hour(13), hour(14, { wspd: 30 })] },
+    kpIndexes: null,
+    place: LISBON,
+    nowMs: NOW,
+    weatherSource: 'forecast' as const,
+    formatTime: utcHHmm,
+    dayEndMs: Date.parse('2026-12-25T00:00:00Z'),
+  };
+  it.each([
+    ['a profile and a GO hour today', settings, base.hourly, 'GO 13:00-14:00'],
+    [
+      'no GO hour left',
+      settings,
+      { forecasts: [hour(12, { wspd: 30 })] },
+      'No GO window left today',
+    ],
+    ['no profile', { ...settings, droneProfile: 'none' }, base.hourly, undefined],
+    ['no forecast at hand', settings, undefined, undefined],
+  ])('%s', (_name, profile, hourly, expected) => {
+    expect(todayGoLabel({ ...base, settings: profile, hourly })).toBe(expected);
   });
 });

@@ -1,6 +1,12 @@
 import { blueHoursOfDay, placeSolarNoonMs, sunAltitudeAt, sunTimesWithBlueHour } from './blue-hour';
 import { parseForecastTime } from './forecast-time';
-import { flyOrWait, type DroneProfile, type InputSource, type Verdict } from './fly-or-wait';
+import {
+  flyOrWait,
+  ratedLimitMs,
+  type DroneProfile,
+  type InputSource,
+  type Verdict,
+} from './fly-or-wait';
 import { kpWholePart, type KPIndexes } from './kp-index';
 import { isRecord } from '../lib/guards';
 
@@ -197,3 +203,61 @@ export const nextGoWindow = (
   dayEndMs: number,
 ): LaunchWindow | undefined =>
   goWindows(cells, false).find((window) => window.endMs > nowMs && window.startMs < dayEndMs);
+
+export type LaunchProfileSettings = {
+  droneProfile: string;
+  droneOwnLimitMs: number;
+  flyingHeightM: number;
+};
+
+/** The drone the settings describe, or undefined when none is set. */
+export const droneOfSettings = (settings: LaunchProfileSettings): DroneProfile | undefined => {
+  const limit = ratedLimitMs(settings.droneProfile, settings.droneOwnLimitMs);
+  return limit === undefined ? undefined : { ratedLimitMs: limit, heightM: settings.flyingHeightM };
+};
+
+export type LaunchStripView =
+  | { kind: 'noProfile' }
+  | { kind: 'noData' }
+  | { kind: 'strip'; cells: LaunchCell[]; best: string; drone: DroneProfile };
+
+/** What the launch strip of a place shows. */
+export const launchStripView = (
+  input: Omit<LaunchInput, 'drone'> & {
+    settings: LaunchProfileSettings;
+    formatTime: (ms: number) => string;
+  },
+): LaunchStripView => {
+  const drone = droneOfSettings(input.settings);
+  if (!drone) return { kind: 'noProfile' };
+  const cells = launchCells({ ...input, drone });
+  if (cells.length === 0) return { kind: 'noData' };
+  return {
+    kind: 'strip',
+    cells,
+    best: bestWindowText(bestWindow(cells), drone.heightM, input.formatTime),
+    drone,
+  };
+};
+
+/**
+ * The wind card's label when a drone is set and the place's hourly forecast is at hand: today's
+ * next GO window ("GO 16:00-18:00"), or that there is none left today. Undefined otherwise.
+ */
+export const todayGoLabel = (
+  input: Omit<LaunchInput, 'drone'> & {
+    settings: LaunchProfileSettings;
+    formatTime: (ms: number) => string;
+    /** The end of the device's day. */
+    dayEndMs: number;
+  },
+): string | undefined => {
+  const drone = droneOfSettings(input.settings);
+  if (!drone) return undefined;
+  const cells = launchCells({ ...input, drone });
+  if (cells.length === 0) return undefined;
+  const next = nextGoWindow(cells, input.nowMs, input.dayEndMs);
+  return next
+    ? `GO ${input.formatTime(next.startMs)}-${input.formatTime(next.endMs)}`
+    : 'No GO window left today';
+};

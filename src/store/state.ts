@@ -66,7 +66,11 @@ export type AppStoreFields = {
   filtersData: FilterTables;
   /** The alerts before the light handed to the notifications, soonest first (not persisted). */
   lightAlerts: LightAlert[];
+  /** The latest hourly answers the wind screen loaded, by place (not persisted). */
+  hourlyForecasts: HourlyForecastEntry[];
 };
+
+export type HourlyForecastEntry = { latitude: number; longitude: number; answer: unknown };
 
 export const INITIAL_SETTINGS: Readonly<AppSettings> = Object.freeze({
   isFiltersDroneFilter: true,
@@ -120,6 +124,7 @@ export const INITIAL_STATE: Readonly<Omit<AppStoreFields, 'banners'>> = Object.f
   filters: INITIAL_FILTERS as FilterVersions,
   filtersData: Object.freeze({ drone: null, camera: null }),
   lightAlerts: Object.freeze([]) as unknown as LightAlert[],
+  hourlyForecasts: Object.freeze([]) as unknown as HourlyForecastEntry[],
 });
 
 /** Every field at its start value, `banners` included. */

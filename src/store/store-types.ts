@@ -76,6 +76,8 @@ export type AppStoreOperations = {
   updateGoldenHour(flag: boolean): void;
   setIsScrollBlocked(flag: boolean): void;
   setDashboardItemsOrder(order: readonly string[]): void;
+  /** Keeps a place's hourly forecast as a screen loaded it, for the dashboard to read. */
+  keepHourlyForecast(latitude: number, longitude: number, answer: unknown): void;
   getTemperature(fahrenheit: number): string;
   getTimeFormat(): string;
   getTimeFormatWithoutMin(): string;

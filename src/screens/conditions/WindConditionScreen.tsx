@@ -7,6 +7,12 @@ import { ENUMS } from '../../config/enums';
 import { IS_WIDE, filteredFiveDayIfNeed } from '../../config/layout';
 import { getText } from '../../config/text-catalog';
 import { buildWindPage, type WindPage } from '../../domain/forecast-pages';
+import { formatInstant } from '../../domain/forecast-time';
+import { launchStripView } from '../../domain/launch-window';
+import { SETTINGS as DEPLOYMENT } from '../../config/settings';
+import { useAppStore, useClock } from '../../store';
+import type { BuildPage } from './components/useForecastPages';
+import { LaunchStrip } from './components/LaunchStrip';
 import { ConditionPagesFrame } from './components/ConditionScreenFrame';
 import { Fade } from '../../components/fades/FadeIn';
 import { HourlyForecastItem } from './components/HourlyForecastItem';
@@ -19,17 +25,44 @@ const SETTINGS_ROUTE = { route: ENUMS.ROUTE.WIND };
 /** The lists fade in a while after the dial has begun its turn. */
 const LIST_FADE_DELAY_MS = 1200;
 
+/** A wind page with what its launch strip is worked out from. */
+type WindPlacePage = WindPage & {
+  hourly: unknown;
+  latitude: number;
+  longitude: number;
+};
+
+const buildWindPlacePage: BuildPage<WindPlacePage> = (
+  name,
+  daily,
+  hourly,
+  display,
+  place,
+  store,
+) => {
+  const page = buildWindPage(name, daily, hourly, display);
+  const latitude = Number(place.latitude);
+  const longitude = Number(place.longitude);
+  // The dashboard's wind card reads the launch window of the active place from this answer.
+  store.keepHourlyForecast(latitude, longitude, hourly);
+  return { ...page, hourly, latitude, longitude };
+};
+
 /** The wind of every followed place: the compass dial, the next twelve hours, the coming days. */
 export function WindConditionScreen({ navigation }: ScreenProps<'WindCondition'>) {
-  const screen = useForecastPages<WindPage>({
+  const store = useAppStore();
+  const clock = useClock();
+  const screen = useForecastPages<WindPlacePage>({
     navigation,
-    build: buildWindPage,
+    build: buildWindPlacePage,
     settings: SETTINGS_ROUTE,
     fadeDelayMs: LIST_FADE_DELAY_MS,
   });
   const { fades } = screen;
 
-  const renderPage = (page: WindPage) => (
+  const formatTime = (ms: number) => formatInstant(ms, store.getTimeFormat());
+  const formatHour = (ms: number) => formatInstant(ms, store.getTimeFormatWithoutMin());
+  const renderPage = (page: WindPlacePage) => (
     <View style={styles.page}>
       <WindReflector {...page.windDataOnTop} />
       <Fade value={fades[0]}>
@@ -41,6 +74,19 @@ export function WindConditionScreen({ navigation }: ScreenProps<'WindCondition'>
             <HourlyForecastItem key={index} variant="wind" {...hour} fade={fades[index]} />
           ))}
         </HourlyStrip>
+        <LaunchStrip
+          view={launchStripView({
+            hourly: page.hourly,
+            kpIndexes: store.kpIndexes,
+            place: page,
+            nowMs: clock.now(),
+            weatherSource: DEPLOYMENT.WEATHER_SIMULATED ? 'simulated' : 'forecast',
+            settings: store.settings,
+            formatTime,
+          })}
+          formatTime={formatTime}
+          formatHour={formatHour}
+        />
       </Fade>
       {filteredFiveDayIfNeed(page.dailyForecastData).map((day, index) => (
         <Fade key={index} value={fades[index]}>

@@ -19,6 +19,8 @@ export type BuildPage<Page> = (
   daily: unknown,
   hourly: unknown,
   display: ForecastDisplay,
+  place: ForecastLocation,
+  store: AppStoreValue,
 ) => Page;
 
 export type ForecastPagesOptions<Page> = {
@@ -100,7 +102,7 @@ export function useForecastPages<Page>({
       convertSpeed: store.convertSpeed,
     };
     return locations.map((place, index) =>
-      build(place.name, answers[index][1], answers[index][0], display),
+      build(place.name, answers[index][1], answers[index][0], display, place, store),
     );
   };
 

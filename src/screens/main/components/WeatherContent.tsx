@@ -1,3 +1,4 @@
+import dayjs from 'dayjs';
 import { useCallback, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Sortable, { type SortableGridRenderItem } from 'react-native-sortables';
@@ -22,7 +23,8 @@ import {
   type DayPart,
 } from '../../../domain/dashboard-board';
 import { activeCoordinates, numericCoordinates } from '../../../domain/active-location';
-import { useAppStore } from '../../../store';
+import { todayGoLabel } from '../../../domain/launch-window';
+import { useAppStore, useClock, type AppStoreValue } from '../../../store';
 import { AnimatedWindImage } from '../../../components/AnimatedWindImage';
 import { AnimateKPImage } from './AnimateKPImage';
 import { filterRowHeight } from './Filters';
@@ -68,8 +70,32 @@ export function WeatherContent({ navigation, isRefreshing }: WeatherContentProps
   return <CardGrid navigation={navigation} />;
 }
 
+/** Today's next GO window at the active place, from the hourly answer the wind screen loaded. */
+const activeGoLabel = (
+  store: AppStoreValue,
+  place: { latitude: number; longitude: number } | undefined,
+  nowMs: number,
+): string | undefined => {
+  if (!place) return undefined;
+  const kept = store.hourlyForecasts.find(
+    (entry) => entry.latitude === place.latitude && entry.longitude === place.longitude,
+  );
+  if (!kept) return undefined;
+  return todayGoLabel({
+    hourly: kept.answer,
+    kpIndexes: store.kpIndexes,
+    place,
+    nowMs,
+    weatherSource: 'forecast',
+    settings: store.settings,
+    formatTime: (ms) => dayjs(ms).format(store.getTimeFormat()),
+    dayEndMs: dayjs(nowMs).endOf('day').valueOf() + 1,
+  });
+};
+
 function CardGrid({ navigation }: { navigation: Pick<Navigation, 'navigate'> }) {
   const store = useAppStore();
+  const clock = useClock();
   const { setIsScrollBlocked, setDashboardItemsOrder } = store;
   const part = todayPart(store.todayWeatherData) as DayPart;
   const activePlace = numericCoordinates(
@@ -104,8 +130,9 @@ function CardGrid({ navigation }: { navigation: Pick<Navigation, 'navigate'> }) 
       }
       case 'wind': {
         const card = windCard(part, store, store.settings.unitsWindSpeed);
+        const goLabel = activeGoLabel(store, activePlace, clock.now());
         return (
-          <WeatherItem text={card.text} subtext={card.subtext} label={card.label}>
+          <WeatherItem text={card.text} subtext={card.subtext} label={goLabel ?? card.label}>
             <AnimatedWindImage windSpeed={card.speedMph} />
           </WeatherItem>
         );
