@@ -24,6 +24,8 @@ export type CannedAnswer = {
   /** Sent as it is (use for plain text or an empty body). */
   body?: string;
   contentType?: string;
+  /** More answer headers. */
+  headers?: Record<string, string>;
   /** Never answer (the socket stays open until the server closes). */
   hang?: boolean;
   /** Answer only once this promise settles. */
@@ -74,6 +76,7 @@ export const startTestServer = async (routes: Record<string, Route> = {}): Promi
           'Content-Type':
             answer.contentType ??
             (answer.json !== undefined ? 'application/json' : 'text/plain; charset=utf-8'),
+          ...answer.headers,
         });
         response.end(body);
       };

@@ -11,6 +11,7 @@ declare module 'autocannon' {
   type Options = {
     url: string;
     connections?: number;
+    workers?: number;
     duration?: number;
     headers?: Record<string, string>;
     requests?: { method?: string; path?: string; headers?: Record<string, string> }[];

@@ -4,11 +4,14 @@ import { runInNewContext } from 'node:vm';
 import autocannon from 'autocannon';
 import Fastify from 'fastify';
 
+import { hourlyAnswer } from '../src/standins/forecasts';
 import { standinsPlugin } from '../src/standins/index';
 
-// Place search, reverse geocoding and the hourly forecast of the stand-ins on
-// loopback for a few seconds each, plus the process memory once the place list
-// is loaded. Run by `npm run bench`; prints one "BENCH {json}" line.
+// Place search, reverse geocoding and the hourly and daily forecasts of the
+// stand-ins on loopback for a few seconds each (a place's forecast is made once
+// per hour, so these are answers from that cache), the time to make one hourly
+// answer anew, plus the process memory once the place list is loaded. Run by
+// `npm run bench`; prints one "BENCH {json}" line.
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
@@ -89,7 +92,34 @@ const TARGETS = [
       return `/v1/geocode/${lat}/${lon}/forecast/hourly/360hour.json?language=en-US&units=e&apiKey=bench`;
     }),
   },
+  {
+    name: 'daily forecast',
+    paths: POINTS.slice(0, 4).map((p) => {
+      const [lat, lon] = p.split(',');
+      return `/v1/geocode/${lat}/${lon}/forecast/daily/15day.json?language=en-US&units=e&apiKey=bench`;
+    }),
+  },
 ];
+
+/** Milliseconds to make one place's 360-hour answer, what the first ask of an hour costs. */
+function hourlyMakeMs(): number {
+  const runs = 40;
+  const started = performance.now();
+  for (let k = 0; k < runs; k += 1) {
+    const [lat, lon] = POINTS[k % POINTS.length].split(',').map(Number);
+    JSON.stringify(
+      hourlyAnswer({
+        lat,
+        lon,
+        timeZone: 'UTC',
+        language: 'en-US',
+        nowMs: Date.now() + k * 3_600_000,
+        requestKey: String(k),
+      }),
+    );
+  }
+  return Math.round(((performance.now() - started) / runs) * 100) / 100;
+}
 
 const main = async (): Promise<void> => {
   const before = memory();
@@ -141,6 +171,8 @@ const main = async (): Promise<void> => {
           `(${line.errors} errors, ${line.non2xx} non-2xx)`,
       );
     }
+    figures.hourlyMadeAnewMs = hourlyMakeMs();
+    console.log(`hourly forecast made anew (first ask of an hour): ${figures.hourlyMadeAnewMs} ms`);
     figures.memoryAfterRuns = memory();
     console.log(`BENCH ${JSON.stringify(figures)}`);
   } finally {

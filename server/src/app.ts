@@ -14,8 +14,11 @@ import { apiPlugin, mediaPlugin } from './backend/api';
 import { mailRelayPlugin, OutboxHolder } from './backend/mail-relay';
 import { sitePlugin } from './backend/site';
 import { sunTimesPlugin } from './backend/sun-times-route';
-import type { ServerConfig } from './config';
+import type { ServerConfig, TrustProxy } from './config';
+import { redactUrl, urlDetailFor } from './log-redaction';
+import { securityHeadersHook } from './security-headers';
 import { standinsPlugin } from './standins';
+import { createUpstreams } from './upstreams/index';
 
 // One server for the whole system, everything at its root: the backend under "/api", the sun
 // times, the support-mail relay, the stand-ins of the third-party services at their providers'
@@ -25,6 +28,9 @@ export type BuildOptions = {
   /** Where log lines go (tests read them); standard output by default. */
   logStream?: NodeJS.WritableStream;
 };
+
+/** The server cannot start as configured (the outbox cannot be written). */
+export class StartError extends Error {}
 
 /** Paths that belong to a service; an unknown one is answered 404, never with the web app. */
 export const SERVICE_PREFIXES = [
@@ -47,21 +53,6 @@ export const isServicePath = (url: string): boolean => {
   const p = pathOf(url);
   return SERVICE_PREFIXES.some((prefix) => p === prefix || p.startsWith(`${prefix}/`));
 };
-
-// Keys travel in some query strings (the weather and distance stand-ins take them there), so
-// their values are left out of logged addresses; headers are never logged.
-const SECRET_PARAM = /key|token|secret|password|signature|auth/i;
-
-export const redactUrl = (url: string): string =>
-  url.replace(/([?&])([^=&#]*)=([^&#]*)/g, (whole, separator: string, name: string) => {
-    let decoded = name;
-    try {
-      decoded = decodeURIComponent(name);
-    } catch {
-      decoded = name;
-    }
-    return SECRET_PARAM.test(decoded) ? `${separator}${name}=[redacted]` : whole;
-  });
 
 const WEB_BUILD_MISSING =
   'The web app has not been built yet. Run "npm run build:web" (or "npm start", which builds it), then start the server again.\n';
@@ -90,6 +81,14 @@ const installWebApp = async (app: FastifyInstance, webDir: string): Promise<bool
   return true;
 };
 
+/** Fastify's form of the proxy setting: hop n counts from the server's own side (0 is the peer). */
+const proxyTrust = (
+  trust: TrustProxy,
+): boolean | string[] | ((address: string, hop: number) => boolean) => {
+  if (typeof trust === 'number') return (_address, hop) => hop < trust;
+  return trust;
+};
+
 const acceptsHtml = (request: FastifyRequest): boolean =>
   String(request.headers.accept ?? '').includes('text/html');
 
@@ -97,6 +96,7 @@ export const buildServer = async (
   config: ServerConfig,
   options: BuildOptions = {},
 ): Promise<FastifyInstance> => {
+  const urlDetail = urlDetailFor(config.logLevel);
   const app = Fastify({
     logger: {
       level: config.logLevel,
@@ -113,16 +113,27 @@ export const buildServer = async (
       serializers: {
         req: (request: FastifyRequest) => ({
           method: request.method,
-          url: redactUrl(request.url),
+          url: redactUrl(request.url, urlDetail),
           remoteAddress: request.ip,
         }),
       },
     },
-    trustProxy: config.trustProxy,
+    trustProxy: proxyTrust(config.trustProxy),
     routerOptions: { ignoreTrailingSlash: true },
   });
 
-  const outbox = new OutboxHolder(config.dataDir);
+  const outbox = new OutboxHolder(config.dataDir, { warn: (line) => app.log.warn(line) });
+  if (!config.mailgunApiKey) {
+    // Found now rather than at the first support message.
+    try {
+      outbox.open();
+    } catch (error) {
+      await app.close();
+      throw new StartError(
+        `the support outbox in ${config.dataDir} cannot be written (${(error as Error).message}); set DATA_DIR to a writable folder, or MAILGUN_API_KEY to forward messages instead`,
+      );
+    }
+  }
   app.addHook('onClose', async () => outbox.close());
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -134,6 +145,8 @@ export const buildServer = async (
     return reply.code(status).send({ message: error.message });
   });
 
+  app.addHook('onRequest', securityHeadersHook(config, isServicePath));
+
   // Limits apply only where a route asks for them (the support relay).
   await app.register(rateLimit, { global: false });
 
@@ -142,7 +155,7 @@ export const buildServer = async (
   await app.register(sunTimesPlugin);
   await app.register(mailRelayPlugin, { config, outbox });
   await app.register(sitePlugin);
-  await app.register(standinsPlugin);
+  await app.register(standinsPlugin, { upstreams: createUpstreams(config.upstreams, app.log) });
   const webBuilt = await installWebApp(app, config.webDir);
 
   app.setNotFoundHandler((request, reply: FastifyReply) => {

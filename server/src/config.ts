@@ -1,5 +1,8 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { KP_UPSTREAMS, type UpstreamSettings, WEATHER_UPSTREAMS } from './upstreams/index';
 
 // Every deployment setting of the server, read from the environment in this one place. The
 // defaults run the whole system on one machine with no account and no network: the backend key
@@ -10,7 +13,7 @@ import { fileURLToPath } from 'node:url';
 // |---------------------------------|------------------------------|------------------------------------------|
 // | PORT                            | 8080                         | listening port (0 picks a free one)      |
 // | HOST                            | 127.0.0.1                    | listening address                        |
-// | PUBLIC_ORIGIN                   | (the request's own origin)   | origin used in banner addresses          |
+// | PUBLIC_ORIGIN                   | (the listening address)      | origin used in banner addresses; needed with TRUST_PROXY |
 // | DATA_DIR                        | server/data                  | folder of the outbox database            |
 // | WEB_DIR                         | dist                         | the built web app                        |
 // | BACKEND_API_KEY                 | orvalislocal                 | X-API-KEY of the backend and the relay   |
@@ -21,9 +24,17 @@ import { fileURLToPath } from 'node:url';
 // | MAIL_RATE_LIMIT_MAX             | 10                           | support messages per client and window   |
 // | MAIL_RATE_LIMIT_WINDOW_SECONDS  | 60                           | length of that window                    |
 // | MAIL_BODY_LIMIT_BYTES           | 131072                       | largest accepted message body            |
-// | MAIL_TIMEOUT_SECONDS            | 15                           | wait for the mail service                |
-// | TRUST_PROXY                     | false                        | take client addresses from X-Forwarded-For |
+// | MAIL_TIMEOUT_SECONDS            | 10                           | wait for the mail service (at most 12)   |
+// | TRUST_PROXY                     | (none)                       | proxies in front: a hop count or their addresses |
+// | CSP_ALLOW_ORIGINS               | (none)                       | other origins the web app may reach      |
 // | LOG_LEVEL                       | info                         | fatal, error, warn, info, debug, silent  |
+// | WEATHER_UPSTREAM                | standin                      | standin, twc or open-meteo               |
+// | OPEN_METEO_URL                  | https://api.open-meteo.com   | Open-Meteo, no key (non-commercial use)  |
+// | TWC_URL                         | https://api.weather.com      | The Weather Company, with TWC_API_KEY    |
+// | TWC_API_KEY                     | (empty)                      | needed for WEATHER_UPSTREAM=twc          |
+// | KP_UPSTREAM                     | standin                      | standin or noaa                          |
+// | KP_FEED_URL                     | NOAA SWPC's K-index forecast | the planetary K-index feed               |
+// | UPSTREAM_TIMEOUT_MS             | 5000                         | wait for an upstream before the stand-in |
 //
 // Relative folders are taken from the repository root, whatever the working directory.
 
@@ -32,7 +43,7 @@ export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url
 export type ServerConfig = {
   port: number;
   host: string;
-  /** Origin (scheme, host, port) for absolute addresses in answers; empty: the request's own. */
+  /** Origin (scheme, host, port) for absolute addresses in answers; empty: the listening address. */
   publicOrigin: string;
   dataDir: string;
   webDir: string;
@@ -46,11 +57,26 @@ export type ServerConfig = {
   mailRateLimitWindowSeconds: number;
   mailBodyLimitBytes: number;
   mailTimeoutSeconds: number;
-  trustProxy: boolean;
+  /**
+   * The proxies in front of the server whose X-Forwarded-For entries are believed: false for
+   * none, a number of hops, or their addresses and subnets. Never "everyone".
+   */
+  trustProxy: TrustProxy;
+  /** Origins beyond the server's own that the web app may reach (its content security policy). */
+  cspAllowOrigins: string[];
   logLevel: string;
+  upstreams: UpstreamSettings;
 };
 
+export type TrustProxy = false | number | string[];
+
 export class ConfigError extends Error {}
+
+/**
+ * The app gives up on a support message after 15 s; the relay must have answered by then, or a
+ * message could be delivered while the user is told it failed and sends it again.
+ */
+export const MAIL_TIMEOUT_MAX_SECONDS = 12;
 
 type Env = Record<string, string | undefined>;
 
@@ -68,12 +94,67 @@ const integer = (env: Env, name: string, fallback: number, min: number, max: num
   return Number(raw);
 };
 
-const flag = (env: Env, name: string): boolean => {
-  const raw = env[name]?.trim().toLowerCase();
-  if (!raw) return false;
-  if (['1', 'true', 'yes'].includes(raw)) return true;
-  if (['0', 'false', 'no'].includes(raw)) return false;
-  throw new ConfigError(`${name} must be true or false, not "${raw}"`);
+// Subnet names that the proxy address matcher knows.
+const PROXY_RANGES = ['loopback', 'linklocal', 'uniquelocal'];
+const MAX_PROXY_HOPS = 10;
+
+const proxyEntry = (entry: string): boolean => {
+  if (PROXY_RANGES.includes(entry)) return true;
+  const [ip, prefix, ...rest] = entry.split('/');
+  const family = isIP(ip);
+  if (!family || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
+};
+
+/**
+ * TRUST_PROXY: nothing (no proxy), a number of proxy hops in front of the server, or a
+ * comma-separated list of proxy addresses and subnets. "true" is refused: believing every hop
+ * lets any client write its own address.
+ */
+const trustProxy = (env: Env): TrustProxy => {
+  const raw = env.TRUST_PROXY?.trim() ?? '';
+  const lower = raw.toLowerCase();
+  if (['', '0', 'false', 'no', 'off', 'none'].includes(lower)) return false;
+  if (/^\d+$/.test(raw)) {
+    if (Number(raw) > MAX_PROXY_HOPS) {
+      throw new ConfigError(`TRUST_PROXY must be at most ${MAX_PROXY_HOPS} hops, not "${raw}"`);
+    }
+    return Number(raw);
+  }
+  if (['true', 'yes', 'on', 'all', '*'].includes(lower)) {
+    throw new ConfigError(
+      `TRUST_PROXY="${raw}" would let any client choose its own address; give the number of proxies in front of the server (usually 1) or their addresses`,
+    );
+  }
+  const entries = raw.split(',').map((entry) => entry.trim());
+  const bad = entries.find((entry) => !proxyEntry(entry));
+  if (bad !== undefined) {
+    throw new ConfigError(
+      `TRUST_PROXY must be a number of hops or a list of proxy addresses and subnets (such as 10.0.0.1, 192.168.0.0/16, loopback), not "${bad}"`,
+    );
+  }
+  return entries;
+};
+
+const origins = (env: Env, name: string): string[] => {
+  const raw = env[name]?.trim();
+  if (!raw) return [];
+  return raw.split(/[\s,]+/).map((entry) => {
+    let parsed: URL;
+    try {
+      parsed = new URL(entry);
+    } catch {
+      throw new ConfigError(`${name} must list http or https origins, not "${entry}"`);
+    }
+    if (
+      !['http:', 'https:'].includes(parsed.protocol) ||
+      parsed.origin !== entry.replace(/\/$/, '')
+    ) {
+      throw new ConfigError(`${name} must list http or https origins (no path), not "${entry}"`);
+    }
+    return parsed.origin;
+  });
 };
 
 const address = (env: Env, name: string, fallback: string): string => {
@@ -94,6 +175,32 @@ const address = (env: Env, name: string, fallback: string): string => {
 const folder = (env: Env, name: string, fallback: string): string =>
   path.resolve(REPO_ROOT, text(env, name, fallback));
 
+const choice = <T extends string>(env: Env, name: string, options: readonly T[]): T => {
+  const raw = text(env, name, options[0]).toLowerCase();
+  const found = options.find((option) => option === raw);
+  if (!found) throw new ConfigError(`${name} must be one of ${options.join(', ')}, not "${raw}"`);
+  return found;
+};
+
+const DEFAULT_KP_FEED_URL =
+  'https://services.swpc.noaa.gov/products/noaa-planetary-k-index-forecast.json';
+
+const upstreamSettings = (env: Env): UpstreamSettings => {
+  const settings: UpstreamSettings = {
+    weather: choice(env, 'WEATHER_UPSTREAM', WEATHER_UPSTREAMS),
+    openMeteoUrl: address(env, 'OPEN_METEO_URL', 'https://api.open-meteo.com'),
+    twcUrl: address(env, 'TWC_URL', 'https://api.weather.com'),
+    twcApiKey: text(env, 'TWC_API_KEY', ''),
+    kp: choice(env, 'KP_UPSTREAM', KP_UPSTREAMS),
+    kpFeedUrl: address(env, 'KP_FEED_URL', DEFAULT_KP_FEED_URL),
+    timeoutMs: integer(env, 'UPSTREAM_TIMEOUT_MS', 5000, 50, 60_000),
+  };
+  if (settings.weather === 'twc' && !settings.twcApiKey) {
+    throw new ConfigError('WEATHER_UPSTREAM=twc needs the service key in TWC_API_KEY');
+  }
+  return settings;
+};
+
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
 export const loadConfig = (env: Env = process.env): ServerConfig => {
@@ -101,10 +208,19 @@ export const loadConfig = (env: Env = process.env): ServerConfig => {
   if (!LOG_LEVELS.includes(logLevel)) {
     throw new ConfigError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, not "${logLevel}"`);
   }
+  const proxy = trustProxy(env);
+  const publicOrigin = address(env, 'PUBLIC_ORIGIN', '');
+  // Behind a proxy the request's Host and X-Forwarded-* headers are the client's to write, so the
+  // server's public address must be told.
+  if (proxy !== false && !publicOrigin) {
+    throw new ConfigError(
+      'PUBLIC_ORIGIN must be set when TRUST_PROXY is (the address clients reach the server at, such as https://orvalis.example)',
+    );
+  }
   return {
     port: integer(env, 'PORT', 8080, 0, 65535),
     host: text(env, 'HOST', '127.0.0.1'),
-    publicOrigin: address(env, 'PUBLIC_ORIGIN', ''),
+    publicOrigin,
     dataDir: folder(env, 'DATA_DIR', 'server/data'),
     webDir: folder(env, 'WEB_DIR', 'dist'),
     backendApiKey: text(env, 'BACKEND_API_KEY', 'orvalislocal'),
@@ -115,8 +231,14 @@ export const loadConfig = (env: Env = process.env): ServerConfig => {
     mailRateLimitMax: integer(env, 'MAIL_RATE_LIMIT_MAX', 10, 1, 1_000_000),
     mailRateLimitWindowSeconds: integer(env, 'MAIL_RATE_LIMIT_WINDOW_SECONDS', 60, 1, 86_400),
     mailBodyLimitBytes: integer(env, 'MAIL_BODY_LIMIT_BYTES', 131_072, 1024, 10_485_760),
-    mailTimeoutSeconds: integer(env, 'MAIL_TIMEOUT_SECONDS', 15, 1, 300),
-    trustProxy: flag(env, 'TRUST_PROXY'),
+    // Longer waits are cut to the most the app can wait for.
+    mailTimeoutSeconds: Math.min(
+      integer(env, 'MAIL_TIMEOUT_SECONDS', 10, 1, 300),
+      MAIL_TIMEOUT_MAX_SECONDS,
+    ),
+    trustProxy: proxy,
+    cspAllowOrigins: origins(env, 'CSP_ALLOW_ORIGINS'),
     logLevel,
+    upstreams: upstreamSettings(env),
   };
 };

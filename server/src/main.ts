@@ -1,5 +1,7 @@
-import { buildServer } from './app';
+import { buildServer, StartError } from './app';
+import { warmBannerPictures } from './backend/banners';
 import { ConfigError, loadConfig, type ServerConfig } from './config';
+import { checkUpstreams } from './upstreams/probe';
 
 // `npm run server` (and `npm start`): the Orvalis server in one process.
 
@@ -15,7 +17,16 @@ const main = async (): Promise<void> => {
     throw error;
   }
 
-  const app = await buildServer(config);
+  let app: Awaited<ReturnType<typeof buildServer>>;
+  try {
+    app = await buildServer(config);
+  } catch (error) {
+    if (error instanceof StartError) {
+      console.error(`Orvalis server: ${error.message}`);
+      process.exit(1);
+    }
+    throw error;
+  }
 
   let closing = false;
   const shutDown = (signal: NodeJS.Signals): void => {
@@ -45,11 +56,20 @@ const main = async (): Promise<void> => {
     );
     process.exit(1);
   }
+  // Every banner picture is drawn now, so that no request waits for a drawing.
+  warmBannerPictures();
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
   const mail = config.mailgunApiKey ? `forwarded to ${config.mailgunUrl}` : 'kept in the outbox';
   console.log(`Orvalis server listening on http://${host}:${port} (support mail ${mail})`);
+  // Said after listening, so that a slow or missing network never holds up the start.
+  void checkUpstreams(config.upstreams).then(
+    (report) => {
+      for (const line of report.lines) console.log(`Orvalis server: ${line}`);
+    },
+    (error: unknown) => app.log.warn({ err: error }, 'upstream check failed'),
+  );
 };
 
 void main();

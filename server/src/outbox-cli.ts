@@ -4,14 +4,35 @@ import { Outbox, type OutboxMessage } from './backend/outbox';
 // `npm run outbox`: prints the support messages kept in the local outbox, oldest first.
 // `npm run outbox -- --json` prints them as one JSON list instead.
 
+// Stored text is the sender's: control characters (which could clear the terminal, move the
+// cursor or forge lines), line separators and the marks that reverse the direction of text are
+// shown as escapes. A message's text keeps its line breaks and tabs.
+const UNSAFE =
+  /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069]/g;
+const UNSAFE_IN_TEXT =
+  /[\u0000-\u0008\u000b-\u001f\u007f-\u009f\u061c\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069]/g;
+
+const escapeOne = (character: string): string => {
+  const code = character.charCodeAt(0);
+  return code <= 0xff
+    ? `\\x${code.toString(16).padStart(2, '0')}`
+    : `\\u${code.toString(16).padStart(4, '0')}`;
+};
+
+/** A stored field as it may be printed on a terminal. */
+const printable = (text: string, keepLines = false): string =>
+  keepLines
+    ? text.replace(/\r\n/g, '\n').replace(UNSAFE_IN_TEXT, escapeOne)
+    : text.replace(UNSAFE, escapeOne);
+
 const print = (messages: OutboxMessage[]): void => {
   messages.forEach((message, index) => {
-    console.log(`#${index + 1}  ${message.createdAt}  ${message.id}`);
-    console.log(`From:    ${message.from}`);
-    console.log(`To:      ${message.to}`);
-    console.log(`Subject: ${message.subject}`);
+    console.log(`#${index + 1}  ${printable(message.createdAt)}  ${printable(message.id)}`);
+    console.log(`From:    ${printable(message.from)}`);
+    console.log(`To:      ${printable(message.to)}`);
+    console.log(`Subject: ${printable(message.subject)}`);
     console.log('');
-    console.log(message.text);
+    console.log(printable(message.text, true));
     console.log('');
   });
 };

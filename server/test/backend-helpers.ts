@@ -32,7 +32,13 @@ export const startServer = async (
     logLevel: 'silent',
     ...overrides,
   };
-  const app = await buildServer(config, options);
+  let app: FastifyInstance;
+  try {
+    app = await buildServer(config, options);
+  } catch (error) {
+    rmSync(scratch, { recursive: true, force: true });
+    throw error;
+  }
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('server has no port');

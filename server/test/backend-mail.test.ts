@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -116,6 +116,22 @@ describe('support relay with the local outbox', () => {
       ['long subject', { ...MESSAGE, subject: 's'.repeat(301) }, /too long/],
       ['long text', { ...MESSAGE, text: 't'.repeat(10_001) }, /too long/],
       ['two senders', { ...MESSAGE, from: [MESSAGE.from, 'x <x@y.z>'] }, /given once/],
+      ['header in subject', { ...MESSAGE, subject: 'Hi\r\nBcc: evil@attacker.test' }, /control/],
+      ['escape in subject', { ...MESSAGE, subject: 'Hi \u001b[2J' }, /control/],
+      ['line separator in subject', { ...MESSAGE, subject: 'Hi\u2028Bcc: x' }, /control/],
+      ['NUL in the name', { ...MESSAGE, from: 'Jo\u0000 <jo@example.com>' }, /control/],
+      ['bell in text', { ...MESSAGE, text: 'ring \u0007' }, /control/],
+      ['C1 control in text', { ...MESSAGE, text: 'next \u0085 line' }, /control/],
+      [
+        'two mailboxes',
+        { ...MESSAGE, from: 'Ann <ann@example.com>, Bob <evil@attacker.test>' },
+        /not a valid address/,
+      ],
+      ['quote in the address', { ...MESSAGE, from: 'Jo <jo"@example.com>' }, /not a valid address/],
+      ['quoted local part', { ...MESSAGE, from: 'Jo <"jo"@example.com>' }, /not a valid address/],
+      ['address literal', { ...MESSAGE, from: 'Jo <jo@[10.0.0.1]>' }, /not a valid address/],
+      ['a group', { ...MESSAGE, from: 'Team: ann@example.com, bob@example.com;' }, /not a valid/],
+      ['text after the address', { ...MESSAGE, from: 'Jo <jo@example.com> x' }, /not a valid/],
     ];
     for (const [name, fields, message] of cases) {
       const { status, json } = await post(server, fields);
@@ -123,6 +139,56 @@ describe('support relay with the local outbox', () => {
       assert.match(String(json?.message), message, name);
     }
     assert.equal(storedMessages(server).length, before);
+  });
+
+  it('keeps names and texts as written, line breaks and tabs in the text included', async () => {
+    const fields = {
+      from: 'Smith, Zoë <zoe@example.com>',
+      subject: 'Crème brûlée ✓',
+      text: 'Line one\r\n\tindented\nthird',
+    };
+    assert.equal((await post(server, fields)).status, 200);
+    const stored = storedMessages(server).at(-1);
+    assert.deepEqual({ from: stored?.from, subject: stored?.subject, text: stored?.text }, fields);
+  });
+
+  it('reads form bodies as UTF-8 only and refuses bad escapes', async () => {
+    const before = storedMessages(server).length;
+    const raw = (body: Buffer | string, contentType = 'application/x-www-form-urlencoded') =>
+      fetch(`${server.base}/mail/v3/${DOMAIN}/messages`, {
+        method: 'POST',
+        headers: { 'X-API-KEY': API_KEY, 'Content-Type': contentType },
+        body,
+      });
+    const good = `from=${encodeURIComponent(MESSAGE.from)}&text=b&subject=`;
+    const cases: [string, Buffer | string, string | undefined, number, RegExp][] = [
+      [
+        'latin1 charset',
+        `${good}Caf%E9`,
+        'application/x-www-form-urlencoded; charset=ISO-8859-1',
+        415,
+        /UTF-8/,
+      ],
+      [
+        'latin1 bytes',
+        Buffer.concat([Buffer.from(`${good}Caf`), Buffer.from([0xe9])]),
+        undefined,
+        400,
+        /UTF-8/,
+      ],
+      ['latin1 escape', `${good}Caf%E9`, undefined, 400, /escape/],
+      ['broken escape', `${good}100%`, undefined, 400, /escape/],
+      ['broken escape elsewhere', `${good}ok&x=%zz`, undefined, 400, /escape/],
+    ];
+    for (const [name, body, contentType, status, message] of cases) {
+      const response = await raw(body, contentType);
+      assert.equal(response.status, status, name);
+      assert.match(String(((await response.json()) as { message: string }).message), message, name);
+    }
+    assert.equal(storedMessages(server).length, before);
+    const utf8 = await raw(`${good}Caf%C3%A9`, 'application/x-www-form-urlencoded; charset=UTF-8');
+    assert.equal(utf8.status, 200);
+    assert.equal(storedMessages(server).at(-1)?.subject, 'Café');
   });
 
   it('refuses other body forms, oversized bodies and odd domains', async () => {
@@ -153,6 +219,39 @@ describe('support relay limits', () => {
       assert.equal(third.status, 429);
       assert.equal(typeof third.json?.message, 'string');
       assert.equal(storedMessages(server).length, 2);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('counts requests without the key apart, so that they never lock out a sender', async () => {
+    const server = await startServer({ mailRateLimitMax: 2, mailRateLimitWindowSeconds: 60 });
+    try {
+      const keyless = [];
+      for (let n = 0; n < 10; n += 1)
+        keyless.push((await post(server, MESSAGE, { headers: {} })).status);
+      assert.deepEqual(keyless, [401, 401, 429, 429, 429, 429, 429, 429, 429, 429]);
+      assert.equal((await post(server, MESSAGE)).status, 200);
+      assert.equal((await post(server, MESSAGE)).status, 200);
+      assert.equal((await post(server, MESSAGE)).status, 429);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('notices an outbox file removed while it runs and keeps every message', async () => {
+    const server = await startServer();
+    try {
+      assert.equal((await post(server, { ...MESSAGE, subject: 'first' })).status, 200);
+      const file = path.join(server.config.dataDir, OUTBOX_FILE);
+      for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
+      for (const subject of ['second', 'third']) {
+        assert.equal((await post(server, { ...MESSAGE, subject })).status, 200);
+      }
+      assert.deepEqual(
+        storedMessages(server).map((message) => message.subject),
+        ['first', 'second', 'third'],
+      );
     } finally {
       await server.close();
     }
@@ -245,6 +344,11 @@ describe('support relay forwarding to the mail service', () => {
         text: MESSAGE.text,
       });
       assert.equal(storedMessages(server).length, 0);
+      await post(server, { ...MESSAGE, from: 'Smith, "Jo" A. <jo@example.com>' });
+      assert.equal(
+        upstream.received[1].fields.get('from'),
+        '"Smith, \\"Jo\\" A." <jo@example.com>',
+      );
     } finally {
       await server.close();
       await upstream.close();
@@ -319,6 +423,36 @@ describe('outbox command', () => {
         cwd: REPO_ROOT,
       });
       assert.equal((JSON.parse(json.stdout) as unknown[]).length, 1);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('shows control characters of stored messages as escapes', async () => {
+    const server = await startServer();
+    try {
+      // Written straight into the file, as an older relay may have let them through.
+      const outbox = Outbox.open(server.config.dataDir);
+      outbox.add(
+        {
+          domain: DOMAIN,
+          from: 'Jo\u0007 <jo@example.com>',
+          to: 'support@orvalis.test',
+          subject: 'Hi\u001b[2J\rFrom: boss@example.com',
+          text: 'one\r\ntwo\u001b]0;title\u0007\u202eevil',
+        },
+        DOMAIN,
+      );
+      outbox.close();
+      const env = { ...process.env, DATA_DIR: server.config.dataDir };
+      const { stdout } = await run(process.execPath, ['--import', 'tsx', cli], {
+        env,
+        cwd: REPO_ROOT,
+      });
+      assert.doesNotMatch(stdout, /[\u0000-\u0008\u000b-\u001f\u007f\u202e]/);
+      assert.match(stdout, /From: {4}Jo\\x07 <jo@example\.com>/);
+      assert.match(stdout, /Subject: Hi\\x1b\[2J\\x0dFrom: boss@example\.com/);
+      assert.match(stdout, /one\ntwo\\x1b\]0;title\\x07\\u202eevil/);
     } finally {
       await server.close();
     }

@@ -50,6 +50,28 @@ describe('sun times over HTTP', () => {
     assert.ok(Math.abs(noon - before) < 13 * 3600_000);
   });
 
+  it('answers for the calendar day asked, in any year as written', async () => {
+    const cases: [string, string, string, RegExp][] = [
+      // A day without a time is that day, wherever the place lies.
+      ['2026-12-24', '51.5074', '-0.1278', /^2026-12-24T08:0\d/],
+      ['2026-12-24', '37.7749', '-122.4194', /^2026-12-24T15:2\d/],
+      ['2026-12-24', '-36.8485', '174.7633', /^2026-12-23T1[67]/], // 05:5x on the 24th in Auckland
+      ['0045-03-15', '41.9028', '12.4964', /^0045-03-15T/],
+      ['0045-03-15T12:00:00Z', '41.9028', '12.4964', /^0045-03-15T/],
+    ];
+    for (const [date, latitude, longitude, sunrise] of cases) {
+      const { status, body } = await get(
+        `date=${date}&latitude=${latitude}&longitude=${longitude}`,
+      );
+      assert.equal(status, 200);
+      assert.match(
+        String((body as { data: Data }).data.times.sunrise),
+        sunrise,
+        `${date} ${latitude}`,
+      );
+    }
+  });
+
   it('leaves out the times that polar day and polar night never reach', async () => {
     for (const [date, latitude] of [
       ['2024-06-21T12:00:00Z', '78.22'],
@@ -96,7 +118,11 @@ describe('sun times over HTTP', () => {
 describe('dates', () => {
   it('reads ISO-8601 days and instants, with offsets and in UTC without one', () => {
     const cases: [string, string | undefined][] = [
-      ['2024-06-21', '2024-06-21T00:00:00.000Z'],
+      ['2024-06-21', '2024-06-21T12:00:00.000Z'],
+      ['0045-03-15', '0045-03-15T12:00:00.000Z'],
+      ['0099-12-31T23:59:59Z', '0099-12-31T23:59:59.000Z'],
+      ['0004-02-29T00:00:00Z', '0004-02-29T00:00:00.000Z'],
+      ['0100-02-29', undefined],
       ['2024-06-21T12:00', '2024-06-21T12:00:00.000Z'],
       ['2024-06-21T12:00:00.5Z', '2024-06-21T12:00:00.500Z'],
       ['2024-06-21T12:00:00+02:00', '2024-06-21T10:00:00.000Z'],

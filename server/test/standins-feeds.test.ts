@@ -20,9 +20,13 @@ async function start(options: StandinsOptions) {
   await app.register(standinsPlugin, options);
   await app.listen({ host: '127.0.0.1', port: 0 });
   const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-  return async (path: string): Promise<{ status: number; body: any }> => {
+  return async (path: string): Promise<{ status: number; body: any; source: string | null }> => {
     const response = await fetch(base + path);
-    return { status: response.status, body: await response.json() };
+    return {
+      status: response.status,
+      body: await response.json(),
+      source: response.headers.get('x-data-source'),
+    };
   };
 }
 
@@ -34,12 +38,13 @@ const NOW = new Date('2026-02-09T10:40:00Z');
 describe('K-index feed stand-in', () => {
   const get = start({ now: () => NOW });
 
-  it('answers the current form: 81 three-hour rows, seven days back and three ahead', async () => {
-    const { status, body } = await (await get)(KP_PATH);
+  it('answers the current form: three-hour rows from seven days back to the end of the third day ahead', async () => {
+    const { status, body, source } = await (await get)(KP_PATH);
     assert.equal(status, 200);
-    assert.equal(body.length, 81);
+    assert.equal(source, 'simulated');
+    assert.equal(body.length, 88);
     assert.equal(body[0].time_tag, '2026-02-02T00:00:00');
-    assert.equal(body[80].time_tag, '2026-02-12T00:00:00');
+    assert.equal(body[87].time_tag, '2026-02-12T21:00:00');
     const order = ['observed', 'estimated', 'predicted'];
     let stage = 0;
     body.forEach((row: any, k: number) => {
@@ -68,7 +73,7 @@ describe('K-index feed stand-in', () => {
     const { status, body } = await (await get)(`${KP_PATH}?legacy=1`);
     assert.equal(status, 200);
     assert.deepEqual(body[0], ['time_tag', 'kp', 'observed', 'noaa_scale']);
-    assert.equal(body.length, 82);
+    assert.equal(body.length, 89);
     body.slice(1).forEach((row: any[], k: number) => {
       const same = current[k];
       assert.equal(row.length, 4);
@@ -160,15 +165,33 @@ describe('distance-matrix stand-in', () => {
     assert.equal(body.rows[0].elements[2].distance.text, '1 m');
   });
 
-  it('gives ZERO_RESULTS elements for points too far apart or out at sea', async () => {
+  it('gives ZERO_RESULTS where no road can lead: too far, at sea, or to another landmass', async () => {
     for (const [from, to] of [
       ['51.5,-0.12', '40.71,-74.01'],
       ['37.32,-122.03', '0,-140'],
+      ['37.77,-122.42', '21.31,-157.86'], // San Francisco to Honolulu
+      ['51.51,-0.13', '64.14,-21.94'], // London to Reykjavík
+      ['8.98,-79.52', '4.71,-74.07'], // Panama City to Bogotá, across the Darién Gap
+      ['-33.87,151.21', '-36.85,174.76'], // Sydney to Auckland
     ]) {
       const { status, body } = await (await get)(matrix(from, to));
       assert.equal(status, 200);
       assert.equal(body.status, 'OK');
       assert.deepEqual(body.rows[0].elements[0], { status: 'ZERO_RESULTS' });
+    }
+  });
+
+  it('drives between points of one landmass, islands joined by a fixed link included', async () => {
+    for (const [from, to] of [
+      ['51.51,-0.13', '48.86,2.35'], // London to Paris, through the Channel Tunnel
+      ['55.68,12.57', '59.33,18.07'], // Copenhagen to Stockholm, over the Øresund
+      ['35.68,139.69', '43.06,141.35'], // Tokyo to Sapporo, through the Seikan Tunnel
+      ['21.31,-157.86', '21.5,-158.0'], // across Oahu
+      ['40.71,-74.01', '41.88,-87.63'], // New York to Chicago
+    ]) {
+      const { body, source } = await (await get)(matrix(from, to));
+      assert.equal(body.rows[0].elements[0].status, 'OK', `${from} to ${to}`);
+      assert.equal(source, 'simulated');
     }
   });
 

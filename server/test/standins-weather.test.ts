@@ -4,6 +4,7 @@ import { after, describe, it } from 'node:test';
 
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { hourlyAnswer } from '../src/standins/forecasts';
 import { type StandinsOptions, standinsPlugin } from '../src/standins/index';
 import { COMPASS_POINTS, skyBounds } from '../src/standins/weather-model';
 
@@ -49,9 +50,13 @@ async function start(options: StandinsOptions) {
   await app.register(standinsPlugin, options);
   await app.listen({ host: '127.0.0.1', port: 0 });
   const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-  return async (path: string): Promise<{ status: number; body: any }> => {
+  return async (path: string): Promise<{ status: number; body: any; source: string | null }> => {
     const response = await fetch(base + path);
-    return { status: response.status, body: await response.json() };
+    return {
+      status: response.status,
+      body: await response.json(),
+      source: response.headers.get('x-data-source'),
+    };
   };
 }
 
@@ -273,6 +278,97 @@ describe('forecast stand-ins', () => {
     const dailyFirst = await fetchAt('2026-06-18T17:01:00Z', daily(51.51, -0.13));
     const dailyAgain = await fetchAt('2026-06-18T17:59:00Z', daily(51.51, -0.13));
     assert.deepEqual(dailyAgain, dailyFirst);
+  });
+
+  it('labels its answers simulated and keeps each place answer for the hour, as made', async () => {
+    const at = '2026-06-18T17:31:00Z';
+    const { source, body } = await requestAt(at, hourly(51.507, -0.128));
+    assert.equal(source, 'simulated');
+    // The place to about a kilometre: a point 300 m away gets the same answer.
+    assert.deepEqual((await requestAt(at, hourly(51.509, -0.126))).body, body);
+    const made = hourlyAnswer({
+      lat: 51.51,
+      lon: -0.13,
+      timeZone: 'Europe/London',
+      language: 'en-US',
+      nowMs: Date.parse(at),
+      requestKey: '',
+    });
+    const pick = (h: any) => [h.fcst_valid_local, h.temp, h.icon_code, h.wspd, h.gust, h.vis];
+    assert.deepEqual(body.forecasts.map(pick), made.forecasts.map(pick));
+    assert.equal((await requestAt(at, daily(51.51, -0.13))).source, 'simulated');
+  });
+
+  it('gives climates by latitude, season, height and distance from the sea', async () => {
+    const f = (c: number) => (c * 9) / 5 + 32;
+    // Mean of the daily highs over days 2-15 (the first may have no high), °F.
+    const cases: [string, string, number, number, number, number][] = [
+      ['Chicago', '2026-12-24T15:00:00Z', 41.88, -87.63, f(-12), f(5)],
+      ['Moscow', '2026-12-24T09:00:00Z', 55.76, 37.62, f(-20), f(0)],
+      ['Yakutsk', '2026-12-24T03:00:00Z', 62.03, 129.73, f(-50), f(-20)],
+      ['Quito', '2026-12-24T15:00:00Z', -0.18, -78.47, f(14), f(25)],
+      ['La Paz', '2026-12-24T15:00:00Z', -16.5, -68.15, f(10), f(23)],
+      ['Auckland', '2026-12-23T20:00:00Z', -36.85, 174.76, f(19), f(26)],
+      ['Singapore', '2026-12-24T03:00:00Z', 1.29, 103.85, f(26), f(34)],
+      ['London', '2026-06-18T09:00:00Z', 51.51, -0.13, f(15), f(25)],
+      ['Riyadh', '2026-07-10T09:00:00Z', 24.71, 46.68, f(33), f(46)],
+    ];
+    for (const [name, at, lat, lon, low, high] of cases) {
+      const highs = (await fetchAt(at, daily(lat, lon))).forecasts
+        .slice(1)
+        .map((d: any) => d.max_temp);
+      const mean = highs.reduce((a: number, b: number) => a + b, 0) / highs.length;
+      assert.ok(mean >= low && mean <= high, `${name}: highs average ${mean.toFixed(1)}°F`);
+    }
+  });
+
+  it('has no sunny day part in the polar night, and a sky by day where the sun rises', async () => {
+    const dayIcons = new Set([28, 30, 32, 34, 36, 38, 39, 41]);
+    const tromso = (await fetchAt('2026-12-20T10:00:00Z', daily(69.65, 18.96))).forecasts;
+    for (const day of tromso.slice(0, 10)) {
+      assert.ok(day.day, day.fcst_valid_local);
+      assert.ok(!dayIcons.has(day.day.icon_code), `${day.day.icon_code} ${day.day.phrase_32char}`);
+      assert.doesNotMatch(day.day.phrase_32char, /Sunny/);
+    }
+    const hours = (await fetchAt('2026-12-20T10:00:00Z', hourly(69.65, 18.96))).forecasts;
+    assert.ok(hours.slice(0, 48).every((h: any) => h.day_ind === 'N' && h.uv_index === 0));
+    // The day's swing follows the sun: small in the polar night, large under a high sun.
+    const swing = (list: any[]) => {
+      const temps = list.slice(0, 24).map((h: any) => h.temp);
+      return Math.max(...temps) - Math.min(...temps);
+    };
+    const riyadh = (await fetchAt('2026-07-10T00:00:00Z', hourly(24.71, 46.68))).forecasts;
+    assert.ok(swing(riyadh) > swing(hours) + 8, `${swing(riyadh)} against ${swing(hours)}`);
+  });
+
+  it('has its share of windy and gusty days', async () => {
+    const places: [number, number][] = [
+      [51.51, -0.13],
+      [53.35, -6.26],
+      [41.88, -87.63],
+      [-41.29, 174.78],
+      [64.14, -21.94],
+      [48.86, 2.35],
+    ];
+    let parts = 0;
+    let windy = 0;
+    let gusty = 0;
+    for (const at of ['2026-01-10T12:00:00Z', '2026-04-10T12:00:00Z', '2026-10-10T12:00:00Z']) {
+      for (const [lat, lon] of places) {
+        for (const day of (await fetchAt(at, daily(lat, lon))).forecasts) {
+          if (!day.day) continue;
+          parts += 1;
+          if (day.day.wspd >= 20) windy += 1;
+        }
+        const hours = (await fetchAt(at, hourly(lat, lon))).forecasts;
+        for (let d = 0; d < 15; d += 1) {
+          if (hours.slice(d * 24, d * 24 + 24).some((h: any) => (h.gust ?? 0) >= 40)) gusty += 1;
+        }
+      }
+    }
+    const share = windy / parts;
+    assert.ok(share > 0.04 && share < 0.4, `windy day parts ${windy} of ${parts}`);
+    assert.ok(gusty / (15 * 18) > 0.03, `days with gusts of 40 mph ${gusty}`);
   });
 
   it('refuses a bad geocode or units with 400 and a missing key with 401, never a 500', async () => {

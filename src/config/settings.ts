@@ -35,15 +35,6 @@ export const SETTINGS = {
   WEATHER_URL: base(read(process.env.EXPO_PUBLIC_WEATHER_URL)),
   WEATHER_API_KEY:
     read(process.env.EXPO_PUBLIC_WEATHER_API_KEY) || '0000000000000000000000000000000a',
-  /**
-   * Whether the forecasts are the built-in stand-in's simulated weather (the default, local
-   * server) rather than a forecast service's; verdicts name their inputs' source by it.
-   * EXPO_PUBLIC_WEATHER_SIMULATED ("1" or "0") says so where the address alone does not tell.
-   */
-  WEATHER_SIMULATED:
-    read(process.env.EXPO_PUBLIC_WEATHER_SIMULATED) !== undefined
-      ? read(process.env.EXPO_PUBLIC_WEATHER_SIMULATED) === '1'
-      : read(process.env.EXPO_PUBLIC_WEATHER_URL) === undefined,
   /** Place-name autocomplete. */
   AUTOCOMPLETE_URL: base(read(process.env.EXPO_PUBLIC_AUTOCOMPLETE_URL)),
   /** Planetary K-index forecast feed. */

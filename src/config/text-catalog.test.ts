@@ -38,6 +38,7 @@ const EXPECTED_KEYS: Record<string, string> = {
   timer: 'header labelFilter labelTotal stop start ok exposure',
   cameraSettingsWhich:
     'header textPreviev textHeadUv textHeadUvSubHeadUV textHeadUvSubTextUV textHeadUvSubHeadCP textHeadUvSubTextCP textHeadND textHeadNDSubHeadND4 textHeadNDSubTextND4 textHeadNDSubHeadND8 textHeadNDSubTextND8 textHeadNDSubHeadND16 textHeadNDSubTextND16 textHeadNDSubHeadND32 textHeadNDSubTextND32 textHeadNDSubHeadND64 textHeadNDSubTextND64 textHeadHIGH textHeadHIGHSubHeadND1000 textHeadHIGHSubTextND1000 textHeadHIGHSubHeadND100000 textHeadHIGHSubTextND100000 textHeadNDPL textHeadNDPLSubHeadND4 textHeadNDPLSubTextND4 textHeadNDPLSubHeadND8 textHeadNDPLSubTextND8 textHeadNDPLSubHeadND16 textHeadNDPLSubTextND16 textHeadNDPLSubHeadND32 textHeadNDPLSubTextND32 textHeadNDPLSubHeadND64 textHeadNDPLSubTextND64 textHeadNDPLSubHeadND1000 textHeadNDPLSubTextND1000',
+  webView: 'external openInBrowser',
 };
 
 const text = (section: string, key: string): string =>

@@ -317,6 +317,11 @@ export const TEXT_CATALOG = deepFreeze({
     textHeadNDPLSubTextND1000:
       'For daytime long exposures over water: the polariser removes surface glare while 10 stops turn a 1/30th exposure into about 30 seconds, so waves become mist and the sky keeps its deep blue colour.',
   },
+  // The in-app web page, for an address of another site.
+  webView: {
+    external: 'This page opens in your browser.',
+    openInBrowser: 'Open in browser',
+  },
 } as const);
 
 export type TextCatalog = typeof TEXT_CATALOG;

@@ -16,6 +16,8 @@ const FIELDS: ConditionsFields = {
   nextDayGoldenHours: SUN,
   prevDayGoldenHours: SUN,
   kpIndexes: { '2026-12-24': [] },
+  weatherSource: null,
+  kpIndexSource: null,
 };
 
 describe('sunTimesInstants', () => {

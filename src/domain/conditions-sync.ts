@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 
+import { type DataSource } from '../lib/data-source';
 import { isRecord } from '../lib/guards';
 import { parseForecastTime } from './forecast-time';
 import { nextSunRefreshMs } from './sun-times';
@@ -27,12 +28,18 @@ export type ConditionsFields = {
   nextDayGoldenHours: SunTimesRecord | null;
   prevDayGoldenHours: SunTimesRecord | null;
   kpIndexes: KPIndexMap | null;
+  /** Where the forecast of `todayWeatherData` and `weatherDaily` came from. */
+  weatherSource: DataSource | null;
+  /** Where `kpIndexes` came from. */
+  kpIndexSource: DataSource | null;
 };
 
 export type SyncAnswers = {
   kpIndexes: KPIndexMap | undefined;
+  kpIndexSource?: DataSource | null;
   /** The daily forecast's request outcome; undefined when none was asked for. */
   forecast: unknown;
+  forecastSource?: DataSource | null;
   today: SunTimesRecord | undefined;
   tomorrow: SunTimesRecord | undefined;
   yesterday: SunTimesRecord | undefined;
@@ -57,10 +64,16 @@ export const applySyncAnswers = (
   kpOnly = false,
 ): ConditionsFields => {
   const kpIndexes = answers.kpIndexes ?? fields.kpIndexes;
-  if (kpOnly) return { ...fields, kpIndexes };
+  // The label goes with the data it describes: kept data keeps its label.
+  const kpIndexSource = answers.kpIndexes
+    ? (answers.kpIndexSource ?? null)
+    : (fields.kpIndexSource ?? null);
+  if (kpOnly) return { ...fields, kpIndexes, kpIndexSource };
   const forecasts = forecastList(answers.forecast);
   return {
     kpIndexes,
+    kpIndexSource,
+    weatherSource: forecasts ? (answers.forecastSource ?? null) : (fields.weatherSource ?? null),
     todayWeatherData: forecasts ? forecasts[0] : fields.todayWeatherData,
     weatherDaily: forecasts ?? [],
     goldenHours: isRecord(answers.today) ? answers.today : fields.goldenHours,

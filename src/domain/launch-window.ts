@@ -81,6 +81,7 @@ export type LaunchInput = {
   drone: DroneProfile;
   nowMs: number;
   weatherSource: Exclude<InputSource, 'estimate'>;
+  kpSource?: Exclude<InputSource, 'estimate'>;
 };
 
 /**
@@ -94,6 +95,7 @@ export const launchCells = ({
   drone,
   nowMs,
   weatherSource,
+  kpSource = 'forecast',
 }: LaunchInput): LaunchCell[] => {
   const records =
     isRecord(hourly) && Array.isArray(hourly.forecasts) ? (hourly.forecasts as unknown[]) : [];
@@ -121,7 +123,7 @@ export const launchCells = ({
         humidityPercent: num(record.rh),
         sunAltitudeDeg: sunAltitudeAt(startMs + HOUR_MS / 2, place.latitude, place.longitude),
         weatherSource,
-        kpSource: 'forecast',
+        kpSource,
       },
       drone,
     );

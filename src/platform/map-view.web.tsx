@@ -1,4 +1,12 @@
-import { useCallback, useRef, useState, type PointerEvent, type WheelEvent } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type PointerEvent,
+  type WheelEvent,
+} from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { COLORS } from '../config/colors';
@@ -20,13 +28,16 @@ import {
   type MapViewport,
 } from './map-projection';
 import type { AppMapViewProps, MapCoordinate } from './map-types';
+import type { outlinePaths as OutlinePathsOf } from './world-outlines';
+import { logWarn } from '../lib/log';
 
 export type * from './map-types';
 
 // The map in a browser. The phone's map library does not run in a page, and map tiles would
-// need a tile service this installation does not have, so the page draws its own map: a grid
-// of latitude and longitude lines with the tapped points, the straight line between them and
-// the device position. Drag to move, the buttons or the wheel to zoom, tap to set a point.
+// need a tile service this installation does not have, so the page draws its own map offline:
+// Natural Earth's coastlines and country borders (loaded when the map first opens) under a
+// grid of latitude and longitude lines, with the tapped points, the straight line between them
+// and the device position. Drag to move, the buttons or the wheel to zoom, tap to set a point.
 
 /** A press that moves less than this is a tap, not a drag. */
 const TAP_SLOP_PX = 6;
@@ -53,6 +64,7 @@ export function AppMapView({
   const [size, setSize] = useState<MapSize | null>(null);
   const [viewport, setViewport] = useState<MapViewport | null>(null);
   const [calloutShown, setCalloutShown] = useState(false);
+  const outlines = useWorldOutlines();
   const surface = useRef<HTMLDivElement | null>(null);
   const drag = useRef<Drag | null>(null);
 
@@ -148,6 +160,8 @@ export function AppMapView({
           onWheel={onWheel}
         >
           <svg width={size.width} height={size.height} style={{ display: 'block' }}>
+            <rect width={size.width} height={size.height} fill={COLORS.BACKGROUND_CELL} />
+            {outlines ? <Land outlines={outlines} viewport={viewport} size={size} /> : null}
             <Grid viewport={viewport} size={size} />
             {route ? (
               <line
@@ -236,7 +250,7 @@ export function AppMapView({
       ) : null}
       {ready ? (
         <Text style={styles.caption} pointerEvents="none">
-          {`Grid map · lines every ${stepLabel(gridStep(viewport.pixelsPerDegree))}`}
+          {`${outlines ? 'Natural Earth' : 'Grid map'} · lines every ${stepLabel(gridStep(viewport.pixelsPerDegree))}`}
         </Text>
       ) : null}
     </View>
@@ -256,7 +270,6 @@ function Grid({ viewport, size }: { viewport: MapViewport; size: MapSize }) {
   const scaleRight = size.width - 14;
   return (
     <g>
-      <rect width={size.width} height={size.height} fill={COLORS.BACKGROUND_CELL} />
       {minorLatitudes.map((latitude) => {
         const y = project(viewport, size, { latitude, longitude: viewport.center.longitude }).y;
         return (
@@ -332,6 +345,64 @@ function Grid({ viewport, size }: { viewport: MapViewport; size: MapSize }) {
   );
 }
 
+type Outlines = typeof OutlinePathsOf;
+
+/** The outlines, fetched once per page when a map first opens; null until they arrive. */
+let outlinesLoad: Promise<Outlines> | null = null;
+
+function useWorldOutlines(): Outlines | null {
+  const [outlines, setOutlines] = useState<Outlines | null>(null);
+  useEffect(() => {
+    let live = true;
+    outlinesLoad ??= import('./world-outlines').then((module) => module.outlinePaths);
+    outlinesLoad.then(
+      (loaded) => {
+        if (live) setOutlines(() => loaded);
+      },
+      (error: unknown) => {
+        // Without them the map is still a working grid.
+        outlinesLoad = null;
+        logWarn('map outlines', error);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return outlines;
+}
+
+/** Land and borders under the grid, drawn in the map's projection. */
+function Land({
+  outlines,
+  viewport,
+  size,
+}: {
+  outlines: Outlines;
+  viewport: MapViewport;
+  size: MapSize;
+}) {
+  const { center, pixelsPerDegree } = viewport;
+  const { width, height } = size;
+  const paths = useMemo(
+    () => outlines(center, pixelsPerDegree, { width, height }),
+    [outlines, center, pixelsPerDegree, width, height],
+  );
+  return (
+    <g data-testid="map-land">
+      <path d={paths.land} fill={LAND_FILL} stroke={COAST_LINE} strokeWidth={1} />
+      <path
+        d={paths.borders}
+        fill="none"
+        stroke={BORDER_LINE}
+        strokeWidth={0.8}
+        strokeDasharray="4 3"
+        data-testid="map-borders"
+      />
+    </g>
+  );
+}
+
 function MapButton({ label, text, onPress }: { label: string; text: string; onPress: () => void }) {
   return (
     <Pressable
@@ -349,6 +420,9 @@ function MapButton({ label, text, onPress }: { label: string; text: string; onPr
 const PIN_PATH = 'M0 0 C-2 -7 -11 -12 -11 -21 A11 11 0 1 1 11 -21 C11 -12 2 -7 0 0 Z';
 const POSITION_COLOR = '#2F9BFF';
 const MINOR_LINE = 'rgba(55, 75, 84, 0.35)';
+const LAND_FILL = '#29313A';
+const COAST_LINE = '#56717C';
+const BORDER_LINE = 'rgba(151, 160, 173, 0.7)';
 const CALLOUT_WIDTH = 168;
 
 const SURFACE_STYLE = {

@@ -9,6 +9,11 @@ import { isWebLink } from './links';
 export type AppWebViewProps = {
   /** The page to show: an http or https address; anything else is refused and logged. */
   uri: string;
+  /**
+   * Origins whose pages are shown inside; a page of any other origin that the shown page leads
+   * to opens in the system's browser instead.
+   */
+  allowedOrigins: readonly string[];
   /** The page (or the first page after it) has finished loading. */
   onLoadEnd?: () => void;
   style?: StyleProp<ViewStyle>;

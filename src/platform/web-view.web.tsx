@@ -7,9 +7,12 @@ import { mayShowInWebView, type AppWebViewProps } from './web-view-types';
 export type * from './web-view-types';
 
 // In a browser the phone's web view library does not run: the page is shown in a frame inside
-// the app's page. The frame may run the page's scripts and open its own windows, but not move
-// the app's page elsewhere (no top navigation).
-const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
+// the app's page. The frame may run the page's scripts and open its own windows (which leave
+// the sandbox, as any tab would), but it never shares the app's origin, so that it cannot read
+// the app's stored record even when it comes from the same server, and it cannot move the app's
+// page elsewhere (no top navigation). Which sites may load in it at all is the server's content
+// security policy's to say.
+const SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
 
 export function AppWebView({ uri, onLoadEnd, style, testID }: AppWebViewProps) {
   const allowed = useMemo(() => mayShowInWebView(uri), [uri]);

@@ -1,3 +1,5 @@
+import { z } from 'zod';
+
 import { startTestServer, useNodeFetch, type TestServer } from '../../test/http-server';
 import { pointServicesAt, TEST_KEYS } from '../../test/service-endpoints';
 import {
@@ -6,7 +8,9 @@ import {
   getRequest,
   getRequestWithHeader,
   isRequestFailure,
+  resultOf,
 } from './http';
+import { dataSourceOf } from '../lib/data-source';
 import { setLogOutput } from '../lib/log';
 
 let server: TestServer;
@@ -26,6 +30,11 @@ beforeAll(async () => {
     '/hang': { hang: true },
     '/echo-headers': (request) => ({ json: { headers: request.headers } }),
     '/refuse': { status: 401, body: 'Forbidden' },
+    '/simulated': { json: { forecasts: [] }, headers: { 'X-Data-Source': 'simulated' } },
+    '/live': {
+      json: [['time_tag', 'kp']],
+      headers: { 'X-Data-Source': 'Open-Meteo', 'X-Data-Fetched': '2026-12-24T10:05:00.000Z' },
+    },
   });
   restores.push(pointServicesAt(server.origin));
 });
@@ -46,6 +55,26 @@ beforeEach(() => {
 afterEach(() => restores.pop()?.());
 
 describe('getRequest outcomes', () => {
+  it.each([
+    ['a stand-in', '/simulated', { source: 'simulated', fetchedAt: null }],
+    [
+      'a live service',
+      '/live',
+      { source: 'Open-Meteo', fetchedAt: Date.parse('2026-12-24T10:05:00Z') },
+    ],
+    ['a server that does not say', '/json', null],
+  ])('keeps where the answer of %s came from, as its headers say', async (_, path, expected) => {
+    const outcome = await getRequest(`${server.origin}${path}`);
+    expect(dataSourceOf(outcome)).toEqual(expected);
+    // A result's checked data is a copy of the answer, and keeps its source too.
+    const result = resultOf(
+      outcome,
+      z.unknown().transform((value) => ({ value })),
+      path,
+    );
+    expect(result.kind === 'ok' ? dataSourceOf(result.data) : 'failed').toEqual(expected);
+  });
+
   it.each([
     ['a JSON body', '/json', { forecasts: [1, 2] }],
     ['a JSON list', '/list', [['a'], ['b']]],

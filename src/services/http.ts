@@ -1,5 +1,6 @@
 import type { z } from 'zod';
 
+import { dataSourceOf, readDataSource, tagDataSource } from '../lib/data-source';
 import type { RemoteResult } from '../lib/result';
 import { getEndpoints } from './endpoints';
 import { logDebug, logWarnText, redactSecrets } from '../lib/log';
@@ -43,7 +44,11 @@ export const resultOf = <T>(
     };
   }
   const checked = schema.safeParse(outcome);
-  if (checked.success) return { kind: 'ok', data: checked.data };
+  if (checked.success) {
+    // The checked data is a copy of the answer: it keeps the answer's source.
+    tagDataSource(checked.data, dataSourceOf(outcome));
+    return { kind: 'ok', data: checked.data };
+  }
   const issue = checked.error.issues[0];
   const where = issue && issue.path.length > 0 ? ` at ${issue.path.join('.')}` : '';
   return { kind: 'failed', description: `${what}: unexpected answer${where}` };
@@ -151,6 +156,8 @@ const get = async (
   } else {
     try {
       outcome = JSON.parse(result.text);
+      // The server says where the data came from; the tag stays with the answer.
+      tagDataSource(outcome, readDataSource(result.answer.headers));
     } catch {
       outcome = failure(
         `GET ${redactSecrets(address)}: the answer is not JSON (status ${result.status})`,

@@ -2,6 +2,7 @@ import { baseOf, getEndpoints } from './endpoints';
 import { getRequest } from './http';
 import { logWarn } from '../lib/log';
 import type { KPIndexEntry, KPIndexMap } from '../domain/types';
+import { dataSourceOf, tagDataSource } from '../lib/data-source';
 import { isRecord } from '../lib/guards';
 
 // The planetary K-index forecast feed, regrouped by date. The feed has come in two forms: until
@@ -77,9 +78,11 @@ export const regroupKPIndexes = (feed: unknown): KPIndexMap | undefined => {
 };
 
 /** The K-index forecast regrouped by date, or undefined when it could not be had. */
-export const getKPIndexes = async (): Promise<KPIndexMap | undefined> =>
-  regroupKPIndexes(
-    await getRequest(
-      `${baseOf(getEndpoints().kpIndexUrl)}/products/noaa-planetary-k-index-forecast.json`,
-    ),
+export const getKPIndexes = async (): Promise<KPIndexMap | undefined> => {
+  const feed = await getRequest(
+    `${baseOf(getEndpoints().kpIndexUrl)}/products/noaa-planetary-k-index-forecast.json`,
   );
+  const regrouped = regroupKPIndexes(feed);
+  tagDataSource(regrouped, dataSourceOf(feed));
+  return regrouped;
+};

@@ -1,5 +1,6 @@
 import { activeCoordinates, sameCoordinates } from '../domain/active-location';
 import { applySyncAnswers, conditionsRefreshMs, sunTimesInstants } from '../domain/conditions-sync';
+import { dataSourceOf } from '../lib/data-source';
 import { logDebug } from '../lib/log';
 import type { Clock } from '../lib/clock';
 import type { StoreServices } from './store-types';
@@ -70,7 +71,15 @@ export const createConditionsSync = (
           : undefined,
       ),
     ]);
-    return { kpIndexes, forecast, today, tomorrow, yesterday };
+    return {
+      kpIndexes,
+      kpIndexSource: dataSourceOf(kpIndexes),
+      forecast,
+      forecastSource: dataSourceOf(forecast),
+      today,
+      tomorrow,
+      yesterday,
+    };
   };
 
   const syncData = async (): Promise<void> => {

@@ -11,6 +11,7 @@ import type {
   SelectedLocation,
   SunTimesRecord,
 } from '../domain/types';
+import type { DataSource } from '../lib/data-source';
 
 // The store's fields and their start values. "Nothing" is null throughout, as it is written in
 // the persisted record.
@@ -51,6 +52,9 @@ export type AppStoreFields = {
   prevDayGoldenHours: SunTimesRecord | null;
   selectedLocations: SelectedLocation[];
   kpIndexes: KPIndexMap | null;
+  /** Where the dashboard's forecast and the K-index came from ("simulated" for stand-ins). */
+  weatherSource: DataSource | null;
+  kpIndexSource: DataSource | null;
   needToUpdateGoldenHour: boolean;
   isScrollBlocked: boolean;
   /** Card keys: "golden", "weather", "wind", "kpindex". */
@@ -114,6 +118,8 @@ export const INITIAL_STATE: Readonly<Omit<AppStoreFields, 'banners'>> = Object.f
   prevDayGoldenHours: null,
   selectedLocations: Object.freeze([]) as unknown as SelectedLocation[],
   kpIndexes: null,
+  weatherSource: null,
+  kpIndexSource: null,
   needToUpdateGoldenHour: false,
   isScrollBlocked: false,
   dashboardItemsOrder: INITIAL_DASHBOARD_ORDER as string[],

@@ -2,13 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ServerConfig } from '../config';
 import { hasApiKey } from './access-key';
-import {
-  bannerAnswer,
-  bannerPicture,
-  isBannerArt,
-  MAX_REQUEST_WIDTH,
-  pictureWidth,
-} from './banners';
+import { bannerAnswer, bannerPicture, isBannerArt, MAX_REQUEST_WIDTH } from './banners';
 import { FILTER_ANSWERS, type FilterKind } from './filters';
 
 // The maker's backend under "/api": banners and the two filter tables with their versions.
@@ -34,15 +28,18 @@ export const parseWidth = (raw: unknown): WidthResult => {
   return { width: Number(text) };
 };
 
-// Banner addresses are absolute. Without a configured public origin they are built from the
-// address the client used, as long as its Host header is a plain host name or address.
-const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
-export const requestOrigin = (request: FastifyRequest, config: ServerConfig): string => {
-  if (config.publicOrigin) return config.publicOrigin;
-  if (HOST.test(request.host)) return `${request.protocol}://${request.host}`;
-  return `http://${config.host}:${request.socket.localPort}`;
+// Banner addresses are absolute. They come from the configured public origin or else from the
+// address the connection arrived at, never from request headers (Host, X-Forwarded-*), which the
+// client writes.
+export const listenOrigin = (socket: { localAddress?: string; localPort?: number }): string => {
+  let host = socket.localAddress ?? '127.0.0.1';
+  if (host.startsWith('::ffff:') && host.includes('.')) host = host.slice('::ffff:'.length);
+  if (host.includes(':')) host = `[${host}]`;
+  return `http://${host}:${socket.localPort ?? 80}`;
 };
+
+export const requestOrigin = (request: FastifyRequest, config: ServerConfig): string =>
+  config.publicOrigin || listenOrigin(request.socket);
 
 export const apiPlugin = async (
   app: FastifyInstance,
@@ -73,6 +70,10 @@ export const apiPlugin = async (
   }
 };
 
+// A picture never changes for a given name and width while the server runs; a new drawing
+// comes with a new process and its new entity tag.
+const PICTURE_CACHE = 'public, max-age=2592000';
+
 /** The banner pictures; open to all, since the app's picture views send no key. */
 export const mediaPlugin = async (app: FastifyInstance): Promise<void> => {
   app.get<{ Params: { file: string }; Querystring: { width?: unknown } }>(
@@ -88,10 +89,14 @@ export const mediaPlugin = async (app: FastifyInstance): Promise<void> => {
         if ('message' in parsed) return reply.code(400).send({ message: parsed.message });
         width = parsed.width;
       }
-      return reply
-        .type('image/png')
-        .header('Cache-Control', 'public, max-age=86400')
-        .send(bannerPicture(match[1], pictureWidth(width)));
+      const picture = bannerPicture(match[1], width);
+      reply
+        .header('Cache-Control', PICTURE_CACHE)
+        .header('ETag', picture.etag)
+        // Pictures may be shown by pages of other origins (the app on another host name).
+        .header('Cross-Origin-Resource-Policy', 'cross-origin');
+      if (request.headers['if-none-match'] === picture.etag) return reply.code(304).send();
+      return reply.type('image/png').send(picture.png);
     },
   );
 };

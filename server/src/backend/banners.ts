@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import { BANNER_ART, drawBanner } from './banner-art';
 
 // The maker's banners. Pictures are the server's own, drawn for the requested width; links lead
@@ -16,12 +18,15 @@ const BANNERS: readonly Banner[] = [
 
 /** Widths asked for are whole device pixels in this range. */
 export const MAX_REQUEST_WIDTH = 10_000;
-/** Pictures are never drawn wider than this; the app scales them to the strip. */
-export const MAX_PICTURE_WIDTH = 2048;
-export const MIN_PICTURE_WIDTH = 16;
+
+// Pictures come in a few widths only: a request takes the next size up (the widest for wider
+// screens), and the app scales the picture to its strip. So each picture is drawn once, at most
+// PICTURE_WIDTHS.length × the banners, and kept for the life of the process.
+export const PICTURE_WIDTHS = [480, 720, 1080, 1440, 2048] as const;
+export const MAX_PICTURE_WIDTH = PICTURE_WIDTHS[PICTURE_WIDTHS.length - 1];
 
 export const pictureWidth = (width: number): number =>
-  Math.min(Math.max(width, MIN_PICTURE_WIDTH), MAX_PICTURE_WIDTH);
+  PICTURE_WIDTHS.find((size) => size >= width) ?? MAX_PICTURE_WIDTH;
 
 export const bannerAnswer = (origin: string, width: number): BannerAnswer => {
   const size = pictureWidth(width);
@@ -35,24 +40,44 @@ export const bannerAnswer = (origin: string, width: number): BannerAnswer => {
 
 export const isBannerArt = (name: string): boolean => Object.hasOwn(BANNER_ART, name);
 
-// Drawing takes tens of milliseconds, so recent sizes are kept; the few phone widths in use fit
-// easily, and the oldest size goes first when the cache is full.
-const CACHE_LIMIT = 48;
-const pictureCache = new Map<string, Buffer>();
+export type BannerPicture = { png: Buffer; etag: string };
 
-export const bannerPicture = (name: string, width: number): Buffer => {
-  const key = `${name}@${width}`;
-  const cached = pictureCache.get(key);
-  if (cached) {
-    pictureCache.delete(key);
-    pictureCache.set(key, cached);
-    return cached;
-  }
-  const picture = drawBanner(name, width);
-  pictureCache.set(key, picture);
-  if (pictureCache.size > CACHE_LIMIT) {
-    const oldest = pictureCache.keys().next().value;
-    if (oldest !== undefined) pictureCache.delete(oldest);
+const pictures = new Map<string, BannerPicture>();
+
+/** The picture at one of PICTURE_WIDTHS (other widths are taken to the next size up). */
+export const bannerPicture = (name: string, width: number): BannerPicture => {
+  const size = pictureWidth(width);
+  const key = `${name}@${size}`;
+  let picture = pictures.get(key);
+  if (!picture) {
+    const png = drawBanner(name, size);
+    picture = {
+      png,
+      etag: `"${createHash('sha256').update(png).digest('base64url').slice(0, 22)}"`,
+    };
+    pictures.set(key, picture);
   }
   return picture;
+};
+
+/**
+ * Draws every picture ahead of the first request, one per turn of the event loop so that
+ * requests arriving meanwhile are answered in between. Returns a function that stops it.
+ */
+export const warmBannerPictures = (): (() => void) => {
+  const pending = BANNERS.flatMap((banner) =>
+    PICTURE_WIDTHS.map((width) => [banner.art, width] as const),
+  );
+  let timer: NodeJS.Immediate | undefined;
+  const next = (): void => {
+    const item = pending.shift();
+    if (!item) return;
+    bannerPicture(item[0], item[1]);
+    timer = setImmediate(next);
+  };
+  timer = setImmediate(next);
+  return () => {
+    if (timer) clearImmediate(timer);
+    pending.length = 0;
+  };
 };

@@ -1,9 +1,10 @@
-import formbody from '@fastify/formbody';
-import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import emailAddresses from 'email-addresses';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { ServerConfig } from '../config';
+import { MAIL_TIMEOUT_MAX_SECONDS, type ServerConfig } from '../config';
 import { hasApiKeyOrBasic } from './access-key';
-import { Outbox } from './outbox';
+import { FormBodyError, parseFormBody } from './form-body';
+import { Outbox, type OutboxMessage } from './outbox';
 
 // The support-mail relay. The app posts its support message here in the mail service's own
 // request form (v3 "/<domain>/messages", a form body), authenticated by the backend access key.
@@ -23,22 +24,69 @@ type Message = { from: string; subject: string; text: string };
 type Fields = { ok: true; message: Message } | { ok: false; message: string };
 
 const DOMAIN = /^[A-Za-z0-9](?:[A-Za-z0-9.-]{0,251}[A-Za-z0-9])?$/;
-const ADDRESS = /^[^\s@<>]+@[^\s@<>]+\.[^\s@<>]+$/;
-const LINE_BREAK = /[\r\n\u0085\u2028\u2029]/;
+// Control characters (C0, DEL, C1) and the Unicode line and paragraph separators: in a header
+// they would start new lines or hide text. A message's text may hold line breaks and tabs.
+const CONTROL = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/;
+const CONTROL_IN_TEXT = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/;
+// An address as mail clients write it: a dot-atom local part and a host name (no quoted local
+// parts, no address literals, no comments).
+const LOCAL_PART = /^[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+(?:\.[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+)*$/;
+const HOST_NAME = /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?\.)+[A-Za-z]{2,63}$/;
+// A display name made only of these needs no quotes.
+const PLAIN_NAME = /^[\p{L}\p{N}!#$%&'*+/=?^_`{|}~ -]+$/u;
 
-/** The address of a `from` text: "Name <address>" (blanks inside the brackets allowed) or a bare one. */
-export const senderAddress = (from: string): { name: string; address: string } | undefined => {
-  const named = /^(.*)<([^<>]*)>\s*$/.exec(from);
-  const name = named ? named[1].trim() : '';
-  const address = (named ? named[2] : from).trim();
-  return ADDRESS.test(address) ? { name, address } : undefined;
+export type Sender = { name: string; address: string };
+
+const parseMailbox = (input: string) =>
+  emailAddresses.parseOneAddress({
+    input,
+    startAt: 'mailbox',
+    rfc6532: true,
+    // A name as people type it, "Smith, John" or "jo@home", stays one mailbox.
+    commaInDisplayName: true,
+    atInDisplayName: true,
+    rejectTLD: true,
+  });
+
+/** The sender's name as a header writes it: bare when it can be, else a quoted string. */
+const displayName = (name: string): string =>
+  PLAIN_NAME.test(name) ? name : `"${name.replace(/(["\\])/g, '\\$1')}"`;
+
+/**
+ * Reads `from` as exactly one mailbox: "Name <address>" (blanks inside the brackets allowed) or
+ * a bare address. A list of mailboxes, a group, a quoted or bracketed address, or anything left
+ * over is refused.
+ */
+export const senderAddress = (from: string): Sender | undefined => {
+  if (CONTROL.test(from)) return undefined;
+  const parsed = parseMailbox(from);
+  if (!parsed || parsed.type !== 'mailbox') return undefined;
+  // Judged as written: the parser's reading drops quotes and comments.
+  const local = parsed.parts.local.tokens.trim();
+  const domain = parsed.parts.domain.tokens.trim();
+  if (!LOCAL_PART.test(local) || !HOST_NAME.test(domain)) return undefined;
+  const written = (parsed.parts.name?.tokens ?? '').trim();
+  const name = /^"[^"]*"$/.test(written) ? (parsed.name ?? '').trim() : written;
+  if (name.includes('<') || name.includes('>')) return undefined;
+  return { name, address: `${local}@${domain}` };
+};
+
+/** The sender in the form forwarded to the mail service. */
+export const senderHeader = (sender: Sender): string => {
+  const header = sender.name ? `${displayName(sender.name)} <${sender.address}>` : sender.address;
+  // What goes out must read back as the same single mailbox.
+  const check = parseMailbox(header);
+  if (!check || check.type !== 'mailbox' || check.address !== sender.address) {
+    throw new Error('sender does not read back as one mailbox');
+  }
+  return header;
 };
 
 export const readFields = (body: unknown): Fields => {
   const form = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
   const values: Partial<Message> = {};
   for (const name of ['from', 'subject', 'text'] as const) {
-    const value = form[name];
+    const value = Object.hasOwn(form, name) ? form[name] : undefined;
     if (Array.isArray(value))
       return { ok: false, message: `'${name}' parameter must be given once` };
     if (typeof value !== 'string' || value.trim() === '') {
@@ -50,14 +98,23 @@ export const readFields = (body: unknown): Fields => {
         message: `'${name}' parameter is too long (at most ${FIELD_LIMITS[name]} characters)`,
       };
     }
+    if ((name === 'text' ? CONTROL_IN_TEXT : CONTROL).test(value)) {
+      return {
+        ok: false,
+        message:
+          name === 'text'
+            ? "'text' parameter must not contain control characters (line breaks and tabs are fine)"
+            : `'${name}' parameter must not contain control characters such as line breaks`,
+      };
+    }
     values[name] = value;
   }
   const message = values as Message;
-  if (LINE_BREAK.test(message.from)) {
-    return { ok: false, message: "'from' parameter must not contain line breaks" };
-  }
   if (!senderAddress(message.from)) {
-    return { ok: false, message: "'from' parameter is not a valid address" };
+    return {
+      ok: false,
+      message: "'from' parameter is not a valid address (one sender: Name <address>)",
+    };
   }
   return { ok: true, message };
 };
@@ -70,8 +127,10 @@ const NOT_SENT = 'The message was not sent.';
 /** Forwards to the real mail service with the server-held key. */
 export const forwardMessage = async (config: ServerConfig, message: Message): Promise<Delivery> => {
   const sender = senderAddress(message.from);
+  if (!sender)
+    return { ok: false, status: 400, message: "'from' parameter is not a valid address" };
   const body = new URLSearchParams({
-    from: sender?.name ? `${sender.name} <${sender.address}>` : (sender?.address ?? message.from),
+    from: senderHeader(sender),
     to: config.supportEmail,
     subject: message.subject,
     text: message.text,
@@ -85,7 +144,9 @@ export const forwardMessage = async (config: ServerConfig, message: Message): Pr
         method: 'POST',
         headers: { Authorization: `Basic ${credentials}`, Accept: 'application/json' },
         body,
-        signal: AbortSignal.timeout(config.mailTimeoutSeconds * 1000),
+        signal: AbortSignal.timeout(
+          Math.min(config.mailTimeoutSeconds, MAIL_TIMEOUT_MAX_SECONDS) * 1000,
+        ),
       },
     );
   } catch (error) {
@@ -119,13 +180,56 @@ export const forwardMessage = async (config: ServerConfig, message: Message): Pr
   };
 };
 
-/** Opens the outbox on first use and again after a failure, so a mended file is picked up. */
+type OutboxLog = { warn: (message: string) => void };
+
+/**
+ * The local outbox, opened and checked when the server starts. It is opened again after a
+ * failure, so that a mended file is picked up, and a file removed while the server runs is
+ * noticed before a message is reported as stored: what the open handle still holds is written
+ * back to a new file at its place.
+ */
 export class OutboxHolder {
   private outbox: Outbox | undefined;
 
-  constructor(private readonly dataDir: string) {}
+  constructor(
+    private readonly dataDir: string,
+    private readonly log: OutboxLog = { warn: () => undefined },
+  ) {}
 
-  get(): Outbox {
+  /** Opens the outbox now; throws when it cannot be written. */
+  open(): void {
+    this.current();
+  }
+
+  add(message: Omit<OutboxMessage, 'id' | 'createdAt'>, idDomain: string): OutboxMessage {
+    try {
+      const stored = this.current().add(message, idDomain);
+      // The file may have gone between the check and the write.
+      this.current();
+      return stored;
+    } catch (error) {
+      this.close();
+      throw error;
+    }
+  }
+
+  private current(): Outbox {
+    const open = this.outbox;
+    const state = open?.state();
+    if (open && state !== 'intact') {
+      this.outbox = undefined;
+      if (state === 'missing') {
+        const count = open.restoreAndClose();
+        this.log.warn(
+          `The outbox file ${open.file} was removed while the server ran; its ${count} message(s) were written back to a new file there`,
+        );
+      } else {
+        open.close();
+        if (state === 'damaged') throw new Error(`the outbox file ${open.file} is damaged`);
+        // Another file was put in its place (a restored copy, say): that one is used.
+        this.log.warn(`The outbox file ${open.file} was replaced while the server ran`);
+      }
+    }
     this.outbox ??= Outbox.open(this.dataDir);
     return this.outbox;
   }
@@ -148,9 +252,34 @@ export const mailRelayPlugin = async (
 ): Promise<void> => {
   const { config, outbox } = options;
 
-  // Only the mail service's form body is read here.
+  // Only the mail service's form body is read here, and only as UTF-8.
   app.removeAllContentTypeParsers();
-  await app.register(formbody, { bodyLimit: config.mailBodyLimitBytes });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'buffer', bodyLimit: config.mailBodyLimitBytes },
+    (request: FastifyRequest, body: Buffer | string, done) => {
+      try {
+        const bytes = typeof body === 'string' ? Buffer.from(body) : body;
+        done(null, parseFormBody(bytes, String(request.headers['content-type'] ?? '')));
+      } catch (error) {
+        done(error instanceof FormBodyError ? error : (error as Error), undefined);
+      }
+    },
+  );
+
+  // Senders and requests without the key are counted apart: strangers can use up only their own
+  // allowance, never that of the app's users.
+  const window = config.mailRateLimitWindowSeconds * 1000;
+  const senderLimit = app.rateLimit({
+    max: config.mailRateLimitMax,
+    timeWindow: window,
+    keyGenerator: (request) => `sender ${request.ip}`,
+  });
+  const keylessLimit = app.rateLimit({
+    max: config.mailRateLimitMax,
+    timeWindow: window,
+    keyGenerator: (request) => `keyless ${request.ip}`,
+  });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
@@ -179,16 +308,15 @@ export const mailRelayPlugin = async (
     MAIL_PATH,
     {
       bodyLimit: config.mailBodyLimitBytes,
-      config: {
-        rateLimit: {
-          max: config.mailRateLimitMax,
-          timeWindow: config.mailRateLimitWindowSeconds * 1000,
-        },
-      },
-      // Checked before the body is read, so strangers cannot make the server parse anything.
-      preParsing: (request, reply, payload, done) => {
-        if (hasApiKeyOrBasic(request, config.backendApiKey)) done(null, payload);
-        else forbidden(reply);
+      // The key is checked before the body is read, so strangers cannot make the server parse
+      // anything, and before the count, so that they cannot use up a sender's allowance.
+      preParsing: async (request, reply, payload) => {
+        if (hasApiKeyOrBasic(request, config.backendApiKey)) {
+          await senderLimit.call(app, request, reply);
+          return payload;
+        }
+        await keylessLimit.call(app, request, reply);
+        return forbidden(reply);
       },
     },
     async (request, reply) => {
@@ -212,9 +340,7 @@ export const mailRelayPlugin = async (
 
       let stored;
       try {
-        stored = outbox
-          .get()
-          .add({ domain, to: config.supportEmail, ...message }, config.mailgunDomain);
+        stored = outbox.add({ domain, to: config.supportEmail, ...message }, config.mailgunDomain);
       } catch (error) {
         request.log.error({ err: error }, 'support message could not be stored in the outbox');
         return failure(reply, 503, `The outbox cannot be written. ${NOT_SENT}`);

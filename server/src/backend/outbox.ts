@@ -1,5 +1,14 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync } from 'node:fs';
+import {
+  closeSync,
+  existsSync,
+  mkdirSync,
+  openSync,
+  readSync,
+  renameSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -58,13 +67,45 @@ export const messageId = (now: Date, domain: string): string => {
   return `<${stamp}.${randomBytes(8).toString('hex')}@${domain}>`;
 };
 
+type FileIdentity = { dev: number; ino: number };
+
+const identityOf = (file: string): FileIdentity | undefined => {
+  try {
+    const { dev, ino } = statSync(file);
+    return { dev, ino };
+  } catch {
+    return undefined;
+  }
+};
+
+const SQLITE_HEADER = Buffer.from('SQLite format 3\0', 'latin1');
+
+const hasSqliteHeader = (file: string): boolean => {
+  let fd: number | undefined;
+  try {
+    fd = openSync(file, 'r');
+    const head = Buffer.alloc(SQLITE_HEADER.length);
+    return readSync(fd, head, 0, head.length, 0) === head.length && head.equals(SQLITE_HEADER);
+  } catch {
+    return false;
+  } finally {
+    if (fd !== undefined) closeSync(fd);
+  }
+};
+
+export type OutboxState = 'intact' | 'missing' | 'replaced' | 'damaged';
+
 export class Outbox {
   private constructor(
     private readonly db: Database.Database,
     readonly file: string,
+    private readonly identity: FileIdentity | undefined,
   ) {}
 
-  /** Opens (creating when needed) the outbox in `dataDir`; throws when the file is unusable. */
+  /**
+   * Opens (creating when needed) the outbox in `dataDir` and makes sure that it can be written;
+   * throws when it cannot.
+   */
   static open(dataDir: string): Outbox {
     mkdirSync(dataDir, { recursive: true });
     const file = path.join(dataDir, OUTBOX_FILE);
@@ -72,18 +113,65 @@ export class Outbox {
     try {
       db.pragma('journal_mode = WAL');
       db.exec(SCHEMA);
+      // A write that is taken back: a read-only file or folder shows here, not at the first send.
+      try {
+        db.exec('BEGIN IMMEDIATE');
+        db.prepare(
+          `INSERT INTO messages (id, created_at, domain, from_address, to_address, subject, body_text)
+           VALUES ('', '', '', '', '', '', '')`,
+        ).run();
+      } finally {
+        if (db.inTransaction) db.exec('ROLLBACK');
+      }
+      db.pragma('wal_checkpoint(TRUNCATE)');
     } catch (error) {
       db.close();
       throw error;
     }
-    return new Outbox(db, file);
+    return new Outbox(db, file, identityOf(file));
+  }
+
+  /** Whether the file at the outbox's place is still the one this handle writes. */
+  state(): OutboxState {
+    const now = identityOf(this.file);
+    if (now === undefined) return 'missing';
+    if (
+      this.identity === undefined ||
+      now.dev !== this.identity.dev ||
+      now.ino !== this.identity.ino
+    ) {
+      return 'replaced';
+    }
+    return hasSqliteHeader(this.file) ? 'intact' : 'damaged';
+  }
+
+  /**
+   * Writes everything this handle holds to a new file at the outbox's place (after the file was
+   * removed while open: the data is still readable through the handle), then closes the handle.
+   */
+  restoreAndClose(): number {
+    const restoring = `${this.file}.restoring`;
+    let count = 0;
+    try {
+      mkdirSync(path.dirname(this.file), { recursive: true });
+      rmSync(restoring, { force: true });
+      count = (this.db.prepare('SELECT COUNT(*) AS n FROM messages').get() as { n: number }).n;
+      this.db.prepare('VACUUM INTO ?').run(restoring);
+    } finally {
+      // Closing first removes this handle's write-ahead log beside the path, which must not be
+      // read as part of the restored file.
+      this.db.close();
+    }
+    renameSync(restoring, this.file);
+    return count;
   }
 
   /** Opens an existing outbox for reading; undefined when there is none yet. */
   static openExisting(dataDir: string): Outbox | undefined {
     const file = path.join(dataDir, OUTBOX_FILE);
     if (!existsSync(file)) return undefined;
-    return new Outbox(new Database(file, { readonly: true, fileMustExist: true }), file);
+    const db = new Database(file, { readonly: true, fileMustExist: true });
+    return new Outbox(db, file, identityOf(file));
   }
 
   add(message: Omit<OutboxMessage, 'id' | 'createdAt'>, idDomain: string): OutboxMessage {
@@ -99,6 +187,9 @@ export class Outbox {
          VALUES (@id, @createdAt, @domain, @from, @to, @subject, @text)`,
       )
       .run(stored);
+    // Into the main file at once: a copy of the file alone is then complete, and a handle closed
+    // on a file damaged from outside has nothing left to write into it.
+    this.db.pragma('wal_checkpoint(TRUNCATE)');
     return stored;
   }
 

@@ -64,16 +64,33 @@ export const computeSunTimes = (
 };
 
 // Query parsing. Coordinates are plain decimal numbers; a date is an ISO-8601 day or instant
-// (without an offset, UTC).
+// (without an offset, UTC). A day without a time stands for that calendar day, taken at noon
+// UTC, which lies within the same date in almost every time zone.
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 const ISO_DATE =
   /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z|([+-])(\d{2}):?(\d{2}))?)?$/i;
+const NOON = 12;
+
+/** The UTC instant of a calendar date and time, with years 0 to 99 taken as written. */
+const utcInstant = (
+  year: number,
+  monthIndex: number,
+  day: number,
+  hour = 0,
+  minute = 0,
+  second = 0,
+  ms = 0,
+): Date => {
+  const date = new Date(0);
+  date.setUTCFullYear(year, monthIndex, day);
+  date.setUTCHours(hour, minute, second, ms);
+  return date;
+};
 
 const single = (value: unknown): string | undefined | null => {
   if (value === undefined) return undefined;
   return typeof value === 'string' ? value.trim() : null;
 };
-
 const coordinate = (
   raw: unknown,
   name: string,
@@ -93,16 +110,17 @@ export const parseDate = (text: string): Date | undefined => {
   // The "+" of an offset arrives as a blank when the client did not encode it.
   const match = ISO_DATE.exec(text.replace(/^(.*T[\d:.]+) (\d{2}:?\d{2})$/, '$1+$2'));
   if (!match) return undefined;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', , sign, oh = '0', om = '0'] = match;
-  const [year, month, day, hour, minute, second] = [y, mo, d, h, mi, s].map(Number);
+  const [, y, mo, d, h, mi = '0', s = '0', fraction = '', , sign, oh = '0', om = '0'] = match;
+  const [year, month, day, minute, second] = [y, mo, d, mi, s].map(Number);
+  const hour = h === undefined ? NOON : Number(h);
   if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) {
     return undefined;
   }
   if (Number(oh) > 23 || Number(om) > 59) return undefined;
-  const ms = Number(fraction.padEnd(3, '0').slice(0, 3));
-  const utc = Date.UTC(year, month - 1, day, hour, minute, second, ms);
   // A day that does not exist (30 February) would roll over into the next month.
-  if (new Date(Date.UTC(year, month - 1, day)).getUTCDate() !== day) return undefined;
+  if (utcInstant(year, month - 1, day).getUTCDate() !== day) return undefined;
+  const ms = Number(fraction.padEnd(3, '0').slice(0, 3));
+  const utc = utcInstant(year, month - 1, day, hour, minute, second, ms).getTime();
   const offsetMinutes = (sign === '-' ? -1 : 1) * (Number(oh) * 60 + Number(om));
   const date = new Date(utc - offsetMinutes * 60_000);
   return Number.isFinite(date.getTime()) ? date : undefined;

@@ -1,12 +1,14 @@
 import { type Gazetteer, haversineKm } from './gazetteer';
+import { geography } from './geography';
 
 // Distance-matrix estimates: the great-circle distance stretched by a road
-// factor, driven at a speed that grows with the trip's length. Errors come
-// back with HTTP 200 and a top-level status, as the provider does.
+// factor, driven at a speed that grows with the trip's length, offered only
+// between points on one landmass (no road crosses an ocean). Errors come back
+// with HTTP 200 and a top-level status, as the provider does.
 
 /** Beyond this straight-line distance no road trip is offered. */
 export const MAX_ROUTE_KM = 4000;
-/** An end point this far from any listed place is taken to be at sea. */
+/** The origin's country (for the units) is looked up this far out. */
 const AT_SEA_KM = 300;
 /** Names an end point after a place only when one is this close. */
 const ADDRESS_KM = 50;
@@ -98,13 +100,11 @@ function address(gazetteer: Gazetteer, [lat, lon]: Point): string {
   return `${name}, ${gazetteer.countryName(near.index) ?? gazetteer.countryCode(near.index)}`;
 }
 
-function element(gazetteer: Gazetteer, from: Point, to: Point, mode: Mode, imperial: boolean) {
+function element(from: Point, to: Point, mode: Mode, imperial: boolean) {
   const straightKm = haversineKm(from[0], from[1], to[0], to[1]);
-  if (
-    straightKm > MAX_ROUTE_KM ||
-    !gazetteer.nearest(from[0], from[1], AT_SEA_KM) ||
-    !gazetteer.nearest(to[0], to[1], AT_SEA_KM)
-  ) {
+  const land = geography();
+  const start = land.landmass(from[0], from[1]);
+  if (straightKm > MAX_ROUTE_KM || start === null || start !== land.landmass(to[0], to[1])) {
     return { status: 'ZERO_RESULTS' };
   }
   const { roadFactor, speedKmh } = MODES[mode];
@@ -169,7 +169,7 @@ export function distanceMatrixAnswer(gazetteer: Gazetteer, request: MatrixReques
     destination_addresses: destinations.map((p) => address(gazetteer, p)),
     origin_addresses: origins.map((p) => address(gazetteer, p)),
     rows: origins.map((from) => ({
-      elements: destinations.map((to) => element(gazetteer, from, to, mode, imperial)),
+      elements: destinations.map((to) => element(from, to, mode, imperial)),
     })),
     status: 'OK',
   };

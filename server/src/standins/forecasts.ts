@@ -5,6 +5,7 @@ import { addDays, formatLocal, localTime, OffsetTimeline, WEEKDAYS } from './tim
 import {
   cardinal,
   type Condition,
+  type ConditionInput,
   type HourWeather,
   pickCondition,
   uvDescription,
@@ -32,6 +33,25 @@ export interface ForecastRequest {
   /** The request's path and query, so that the transaction id follows the request. */
   requestKey: string;
 }
+
+/** The weather of an hour (epoch hours, UTC), or null where the source has none. */
+export type HourSource = (epochHour: number) => HourWeather | null;
+
+/** The condition of a day part from its hours; `daylight` is false when the sun stays down. */
+export type PartCondition = (hours: HourWeather[], summary: ConditionInput) => Condition;
+
+/**
+ * Where the answers' hours come from: the weather model by default, or an upstream's hours
+ * translated into the same records, so that both answer in exactly one form.
+ */
+export interface ForecastModel {
+  hourAt: HourSource;
+  partCondition?: PartCondition;
+}
+
+const modelOf = (request: ForecastRequest): ForecastModel => ({
+  hourAt: (epochHour) => weatherAt(request.lat, request.lon, epochHour),
+});
 
 function round(value: number, decimals = 0): number {
   const f = 10 ** decimals;
@@ -92,7 +112,7 @@ function severity(condition: Condition): number {
   return [0, 1, 2, 3, 43].includes(condition.iconCode) ? 3 : 1;
 }
 
-export function hourlyAnswer(request: ForecastRequest) {
+export function hourlyAnswer(request: ForecastRequest, model: ForecastModel = modelOf(request)) {
   const firstHour = Math.floor(request.nowMs / HOUR_MS);
   const expireSeconds = (firstHour + 1) * 3600;
   const timeline = new OffsetTimeline(
@@ -102,7 +122,8 @@ export function hourlyAnswer(request: ForecastRequest) {
   );
   const forecasts = [];
   for (let k = 0; k < HOUR_COUNT; k += 1) {
-    const w = weatherAt(request.lat, request.lon, firstHour + k);
+    const w = model.hourAt(firstHour + k);
+    if (!w) break;
     const local = timeline.local(w.epochMs);
     const feelsLike = w.tempF >= 80 ? w.heatIndexF : w.tempF <= 50 ? w.windChillF : w.tempF;
     const uvIndex = Math.round(w.uvRaw);
@@ -163,7 +184,11 @@ interface PartSummary {
   condition: Condition;
 }
 
-function summarise(hours: HourWeather[], isDay: boolean): PartSummary {
+function summarise(
+  hours: HourWeather[],
+  isDay: boolean,
+  partCondition: PartCondition | undefined,
+): PartSummary {
   const n = hours.length;
   const mean = (pick: (w: HourWeather) => number) => hours.reduce((s, w) => s + pick(w), 0) / n;
   const temps = hours.map((w) => w.tempF);
@@ -188,6 +213,8 @@ function summarise(hours: HourWeather[], isDay: boolean): PartSummary {
   const fog = hours.filter((w) => w.fog).length >= 4;
   const meanTempF = Math.round(mean((w) => w.tempF));
   const tempF = isDay ? Math.max(...temps) : Math.min(...temps);
+  // A day part in the polar night has no sun: its sky is a night sky.
+  const daylight = isDay && hours.some((w) => w.isDay);
   const kinds = new Set(hours.filter((w) => w.qpf > 0).map((w) => w.precipType));
   const precipType = kinds.size === 1 ? [...kinds][0] : kinds.size > 1 ? 'precip' : 'rain';
   return {
@@ -204,7 +231,7 @@ function summarise(hours: HourWeather[], isDay: boolean): PartSummary {
     thunder,
     uvRaw: isDay ? Math.max(...hours.map((w) => w.uvRaw)) : 0,
     precipType,
-    condition: pickCondition({
+    condition: (partCondition ?? pickPartCondition)(hours, {
       clouds,
       pop,
       qpf: wettest,
@@ -212,10 +239,12 @@ function summarise(hours: HourWeather[], isDay: boolean): PartSummary {
       windMph,
       thunder,
       fog,
-      isDay,
+      isDay: daylight,
     }),
   };
 }
+
+const pickPartCondition: PartCondition = (_hours, summary) => pickCondition(summary);
 
 function windPhrase(point: string, windMph: number): string {
   if (windMph < 5 || point === 'CALM' || point === 'VAR') return 'Winds light and variable.';
@@ -384,10 +413,13 @@ function sunMoon(
   };
 }
 
-function hoursBetween(lat: number, lon: number, fromMs: number, toMs: number): HourWeather[] {
+function hoursBetween(source: HourSource, fromMs: number, toMs: number): HourWeather[] | null {
   const hours: HourWeather[] = [];
-  for (let h = Math.ceil(fromMs / HOUR_MS); h * HOUR_MS < toMs; h += 1)
-    hours.push(weatherAt(lat, lon, h));
+  for (let h = Math.ceil(fromMs / HOUR_MS); h * HOUR_MS < toMs; h += 1) {
+    const w = source(h);
+    if (!w) return null;
+    hours.push(w);
+  }
   return hours;
 }
 
@@ -410,7 +442,7 @@ function partNames(index: number, weekday: string): { day: PartNames; night: Par
   };
 }
 
-export function dailyAnswer(request: ForecastRequest) {
+export function dailyAnswer(request: ForecastRequest, model: ForecastModel = modelOf(request)) {
   const { lat, lon, timeZone } = request;
   const firstHour = Math.floor(request.nowMs / HOUR_MS);
   const expireSeconds = (firstHour + 1) * 3600;
@@ -431,8 +463,12 @@ export function dailyAnswer(request: ForecastRequest) {
     const nightEnd = timeline.toEpoch(next.year, next.month, next.day, 7);
     const weekday = WEEKDAYS[date.weekday];
     const names = partNames(index, weekday);
-    const daySummary = summarise(hoursBetween(lat, lon, dayStart, nightStart), true);
-    const nightSummary = summarise(hoursBetween(lat, lon, nightStart, nightEnd), false);
+    const dayHours = hoursBetween(model.hourAt, dayStart, nightStart);
+    const nightHours = hoursBetween(model.hourAt, nightStart, nightEnd);
+    // An upstream's hours may end before the last night does: the days stop there.
+    if (!dayHours || !nightHours || dayHours.length === 0 || nightHours.length === 0) break;
+    const daySummary = summarise(dayHours, true, model.partCondition);
+    const nightSummary = summarise(nightHours, false, model.partCondition);
     const showDay = !(index === 0 && dayPartOver);
     const astro = sunMoon(lat, lon, timeline, date, moonDays);
     const maxTemp = showDay ? daySummary.tempF : null;

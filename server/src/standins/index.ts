@@ -1,8 +1,11 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { answerHour, endOfHour, ExpiringCache, placeKey } from '../upstreams/cache';
+import { NO_UPSTREAMS, SIMULATED, type Sourced, type Upstreams } from '../upstreams/index';
 import { distanceMatrixAnswer } from './distance';
 import { dailyAnswer, type ForecastRequest, hourlyAnswer } from './forecasts';
 import { type Gazetteer, loadGazetteer } from './gazetteer';
+import { geography } from './geography';
 import { KP_FEED_FORMS, type KpFeedForm, kpFeedCurrent, kpFeedLegacy } from './kp-index';
 import { hashText } from './noise';
 import { autocompleteAnswer, locationRecord } from './places';
@@ -17,14 +20,23 @@ export interface StandinsOptions {
   now?: () => Date;
   /** Form of the K-index feed when the request does not ask (default: KP_FEED_FORM, else current). */
   kpFeedForm?: KpFeedForm;
+  /** Live services to ask first; none by default. */
+  upstreams?: Upstreams;
 }
 
 type Query = Record<string, string | string[] | undefined>;
 
-const MAX_QUERY_LENGTH = 200;
+// Bounds on what one search may ask: place names are short, and the text after a comma names a
+// region or country (the longest is under fifty characters).
+const MAX_QUERY_LENGTH = 100;
+const MAX_QUALIFIER_LENGTH = 50;
 const COORDINATE = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 const LANGUAGE = /^[A-Za-z]{2,3}(-[A-Za-z0-9]{2,8})*$/;
 const HOUR_MS = 3_600_000;
+/** Bytes of forecast JSON the stand-in keeps: an hourly answer is about 250 KB. */
+const STANDIN_CACHE_BYTES = 48 * 1024 * 1024;
+/** The place list is a real one, not invented. */
+const GAZETTEER_SOURCE = 'gazetteer';
 
 function first(query: unknown, key: string): string | undefined {
   const value = (query as Query | undefined)?.[key];
@@ -61,10 +73,25 @@ export async function standinsPlugin(
 ): Promise<void> {
   const now = options.now ?? (() => new Date());
   const kpDefault = options.kpFeedForm ?? kpFormFromSetting(process.env.KP_FEED_FORM);
+  const upstreams = options.upstreams ?? NO_UPSTREAMS;
   const started = Date.now();
   // Built here rather than on the first request, so that no user waits for it.
   const gazetteer: Gazetteer = loadGazetteer();
+  geography();
   app.log.info(`stand-ins: ${gazetteer.size} places ready in ${Date.now() - started} ms`);
+  // A place's forecast is made once per hour and kept: it cannot change within the hour.
+  // Kept as the bytes sent, so that a kept answer costs no encoding.
+  const made = new ExpiringCache<Buffer>(STANDIN_CACHE_BYTES, (bytes) => bytes.length);
+
+  const sendSourced = (reply: FastifyReply, sourced: Sourced) =>
+    reply
+      .header('X-Data-Source', sourced.source)
+      .header('X-Data-Fetched', new Date(sourced.fetchedMs).toISOString())
+      .type('application/json; charset=utf-8')
+      .send(sourced.body);
+
+  const sendSimulated = (reply: FastifyReply, bytes: Buffer) =>
+    reply.header('X-Data-Source', SIMULATED).type('application/json; charset=utf-8').send(bytes);
 
   // Bad input is answered in the provider's way before it reaches here; anything
   // that still throws gets a JSON answer, and only genuine faults a 5xx.
@@ -97,7 +124,7 @@ export async function standinsPlugin(
   };
 
   type ForecastBuilder = (request: ForecastRequest) => unknown;
-  const forecastRoute = (build: ForecastBuilder) => {
+  const forecastRoute = (kind: 'daily' | 'hourly', build: ForecastBuilder) => {
     return async (
       request: FastifyRequest<{ Params: { lat: string; lon: string } }>,
       reply: FastifyReply,
@@ -125,19 +152,45 @@ export async function standinsPlugin(
           .status(400)
           .send(weatherError(nowMs, 400, 'INV-0002', 'Invalid units: only units=e is offered.'));
       }
-      return build({
-        lat,
-        lon,
-        timeZone: gazetteer.timeZoneAt(lat, lon),
+      // Made for the place to about a kilometre, so that nearby asks share one answer.
+      const placeLat = round2(lat);
+      const placeLon = round2(lon);
+      const timeZone = gazetteer.timeZoneAt(placeLat, placeLon);
+      const live = await upstreams.forecast({
+        kind,
+        lat: placeLat,
+        lon: placeLon,
         language: common.language,
+        timeZone,
         nowMs,
         requestKey: request.url,
       });
+      if (live) return sendSourced(reply, live);
+      const key = `${kind}|${placeKey(lat, lon)}|${answerHour(kind, timeZone, nowMs)}|${common.language}`;
+      let bytes = made.get(key, nowMs);
+      if (bytes === undefined) {
+        const json = JSON.stringify(
+          build({
+            lat: placeLat,
+            lon: placeLon,
+            timeZone,
+            language: common.language,
+            nowMs,
+            requestKey: request.url,
+          }),
+        );
+        bytes = Buffer.from(json);
+        made.set(key, bytes, endOfHour(nowMs));
+      }
+      return sendSimulated(reply, bytes);
     };
   };
 
-  app.get('/v1/geocode/:lat/:lon/forecast/daily/15day.json', forecastRoute(dailyAnswer));
-  app.get('/v1/geocode/:lat/:lon/forecast/hourly/360hour.json', forecastRoute(hourlyAnswer));
+  app.get('/v1/geocode/:lat/:lon/forecast/daily/15day.json', forecastRoute('daily', dailyAnswer));
+  app.get(
+    '/v1/geocode/:lat/:lon/forecast/hourly/360hour.json',
+    forecastRoute('hourly', hourlyAnswer),
+  );
 
   app.get('/v3/location/point', async (request, reply) => {
     const nowMs = now().getTime();
@@ -164,6 +217,7 @@ export async function standinsPlugin(
           ),
         );
     }
+    void reply.header('X-Data-Source', GAZETTEER_SOURCE);
     const location = locationRecord(gazetteer, round2(lat), round2(lon), nowMs);
     if (!location) {
       return reply.status(404).send({
@@ -182,23 +236,29 @@ export async function standinsPlugin(
 
   app.get('/aq', async (request, reply) => {
     const query = first(request.query, 'query')?.trim() ?? '';
-    if (query === '' || query.length > MAX_QUERY_LENGTH) {
-      return reply.status(400).send({
-        response: {
-          error: {
-            type: 'invalidquery',
-            description:
-              query === ''
-                ? 'The query parameter is missing or empty.'
-                : `The query is longer than ${MAX_QUERY_LENGTH} characters.`,
-          },
-        },
-      });
+    const comma = query.indexOf(',');
+    const qualifier = comma < 0 ? '' : query.slice(comma + 1).trim();
+    const problem =
+      query === ''
+        ? 'The query parameter is missing or empty.'
+        : query.length > MAX_QUERY_LENGTH
+          ? `The query is longer than ${MAX_QUERY_LENGTH} characters.`
+          : qualifier.length > MAX_QUALIFIER_LENGTH
+            ? `The text after the comma is longer than ${MAX_QUALIFIER_LENGTH} characters.`
+            : undefined;
+    if (problem) {
+      return reply
+        .status(400)
+        .send({ response: { error: { type: 'invalidquery', description: problem } } });
     }
+    void reply.header('X-Data-Source', GAZETTEER_SOURCE);
     return autocompleteAnswer(gazetteer, query, now().getTime());
   });
 
-  app.get('/products/noaa-planetary-k-index-forecast.json', async (request) => {
+  app.get('/products/noaa-planetary-k-index-forecast.json', async (request, reply) => {
+    const nowMs = now().getTime();
+    const live = await upstreams.kpFeed(nowMs);
+    if (live) return sendSourced(reply, live);
     const asked = first(request.query, 'legacy')?.toLowerCase();
     const form: KpFeedForm =
       asked === '1' || asked === 'true'
@@ -206,17 +266,18 @@ export async function standinsPlugin(
         : asked === '0' || asked === 'false'
           ? 'current'
           : kpDefault;
-    const nowMs = now().getTime();
+    void reply.header('X-Data-Source', SIMULATED);
     return form === 'legacy' ? kpFeedLegacy(nowMs) : kpFeedCurrent(nowMs);
   });
 
-  app.get('/maps/api/distancematrix/json', async (request) =>
-    distanceMatrixAnswer(gazetteer, {
+  app.get('/maps/api/distancematrix/json', async (request, reply) => {
+    void reply.header('X-Data-Source', SIMULATED);
+    return distanceMatrixAnswer(gazetteer, {
       origins: first(request.query, 'origins'),
       destinations: first(request.query, 'destinations'),
       mode: first(request.query, 'mode'),
       units: first(request.query, 'units'),
       key: first(request.query, 'key'),
-    }),
-  );
+    });
+  });
 }

@@ -1,7 +1,7 @@
 import { timeNoise, unit } from './noise';
 
 // The planetary K-index forecast feed: three-hour UTC slots from midnight
-// seven days back to midnight three days ahead (81 rows), observed, then
+// seven days back to the end of the third day ahead (88 rows), observed, then
 // estimated around now, then predicted. A slot's value depends on the slot
 // alone, so a row keeps its value as it moves from predicted to observed.
 
@@ -60,7 +60,7 @@ interface KpRow {
 function kpRows(nowMs: number): KpRow[] {
   const todayStart = Math.floor(nowMs / DAY_MS) * DAY_MS;
   const first = (todayStart - 7 * DAY_MS) / SLOT_MS;
-  const last = (todayStart + 3 * DAY_MS) / SLOT_MS;
+  const last = (todayStart + 4 * DAY_MS) / SLOT_MS - 1;
   const current = Math.floor(nowMs / SLOT_MS);
   const rows: KpRow[] = [];
   for (let slot = first; slot <= last; slot += 1) {

@@ -1,10 +1,11 @@
 import { getPosition } from 'suncalc';
 
+import { elevationM, geography } from './geography';
 import { spaceTimeNoise, unit } from './noise';
 
-// A made-up but plausible atmosphere: climate by latitude and season, a daily
-// temperature swing, and weather systems drifting as smooth noise over space
-// and time. The weather of a place at a given UTC hour is a pure function of
+// A made-up but plausible atmosphere: climate by latitude, season, height and
+// distance from the sea, a daily temperature swing that follows the sun, and
+// weather systems drifting as smooth noise over space and time. The weather of a place at a given UTC hour is a pure function of
 // the two, so the hourly and daily answers agree with each other and a
 // forecast does not jump when it is asked for again an hour later.
 
@@ -122,7 +123,7 @@ const SKY: readonly { maxClouds: number; day: Condition; night: Condition }[] = 
   },
 ];
 
-const WEATHER = {
+export const WEATHER = {
   fog: condition([20, 'Fog', 'Fog', 'Fog', ['Fog', '', ''], 'wx0100']),
   hot: condition([36, 'Hot', 'Hot', 'Hot', ['Hot', '', ''], 'wx1010']),
   drizzle: condition([9, 'Drizzle', 'Drizzle', 'Drizzle', ['Drizzle', '', ''], 'wx2400']),
@@ -270,7 +271,7 @@ export interface ConditionInput {
   isDay: boolean;
 }
 
-function skyCondition(clouds: number, isDay: boolean): Condition {
+export function skyCondition(clouds: number, isDay: boolean): Condition {
   const band = SKY.find((b) => clouds < b.maxClouds) ?? SKY[SKY.length - 1];
   return isDay ? band.day : band.night;
 }
@@ -299,7 +300,13 @@ export function pickCondition(input: ConditionInput): Condition {
   if (fog) return WEATHER.fog;
   if (isDay && tempF >= 100 && clouds < 35) return WEATHER.hot;
   const sky = skyCondition(clouds, isDay);
-  if (windMph < 25) return sky;
+  return windMph < WINDY_MPH ? sky : windyCondition(sky);
+}
+
+/** From this speed a dry sky reads "... and Windy". */
+export const WINDY_MPH = 25;
+
+export function windyCondition(sky: Condition): Condition {
   return {
     iconCode: 24,
     phrase12: 'Windy',
@@ -389,6 +396,93 @@ const MEAN_WIND_MPH: readonly [number, number][] = [
   [90, 10],
 ];
 
+// Annual mean near the sea (°C) by absolute latitude; the northern oceans keep
+// high-latitude coasts milder than the zonal mean.
+const SEA_MEAN_C: readonly [number, number][] = [
+  [0, 26.5],
+  [10, 26.5],
+  [20, 25],
+  [30, 19.5],
+  [40, 14.8],
+  [50, 11],
+  [60, 5],
+  [70, 0],
+  [80, -10],
+  [90, -20],
+];
+// How much colder a fully continental interior is over the year.
+const INLAND_COOLING_C: readonly [number, number][] = [
+  [0, 0],
+  [30, 0],
+  [40, 3.5],
+  [50, 4.5],
+  [60, 10],
+  [70, 12],
+  [90, 12],
+];
+// Half the difference between summer and winter means, by the sea and far inland.
+const SEA_SEASON_C: readonly [number, number][] = [
+  [0, 1],
+  [20, 2],
+  [30, 3.5],
+  [40, 4.5],
+  [50, 5],
+  [60, 6],
+  [70, 7],
+  [80, 10],
+  [90, 12],
+];
+const INLAND_SEASON_C: readonly [number, number][] = [
+  [0, 1.5],
+  [10, 3],
+  [20, 11],
+  [30, 14],
+  [40, 17.5],
+  [50, 21],
+  [60, 27],
+  [70, 30],
+  [90, 25],
+];
+/** Cooling with height over land (°C per km): less than in free air. */
+const LAPSE_C_PER_KM = 4.5;
+
+export interface Climate {
+  /** 0 by the sea, towards 1 deep inland (upwind, in the belts of westerlies). */
+  continentality: number;
+  elevationM: number;
+}
+
+const climates = new Map<number, Climate>();
+const CLIMATE_CACHE_LIMIT = 20_000;
+
+/** The climate of a point, kept per hundredth of a degree. */
+export function climateAt(lat: number, lon: number): Climate {
+  const key = Math.round(lat * 100) * 40_000 + Math.round(lon * 100);
+  let climate = climates.get(key);
+  if (climate) return climate;
+  const geo = geography();
+  const absLat = Math.abs(lat);
+  const seaKm = geo.seaDistanceKm(lat, lon);
+  // Between 35° and 70° the weather comes from the west: land upwind counts almost as much.
+  const westerly = clamp(Math.min((absLat - 30) / 10, (75 - absLat) / 10), 0, 1);
+  const upwindKm = Math.max(seaKm, 0.6 * geo.westSeaDistanceKm(lat, lon));
+  const reachKm = seaKm + westerly * (upwindKm - seaKm);
+  const scaleKm = 600 + 900 * westerly;
+  climate = {
+    continentality: 1 - Math.exp(-reachKm / scaleKm),
+    elevationM: elevationM(lat, lon),
+  };
+  if (climates.size >= CLIMATE_CACHE_LIMIT) climates.clear();
+  climates.set(key, climate);
+  return climate;
+}
+
+/** The sun's height at local noon (degrees) on a day of the year. */
+function noonAltitudeDeg(lat: number, dayOfYear: number): number {
+  const declination = 23.44 * Math.sin((2 * Math.PI * (dayOfYear - 81)) / 365.25);
+  return 90 - Math.abs(lat - declination);
+}
+
 function clamp(value: number, low: number, high: number): number {
   return Math.min(high, Math.max(low, value));
 }
@@ -438,8 +532,6 @@ export function weatherAt(lat: number, lon: number, epochHour: number): HourWeat
   const date = new Date(epochMs);
   const yearStart = Date.UTC(date.getUTCFullYear(), 0, 1);
   const dayOfYear = (epochMs - yearStart) / (24 * HOUR_MS);
-  // +1 at the height of the local summer (late July in the north), -1 in winter.
-  const season = -Math.cos((2 * Math.PI * (dayOfYear - 20)) / 365.25) * (lat >= 0 ? 1 : -1);
   const solarHour = ((((epochHour % 24) + lon / 15) % 24) + 24) % 24;
   const shape = diurnalShape(solarHour);
 
@@ -462,17 +554,35 @@ export function weatherAt(lat: number, lon: number, epochHour: number): HourWeat
   else if (pop >= 35 && clouds >= 60) qpf = 0.01;
   const raining = qpf > 0;
 
-  const meanC = 27 - 47 * (absLat / 90) ** 2;
+  const { continentality, elevationM: heightM } = climateAt(lat, lon);
+  const heightKm = heightM / 1000;
+  const meanC =
+    interpolate(SEA_MEAN_C, absLat) -
+    continentality * interpolate(INLAND_COOLING_C, absLat) -
+    LAPSE_C_PER_KM * heightKm;
   const latSine = Math.sin((absLat * Math.PI) / 180);
-  const seasonalAmpC = 1 + 10 * latSine ** 1.5;
+  const seaSeason = interpolate(SEA_SEASON_C, absLat);
+  const seasonalAmpC =
+    seaSeason + (interpolate(INLAND_SEASON_C, absLat) - seaSeason) * continentality;
+  // Interiors lag the sun less than coasts: the coldest day comes earlier.
+  const lagDays = 28 - 13 * continentality;
+  const seasonNow = -Math.cos((2 * Math.PI * (dayOfYear - lagDays)) / 365.25) * (lat >= 0 ? 1 : -1);
   // Weather systems swing the temperature far more at middle latitudes than in the tropics.
   const synopticC =
     (1 + 4.5 * latSine) * spaceTimeNoise(5, lat, lon, epochHour, 8, 72) +
     1.5 * spaceTimeNoise(6, lat, lon, epochHour, 2, 20);
   const dryBelt = absLat > 18 && absLat < 35 ? 1.25 : 1;
-  const halfRangeC = (2.5 + 4 * (1 - clouds / 100)) * dryBelt;
+  // The day warms as far as the sun climbs: hardly at all in the polar night.
+  const sunFactor = clamp(
+    1.4 * Math.sin((noonAltitudeDeg(lat, dayOfYear) * Math.PI) / 180),
+    0.08,
+    1,
+  );
+  const halfRangeC =
+    ((2.5 + 4 * (1 - clouds / 100)) * dryBelt * (0.75 + 0.5 * continentality) + 0.8 * heightKm) *
+    sunFactor;
   const tempC =
-    meanC + seasonalAmpC * season + synopticC + halfRangeC * shape - (raining ? 1.5 : 0);
+    meanC + seasonalAmpC * seasonNow + synopticC + halfRangeC * shape - (raining ? 1.5 : 0);
   const tempF = (tempC * 9) / 5 + 32;
 
   const humidBias = absLat < 15 ? 12 : absLat > 18 && absLat < 35 ? -15 : 0;
@@ -496,8 +606,15 @@ export function weatherAt(lat: number, lon: number, epochHour: number): HourWeat
     (solarHour >= 12 && solarHour <= 20 ? 0.25 : 0) +
     (absLat < 25 ? 0.2 : 0);
   const thunder = raining && tempF >= 62 && convective > 0.45;
+  // Now and then a deep low passes: a windy day or two, windiest by the sea.
+  // Such lows belong to the storm tracks of middle and high latitudes, not to the tropics.
+  const stormTrack = clamp((absLat - 15) / 25, 0.1, 1);
+  const gale = clamp((spaceTimeNoise(15, lat, lon, epochHour, 8, 30) - 0.28) / 0.4, 0, 1);
+  const exposure = stormTrack * (1 - 0.5 * continentality);
   const windMph = Math.round(
-    windBase * (0.3 + 0.95 * windNoise) * (1 + 0.25 * Math.max(0, shape)) + (thunder ? 6 : 0),
+    windBase * (0.3 + 0.95 * windNoise) * (1 + 0.25 * Math.max(0, shape)) +
+      gale * (14 + 16 * exposure) +
+      (thunder ? 6 : 0),
   );
   const prevailing = absLat < 28 ? (lat >= 0 ? 60 : 120) : absLat < 65 ? 250 : 80;
   const windDirDeg = Math.round(
@@ -507,10 +624,9 @@ export function weatherAt(lat: number, lon: number, epochHour: number): HourWeat
       720) %
       360,
   );
+  const gustiness = 0.5 + 0.5 * spaceTimeNoise(13, lat, lon, epochHour, 2, 6);
   const gustMph =
-    windMph >= 12
-      ? windMph + Math.round(4 + 8 * (0.5 + 0.5 * spaceTimeNoise(13, lat, lon, epochHour, 2, 6)))
-      : null;
+    windMph >= 12 ? Math.round(windMph * (1.25 + 0.3 * gustiness) + 2 + 4 * gustiness) : null;
   const windVariable = unit(14, Math.round(lat * 100), Math.round(lon * 100), epochHour) < 0.3;
 
   const sunAltitudeDeg = getPosition(date, lat, lon).altitude;

@@ -15,6 +15,8 @@ import {
   buildKPDayRows,
 } from '../../domain/kp-index';
 import { useAppStore } from '../../store';
+import { DataSourceLabel } from '../../components/DataSourceLabel';
+import { screenSourceLabel } from '../../domain/data-source';
 import { BarChart } from './components/BarChart';
 import { ConditionScreenFrame } from './components/ConditionScreenFrame';
 import { Fade } from '../../components/fades/FadeIn';
@@ -28,7 +30,8 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 
 /** The planetary K-index: today's figure, the three-hour chart and a row per day for a week. */
 export function KPIndexScreen({ navigation }: ScreenProps<'KPIndex'>) {
-  const { kpIndexes, getKPIndexForDay, getlocationDisplayName, syncData } = useAppStore();
+  const { kpIndexes, kpIndexSource, getKPIndexForDay, getlocationDisplayName, syncData } =
+    useAppStore();
   const [isRefreshing, setIsRefreshing] = useState(false);
   const topScale = useState(() => new Animated.Value(0))[0];
   const fades = useState(() => Array.from({ length: KP_ROW_DAYS }, () => new Animated.Value(0)))[0];
@@ -100,6 +103,10 @@ export function KPIndexScreen({ navigation }: ScreenProps<'KPIndex'>) {
     >
       {isRefreshing ? null : (
         <View style={styles.content} testID="kp-content">
+          <DataSourceLabel
+            text={screenSourceLabel(kpIndexSource, 'kpIndex', now.getTime())}
+            style={styles.source}
+          />
           <Fade value={fades[0]} style={growTop}>
             <KPLabel kpIndex={today} risk={getKPIndexStatusText(today)} />
           </Fade>
@@ -126,6 +133,7 @@ export function KPIndexScreen({ navigation }: ScreenProps<'KPIndex'>) {
 const styles = StyleSheet.create({
   content: { paddingTop: IS_WIDE ? 36 : 8, paddingBottom: IS_WIDE ? 36 : 16 },
   chart: { marginTop: IS_WIDE ? 40 : 22 },
+  source: { marginBottom: IS_WIDE ? 16 : 8 },
   location: {
     color: COLORS.GOLDEN,
     fontFamily: FONTS.BNRegular,

@@ -6,10 +6,11 @@ import { IS_WIDE, filteredFiveDayIfNeed } from '../../config/layout';
 import { getText } from '../../config/text-catalog';
 import { buildWeatherPage, type WeatherPage } from '../../domain/forecast-pages';
 import { ConditionPagesFrame } from './components/ConditionScreenFrame';
+import { DataSourceLabel } from '../../components/DataSourceLabel';
 import { Fade } from '../../components/fades/FadeIn';
 import { HourlyForecastItem } from './components/HourlyForecastItem';
 import { HourlyStrip } from './components/HourlyStrip';
-import { useForecastPages } from './components/useForecastPages';
+import { type SourcedPage, useForecastPages } from './components/useForecastPages';
 import { WeatherRowsItem } from './components/WeatherRowsItem';
 import { WeatherTop } from './components/WeatherTop';
 
@@ -24,8 +25,9 @@ export function WeatherScreen({ navigation }: ScreenProps<'Weather'>) {
   });
   const { fades } = screen;
 
-  const renderPage = (page: WeatherPage) => (
+  const renderPage = (page: SourcedPage<WeatherPage>) => (
     <View style={styles.page}>
+      <DataSourceLabel text={page.sourceLabel} style={styles.source} />
       <WeatherTop {...page.weatherTop} />
       <HourlyStrip>
         {page.hourlyForecastData.map((hour, index) => (
@@ -52,5 +54,6 @@ export function WeatherScreen({ navigation }: ScreenProps<'Weather'>) {
 }
 
 const styles = StyleSheet.create({
+  source: { marginTop: IS_WIDE ? 12 : 6 },
   page: { paddingBottom: IS_WIDE ? 24 : 8 },
 });

@@ -10,6 +10,7 @@ import {
   renderWithStore,
 } from './components/screen-test-kit';
 import { WindConditionScreen } from './WindConditionScreen';
+import { tagDataSource } from '../../lib/data-source';
 
 // The screen's forecasts come from these fakes; the store synchronises with its own.
 const daily = jest.fn();
@@ -51,6 +52,7 @@ describe('WindConditionScreen', () => {
     // 7 mph is 3.1 m/s at 10 m, 4.5 m/s at 120 m; 25 mph is 11.2 m/s at 10 m, 15.9 m/s at 120 m.
     const answer = hourlyAnswer({}, 26);
     answer.forecasts[2] = { ...answer.forecasts[2], wspd: 25 };
+    tagDataSource(answer, { source: 'simulated', fetchedAt: null });
     hourly.mockResolvedValue(answer);
     const { store } = open('mph', PLACES.slice(0, 1), {
       droneProfile: 'small',

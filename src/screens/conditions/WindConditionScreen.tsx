@@ -9,15 +9,16 @@ import { getText } from '../../config/text-catalog';
 import { buildWindPage, type WindPage } from '../../domain/forecast-pages';
 import { formatInstant } from '../../domain/forecast-time';
 import { launchStripView } from '../../domain/launch-window';
-import { SETTINGS as DEPLOYMENT } from '../../config/settings';
+import { dataSourceOf } from '../../lib/data-source';
+import { isSimulated } from '../../domain/data-source';
 import { useAppStore, useClock } from '../../store';
-import type { BuildPage } from './components/useForecastPages';
 import { LaunchStrip } from './components/LaunchStrip';
 import { ConditionPagesFrame } from './components/ConditionScreenFrame';
+import { DataSourceLabel } from '../../components/DataSourceLabel';
 import { Fade } from '../../components/fades/FadeIn';
 import { HourlyForecastItem } from './components/HourlyForecastItem';
 import { HourlyStrip } from './components/HourlyStrip';
-import { useForecastPages } from './components/useForecastPages';
+import { type BuildPage, type SourcedPage, useForecastPages } from './components/useForecastPages';
 import { KPRowsItem } from './components/KPRowsItem';
 import { WindReflector } from './components/WindReflector';
 
@@ -62,8 +63,9 @@ export function WindConditionScreen({ navigation }: ScreenProps<'WindCondition'>
 
   const formatTime = (ms: number) => formatInstant(ms, store.getTimeFormat());
   const formatHour = (ms: number) => formatInstant(ms, store.getTimeFormatWithoutMin());
-  const renderPage = (page: WindPlacePage) => (
+  const renderPage = (page: SourcedPage<WindPlacePage>) => (
     <View style={styles.page}>
+      <DataSourceLabel text={page.sourceLabel} style={styles.source} />
       <WindReflector {...page.windDataOnTop} />
       <Fade value={fades[0]}>
         <Text style={styles.location} numberOfLines={1} testID="wind-location">
@@ -80,7 +82,8 @@ export function WindConditionScreen({ navigation }: ScreenProps<'WindCondition'>
             kpIndexes: store.kpIndexes,
             place: page,
             nowMs: clock.now(),
-            weatherSource: DEPLOYMENT.WEATHER_SIMULATED ? 'simulated' : 'forecast',
+            weatherSource: isSimulated(dataSourceOf(page.hourly)) ? 'simulated' : 'forecast',
+            kpSource: isSimulated(dataSourceOf(store.kpIndexes)) ? 'simulated' : 'forecast',
             settings: store.settings,
             formatTime,
           })}
@@ -108,6 +111,7 @@ export function WindConditionScreen({ navigation }: ScreenProps<'WindCondition'>
 }
 
 const styles = StyleSheet.create({
+  source: { marginTop: IS_WIDE ? 12 : 6 },
   page: { paddingBottom: IS_WIDE ? 24 : 8 },
   location: {
     color: COLORS.GOLDEN,

@@ -251,17 +251,42 @@ describe('WebView', () => {
     expect(warnings).toEqual(['Refused link, not a web address ===== javascript:alert(1)']);
   });
 
-  it('refuses other schemes inside the page too', () => {
+  it('keeps the page on the maker’s site and hands other sites and schemes to the browser', () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     show(
       <WebViewScreen
         navigation={fakeNavigation()}
-        route={route('WebView', { link: 'https://example.com/' })}
+        route={route('WebView', { link: `${MAIN_CONFIG.BASE_SITE}pages/pro-team` })}
       />,
     );
     const shouldLoad = screen.getByTestId('web-view').props.onShouldStartLoadWithRequest;
-    expect(shouldLoad({ url: 'https://example.com/next' })).toBe(true);
+    expect(shouldLoad({ url: `${MAIN_CONFIG.BASE_SITE}blogs/ventures` })).toBe(true);
     expect(shouldLoad({ url: 'about:blank' })).toBe(true);
+    expect(shouldLoad({ url: 'https://video.example/embed', isTopFrame: false })).toBe(true);
+    expect(openURL).not.toHaveBeenCalled();
+    expect(shouldLoad({ url: 'https://elsewhere.example/' })).toBe(false);
+    expect(openURL).toHaveBeenCalledWith('https://elsewhere.example/');
     expect(shouldLoad({ url: 'file:///etc/passwd' })).toBe(false);
     expect(shouldLoad({ url: 'intent://scan/#Intent;end' })).toBe(false);
+    expect(openURL).toHaveBeenCalledTimes(1);
+    openURL.mockRestore();
+  });
+
+  it('opens a page of another site in the browser instead of showing it', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    show(
+      <WebViewScreen
+        navigation={fakeNavigation()}
+        route={route('WebView', { link: 'https://evil.example/phish' })}
+      />,
+    );
+    await act(async () => undefined);
+    expect(screen.queryByTestId('web-view')).toBeNull();
+    expect(screen.queryByTestId('header-loader')).toBeNull();
+    expect(openURL).toHaveBeenCalledWith('https://evil.example/phish');
+    expect(screen.getByText('This page opens in your browser.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('web-view-open-browser'));
+    expect(openURL).toHaveBeenCalledTimes(2);
+    openURL.mockRestore();
   });
 });

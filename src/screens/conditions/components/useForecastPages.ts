@@ -2,7 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Platform } from 'react-native';
 
 import type { Navigation } from '../../../navigation/routes';
+import { combinedSource, screenSourceLabel } from '../../../domain/data-source';
 import type { ForecastDisplay, ForecastLocation } from '../../../domain/forecast-pages';
+import { type DataSource, dataSourceOf } from '../../../lib/data-source';
 import { useClock, useServices, type AppServices, type AppStoreValue } from '../../../store';
 import { usePlacePages } from './usePlacePages';
 
@@ -22,6 +24,12 @@ export type BuildPage<Page> = (
   place: ForecastLocation,
   store: AppStoreValue,
 ) => Page;
+
+/**
+ * A page with where its forecast came from ("simulated" for the server's stand-in) and what the
+ * page says of it, its age counted when the page was built.
+ */
+export type SourcedPage<Page> = Page & { source: DataSource | null; sourceLabel: string | null };
 
 export type ForecastPagesOptions<Page> = {
   navigation: Navigation;
@@ -93,7 +101,7 @@ export function useForecastPages<Page>({
     locations: ForecastLocation[],
     answers: ForecastAnswers,
     store: AppStoreValue,
-  ) => {
+  ): SourcedPage<Page>[] => {
     const display: ForecastDisplay = {
       now: clock.now(),
       timeFormat: store.getTimeFormatWithoutMin(),
@@ -101,9 +109,15 @@ export function useForecastPages<Page>({
       getTemperature: store.getTemperature,
       convertSpeed: store.convertSpeed,
     };
-    return locations.map((place, index) =>
-      build(place.name, answers[index][1], answers[index][0], display, place, store),
-    );
+    return locations.map((place, index) => {
+      const [hourly, daily] = answers[index];
+      const source = combinedSource(dataSourceOf(daily), dataSourceOf(hourly));
+      return {
+        ...build(place.name, daily, hourly, display, place, store),
+        source,
+        sourceLabel: screenSourceLabel(source, 'forecast', display.now),
+      };
+    });
   };
 
   const screen = usePlacePages({

@@ -24,6 +24,8 @@ import {
 } from '../../../domain/dashboard-board';
 import { activeCoordinates, numericCoordinates } from '../../../domain/active-location';
 import { todayGoLabel } from '../../../domain/launch-window';
+import { cardSourceLabel, isSimulated } from '../../../domain/data-source';
+import { dataSourceOf } from '../../../lib/data-source';
 import { useAppStore, useClock, type AppStoreValue } from '../../../store';
 import { AnimatedWindImage } from '../../../components/AnimatedWindImage';
 import { AnimateKPImage } from './AnimateKPImage';
@@ -86,7 +88,7 @@ const activeGoLabel = (
     kpIndexes: store.kpIndexes,
     place,
     nowMs,
-    weatherSource: 'forecast',
+    weatherSource: isSimulated(dataSourceOf(kept.answer)) ? 'simulated' : 'forecast',
     settings: store.settings,
     formatTime: (ms) => dayjs(ms).format(store.getTimeFormat()),
     dayEndMs: dayjs(nowMs).endOf('day').valueOf() + 1,
@@ -119,7 +121,13 @@ function CardGrid({ navigation }: { navigation: Pick<Navigation, 'navigate'> }) 
       case 'weather': {
         const card = weatherCard(part, store);
         return (
-          <WeatherItem text={card.text} subtext={card.subtext} label={card.label} isWeather>
+          <WeatherItem
+            text={card.text}
+            subtext={card.subtext}
+            label={card.label}
+            sourceLabel={cardSourceLabel(store.weatherSource, 'forecast')}
+            isWeather
+          >
             <AppImage
               name={isImageName(card.icon) ? card.icon : 'partlycloudy_i'}
               style={styles.weatherIcon}
@@ -132,7 +140,12 @@ function CardGrid({ navigation }: { navigation: Pick<Navigation, 'navigate'> }) 
         const card = windCard(part, store, store.settings.unitsWindSpeed);
         const goLabel = activeGoLabel(store, activePlace, clock.now());
         return (
-          <WeatherItem text={card.text} subtext={card.subtext} label={goLabel ?? card.label}>
+          <WeatherItem
+            text={card.text}
+            subtext={card.subtext}
+            label={goLabel ?? card.label}
+            sourceLabel={cardSourceLabel(store.weatherSource, 'forecast')}
+          >
             <AnimatedWindImage windSpeed={card.speedMph} />
           </WeatherItem>
         );
@@ -140,7 +153,12 @@ function CardGrid({ navigation }: { navigation: Pick<Navigation, 'navigate'> }) 
       case 'kpindex': {
         const card = kpCard(store.getKPIndexForDay(), getText('main', 'kpLabel'));
         return (
-          <WeatherItem text={card.text} subtext={card.subtext} label={card.label}>
+          <WeatherItem
+            text={card.text}
+            subtext={card.subtext}
+            label={card.label}
+            sourceLabel={cardSourceLabel(store.kpIndexSource, 'kpIndex')}
+          >
             <AnimateKPImage />
           </WeatherItem>
         );

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppImage } from '../../../components/AppImage';
+import { DataSourceLabel } from '../../../components/DataSourceLabel';
 import { COLORS } from '../../../config/colors';
 import { FONTS } from '../../../config/fonts';
 import { IS_WIDE } from '../../../config/layout';
@@ -18,10 +19,19 @@ export type WeatherItemProps = {
   isWeather?: boolean;
   /** The card's picture. */
   children?: ReactNode;
+  /** Said under the label when the data is simulated ("Simulated forecast"). */
+  sourceLabel?: string | null;
 };
 
 /** The body of the weather, wind and K-index cards. */
-export function WeatherItem({ text, subtext, label, isWeather, children }: WeatherItemProps) {
+export function WeatherItem({
+  text,
+  subtext,
+  label,
+  isWeather,
+  children,
+  sourceLabel = null,
+}: WeatherItemProps) {
   return (
     <FadeGrowIn style={styles.body}>
       <View style={styles.picture}>{children}</View>
@@ -40,6 +50,7 @@ export function WeatherItem({ text, subtext, label, isWeather, children }: Weath
       <Text style={styles.label} numberOfLines={2}>
         {label}
       </Text>
+      <DataSourceLabel text={sourceLabel} style={styles.source} />
     </FadeGrowIn>
   );
 }
@@ -65,6 +76,7 @@ const styles = StyleSheet.create({
   humidity: { flexDirection: 'row', alignItems: 'center' },
   percent: { color: COLORS.LIGHT_GREY, fontFamily: FONTS.BNLight, fontSize: 12, marginLeft: 1 },
   drop: { width: 8, height: 11, marginLeft: 2 },
+  source: { marginTop: 2, fontSize: IS_WIDE ? 12 : 9 },
   label: {
     color: COLORS.GOLDEN,
     fontFamily: FONTS.MontserratRegular,

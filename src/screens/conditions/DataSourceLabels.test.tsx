@@ -1,0 +1,116 @@
+import { screen, waitFor, within } from '@testing-library/react-native';
+
+import { kpDateKey } from '../../domain/kp-index';
+import { tagDataSource, type DataSource } from '../../lib/data-source';
+import { ServicesOverride } from '../../store';
+import { WeatherContent } from '../main/components/WeatherContent';
+import { FORECAST_DAY, renderDashboard } from '../main/components/dashboard-test-kit';
+import {
+  dailyAnswer,
+  hourlyAnswer,
+  makeNavigation,
+  renderWithStore,
+  settle,
+} from './components/screen-test-kit';
+import { KPIndexScreen } from './KPIndexScreen';
+import { WeatherScreen } from './WeatherScreen';
+import { WindConditionScreen } from './WindConditionScreen';
+
+// Where the data came from, as the request layer tagged each answer from the server's headers:
+// stand-in data is always labelled simulated, a live service's is named with its age.
+
+// The screens' forecasts come from these fakes.
+const getWeatherDaily = jest.fn();
+const getWeatherHourly = jest.fn();
+
+const SIMULATED: DataSource = { source: 'simulated', fetchedAt: null };
+const minutesAgo = (minutes: number): DataSource => ({
+  source: 'Open-Meteo',
+  fetchedAt: Date.now() - minutes * 60_000 - 5_000,
+});
+
+const tagged = <T extends object>(answer: T, source: DataSource | null): T => {
+  tagDataSource(answer, source);
+  return answer;
+};
+
+const PLACES = {
+  selectedLocations: [
+    { name: 'Austin, Texas', type: 'city', lat: '30.27', lon: '-97.74' },
+    { name: 'Oslo, Norway', type: 'city', lat: '59.91', lon: '10.75' },
+  ],
+};
+
+describe('data source labels', () => {
+  describe.each([
+    ['weather', WeatherScreen],
+    ['wind', WindConditionScreen],
+  ])('on the %s screen', (_, Screen) => {
+    it.each([
+      ['stand-in answers', () => SIMULATED, 'Simulated forecast'],
+      ['Open-Meteo answers', () => minutesAgo(10), 'Open-Meteo · 10 min ago'],
+    ])('says where each page comes from, for %s', async (__, source, expected) => {
+      getWeatherDaily.mockImplementation(async () => tagged(dailyAnswer(), source()));
+      getWeatherHourly.mockImplementation(async () => tagged(hourlyAnswer(), source()));
+      renderWithStore(
+        <ServicesOverride services={{ getWeatherDaily, getWeatherHourly }}>
+          <Screen navigation={makeNavigation()} route={{} as never} />
+        </ServicesOverride>,
+        PLACES,
+      );
+      await waitFor(() => expect(screen.getAllByTestId('data-source')).toHaveLength(2));
+      for (const label of screen.getAllByTestId('data-source')) {
+        expect(label).toHaveTextContent(expected);
+      }
+      if (expected !== 'Simulated forecast') {
+        expect(screen.queryByText(/Simulated/)).toBeNull();
+      }
+    });
+
+    it('calls a page simulated when one of its two answers is', async () => {
+      getWeatherDaily.mockImplementation(async () => tagged(dailyAnswer(), minutesAgo(3)));
+      getWeatherHourly.mockImplementation(async () => tagged(hourlyAnswer(), SIMULATED));
+      renderWithStore(
+        <ServicesOverride services={{ getWeatherDaily, getWeatherHourly }}>
+          <Screen navigation={makeNavigation()} route={{} as never} />
+        </ServicesOverride>,
+        PLACES,
+      );
+      await waitFor(() => expect(screen.getAllByTestId('data-source')).toHaveLength(2));
+      expect(screen.getAllByTestId('data-source')[0]).toHaveTextContent('Simulated forecast');
+    });
+  });
+
+  it.each([
+    [SIMULATED, 'Simulated K-index'],
+    [{ source: 'NOAA SWPC', fetchedAt: Date.now() - 5 * 60_000 - 5_000 }, 'NOAA SWPC · 5 min ago'],
+  ])('shows the K-index source on its screen', async (source, expected) => {
+    const now = new Date();
+    const feed = { [kpDateKey(now, 0)]: [{ time_tag: '00:00:00', kp: '3' }] };
+    renderWithStore(<KPIndexScreen navigation={makeNavigation()} route={{} as never} />, PLACES, {
+      getKPIndexes: async () => tagged({ ...feed }, source),
+    });
+    await settle();
+    expect(screen.getByTestId('data-source')).toHaveTextContent(expected);
+  });
+
+  it.each([
+    [SIMULATED, ['Simulated forecast', 'Simulated forecast', 'Simulated K-index']],
+    [minutesAgo(2), []],
+  ])('marks the dashboard cards of simulated data only', async (source, expected) => {
+    await renderDashboard(
+      <WeatherContent navigation={makeNavigation()} isRefreshing={false} />,
+      { ...PLACES, weatherDaily: [FORECAST_DAY], todayWeatherData: FORECAST_DAY },
+      {
+        getWeatherDaily: async () => tagged({ forecasts: [FORECAST_DAY] }, source),
+        getKPIndexes: async () => tagged({}, source),
+      },
+    );
+    const labels = ['card-weather', 'card-wind', 'card-kpindex'].flatMap((card) =>
+      within(screen.getByTestId(card))
+        .queryAllByTestId('data-source')
+        .map((node) => node.props.children as string),
+    );
+    expect(labels).toEqual(expected);
+  });
+});
