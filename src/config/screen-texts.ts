@@ -23,7 +23,7 @@ export const SCREEN_TEXTS = Object.freeze({
   }),
   planner: Object.freeze({
     droneHeading: 'Drone',
-    droneProfile: 'Drone',
+    droneProfile: 'Class',
     droneProfileItems: Object.freeze(['Off', 'Small', 'Mid', 'Large', 'Own']),
     droneOwnLimit: 'Rated wind limit (m/s)',
     flyingHeight: 'Flying height',

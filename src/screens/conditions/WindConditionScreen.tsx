@@ -62,7 +62,8 @@ export function WindConditionScreen({ navigation }: ScreenProps<'WindCondition'>
   const { fades } = screen;
 
   const formatTime = (ms: number) => formatInstant(ms, store.getTimeFormat());
-  const formatHour = (ms: number) => formatInstant(ms, store.getTimeFormatWithoutMin());
+  const formatHour = (ms: number) =>
+    formatInstant(ms, store.settings.useTimeTwentyFour ? 'HH' : 'ha');
   const renderPage = (page: SourcedPage<WindPlacePage>) => (
     <View style={styles.page}>
       <DataSourceLabel text={page.sourceLabel} style={styles.source} />

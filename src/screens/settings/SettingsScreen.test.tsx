@@ -150,11 +150,11 @@ describe('Shoot planner settings', () => {
     const { store } = await showSettings('WIND');
     const drone = within(screen.getByTestId('settings-drone'));
     expect(screen.getByTestId('drone-rated').props.children).toMatch(/Choose a drone/);
-    fireEvent.press(drone.getByLabelText('Drone: Small'));
+    fireEvent.press(drone.getByLabelText('Class: Small'));
     expect(screen.getByTestId('drone-rated').props.children).toBe(
       'Rated for 10.7 m/s (249 g class)',
     );
-    fireEvent.press(drone.getByLabelText('Drone: Own'));
+    fireEvent.press(drone.getByLabelText('Class: Own'));
     fireEvent.changeText(screen.getByTestId('drone-own-limit'), '8,5');
     fireEvent.changeText(screen.getByTestId('drone-own-limit'), 'x');
     fireEvent.press(drone.getByLabelText('Flying height: 60 m'));

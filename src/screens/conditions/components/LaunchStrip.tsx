@@ -10,7 +10,7 @@ import type { LaunchStripView } from '../../../domain/launch-window';
 export type LaunchStripProps = {
   view: LaunchStripView;
   formatTime: (ms: number) => string;
-  /** The hour label under every third cell ("HH" or "h a"). */
+  /** The hour label under every third cell, short: "14" or "2pm". */
   formatHour: (ms: number) => string;
 };
 
@@ -82,9 +82,7 @@ export function LaunchStrip({ view, formatTime, formatHour }: LaunchStripProps) 
               ]}
               testID={c.light ? `launch-light-${i}-${c.light}` : undefined}
             />
-            <Text style={styles.hour} numberOfLines={1}>
-              {i % 3 === 0 ? formatHour(c.startMs) : ''}
-            </Text>
+            <Text style={styles.hour}>{i % 3 === 0 ? formatHour(c.startMs) : ''}</Text>
           </Pressable>
         ))}
       </View>
@@ -126,7 +124,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   cells: { flexDirection: 'row' },
-  cellBox: { flex: 1, alignItems: 'stretch' },
+  cellBox: { flex: 1, alignItems: 'stretch', overflow: 'visible' },
   cell: { height: IS_WIDE ? 30 : 22, marginHorizontal: 0.5, borderRadius: 2 },
   cellChosen: { borderWidth: 1.5, borderColor: COLORS.WHITE },
   lightMark: { height: 3, marginTop: 2, marginHorizontal: 0.5, borderRadius: 1.5 },
@@ -135,7 +133,9 @@ const styles = StyleSheet.create({
     fontFamily: FONTS.MontserratRegular,
     fontSize: IS_WIDE ? 11 : 8,
     marginTop: 2,
+    // A label may be wider than its cell: it runs on over the next ones, which have none.
     width: 40,
+    overflow: 'visible',
   },
   best: {
     color: COLORS.WHITE,
