@@ -34,6 +34,8 @@ test("the root's end dialog sets up the library; the end notification reaches it
     expect.objectContaining({ type: 'date', timestamp: AT, channelId: 'exposure-timer-bell' }),
   );
   expect(native.channels.setNotificationChannelAsync.mock.calls.map(([id]) => id)).toEqual(
-    Platform.OS === 'android' ? ['exposure-timer-bell', 'exposure-timer-silent'] : [],
+    Platform.OS === 'android'
+      ? ['exposure-timer-bell', 'exposure-timer-silent', 'light-alerts']
+      : [],
   );
 });

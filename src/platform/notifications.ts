@@ -4,6 +4,7 @@ import type * as ExpoNotifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { createInAppSchedule } from './in-app-schedule';
+import { foregroundPresentation } from './notification-presentation';
 import type {
   NotificationListener,
   ReceivedNotification,
@@ -28,6 +29,8 @@ export type { NotificationListener, ReceivedNotification, TimerNotificationReque
 const BELL_SOUND = 'bell.wav';
 const CHANNEL_BELL = 'exposure-timer-bell';
 const CHANNEL_SILENT = 'exposure-timer-silent';
+/** The alerts before the golden and blue hour, with the system's own sound. */
+const CHANNEL_LIGHT = 'light-alerts';
 const VIBRATION_MS = [0, 250, 250, 250];
 
 const warn = (label: string, error: unknown) => logWarn(label, error);
@@ -81,13 +84,7 @@ export function configureNotifications(): void {
   if (!Notifications) return;
   // In the foreground the app shows its own dialog and plays its own bell.
   Notifications.setNotificationHandler({
-    handleNotification: async (notification) => ({
-      // An alert before the light has no dialog of the app's own: the system shows it.
-      shouldShowBanner: notification.request.content.data?.showInForeground === true,
-      shouldShowList: true,
-      shouldPlaySound: false,
-      shouldSetBadge: false,
-    }),
+    handleNotification: async (notification) => foregroundPresentation(notification),
   });
   if (Platform.OS === 'android') {
     const channel = {
@@ -104,6 +101,10 @@ export function configureNotifications(): void {
         ...channel,
         name: 'Exposure timer (silent)',
         sound: null,
+      }),
+      Notifications.setNotificationChannelAsync(CHANNEL_LIGHT, {
+        ...channel,
+        name: 'Golden and blue hour alerts',
       }),
     ]).catch((error: unknown) => warn('configureNotifications channels err', error));
   }
@@ -132,7 +133,11 @@ export async function scheduleNotification(request: TimerNotificationRequest): P
       trigger: {
         type: Notifications.SchedulableTriggerInputTypes.DATE,
         date: new Date(request.dateMs),
-        channelId: request.withSound ? CHANNEL_BELL : CHANNEL_SILENT,
+        channelId: request.showInForeground
+          ? CHANNEL_LIGHT
+          : request.withSound
+            ? CHANNEL_BELL
+            : CHANNEL_SILENT,
       },
     });
   } catch (error) {
