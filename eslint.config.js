@@ -27,6 +27,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'server/dist/*',
       'node_modules/*',
       'server/data/*',
       'test-results/*',

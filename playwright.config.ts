@@ -3,6 +3,8 @@ import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { NOW } from './e2e/now';
+
 const port = Number(process.env.E2E_PORT ?? 8181);
 export const E2E_ORIGIN = `http://127.0.0.1:${port}`;
 
@@ -46,6 +48,6 @@ export default defineConfig({
     url: `${E2E_ORIGIN}/`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir },
+    env: { PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, NOW: NOW.toISOString() },
   },
 });

@@ -254,6 +254,15 @@ const jsBytes = (dir) =>
     .filter((name) => String(name).endsWith('.js'))
     .reduce((sum, name) => sum + readFileSync(path.join(dir, String(name))).length, 0);
 
+/** Bytes of the scripts the page loads before anything else (its own script tags). */
+const startScriptBytes = (dir) => {
+  const page = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  return [...page.matchAll(/<script[^>]+src="\/([^"]+)"/g)].reduce(
+    (sum, match) => sum + readFileSync(path.join(dir, match[1])).length,
+    0,
+  );
+};
+
 // ---- The run.
 
 const describe = (label, s) =>
@@ -282,12 +291,31 @@ const main = async () => {
     console.log(describe('Orvalis, one place stored', place));
     console.log(describe('blank Expo app', bare));
     const blankJs = jsBytes(blank.dist);
-    console.log(`(blank app JavaScript: ${(blankJs / 1024).toFixed(1)} KiB raw)`);
+    const startJs = startScriptBytes(path.join(ROOT, 'dist'));
+    const ratio = (a, b) => Math.round((a / b) * 100) / 100;
+    const drawRatio = ratio(empty.medianMs, bare.medianMs);
+    const placeRatio = ratio(place.medianMs, bare.medianMs);
+    const scriptRatio = ratio(startJs, blankJs);
+    console.log(
+      `\nfirst full draw, nothing stored: ${drawRatio}× the blank app (goal ≤ 1.5×); ` +
+        `one place stored: ${placeRatio}×`,
+    );
+    console.log(
+      `script decoded before the first draw: ${(startJs / 1024).toFixed(1)} KiB, blank app ` +
+        `${(blankJs / 1024).toFixed(1)} KiB: ${scriptRatio}× (goal ≤ 3×)`,
+    );
 
     const lines = [
-      { name: 'first draw, Orvalis, nothing stored', ...empty },
-      { name: 'first draw, Orvalis, one place stored', ...place },
+      { name: 'first draw, Orvalis, nothing stored', ...empty, ratioToBlank: drawRatio },
+      { name: 'first draw, Orvalis, one place stored', ...place, ratioToBlank: placeRatio },
       { name: 'first draw, blank Expo app', ...bare, jsRawBytes: blankJs },
+      {
+        name: 'start script',
+        jsRawBytes: startJs,
+        blankJsRawBytes: blankJs,
+        ratioToBlank: scriptRatio,
+        goal: 3,
+      },
     ];
     for (const figures of lines) console.log(`BENCH ${JSON.stringify(figures)}`);
   } finally {

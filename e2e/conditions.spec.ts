@@ -1,11 +1,10 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { swipeLeft } from './kit';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test, swipeLeft, STORE_KEY, NOW } from './kit';
 
 // The weather, wind and K-index screens against the server's stand-in services: the places are
 // put into the stored record before the app starts, and every expected figure is worked out
 // from the stand-ins' own answers for the same places.
 
-const STORE_KEY = '@orvails-appStore';
 const AUSTIN = { name: 'Austin, Texas', type: 'city', lat: '30.27', lon: '-97.74' };
 const OSLO = { name: 'Oslo, Norway', type: 'city', lat: '59.91', lon: '10.75' };
 
@@ -35,8 +34,9 @@ async function openWithPlaces(page: Page, path: string, places: Place[]) {
     timerData: null,
     filters: { versionDroneFile: 0, versionCameraFile: 0 },
   };
-  // The stand-ins answer for the real present; the app's clock stands still at it.
-  await page.clock.setFixedTime(new Date());
+  // The app's clock stands still at the suite's instant, the stand-ins' present.
+  await page.clock.setFixedTime(NOW);
+  watchAnswers(page);
   await page.addInitScript(
     ([key, text]) => {
       if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, text);
@@ -56,12 +56,38 @@ function recordForecastRequests(page: Page): string[] {
   return seen;
 }
 
-async function standInToday(request: APIRequestContext, place: Place): Promise<Part> {
-  const answer = await request.get(
-    `/v1/geocode/${place.lat}/${place.lon}/forecast/daily/15day.json?language=en-US&units=e&apiKey=e2e`,
-  );
-  const { forecasts } = (await answer.json()) as { forecasts: DayRecord[] };
-  const today = forecasts[0];
+/** The daily forecasts and the K-index feed each page was given, as it received them. */
+const received = new WeakMap<
+  Page,
+  { daily: Map<string, Promise<DayRecord[]>>; feed?: Promise<unknown[]> }
+>();
+
+function watchAnswers(page: Page) {
+  const answers: { daily: Map<string, Promise<DayRecord[]>>; feed?: Promise<unknown[]> } = {
+    daily: new Map(),
+  };
+  received.set(page, answers);
+  page.on('response', (response) => {
+    if (!response.ok()) return;
+    const url = response.url();
+    const daily = /\/v1\/geocode\/([^/]+)\/[^/]+\/forecast\/daily\//.exec(url);
+    if (daily) {
+      answers.daily.set(
+        decodeURIComponent(daily[1]),
+        response.json().then((body: { forecasts: DayRecord[] }) => body.forecasts),
+      );
+    }
+    if (url.includes('/products/noaa-planetary-k-index-forecast.json')) {
+      answers.feed = response.json() as Promise<unknown[]>;
+    }
+  });
+}
+
+/** Today's part of the last daily forecast the page was given for the place. */
+async function pageToday(page: Page, place: Place): Promise<Part> {
+  const forecasts = received.get(page)?.daily.get(place.lat);
+  if (!forecasts) throw new Error(`the page was given no daily forecast for ${place.name}`);
+  const today = (await forecasts)[0];
   return (today.day ?? today.night) as Part;
 }
 
@@ -94,8 +120,8 @@ test.describe('weather screen', () => {
     const bar = screen.getByTestId('control-bar');
     await expect(bar.getByTestId('control-bar-dot')).toHaveCount(1);
 
-    const austin = await standInToday(request, AUSTIN);
-    const oslo = await standInToday(request, OSLO);
+    const austin = await pageToday(browser, AUSTIN);
+    const oslo = await pageToday(browser, OSLO);
     await expect(page(screen, 0).getByTestId('weather-location')).toHaveText('AUSTIN, TEXAS');
     await expect(page(screen, 0).getByTestId('weather-temperature')).toHaveText(
       `${celsius(austin.temp)}°`,
@@ -139,7 +165,7 @@ test.describe('wind screen', () => {
     ]);
     await expect(screen.getByTestId('control-bar').getByTestId('control-bar-dot')).toHaveCount(1);
 
-    const austin = await standInToday(request, AUSTIN);
+    const austin = await pageToday(browser, AUSTIN);
     await expect(page(screen, 0).getByTestId('wind-speed')).toHaveText(String(austin.wspd));
     await expect(page(screen, 0).getByTestId('wind-unit')).toHaveText('mph');
     await expect(page(screen, 0).getByTestId('wind-location')).toHaveText('AUSTIN, TEXAS');
@@ -148,7 +174,7 @@ test.describe('wind screen', () => {
     await swipeLeft(browser, screen.getByTestId('location-pager'));
     await expect(screen.getByTestId('control-bar-dot-current')).toHaveCount(1);
     await expect(page(screen, 1).getByTestId('wind-location')).toBeInViewport();
-    const oslo = await standInToday(request, OSLO);
+    const oslo = await pageToday(browser, OSLO);
     await expect(page(screen, 1).getByTestId('wind-speed')).toHaveText(String(oslo.wspd));
   });
 
@@ -167,7 +193,7 @@ test.describe('wind screen', () => {
     await settings.getByRole('button', { name: 'Back' }).first().click();
 
     await expect(page(screen, 0).getByTestId('wind-unit')).toHaveText('km/h');
-    const austin = await standInToday(request, AUSTIN);
+    const austin = await pageToday(browser, AUSTIN);
     await expect(page(screen, 0).getByTestId('wind-speed')).toHaveText(
       String(Math.round(austin.wspd * 1.609344)),
     );
@@ -179,9 +205,9 @@ test.describe('K-index screen', () => {
   type Slot = { date: string; kp: string };
 
   /** The stand-in feed in either form, as date and value per slot. */
-  async function feedSlots(request: APIRequestContext): Promise<Slot[]> {
-    const answer = await request.get('/products/noaa-planetary-k-index-forecast.json');
-    const rows = (await answer.json()) as unknown[];
+  async function feedSlots(page: Page): Promise<Slot[]> {
+    await expect.poll(() => received.get(page)?.feed !== undefined).toBe(true);
+    const rows = (await received.get(page)!.feed)!;
     if (Array.isArray(rows[0])) {
       return (rows.slice(1) as string[][]).map((row) => ({
         date: row[0].split(' ')[0],
@@ -201,10 +227,10 @@ test.describe('K-index screen', () => {
     await openWithPlaces(browser, '/KPIndex', [AUSTIN]);
     const screen = browser.getByTestId('screen-KPIndex');
 
-    const slots = await feedSlots(request);
+    const slots = await feedSlots(browser);
     // The browser runs in UTC, so its calendar days are the feed's dates.
     const day = (offset: number) =>
-      new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10);
+      new Date(NOW.getTime() + offset * 86_400_000).toISOString().slice(0, 10);
     const todays = slots.filter((slot) => slot.date === day(0));
     const expectedToday = String(Math.max(0, ...todays.map((slot) => Math.trunc(Number(slot.kp)))));
     const chartSlots = slots.filter((slot) => [0, 1, 2, 3].map(day).includes(slot.date));

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { stripState } from './kit';
+import type { Page } from '@playwright/test';
+import { expect, test, holdClock, stripState, STORE_KEY } from './kit';
 
 // The shared controls as a user meets them in the browser: the value picker dragged by a finger
 // and by the mouse, a text dialog closed with Escape, the banner strip cycling and opening its
@@ -37,22 +37,33 @@ test('a finger drags the picker, a slow release snaps and a fling coasts on firs
       touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
     });
 
+  // The picker times a fling by the page's clock: held, and moved on by the test alone, so the
+  // finger's speed is the one written here however fast the machine is.
+  await holdClock(page);
+
   // Slowly, 120 points to the left, held still before letting go.
   await touch('touchStart', 300);
   for (let step = 1; step <= 12; step += 1) {
     await touch('touchMove', 300 - step * 10);
-    await page.waitForTimeout(30);
+    await page.clock.runFor(30);
   }
-  await page.waitForTimeout(200);
+  await page.clock.runFor(200);
   await touch('touchEnd', 180);
+  // Let go: the strip settles on the running clock.
+  await page.clock.resume();
   const slow = await expectSnapped(page, 'picker-shutter');
   expect(slow.offset).toBeGreaterThan(0);
 
   // A quick flick of 150 points: the strip travels well beyond the finger before it snaps.
+  await holdClock(page);
   await touch('touchStart', 320);
-  for (let step = 1; step <= 6; step += 1) await touch('touchMove', 320 - step * 25);
+  for (let step = 1; step <= 6; step += 1) {
+    await touch('touchMove', 320 - step * 25);
+    await page.clock.runFor(16);
+  }
   await touch('touchEnd', 170);
-  await page.waitForTimeout(1800);
+  await page.clock.runFor(1800);
+  await page.clock.resume();
   const flung = await expectSnapped(page, 'picker-shutter');
   expect(flung.offset - slow.offset).toBeGreaterThan(250);
 });
@@ -61,19 +72,25 @@ test('the mouse drags the picker back to its first value', async ({ page }) => {
   await openDroneGuide(page);
   const strip = (await page.getByTestId('picker-fps-strip').boundingBox())!;
   const y = strip.y + strip.height / 2;
-  await page.mouse.move(340, y);
-  await page.mouse.down();
-  await page.mouse.move(190, y, { steps: 15 });
-  await page.waitForTimeout(250);
-  await page.mouse.up();
+  // Held page clock while the button is down, as for the finger: the mouse's speed is the one
+  // written here.
+  const drag = async (fromX: number, toX: number) => {
+    await holdClock(page);
+    await page.mouse.move(fromX, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 15; step += 1) {
+      await page.mouse.move(fromX + ((toX - fromX) * step) / 15, y);
+      await page.clock.runFor(16);
+    }
+    await page.clock.runFor(250);
+    await page.mouse.up();
+    await page.clock.resume();
+  };
+  await drag(340, 190);
   const moved = await expectSnapped(page, 'picker-fps');
   expect(moved.offset).toBeGreaterThan(0);
 
-  await page.mouse.move(40, y);
-  await page.mouse.down();
-  await page.mouse.move(380, y, { steps: 15 });
-  await page.waitForTimeout(250);
-  await page.mouse.up();
+  await drag(40, 380);
   const back = await expectSnapped(page, 'picker-fps');
   expect(back.offset).toBe(0);
   expect(back.selected).toBe(back.texts[0]);
@@ -122,7 +139,7 @@ test('a second start reads both filter tables from the browser’s cache', async
   // The versions are stored once the files are written.
   await expect
     .poll(() =>
-      page.evaluate(() => JSON.parse(localStorage.getItem('@orvails-appStore') ?? '{}').filters),
+      page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}').filters, STORE_KEY),
     )
     .toEqual({ versionDroneFile: expect.any(Number), versionCameraFile: expect.any(Number) });
   expect(downloads).toHaveLength(2);

@@ -1,9 +1,18 @@
-import { expect, test, type Page } from '@playwright/test';
-import { centre } from './kit';
+import type { Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  centre,
+  STORE_KEY,
+  holdClock,
+  countdownTarget,
+  goldenLine,
+  pageNow,
+  storeRecord,
+  watchSunTimes,
+} from './kit';
 
-const STORE_KEY = '@orvails-appStore';
 // The browser runs in UTC (playwright.config.ts), so times on screen are UTC times.
-const NOW = new Date('2026-06-21T14:00:00.000Z');
 const PLACE = { name: 'Lisbon, Portugal', type: 'city', lat: '38.72', lon: '-9.14' };
 const WEATHER_KEY = '0000000000000000000000000000000a';
 
@@ -27,8 +36,6 @@ const storePlace = async (page: Page, extra: Record<string, unknown> = {}) => {
   );
 };
 
-const hhmm = (iso: string) => iso.slice(11, 16);
-
 const cardOrder = async (page: Page): Promise<string[]> => {
   const keys = ['golden', 'weather', 'wind', 'kpindex'];
   const boxes = await Promise.all(
@@ -44,7 +51,6 @@ test.describe('dashboard', () => {
   test('with nothing stored: filter cards, the no-location panel, and ADD opens Locations', async ({
     page,
   }) => {
-    await page.clock.install({ time: NOW });
     await page.goto('/');
     const main = page.getByTestId('screen-Main');
     await expect(main).toBeVisible();
@@ -62,7 +68,7 @@ test.describe('dashboard', () => {
     request,
   }) => {
     await storePlace(page);
-    await page.clock.install({ time: NOW });
+    const sun = watchSunTimes(page);
     await page.goto('/');
 
     for (const key of ['golden', 'weather', 'wind', 'kpindex']) {
@@ -86,72 +92,68 @@ test.describe('dashboard', () => {
     await expect(page.getByTestId('card-kpindex')).toContainText('KP');
     await expect(page.getByTestId('card-kpindex')).toContainText(/Low Risk|Medium Risk|High Risk/);
 
-    const sun = await (
-      await request.get(
-        `/spaceweather_api/get_times?date=${NOW.toISOString()}&latitude=${PLACE.lat}&longitude=${PLACE.lon}`,
-      )
-    ).json();
-    const times = sun.data.times;
-    // 14:00 in Lisbon (UTC clock): daytime, counting down to the evening golden hour.
-    await expect(page.getByTestId('golden-line')).toHaveText(
-      `${hhmm(times.goldenHour)}  -  ${hhmm(times.sunset)}`,
-    );
-
-    // The countdown starts from the time left until the evening golden hour...
+    // The line and the countdown as the sun times the page was given make them at its now.
     const reading = await page.evaluate(() => ({
       label: document.querySelector('[data-testid="golden-countdown"]')?.getAttribute('aria-label'),
       nowMs: Date.now(),
     }));
+    const day = await sun(PLACE.lat, reading.nowMs);
+    await expect(page.getByTestId('golden-line')).toHaveText(goldenLine(day, reading.nowMs));
     const toSeconds = (label: string | null | undefined) => {
       const [h, m, s] = (label ?? '').split(':').map(Number);
       return h * 3600 + m * 60 + s;
     };
-    const expected = Math.trunc((Date.parse(times.goldenHour) - reading.nowMs) / 1000);
+    const expected = Math.trunc((countdownTarget(day, reading.nowMs) - reading.nowMs) / 1000);
     expect(Math.abs(toSeconds(reading.label) - expected)).toBeLessThanOrEqual(2);
 
     // ...and loses one second a second.
     const countdown = page.getByTestId('golden-countdown');
     const secondsOf = async () => toSeconds(await countdown.getAttribute('aria-label'));
-    await page.clock.pauseAt(new Date(reading.nowMs + 2000));
+    await holdClock(page);
     const before = await secondsOf();
     await page.clock.runFor(3000);
     await expect.poll(secondsOf).toBe(before - 3);
   });
 
-  test('a card dragged to another place keeps its place after a reload; a tap opens its screen', async ({
-    page,
-  }) => {
-    await storePlace(page);
-    await page.goto('/');
-    await expect(page.getByTestId('card-kpindex')).toBeVisible();
-    expect(await cardOrder(page)).toEqual(['golden', 'weather', 'wind', 'kpindex']);
+  test.describe(() => {
+    // A long press and a drag, on the browser's own clock (see the kit).
+    test.use({ pageClock: 'browser' });
 
-    const from = await centre(page.getByTestId('card-golden'));
-    const to = await centre(page.getByTestId('card-kpindex'));
-    await page.mouse.move(from.x, from.y);
-    await page.mouse.down();
-    await page.waitForTimeout(450); // the long press that lifts the card
-    await page.mouse.move(from.x + 10, from.y + 10, { steps: 4 });
-    await page.mouse.move(to.x, to.y, { steps: 20 });
-    await page.waitForTimeout(300);
-    await page.mouse.up();
+    test('a card dragged to another place keeps its place after a reload; a tap opens its screen', async ({
+      page,
+    }) => {
+      await storePlace(page);
+      await page.goto('/');
+      await expect(page.getByTestId('card-kpindex')).toBeVisible();
+      expect(await cardOrder(page)).toEqual(['golden', 'weather', 'wind', 'kpindex']);
 
-    await expect
-      .poll(async () =>
-        page.evaluate(
-          (key) => JSON.parse(localStorage.getItem(key) ?? '{}').dashboardItemsOrder,
-          STORE_KEY,
-        ),
-      )
-      .toEqual(['weather', 'wind', 'kpindex', 'golden']);
+      const from = await centre(page.getByTestId('card-golden'));
+      const to = await centre(page.getByTestId('card-kpindex'));
+      await page.mouse.move(from.x, from.y);
+      await page.mouse.down();
+      await page.waitForTimeout(450); // the long press that lifts the card
+      await page.mouse.move(from.x + 10, from.y + 10, { steps: 4 });
+      await page.mouse.move(to.x, to.y, { steps: 20 });
+      await page.waitForTimeout(300);
+      await page.mouse.up();
 
-    await page.reload();
-    await expect(page.getByTestId('card-golden')).toBeVisible();
-    await expect.poll(() => cardOrder(page)).toEqual(['weather', 'wind', 'kpindex', 'golden']);
+      await expect
+        .poll(async () =>
+          page.evaluate(
+            (key) => JSON.parse(localStorage.getItem(key) ?? '{}').dashboardItemsOrder,
+            STORE_KEY,
+          ),
+        )
+        .toEqual(['weather', 'wind', 'kpindex', 'golden']);
 
-    // A tap without a drag opens the card's screen.
-    await page.getByTestId('card-wind').click();
-    await expect(page.getByTestId('screen-WindCondition')).toBeVisible();
+      await page.reload();
+      await expect(page.getByTestId('card-golden')).toBeVisible();
+      await expect.poll(() => cardOrder(page)).toEqual(['weather', 'wind', 'kpindex', 'golden']);
+
+      // A tap without a drag opens the card's screen.
+      await page.getByTestId('card-wind').click();
+      await expect(page.getByTestId('screen-WindCondition')).toBeVisible();
+    });
   });
 
   test('the menu opens, and stays open after Settings and back', async ({ page }) => {
@@ -225,4 +227,24 @@ test.describe('dashboard', () => {
       await expect(page.getByTestId('pull-to-refresh-indicator')).toHaveCount(0);
     });
   }
+});
+
+test('a place above the Arctic circle: in polar day or night the card says so, else its times', async ({
+  page,
+}) => {
+  const TROMSO = { name: 'Tromsø, Norway', type: 'city', lat: '69.65', lon: '18.96' };
+  await storeRecord(page, { selectedLocations: [TROMSO] });
+  const sun = watchSunTimes(page);
+  await page.goto('/');
+  const card = page.getByTestId('card-golden');
+  await expect(card).toBeVisible();
+  const nowMs = await pageNow(page);
+  const day = await sun(TROMSO.lat, nowMs);
+  if (!day.today?.sunrise || !day.today.sunset) {
+    await expect(card).toContainText('Location near pole no sunsets or sunrises');
+    await expect(card.getByTestId('golden-countdown')).toHaveCount(0);
+  } else if (day.today.goldenHourEnd && day.today.goldenHour) {
+    await expect(card.getByTestId('golden-line')).toHaveText(goldenLine(day, nowMs));
+  }
+  await expect(page.getByTestId('card-weather')).toContainText(TROMSO.name);
 });

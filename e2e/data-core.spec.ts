@@ -1,11 +1,10 @@
-import { expect, test, type Request } from '@playwright/test';
+import type { Request } from '@playwright/test';
+import { expect, test, STORE_KEY as STORAGE_KEY, NOW } from './kit';
 
 // The application store's start-up against the running server: with nothing stored it fetches
 // the K-index only; with a place stored it also fetches that place's 15-day forecast and the sun
 // times of today, tomorrow and yesterday.
 
-const STORAGE_KEY = '@orvails-appStore';
-const NOW = new Date('2026-07-16T19:00:00.000Z');
 const AUSTIN = { name: 'Austin, Texas', type: 'city', lat: '30.271158', lon: '-97.741699' };
 
 const FEED_PATH = '/products/noaa-planetary-k-index-forecast.json';
@@ -62,9 +61,11 @@ test('with a stored place the app fetches its forecast and three days of sun tim
   const asked = sunTimes.map((request) => Object.fromEntries(new URL(request.url()).searchParams));
   expect(asked).toEqual(
     expect.arrayContaining(
-      ['2026-07-16T19:00:00.000Z', '2026-07-17T19:00:00.000Z', '2026-07-15T19:00:00.000Z'].map(
-        (date) => ({ date, latitude: AUSTIN.lat, longitude: AUSTIN.lon }),
-      ),
+      [0, 1, -1].map((days) => ({
+        date: new Date(NOW.getTime() + days * 86_400_000).toISOString(),
+        latitude: AUSTIN.lat,
+        longitude: AUSTIN.lon,
+      })),
     ),
   );
   for (const request of sunTimes) expect((await request.response())?.status()).toBe(200);

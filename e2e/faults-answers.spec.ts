@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { expect, LISBON, storeRecord, stored, storedNames, test } from './faults-kit';
+import { expect, LISBON, storeRecord, stored, storedNames, strictTest as test } from './kit';
 
 // Every remote service answering badly, one at a time, while the others answer as usual: text
 // that is not JSON, JSON of the wrong shape, empty lists and an HTTP 500. Each case opens the

@@ -1,12 +1,20 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { expect, LISBON, storeRecord, stored, test } from './faults-kit';
+import {
+  expect,
+  LISBON,
+  storeRecord,
+  stored,
+  strictTest as test,
+  NOW,
+  holdClock,
+  startInTheDay,
+} from './kit';
 
 // The clock jumping forward, as after a phone slept or its clock was set: the page's clock is
 // moved with `fastForward`, which fires each due timer at most once, so a display that only
 // counts its own ticks would be left behind. The browser runs in UTC.
 
-const NOW = new Date('2026-06-21T14:00:00.000Z');
 const DAY_MS = 24 * 3600 * 1000;
 
 type Times = Record<'sunrise' | 'sunset' | 'goldenHourEnd' | 'goldenHour', string>;
@@ -45,12 +53,12 @@ test.describe('the clock jumps forward', () => {
     const today = await sunTimes(request, NOW);
     const tomorrow = await sunTimes(request, new Date(NOW.getTime() + DAY_MS));
     await storeRecord(page);
-    await page.clock.install({ time: NOW });
+    await startInTheDay(page, today);
     await page.goto('/');
     const card = page.getByTestId('card-golden');
     const line = card.getByTestId('golden-line');
     await expect(line).toHaveText(`${hhmm(today.goldenHour)}  -  ${hhmm(today.sunset)}`);
-    await page.clock.pauseAt(new Date(NOW.getTime() + 2000));
+    await holdClock(page);
 
     // Into the evening golden hour: its length, and the time left until sunset.
     const inGolden = new Date((Date.parse(today.goldenHour) + Date.parse(today.sunset)) / 2);
@@ -80,11 +88,11 @@ test.describe('the clock jumps forward', () => {
     const today = await sunTimes(request, NOW);
     const tomorrow = await sunTimes(request, new Date(NOW.getTime() + DAY_MS));
     await storeRecord(page);
-    await page.clock.install({ time: NOW });
+    await startInTheDay(page, today);
     await page.goto('/GoldenHour');
     const only = page.getByTestId('screen-GoldenHour').getByTestId('golden-hour-pager-page-0');
     await expect(only.getByTestId('golden-hour-page-day')).toBeVisible();
-    await page.clock.pauseAt(new Date(NOW.getTime() + 2000));
+    await holdClock(page);
 
     await jumpTo(page, new Date((Date.parse(today.goldenHour) + Date.parse(today.sunset)) / 2));
     await expect(only.getByTestId('golden-hour-page-eveningGolden')).toBeVisible();
@@ -111,12 +119,11 @@ test.describe('the clock jumps forward', () => {
     await context.grantPermissions(['notifications']);
     await storeRecord(page);
     const exposure = { sec: '8', currentFilter: { text: 'ND8', subText: '3 STOPS' } };
-    await page.clock.install({ time: NOW });
     await page.goto(`/Timer?timerData=${encodeURIComponent(JSON.stringify(exposure))}`);
     const timer = page.getByTestId('screen-Timer');
     const shown = timer.getByTestId('timer-time');
     await expect(shown).toHaveAttribute('aria-label', '8 S');
-    await page.clock.pauseAt(new Date(NOW.getTime() + 2000));
+    await holdClock(page);
     await timer.getByRole('button', { name: 'START TIMER' }).click();
     await page.clock.runFor(1000);
     await expect(shown).toHaveAttribute('aria-label', '7 S');

@@ -12,8 +12,12 @@ import {
   storeText,
   stored,
   storedNames,
-  test,
-} from './faults-kit';
+  strictTest as test,
+  holdClock,
+  goldenLine,
+  pageNow,
+  watchSunTimes,
+} from './kit';
 
 // Faults around the app: the server going away and coming back, a damaged stored record, a
 // damaged cache file, and permissions refused. Each test checks that what the user had stored
@@ -163,12 +167,14 @@ test.describe('a damaged stored record', () => {
       timerData: 7,
       filters: { versionDroneFile: 'new', versionCameraFile: 0 },
     });
+    const sun = watchSunTimes(page);
     await page.goto('/');
     await expect(page.getByTestId('card-weather')).toContainText(LISBON.name);
     await expect(page.getByTestId('card-weather')).toContainText('°');
     await expect(page.getByTestId('card-wind')).toContainText('km/h');
+    const nowMs = await pageNow(page);
     await expect(page.getByTestId('card-golden').getByTestId('golden-line')).toHaveText(
-      /^\d\d:\d\d {2}- {2}\d\d:\d\d$/,
+      goldenLine(await sun(LISBON.lat, nowMs), nowMs),
     );
 
     // Written back whole: the readable members as they were, the others as new.
@@ -322,7 +328,6 @@ test.describe('permissions refused', () => {
     });
     await storeRecord(page);
     const exposure = { sec: '4', currentFilter: { text: 'ND8', subText: '3 STOPS' } };
-    await page.clock.install({ time: new Date('2026-06-21T12:00:00.000Z') });
     await page.goto(`/Timer?timerData=${encodeURIComponent(JSON.stringify(exposure))}`);
     const timer = page.getByTestId('screen-Timer');
     const shown = timer.getByTestId('timer-time');
@@ -331,7 +336,7 @@ test.describe('permissions refused', () => {
       .poll(async () => (await stored(page)).settings)
       .toEqual({ ...SETTINGS, isShowNotificationFinished: false, isTimerEnableBell: false });
 
-    await page.clock.pauseAt(new Date('2026-06-21T12:00:05.000Z'));
+    await holdClock(page);
     await timer.getByRole('button', { name: 'START TIMER' }).click();
     await page.clock.runFor(2000);
     await expect(shown).toHaveAttribute('aria-label', '2 S');

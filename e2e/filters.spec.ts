@@ -1,6 +1,5 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
-
-import { storePlaces } from './kit';
+import type { Page, Route } from '@playwright/test';
+import { expect, storePlaces, test } from './kit';
 
 // The picker indents its selected value; a value that becomes selected loses nothing, but the
 // one it replaces gives this back to the values after it.

@@ -1,13 +1,11 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { swipeLeft } from './kit';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, test, swipeLeft, STORE_KEY, NOW, holdClock, startInTheDay } from './kit';
 
 // The golden hour screen against the server's sun times (computed with SunCalc): the places are
 // put into the stored record before the app starts, the browser's clock is fixed, and every
 // expected time is read from the server's own answer for the same place and instant. The browser
 // runs in UTC (playwright.config.ts), so the times on screen are the UTC times of the answers.
 
-const STORE_KEY = '@orvails-appStore';
-const NOW = new Date('2026-06-21T14:00:00.000Z');
 const DAY_MS = 24 * 3600 * 1000;
 
 const HERE = { latitude: 51.5, longitude: -0.12, displayName: 'London', country: 'United Kingdom' };
@@ -92,25 +90,19 @@ async function countdownSeconds(page: Locator): Promise<number> {
   return h * 3600 + m * 60 + s;
 }
 
-/** Stops the page's clock where it stands, so that from here on time moves only by `runFor`. */
-async function holdClock(page: Page): Promise<number> {
-  const nowMs = (await page.evaluate(() => Date.now())) + 50;
-  await page.clock.pauseAt(new Date(nowMs));
-  return nowMs;
-}
-
 test.describe('golden hour screen', () => {
   test('a current location and two places: nine requests, three pages and dots, a ticking countdown', async ({
     page,
     request,
   }) => {
     await storeRecord(page, { currentLocation: HERE, selectedLocations: [LISBON, OSLO] });
-    await page.clock.install({ time: NOW });
+    const london = await serverTimes(request, HERE.latitude, HERE.longitude, NOW);
+    const startMs = await startInTheDay(page, london);
     await page.goto('/');
     // The dashboard's own sun times are in once its card counts down.
     await expect(page.getByTestId('card-golden').getByTestId('golden-countdown')).toBeVisible();
 
-    const requests = recordSunTimesRequests(page, NOW.getTime());
+    const requests = recordSunTimesRequests(page, startMs);
     await page.getByTestId('card-golden').click();
     const screen = page.getByTestId('screen-GoldenHour');
     await expect(pageOf(screen, 2)).toBeAttached();
@@ -124,8 +116,7 @@ test.describe('golden hour screen', () => {
     await expect(bar.getByTestId('control-bar-dot')).toHaveCount(2);
     await expect(bar).toHaveAttribute('aria-label', 'Page 1 of 3');
 
-    // 14:00 in London: daytime, counting to the evening golden hour.
-    const london = await serverTimes(request, HERE.latitude, HERE.longitude, NOW);
+    // Daytime in London, counting to the evening golden hour.
     const first = pageOf(screen, 0);
     await expect(first.getByTestId('golden-hour-page-day')).toBeVisible();
     await expect(first.getByTestId('golden-hour-location')).toHaveText('LONDON');
@@ -158,7 +149,7 @@ test.describe('golden hour screen', () => {
     const goldenHourMs = Date.parse(lisbon.goldenHour);
     const start = new Date(goldenHourMs - 30_000);
     await storeRecord(page, { selectedLocations: [LISBON] });
-    await page.clock.install({ time: start });
+    await page.clock.setSystemTime(start);
     await page.goto('/GoldenHour');
     const screen = page.getByTestId('screen-GoldenHour');
     const only = pageOf(screen, 0);
@@ -196,7 +187,6 @@ test.describe('golden hour screen', () => {
     page,
   }) => {
     await storeRecord(page, {});
-    await page.clock.install({ time: NOW });
     await page.goto('/GoldenHour');
     const screen = page.getByTestId('screen-GoldenHour');
     await expect(screen.getByTestId('no-location')).toBeVisible();
@@ -211,14 +201,14 @@ test.describe('golden hour screen', () => {
     request,
   }) => {
     await storeRecord(page, { selectedLocations: [LISBON] });
-    await page.clock.install({ time: NOW });
+    const lisbon = await serverTimes(request, LISBON.lat, LISBON.lon, NOW);
+    const startMs = await startInTheDay(page, lisbon);
     await page.goto('/GoldenHour');
     const screen = page.getByTestId('screen-GoldenHour');
     const only = pageOf(screen, 0);
-    const lisbon = await serverTimes(request, LISBON.lat, LISBON.lon, NOW);
     await expect(only.getByTestId('golden-hour-main-start')).toHaveText(hhmm(lisbon.goldenHour));
 
-    const requests = recordSunTimesRequests(page, NOW.getTime());
+    const requests = recordSunTimesRequests(page, startMs);
     await screen.getByRole('button', { name: 'Settings' }).click();
     const settingsScreen = page.getByTestId('screen-Settings');
     await expect(settingsScreen).toContainText('Sunset/Sunrise Settings');
@@ -236,10 +226,10 @@ test.describe('golden hour screen', () => {
 
   test('the 12-hour setting writes the times as "7:36 pm"', async ({ page, request }) => {
     await storeRecord(page, { selectedLocations: [LISBON], settings: settings(false) });
-    await page.clock.install({ time: NOW });
+    const lisbon = await serverTimes(request, LISBON.lat, LISBON.lon, NOW);
+    await startInTheDay(page, lisbon);
     await page.goto('/GoldenHour');
     const only = pageOf(page.getByTestId('screen-GoldenHour'), 0);
-    const lisbon = await serverTimes(request, LISBON.lat, LISBON.lon, NOW);
     await expect(only.getByTestId('golden-hour-main-start')).toHaveText(ampm(lisbon.goldenHour));
     await expect(only.getByTestId('golden-hour-main-finish')).toHaveText(ampm(lisbon.sunset));
   });

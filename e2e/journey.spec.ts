@@ -1,7 +1,17 @@
 import { execFileSync } from 'node:child_process';
 
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { centre, placeRows, stripState } from './kit';
+import type { Locator, Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  centre,
+  placeRows,
+  stripState,
+  holdClock,
+  goldenLine,
+  pageNow,
+  watchSunTimes,
+} from './kit';
 
 // A new user's first run from nothing stored, by finger through the screens: two places, the
 // dashboard, every condition screen with its pages, units and clock, both filter guides, one
@@ -163,8 +173,14 @@ const expectOpaque = (locator: Locator) =>
 const celsius = (fahrenheit: number) => String(Math.round(((fahrenheit - 32) * 5) / 9));
 const TWELVE_HOUR = /^\d{1,2}:\d\d [ap]m$/;
 const TWENTY_FOUR_HOUR = /^\d\d:\d\d$/;
-/** The dashboard's golden-hour line, "7:51 am  -  8:33 am". */
-const TWELVE_HOUR_SPAN = /^\d{1,2}:\d\d [ap]m {2}- {2}\d{1,2}:\d\d [ap]m$/;
+type SunReader = ReturnType<typeof watchSunTimes>;
+
+/** The dashboard's golden-hour line as the sun times the page was given make it at its now. */
+const expectGoldenLine = async (page: Page, sun: SunReader, place: Place, twelveHour = false) => {
+  const nowMs = await pageNow(page);
+  const expected = goldenLine(await sun(place.lat, nowMs), nowMs, twelveHour);
+  await expect(page.getByTestId('golden-line')).toHaveText(expected);
+};
 
 const back = (screen: Locator) => screen.getByRole('button', { name: 'Back' }).first().tap();
 
@@ -197,9 +213,8 @@ test('a new user’s first run, and the restart that finds it as it was left', a
   // Many screens, drags and a timer in one run: bounded, but longer than one screen's test.
   test.setTimeout(240_000);
   await context.grantPermissions(['notifications']);
-  // The page's clock starts at the present (the stand-ins answer for it) and runs on its own
-  // until the timer step holds it.
-  await context.clock.install();
+  // The page's clock starts at the suite's instant (the stand-ins answer for it) and runs on
+  // its own until the timer step holds it.
 
   let page = firstPage;
   // Nothing on the way may throw or log an error (the few warnings the app always writes, such
@@ -213,6 +228,7 @@ test('a new user’s first run, and the restart that finds it as it was left', a
   };
   watchProblems(page);
   let today = watchForecasts(page);
+  let sun = watchSunTimes(page);
   await page.goto('/');
   const main = page.getByTestId('screen-Main');
   await expect(main).toBeVisible();
@@ -258,7 +274,7 @@ test('a new user’s first run, and the restart that finds it as it was left', a
       'aria-label',
       /^\d\d:\d\d:\d\d$/,
     );
-    await expect(page.getByTestId('golden-line')).toHaveText(/^\d\d:\d\d {2}- {2}\d\d:\d\d$/);
+    await expectGoldenLine(page, sun, places[0]);
     for (const key of CARD_KEYS) await expectOpaque(page.getByTestId(`card-${key}`));
     await expectOpaque(page.getByTestId('golden-countdown'));
   });
@@ -368,7 +384,7 @@ test('a new user’s first run, and the restart that finds it as it was left', a
     const lisbon = await today(places[0]);
     await expect(page.getByTestId('card-weather')).toContainText(`${Math.round(lisbon.temp)}°`);
     await expect(page.getByTestId('card-wind')).toContainText('km/h');
-    await expect(page.getByTestId('golden-line')).toHaveText(TWELVE_HOUR_SPAN);
+    await expectGoldenLine(page, sun, places[0], true);
 
     await page.getByTestId('card-weather').tap();
     const weather = page.getByTestId('screen-Weather');
@@ -427,8 +443,7 @@ test('a new user’s first run, and the restart that finds it as it was left', a
     await expect(shown).toHaveAttribute('aria-label', '4 S');
 
     // From here the test moves the clock, a second at a time.
-    const nowMs = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(new Date(nowMs + 1000));
+    await holdClock(page, 1000);
     await timer.getByRole('button', { name: 'START TIMER' }).tap();
     await expect(timer.getByRole('button', { name: 'STOP TIMER' })).toBeVisible();
     for (const left of ['3 S', '2 S', '1 S', '0 S']) {
@@ -490,13 +505,19 @@ test('a new user’s first run, and the restart that finds it as it was left', a
     page = await context.newPage();
     watchProblems(page);
     today = watchForecasts(page);
+    sun = watchSunTimes(page);
     await page.goto('/');
-    await expectAsLeft(page, today, places);
+    await expectAsLeft(page, today, sun, places);
   });
   expect(problems).toEqual([]);
 });
 
-async function expectAsLeft(page: Page, today: (place: Place) => Promise<Part>, places: Place[]) {
+async function expectAsLeft(
+  page: Page,
+  today: (place: Place) => Promise<Part>,
+  sun: SunReader,
+  places: Place[],
+) {
   const main = page.getByTestId('screen-Main');
   await expect(page.getByTestId('card-golden')).toBeVisible();
   // The exposure that ended before the restart does not ring again.
@@ -506,7 +527,7 @@ async function expectAsLeft(page: Page, today: (place: Place) => Promise<Part>, 
   await expect(page.getByTestId('card-weather')).toContainText(LISBON);
   await expect(page.getByTestId('card-weather')).toContainText(`${Math.round(lisbon.temp)}°`);
   await expect(page.getByTestId('card-wind')).toContainText('km/h');
-  await expect(page.getByTestId('golden-line')).toHaveText(TWELVE_HOUR_SPAN);
+  await expectGoldenLine(page, sun, places[0], true);
 
   await openMenuItem(page, 'LOCATIONS');
   const locations = page.getByTestId('screen-Locations');

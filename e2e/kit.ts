@@ -1,8 +1,52 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, test as base, type Locator, type Page } from '@playwright/test';
 
-// Gestures and readings that several journeys share.
+import { STORAGE_KEY } from '../src/store/persisted-record';
+import { NOW } from './now';
 
-const STORE_KEY = '@orvails-appStore';
+// The end-to-end suite's kit: the one clock, the stored record the app keeps, and the gestures
+// and readings that several journeys share.
+
+export { expect, NOW };
+
+/** The key the app keeps its record under. */
+export const STORE_KEY = STORAGE_KEY;
+
+/**
+ * Every test's pages run on a clock installed at NOW (it runs on from there); a test that moves
+ * time moves it from there, with `holdClock`, `runFor` or `fastForward`. A test of long presses
+ * and drags that asserts nothing about the time takes `test.use({ pageClock: 'browser' })`: the
+ * drag library times its long press by the browser's own clock, which a faked one stalls.
+ */
+export const test = base.extend<{ pageClock: 'suite' | 'browser'; clockAtNow: void }>({
+  pageClock: ['suite', { option: true }],
+  clockAtNow: [
+    async ({ context, pageClock }, use) => {
+      if (pageClock === 'suite') await context.clock.install({ time: NOW });
+      await use();
+    },
+    { auto: true },
+  ],
+});
+
+/** The page's present, in milliseconds. */
+export const pageNow = (page: Page): Promise<number> => page.evaluate(() => Date.now());
+
+/**
+ * Stops the page's clock a moment after where it stands (wherever a load has brought it), so
+ * that from here on time moves only by `runFor`. Gives the instant it stopped at.
+ */
+export const holdClock = async (page: Page, aheadMs = 50): Promise<number> => {
+  // The page's clock runs on while the call travels; when it got there first, try again.
+  for (let attempt = 1; ; attempt += 1) {
+    const atMs = (await pageNow(page)) + aheadMs * attempt;
+    try {
+      await page.clock.pauseAt(new Date(atMs));
+      return atMs;
+    } catch (error) {
+      if (attempt >= 5 || !String(error).includes('to the past')) throw error;
+    }
+  }
+};
 
 /** The centre of an element on the page. */
 export const centre = async (locator: Locator) => {
@@ -81,4 +125,197 @@ export const storePlaces = async (page: Page, selectedLocations: object[]) => {
       },
     },
   );
+};
+
+// --- stored records, fault tests ------------------------------------------------------------
+
+export const LISBON = { name: 'Lisbon, Portugal', type: 'city', lat: '38.72', lon: '-9.14' };
+export const OSLO = { name: 'Oslo, Norway', type: 'city', lat: '59.91', lon: '10.75' };
+
+export const SETTINGS = {
+  isFiltersDroneFilter: true,
+  isFiltersCameraFilter: true,
+  isTimerEnableTick: false,
+  isTimerEnableBell: true,
+  useTimeTwentyFour: true,
+  isShowNotificationFinished: true,
+  unitsTemperature: '°C',
+  unitsWindSpeed: 'mph',
+};
+
+/** A whole stored record as the app writes it, with `changes` over it. */
+export const record = (changes: Record<string, unknown> = {}) => ({
+  selectedLocations: [LISBON],
+  currentLocation: null,
+  dashboardItemsOrder: ['golden', 'weather', 'wind', 'kpindex'],
+  settings: SETTINGS,
+  timeWillRing: null,
+  timerData: null,
+  filters: { versionDroneFile: 0, versionCameraFile: 0 },
+  ...changes,
+});
+
+/** The suite's test, with every page error turning into a failure of the test. */
+export const strictTest = test.extend<{ pageErrors: string[] }>({
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
+      await use(errors);
+      expect(errors, 'errors thrown in the page and not caught').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+/**
+ * Puts `text` under the store's key before the app starts, once: a reload keeps what the app
+ * wrote since.
+ */
+export const storeText = async (page: Page, text: string) => {
+  await page.addInitScript(
+    ([key, value]) => {
+      if (window.sessionStorage.getItem('fault-seeded') === null) {
+        window.sessionStorage.setItem('fault-seeded', '1');
+        window.localStorage.setItem(key, value);
+      }
+    },
+    [STORE_KEY, text] as const,
+  );
+};
+
+export const storeRecord = (page: Page, changes: Record<string, unknown> = {}) =>
+  storeText(page, JSON.stringify(record(changes)));
+
+/** The stored record as it is now, parsed. */
+export const stored = (page: Page): Promise<Record<string, unknown>> =>
+  page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), STORE_KEY);
+
+export const storedNames = async (page: Page): Promise<string[]> => {
+  const places = (await stored(page))?.selectedLocations;
+  return Array.isArray(places) ? places.map((place: { name: string }) => place.name) : [];
+};
+
+/** Every service of the server: the backend, the sun times and the stand-ins. */
+export const SERVICE_PATHS = /^\/(api|spaceweather_api|v1|v3|aq|products|maps)(\/|$)/;
+
+export const isServiceUrl = (url: string | URL) =>
+  SERVICE_PATHS.test(typeof url === 'string' ? new URL(url).pathname : url.pathname);
+
+/** A finger pulled 300 points down from near the top of `area`, as a pull-to-refresh. */
+export const pullDown = async (page: Page, area: Locator) => {
+  const box = await area.boundingBox();
+  if (!box) throw new Error('nothing to pull');
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  const session = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
+    session.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }],
+    });
+  await touch('touchStart', y);
+  for (let step = 1; step <= 15; step += 1) await touch('touchMove', y + step * 20);
+  await touch('touchEnd', y + 300);
+  await session.detach();
+};
+
+// --- the golden-hour card, from the sun times the page was given -------------------------------
+
+const DAY_MS = 24 * 3600 * 1000;
+
+export type SunTimes = Record<'sunrise' | 'goldenHourEnd' | 'goldenHour' | 'sunset', string | null>;
+type SunAnswer = { lat: string; dateMs: number; times: SunTimes };
+export type SunDay = { today?: SunTimes; tomorrow?: SunTimes };
+
+/**
+ * Records every sun-times answer the page receives. Gives a reader: the times the page was
+ * given for a place's day around an instant, and for the day after.
+ */
+export function watchSunTimes(page: Page) {
+  const answers: Promise<SunAnswer | null>[] = [];
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (!url.pathname.endsWith('/spaceweather_api/get_times') || !response.ok()) return;
+    answers.push(
+      response
+        .json()
+        .then((body: { data: { times: SunTimes } }) => ({
+          lat: url.searchParams.get('latitude') ?? '',
+          dateMs: Date.parse(url.searchParams.get('date') ?? ''),
+          times: body.data.times,
+        }))
+        .catch(() => null),
+    );
+  });
+  return async (lat: string, atMs: number): Promise<SunDay> => {
+    const mine = (await Promise.all(answers)).filter((a): a is SunAnswer => a?.lat === lat);
+    const nearest = (ms: number) =>
+      mine.reduce<SunAnswer | undefined>(
+        (best, a) => (!best || Math.abs(a.dateMs - ms) < Math.abs(best.dateMs - ms) ? a : best),
+        undefined,
+      )?.times;
+    return { today: nearest(atMs), tomorrow: nearest(atMs + DAY_MS) };
+  };
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** A time as the app writes it in the browser's zone (UTC): "07:51", or "7:51 am". */
+export const clockTime = (iso: string, twelveHour = false) => {
+  const at = new Date(iso);
+  const hours = at.getUTCHours();
+  const minutes = two(at.getUTCMinutes());
+  if (!twelveHour) return `${two(hours)}:${minutes}`;
+  return `${hours % 12 || 12}:${minutes} ${hours < 12 ? 'am' : 'pm'}`;
+};
+
+/**
+ * What the dashboard's golden-hour line reads at `nowMs`: in a golden hour its length, otherwise
+ * the next golden hour's two times (before sunrise the morning's, by day the evening's, after
+ * sunset tomorrow morning's).
+ */
+export const goldenLine = ({ today, tomorrow }: SunDay, nowMs: number, twelveHour = false) => {
+  const ms = (iso: string | null | undefined) => Date.parse(iso ?? '');
+  if (!today?.sunrise || !today.sunset || !today.goldenHourEnd || !today.goldenHour) {
+    throw new Error('the page was given no whole day of sun times here');
+  }
+  const span = (from: string, to: string) =>
+    `${clockTime(from, twelveHour)}  -  ${clockTime(to, twelveHour)}`;
+  const minutes = (from: string, to: string) =>
+    `Duration: ${Math.floor((ms(to) - ms(from)) / 60_000)} min`;
+  if (nowMs > ms(today.sunset)) {
+    if (!tomorrow?.sunrise || !tomorrow.goldenHourEnd) throw new Error('no sun times for tomorrow');
+    return span(tomorrow.sunrise, tomorrow.goldenHourEnd);
+  }
+  if (nowMs <= ms(today.sunrise)) return span(today.sunrise, today.goldenHourEnd);
+  if (nowMs < ms(today.goldenHourEnd)) return minutes(today.sunrise, today.goldenHourEnd);
+  if (nowMs > ms(today.goldenHour)) return minutes(today.goldenHour, today.sunset);
+  return span(today.goldenHour, today.sunset);
+};
+
+/** The instant the golden-hour countdown counts down to at `nowMs`. */
+export const countdownTarget = ({ today, tomorrow }: SunDay, nowMs: number): number => {
+  const ms = (iso: string | null | undefined) => Date.parse(iso ?? '');
+  if (!today) throw new Error('the page was given no sun times here');
+  if (nowMs > ms(today.sunset)) return ms(tomorrow?.sunrise);
+  if (nowMs <= ms(today.sunrise)) return ms(today.sunrise);
+  if (nowMs < ms(today.goldenHourEnd)) return ms(today.goldenHourEnd);
+  if (nowMs > ms(today.goldenHour)) return ms(today.sunset);
+  return ms(today.goldenHour);
+};
+
+/**
+ * For a test of the daytime screens: puts the page's clock halfway between the morning and the
+ * evening golden hour of the suite's day at a place (from its sun times for NOW), so that the
+ * screens show the day and later jumps go forward, whatever hour NOW is. Gives that instant.
+ */
+export const startInTheDay = async (
+  page: Page,
+  times: { goldenHourEnd: string | null; goldenHour: string | null },
+): Promise<number> => {
+  const midMs = (Date.parse(times.goldenHourEnd ?? '') + Date.parse(times.goldenHour ?? '')) / 2;
+  if (!Number.isFinite(midMs)) throw new Error('no golden hours on the suite’s day here');
+  await page.clock.setSystemTime(new Date(midMs));
+  return midMs;
 };

@@ -1,7 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { centre, placeRows, storePlaces } from './kit';
+import type { Page } from '@playwright/test';
+import { expect, test, centre, placeRows, storePlaces, STORE_KEY } from './kit';
 
-const STORE_KEY = '@orvails-appStore';
 const REYKJAVIK = { latitude: 64.1355, longitude: -21.8954 };
 
 const place = (name: string, lat: string, lon: string) => ({ name, type: 'city', lat, lon });
@@ -86,27 +85,32 @@ test.describe('locations', () => {
     await expect(page.getByTestId('locations-view')).toHaveCount(0);
   });
 
-  test('a place dragged to the top leads the dashboard after release', async ({ page }) => {
-    await storePlaces(page, [LISBON, OSLO, ROME]);
-    await page.goto('/Locations');
-    await expect.poll(() => placeRows(page)).toEqual([LISBON.name, OSLO.name, ROME.name]);
+  test.describe(() => {
+    // A long press and a drag, on the browser's own clock (see the kit).
+    test.use({ pageClock: 'browser' });
 
-    const from = await centre(page.getByTestId(`selected-location-${ROME.name}`));
-    const to = await centre(page.getByTestId(`selected-location-${LISBON.name}`));
-    await page.mouse.move(from.x, from.y);
-    await page.mouse.down();
-    await page.waitForTimeout(450); // the long press that lifts the row
-    await page.mouse.move(from.x, from.y - 10, { steps: 4 });
-    await page.mouse.move(to.x, to.y - 20, { steps: 20 });
-    await page.waitForTimeout(300);
-    // Nothing is applied before the row is put down.
-    expect(await storedNames(page)).toEqual([LISBON.name, OSLO.name, ROME.name]);
-    await page.mouse.up();
+    test('a place dragged to the top leads the dashboard after release', async ({ page }) => {
+      await storePlaces(page, [LISBON, OSLO, ROME]);
+      await page.goto('/Locations');
+      await expect.poll(() => placeRows(page)).toEqual([LISBON.name, OSLO.name, ROME.name]);
 
-    await expect.poll(() => storedNames(page)).toEqual([ROME.name, LISBON.name, OSLO.name]);
-    await expect.poll(() => placeRows(page)).toEqual([ROME.name, LISBON.name, OSLO.name]);
-    await page.getByLabel('Back').click();
-    await expect(page.getByTestId('card-weather')).toContainText(ROME.name);
+      const from = await centre(page.getByTestId(`selected-location-${ROME.name}`));
+      const to = await centre(page.getByTestId(`selected-location-${LISBON.name}`));
+      await page.mouse.move(from.x, from.y);
+      await page.mouse.down();
+      await page.waitForTimeout(450); // the long press that lifts the row
+      await page.mouse.move(from.x, from.y - 10, { steps: 4 });
+      await page.mouse.move(to.x, to.y - 20, { steps: 20 });
+      await page.waitForTimeout(300);
+      // Nothing is applied before the row is put down.
+      expect(await storedNames(page)).toEqual([LISBON.name, OSLO.name, ROME.name]);
+      await page.mouse.up();
+
+      await expect.poll(() => storedNames(page)).toEqual([ROME.name, LISBON.name, OSLO.name]);
+      await expect.poll(() => placeRows(page)).toEqual([ROME.name, LISBON.name, OSLO.name]);
+      await page.getByLabel('Back').click();
+      await expect(page.getByTestId('card-weather')).toContainText(ROME.name);
+    });
   });
 
   test('the current-location switch with the position allowed: name and country, then off', async ({

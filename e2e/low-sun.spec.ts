@@ -1,6 +1,6 @@
 import type { APIRequestContext } from '@playwright/test';
 
-import { expect, storeRecord, test } from './faults-kit';
+import { expect, storeRecord, strictTest as test } from './kit';
 
 // Places where the sun stays low: a day whose sun never climbs out of the golden light, the
 // last sunrise before the polar night, and the polar night itself. The page's clock is fixed and
@@ -69,7 +69,7 @@ test.describe('Tromso around the polar night', () => {
 
     await storeRecord(page, { selectedLocations: [TROMSO] });
     // Between its sunrise and sunset: the low sun's golden light.
-    await page.clock.install({ time: new Date('2026-11-27T10:30:00.000Z') });
+    await page.clock.setSystemTime(new Date('2026-11-27T10:30:00.000Z'));
     await page.goto('/');
     const card = page.getByTestId('card-golden');
     await expect(card.getByTestId('golden-line')).toHaveText('Golden light all day');

@@ -1,6 +1,6 @@
 import type { APIRequestContext } from '@playwright/test';
 
-import { expect, storeRecord, test } from './faults-kit';
+import { expect, holdClock, storeRecord, strictTest as test } from './kit';
 
 // The dashboard left open through the night, on the page's own clock: the store brings the new
 // day's sun times by itself, so the golden-hour card goes from the night to the morning golden
@@ -35,7 +35,7 @@ test('the golden-hour card left open from 20:00 to 10:00 the next day', async ({
     if (pathname.endsWith('/daily/15day.json')) forecastRequests += 1;
   });
   await storeRecord(page, { selectedLocations: [LONDON] });
-  await page.clock.install({ time: EVENING });
+  await page.clock.setSystemTime(EVENING);
   await page.goto('/');
 
   const card = page.getByTestId('card-golden');
@@ -43,7 +43,7 @@ test('the golden-hour card left open from 20:00 to 10:00 the next day', async ({
   // After sunset: the night arc, counting to Christmas morning's sunrise.
   await expect(card.getByTestId('sun-arc-night')).toBeVisible();
   await expect(line).toHaveText(`${hhmm(christmas.sunrise)}  -  ${hhmm(christmas.goldenHourEnd)}`);
-  await page.clock.pauseAt(new Date(EVENING.getTime() + 2000));
+  await holdClock(page);
 
   // The night passes in jumps, as for a phone whose screen slept: each due timer fires once.
   // (Running every second of fourteen hours would take the test minutes.)

@@ -1,12 +1,11 @@
 import { execFileSync } from 'node:child_process';
 
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { storePlaces } from './kit';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test, storePlaces, STORE_KEY, NOW } from './kit';
 
 // The settings page in its variants, the support form against the server's mail relay, the
 // about and web pages, and the splash screen's hand-over, as a phone user goes through them.
 
-const STORE_KEY = '@orvails-appStore';
 const AUSTIN = { name: 'Austin, Texas', type: 'city', lat: '30.27', lon: '-97.74' };
 const WHITE = 'rgb(255, 255, 255)';
 
@@ -109,22 +108,22 @@ test.describe('settings', () => {
     ).toBeVisible();
   });
 
-  test('°F chosen in the weather settings shows on the weather screen', async ({
-    page,
-    request,
-  }) => {
+  test('°F chosen in the weather settings shows on the weather screen', async ({ page }) => {
     await storePlaces(page, [AUSTIN]);
-    await page.clock.setFixedTime(new Date());
+    await page.clock.setFixedTime(NOW);
+    // The figure on the screen is checked against the forecast the page itself was given.
+    const answered = page.waitForResponse(
+      (response) =>
+        response.url().includes(`/v1/geocode/${AUSTIN.lat}/${AUSTIN.lon}/forecast/daily/`) &&
+        response.ok(),
+    );
     await page.goto('/Weather');
     const weather = page.getByTestId('screen-Weather');
     const temperature = weather.getByTestId('weather-temperature').first();
     await expect(temperature).toBeVisible();
 
-    const answer = await request.get(
-      `/v1/geocode/${AUSTIN.lat}/${AUSTIN.lon}/forecast/daily/15day.json?language=en-US&units=e&apiKey=e2e`,
-    );
     const today = (
-      (await answer.json()) as {
+      (await (await answered).json()) as {
         forecasts: { day: { temp: number } | null; night: { temp: number } }[];
       }
     ).forecasts[0];
@@ -328,9 +327,7 @@ test.describe('splash', () => {
   }) => {
     // The clock stands still from before the page loads, so the screen is shown at a known
     // instant and nothing moves until the test lets time pass.
-    const start = new Date('2026-06-01T08:00:00Z');
-    await page.clock.install({ time: start });
-    await page.clock.pauseAt(new Date(start.getTime() + 1000));
+    await page.clock.pauseAt(new Date(NOW.getTime() + 1000));
     await page.goto('/Splash');
     const splash = page.getByTestId('screen-Splash');
     await expect(splash.getByTestId('splash-art')).toBeVisible();

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './kit';
 
 import { ROUTE_NAMES } from '../src/navigation/routes';
 

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test, STORE_KEY, holdClock } from './kit';
 
 // The exposure timer in the browser, on the page's own clock: a 4-second exposure handed over
 // by the camera guide, counted down while the screen is left and opened again, and ended by the
@@ -79,8 +80,7 @@ test('a 4 second exposure from the camera guide counts down across leaving the s
   await expect(shownTime(page)).toHaveAttribute('aria-label', '4 S');
 
   // From here on the test moves the page's clock.
-  await page.clock.install({ time: new Date('2026-06-21T12:00:00.250Z') });
-  await page.clock.pauseAt(new Date('2026-06-21T12:00:10.500Z'));
+  await holdClock(page);
   await timer.getByRole('button', { name: 'START TIMER' }).click();
   await expect(timer.getByRole('button', { name: 'STOP TIMER' })).toBeVisible();
   await expect(shownTime(page)).toHaveAttribute('aria-label', '4 S');
@@ -122,7 +122,7 @@ test('a 4 second exposure from the camera guide counts down across leaving the s
   await expect(shownTime(page)).toHaveAttribute('aria-label', '0 S');
 
   // Nothing of the countdown is left to ring in the stored record.
-  const stored = await page.evaluate(() => window.localStorage.getItem('@orvails-appStore'));
+  const stored = await page.evaluate((key) => window.localStorage.getItem(key), STORE_KEY);
   expect(JSON.parse(stored ?? '{}')).toMatchObject({
     timeWillRing: null,
     timerData: { sec: '4', currentFilter: { text: 'ND8', subText: '3 STOPS' } },
@@ -146,11 +146,10 @@ test('after a reload mid-countdown the timer takes it up and the dialog comes at
   await context.grantPermissions(['notifications']);
   const record = { sec: '10', currentFilter: { text: 'ND16', subText: '4 STOPS' } };
   const address = `/Timer?timerData=${encodeURIComponent(JSON.stringify(record))}`;
-  await page.clock.install({ time: new Date('2026-06-21T12:00:00.000Z') });
   await page.goto(address);
   await expect(shownTime(page)).toHaveAttribute('aria-label', '10 S');
 
-  await page.clock.pauseAt(new Date('2026-06-21T12:00:05.000Z'));
+  await holdClock(page);
   await page.getByRole('button', { name: 'START TIMER' }).click();
   await page.clock.runFor(3000);
   await expect(shownTime(page)).toHaveAttribute('aria-label', '7 S');

@@ -1,8 +1,9 @@
 // Small helpers shared by the project's scripts.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -32,17 +33,115 @@ const newestMtime = (target) => {
 /** Builds the web app into dist/ unless it is newer than every source it is made from. */
 export const buildWebIfNeeded = async ({ force = false } = {}) => {
   const built = path.join(ROOT, 'dist', 'index.html');
-  const sources = ['src', 'app.json', 'app.config.js', 'package.json', 'babel.config.js'];
+  const sources = [
+    'src',
+    'app.json',
+    'app.config.js',
+    'package.json',
+    'babel.config.js',
+    'scripts/web-fonts.mjs',
+  ];
   const newestSource = Math.max(...sources.map((s) => newestMtime(path.join(ROOT, s))));
   if (!force && existsSync(built) && statSync(built).mtimeMs > newestSource) {
     console.log('Web app is up to date in dist/.');
     return 0;
   }
   console.log('Building the web app into dist/ ...');
-  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  return buildWeb();
+};
+
+/** Text files of the built app, which the server sends compressed. */
+const COMPRESSIBLE = /\.(html|js|mjs|css|json|map|webmanifest|txt|xml|svg|ico|ttf|otf|wasm)$/i;
+
+/**
+ * Writes the brotli (".br", best quality) and gzip (".gz") form beside every text file of the
+ * built app, so that the server holds them ready instead of compressing at start or per request.
+ */
+export const precompress = (dir) => {
+  let raw = 0;
+  let packed = 0;
+  const walk = (folder) => {
+    for (const entry of readdirSync(folder, { withFileTypes: true })) {
+      const full = path.join(folder, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (entry.isFile() && COMPRESSIBLE.test(entry.name)) {
+        const body = readFileSync(full);
+        const br = brotliCompressSync(body, {
+          params: {
+            // Best quality costs seconds on the big font files; a notch below is nearly as small.
+            [zlib.BROTLI_PARAM_QUALITY]: /\.(ttf|otf)$/i.test(entry.name) ? 9 : 11,
+            [zlib.BROTLI_PARAM_SIZE_HINT]: body.length,
+          },
+        });
+        writeFileSync(`${full}.br`, br);
+        writeFileSync(`${full}.gz`, gzipSync(body, { level: 9 }));
+        raw += body.length;
+        packed += br.length;
+      }
+    }
+  };
+  walk(dir);
+  return { raw, packed };
+};
+
+/** `expo export` for the web into dist/, then the web fonts, then the compressed forms. */
+export const buildWeb = async () => {
+  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
   });
+  if (code !== 0) return code;
+  const { makeWebFonts } = await import('./web-fonts.mjs');
+  try {
+    const fonts = await makeWebFonts(ROOT, path.join(ROOT, 'dist'));
+    console.log(
+      `Web fonts: ${fonts.faces} faces, ${(fonts.ttfBytes / 1024).toFixed(0)} KiB of TTF -> ` +
+        `${(fonts.woff2Bytes / 1024).toFixed(0)} KiB of WOFF2`,
+    );
+  } catch (error) {
+    console.error(`Making the web fonts failed: ${error.message}`);
+    return 1;
+  }
+  const started = Date.now();
+  const { raw, packed } = precompress(path.join(ROOT, 'dist'));
+  console.log(
+    `Compressed the text files: ${(raw / 1024).toFixed(0)} KiB -> ${(packed / 1024).toFixed(0)} KiB ` +
+      `with brotli (${Date.now() - started} ms)`,
+  );
+  return 0;
 };
+
+/**
+ * Bundles the server into one script for plain Node (server/dist/main.cjs): it starts sooner and
+ * holds less memory than running the sources through tsx. Packages with native parts stay
+ * outside; data files are read from node_modules at run time.
+ */
+export const SERVER_BUNDLE = path.join(ROOT, 'server', 'dist', 'main.cjs');
+
+export const buildServerBundle = async () => {
+  const { build } = await import('esbuild');
+  try {
+    await build({
+      entryPoints: [path.join(ROOT, 'server', 'src', 'main.ts')],
+      outfile: SERVER_BUNDLE,
+      bundle: true,
+      platform: 'node',
+      target: 'node20',
+      format: 'cjs',
+      external: ['better-sqlite3'],
+      // The sources find the repository from their own address.
+      define: { 'import.meta.url': '__bundleUrl' },
+      banner: { js: "const __bundleUrl = require('node:url').pathToFileURL(__filename).href;" },
+      logLevel: 'warning',
+    });
+    return 0;
+  } catch (error) {
+    console.error(`Bundling the server failed: ${error.message}`);
+    return 1;
+  }
+};
+
+/** Node options for the server: a small young generation keeps its memory well down. */
+export const SERVER_NODE_OPTIONS = ['--max-semi-space-size=4'];
 
 const onPath = (name) => {
   for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {

@@ -5,6 +5,7 @@ import autocannon from 'autocannon';
 import Fastify from 'fastify';
 
 import { hourlyAnswer } from '../src/standins/forecasts';
+import { loadGazetteer } from '../src/standins/gazetteer';
 import { standinsPlugin } from '../src/standins/index';
 
 // Place search, reverse geocoding and the hourly and daily forecasts of the
@@ -174,6 +175,18 @@ const main = async (): Promise<void> => {
     figures.hourlyMadeAnewMs = hourlyMakeMs();
     console.log(`hourly forecast made anew (first ask of an hour): ${figures.hourlyMadeAnewMs} ms`);
     figures.memoryAfterRuns = memory();
+    // The costliest searches: one-letter names with and without a region after the comma.
+    const gazetteer = loadGazetteer();
+    const worst: Record<string, number> = {};
+    for (const query of ['s', 'a', 'b', 'm', 'c', 's,zzzz', 'a,zzzz', 's, a', 'a, a', 'm, u']) {
+      const started = performance.now();
+      for (let i = 0; i < 50; i += 1) gazetteer.search(query, 20);
+      worst[query] = Math.round(((performance.now() - started) / 50) * 1000);
+    }
+    const slowest = Math.max(...Object.values(worst));
+    figures.searchMicroseconds = worst;
+    figures.slowestSearchMicroseconds = slowest;
+    console.log(`slowest place search: ${slowest} µs (goal < 1000 µs); ${JSON.stringify(worst)}`);
     console.log(`BENCH ${JSON.stringify(figures)}`);
   } finally {
     await app.close();

@@ -1,6 +1,3 @@
-import { existsSync } from 'node:fs';
-import path from 'node:path';
-
 import fastifyStatic from '@fastify/static';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, {
@@ -16,8 +13,10 @@ import { sitePlugin } from './backend/site';
 import { sunTimesPlugin } from './backend/sun-times-route';
 import type { ServerConfig, TrustProxy } from './config';
 import { redactUrl, urlDetailFor } from './log-redaction';
+import { debugLevelOn, lazyChildLogger, QuietRequestLog } from './request-log';
 import { securityHeadersHook } from './security-headers';
 import { standinsPlugin } from './standins';
+import { indexWebFiles, pickEncoding, type WebFile } from './web-files';
 import { createUpstreams } from './upstreams/index';
 
 // One server for the whole system, everything at its root: the backend under "/api", the sun
@@ -57,28 +56,52 @@ export const isServicePath = (url: string): boolean => {
 const WEB_BUILD_MISSING =
   'The web app has not been built yet. Run "npm run build:web" (or "npm start", which builds it), then start the server again.\n';
 
-const installWebApp = async (app: FastifyInstance, webDir: string): Promise<boolean> => {
-  if (!existsSync(path.join(webDir, 'index.html'))) {
+type PageSender = (request: FastifyRequest, reply: FastifyReply) => FastifyReply;
+
+/** Serves the built web app; gives the sender of its page, or null when there is no build. */
+const installWebApp = async (app: FastifyInstance, webDir: string): Promise<PageSender | null> => {
+  const files = indexWebFiles(webDir);
+  const page = files.get('/index.html');
+  if (!page) {
     app.get('/', async (_request, reply) =>
       reply.code(503).type('text/plain; charset=utf-8').send(WEB_BUILD_MISSING),
     );
-    return false;
+    return null;
   }
-  await app.register(fastifyStatic, {
-    root: webDir,
-    prefix: '/',
-    wildcard: true,
-    index: ['index.html'],
-    cacheControl: false,
-    setHeaders: (response, filePath) => {
-      // The page must be fetched afresh to pick up a new build; the bundles are named by content.
-      if (filePath.endsWith('.html')) response.setHeader('Cache-Control', 'no-cache');
-      else if (filePath.includes(`${path.sep}_expo${path.sep}static${path.sep}`)) {
-        response.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
-      }
-    },
-  });
-  return true;
+  app.log.info(`web app: ${files.size} files`);
+  // Sends pictures and sounds from disk (with ranges); never used for paths outside the index.
+  await app.register(fastifyStatic, { root: webDir, serve: false });
+
+  const serve = (file: WebFile, request: FastifyRequest, reply: FastifyReply) => {
+    reply.header('Cache-Control', file.cacheControl);
+    if (!file.bodies) {
+      return reply.type(file.type).sendFile(file.relativePath, { cacheControl: false });
+    }
+    const encoding = pickEncoding(request.headers['accept-encoding']);
+    const etag = encoding === 'identity' ? file.etag : `${file.etag.slice(0, -1)}-${encoding}"`;
+    reply.header('Vary', 'Accept-Encoding').header('ETag', etag).type(file.type);
+    const given = request.headers['if-none-match'];
+    if (given && given.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag)) {
+      return reply.code(304).send();
+    }
+    if (encoding !== 'identity') reply.header('Content-Encoding', encoding);
+    return reply.send(file.bodies[encoding]);
+  };
+
+  const answer = (request: FastifyRequest, reply: FastifyReply) => {
+    let urlPath: string;
+    try {
+      urlPath = decodeURIComponent(pathOf(request.url));
+    } catch {
+      return reply.callNotFound();
+    }
+    if (urlPath.endsWith('/')) urlPath += 'index.html';
+    const file = files.get(urlPath);
+    return file ? serve(file, request, reply) : reply.callNotFound();
+  };
+  app.get('/*', answer);
+  app.get('/', answer);
+  return (request, reply) => serve(page, request, reply);
 };
 
 /** Fastify's form of the proxy setting: hop n counts from the server's own side (0 is the peer). */
@@ -118,6 +141,9 @@ export const buildServer = async (
         }),
       },
     },
+    // Request lines are written at debug level only.
+    logController: new QuietRequestLog(debugLevelOn(config.logLevel)),
+    childLoggerFactory: lazyChildLogger,
     trustProxy: proxyTrust(config.trustProxy),
     routerOptions: { ignoreTrailingSlash: true },
   });
@@ -152,19 +178,22 @@ export const buildServer = async (
 
   await app.register(apiPlugin, { config });
   await app.register(mediaPlugin);
-  await app.register(sunTimesPlugin);
+  await app.register(sunTimesPlugin, { now: config.now });
   await app.register(mailRelayPlugin, { config, outbox });
   await app.register(sitePlugin);
-  await app.register(standinsPlugin, { upstreams: createUpstreams(config.upstreams, app.log) });
-  const webBuilt = await installWebApp(app, config.webDir);
+  await app.register(standinsPlugin, {
+    now: config.now,
+    upstreams: createUpstreams(config.upstreams, app.log),
+  });
+  const sendPage = await installWebApp(app, config.webDir);
 
   app.setNotFoundHandler((request, reply: FastifyReply) => {
     const isRead = request.method === 'GET' || request.method === 'HEAD';
     // The web app routes in the browser: any page address that is not a service opens it.
-    if (isRead && webBuilt && !isServicePath(request.url) && acceptsHtml(request)) {
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    if (isRead && sendPage && !isServicePath(request.url) && acceptsHtml(request)) {
+      return sendPage(request, reply);
     }
-    if (isRead && !webBuilt && pathOf(request.url) === '/') {
+    if (isRead && !sendPage && pathOf(request.url) === '/') {
       return reply.code(503).type('text/plain; charset=utf-8').send(WEB_BUILD_MISSING);
     }
     return reply.code(404).send({ message: `Not found: ${request.method} ${pathOf(request.url)}` });

@@ -28,6 +28,7 @@ import { KP_UPSTREAMS, type UpstreamSettings, WEATHER_UPSTREAMS } from './upstre
 // | TRUST_PROXY                     | (none)                       | proxies in front: a hop count or their addresses |
 // | CSP_ALLOW_ORIGINS               | (none)                       | other origins the web app may reach      |
 // | LOG_LEVEL                       | info                         | fatal, error, warn, info, debug, silent  |
+// | NOW                             | (the real clock)             | tests only: the instant taken as present |
 // | WEATHER_UPSTREAM                | standin                      | standin, twc or open-meteo               |
 // | OPEN_METEO_URL                  | https://api.open-meteo.com   | Open-Meteo, no key (non-commercial use)  |
 // | TWC_URL                         | https://api.weather.com      | The Weather Company, with TWC_API_KEY    |
@@ -65,6 +66,11 @@ export type ServerConfig = {
   /** Origins beyond the server's own that the web app may reach (its content security policy). */
   cspAllowOrigins: string[];
   logLevel: string;
+  /**
+   * The present as the stand-ins and the sun times see it. Unset in a deployment: the real clock.
+   * Tests set an instant so that every answer is the one for that moment, whenever they run.
+   */
+  now: () => Date;
   upstreams: UpstreamSettings;
 };
 
@@ -175,6 +181,27 @@ const address = (env: Env, name: string, fallback: string): string => {
 const folder = (env: Env, name: string, fallback: string): string =>
   path.resolve(REPO_ROOT, text(env, name, fallback));
 
+const INSTANT = /^(\d{4}-\d\d-\d\d)T\d\d:\d\d(?::\d\d(?:\.\d+)?)?(?:Z|([+-])(\d\d):(\d\d))$/;
+
+const instant = (env: Env, name: string): (() => Date) => {
+  const raw = env[name]?.trim();
+  if (!raw) return () => new Date();
+  const match = INSTANT.exec(raw);
+  const ms = match ? Date.parse(raw) : NaN;
+  // Date.parse rolls 30 February over into March: the day must read back as written.
+  const offsetMs = match?.[2]
+    ? (match[2] === '-' ? -1 : 1) * (Number(match[3]) * 60 + Number(match[4])) * 60_000
+    : 0;
+  if (
+    !match ||
+    !Number.isFinite(ms) ||
+    new Date(ms + offsetMs).toISOString().slice(0, 10) !== match[1]
+  ) {
+    throw new ConfigError(`${name} must be an ISO-8601 instant with its offset, not "${raw}"`);
+  }
+  return () => new Date(ms);
+};
+
 const choice = <T extends string>(env: Env, name: string, options: readonly T[]): T => {
   const raw = text(env, name, options[0]).toLowerCase();
   const found = options.find((option) => option === raw);
@@ -239,6 +266,7 @@ export const loadConfig = (env: Env = process.env): ServerConfig => {
     trustProxy: proxy,
     cspAllowOrigins: origins(env, 'CSP_ALLOW_ORIGINS'),
     logLevel,
+    now: instant(env, 'NOW'),
     upstreams: upstreamSettings(env),
   };
 };

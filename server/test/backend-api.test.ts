@@ -27,7 +27,13 @@ describe('backend content', () => {
 
   it('refuses every backend request without the right key, and tells nothing else', async () => {
     for (const apiPath of API_PATHS) {
-      for (const headers of [{}, withKey('orvalisloca'), withKey('ORVALISLOCAL'), withKey('')]) {
+      for (const headers of [
+        {},
+        withKey('orvalisloca'),
+        withKey('orvalislocalx'),
+        withKey('ORVALISLOCAL'),
+        withKey(''),
+      ]) {
         const { status, body } = await getJson(server.base + apiPath, headers);
         assert.equal(status, 401, `${apiPath} ${JSON.stringify(headers)}`);
         assert.deepEqual(Object.keys(body as object), ['message']);
@@ -210,7 +216,7 @@ describe('logging', () => {
     const lines: string[] = [];
     const stream = new PassThrough();
     stream.on('data', (chunk: Buffer) => lines.push(chunk.toString('utf8')));
-    const server = await startServer({ logLevel: 'info' }, { logStream: stream });
+    const server = await startServer({ logLevel: 'debug' }, { logStream: stream });
     try {
       await fetch(`${server.base}/api/banners?width=10`, { headers: withKey() });
       await fetch(
@@ -224,7 +230,7 @@ describe('logging', () => {
       await server.close();
     }
     const log = lines.join('');
-    assert.match(log, /incoming request/);
+    assert.match(log, /request completed/);
     assert.match(log, /apiKey=\[redacted\]&x=1/);
     for (const secret of [
       'orvalislocal',
@@ -234,5 +240,23 @@ describe('logging', () => {
     ]) {
       assert.ok(!log.includes(secret), `log holds ${secret}`);
     }
+  });
+
+  it('writes no line for a plain answered request at info level', async () => {
+    const lines: string[] = [];
+    const stream = new PassThrough();
+    stream.on('data', (chunk: Buffer) => lines.push(chunk.toString('utf8')));
+    const server = await startServer({ logLevel: 'info' }, { logStream: stream });
+    try {
+      const answer = await fetch(
+        `${server.base}/spaceweather_api/get_times?latitude=51.5&longitude=-0.12`,
+      );
+      assert.equal(answer.status, 200);
+      await fetch(`${server.base}/no/such/route`);
+    } finally {
+      await server.close();
+    }
+    const log = lines.join('');
+    assert.ok(!log.includes('get_times') && !log.includes('/no/such'), log);
   });
 });

@@ -374,7 +374,12 @@ describe('support relay forwarding to the mail service', () => {
     ];
     for (const [name, answer, expectedStatus, message] of answers) {
       const upstream = await fakeMailService(answer);
-      const server = await forwarding(upstream.url, { mailTimeoutSeconds: 0.5 });
+      // Only the silent service meets a short time-out; the ones that answer get the usual
+      // one, so a slow machine cannot turn their answer into a time-out.
+      const server = await forwarding(
+        upstream.url,
+        name === 'no answer in time' ? { mailTimeoutSeconds: 0.5 } : {},
+      );
       try {
         const { status, json } = await post(server, MESSAGE);
         assert.equal(status, expectedStatus, name);

@@ -1,12 +1,20 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { computeSunTimes, parseDate, SUN_TIME_NAMES } from '../src/backend/sun-times';
+import {
+  computeDayTimes,
+  computeSunTimes,
+  parseDate,
+  SUN_TIME_NAMES,
+} from '../src/backend/sun-times';
+import { ConfigError, loadConfig } from '../src/config';
 import { getJson, startServer, type Running } from './backend-helpers';
 import { noaaSunTimes } from './noaa-reference';
 
 const ISO_MS = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 const MINUTE = 60_000;
+// The server's present in these tests (the NOW setting).
+const PRESENT = '2026-03-20T22:30:00.000Z';
 
 type Data = {
   times: Record<string, string | null>;
@@ -17,7 +25,7 @@ type Data = {
 describe('sun times over HTTP', () => {
   let server: Running;
   before(async () => {
-    server = await startServer();
+    server = await startServer({ now: () => new Date(PRESENT) });
   });
   after(() => server.close());
 
@@ -43,11 +51,10 @@ describe('sun times over HTTP', () => {
   });
 
   it('uses the present instant without a date', async () => {
-    const before = Date.now();
     const { status, body } = await get('latitude=0&longitude=0');
     assert.equal(status, 200);
     const noon = Date.parse(String((body as { data: Data }).data.times.solarNoon));
-    assert.ok(Math.abs(noon - before) < 13 * 3600_000);
+    assert.ok(Math.abs(noon - Date.parse(PRESENT)) < 13 * 3600_000);
   });
 
   it('answers for the calendar day asked, in any year as written', async () => {
@@ -115,6 +122,30 @@ describe('sun times over HTTP', () => {
   });
 });
 
+describe('kept day times', () => {
+  it('equal the times computed afresh for any instant, place and day', () => {
+    // Instants 23 minutes apart over several days, so that each solar-day edge is crossed.
+    const places = [
+      [51.5074, -0.1278],
+      [-33.8688, 151.2093],
+      [78.22, 15.65],
+      [-77.85, 166.67],
+      [0, -179.99],
+      [21.3, -157.86],
+    ];
+    for (const [lat, lon] of places) {
+      for (let ms = Date.UTC(2025, 2, 27); ms < Date.UTC(2025, 3, 3); ms += 23 * MINUTE) {
+        const date = new Date(ms);
+        assert.deepEqual(
+          computeSunTimes(date, lat, lon).times,
+          computeDayTimes(date, lat, lon),
+          `${date.toISOString()} ${lat},${lon}`,
+        );
+      }
+    }
+  });
+});
+
 describe('dates', () => {
   it('reads ISO-8601 days and instants, with offsets and in UTC without one', () => {
     const cases: [string, string | undefined][] = [
@@ -136,6 +167,18 @@ describe('dates', () => {
     ];
     for (const [text, expected] of cases)
       assert.equal(parseDate(text)?.toISOString(), expected, text);
+  });
+});
+
+describe('the NOW setting', () => {
+  it('takes an instant with its offset as the present, and refuses anything else', () => {
+    assert.equal(
+      loadConfig({ NOW: '2026-12-24T08:15:00+01:00' }).now().toISOString(),
+      '2026-12-24T07:15:00.000Z',
+    );
+    for (const raw of ['tomorrow', '2026-12-24', '2026-12-24T08:15', '2026-02-30T08:15:00Z']) {
+      assert.throws(() => loadConfig({ NOW: raw }), ConfigError, raw);
+    }
   });
 });
 

@@ -1,6 +1,7 @@
 // Expo's entry set-up first: among others it installs the loader that fetches split bundles on
 // the web, without which a dynamic import() fails when its code is first needed.
 import 'expo';
+
 import { AppRegistry, Platform } from 'react-native';
 
 import { Root } from './root';

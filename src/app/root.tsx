@@ -10,6 +10,7 @@ import { TimerEndDialog } from '../components/TimerEndDialog';
 import { COLORS } from '../config/colors';
 import { AppProvider } from '../store';
 import { AppNavigator } from './navigation';
+import { useScreensReady } from './screens';
 
 // The platform's launch screen stays up until the fonts are in, so the first frame the user
 // sees is drawn with the app's own faces.
@@ -17,6 +18,8 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 export function Root() {
   const fontsReady = useAppFonts();
+  const screensReady = useScreensReady(fontsReady);
+  const ready = fontsReady && screensReady;
   useEffect(() => {
     if (fontsReady) SplashScreen.hideAsync().catch(() => undefined);
   }, [fontsReady]);
@@ -27,8 +30,8 @@ export function Root() {
         <AppProvider>
           <View style={styles.fill}>
             <StatusBar style="light" />
-            {fontsReady ? <AppNavigator /> : null}
-            {fontsReady ? <TimerEndDialog /> : null}
+            {ready ? <AppNavigator /> : null}
+            {ready ? <TimerEndDialog /> : null}
           </View>
         </AppProvider>
       </SafeAreaProvider>

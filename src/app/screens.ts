@@ -1,55 +1,14 @@
 import type { ComponentType } from 'react';
 
-import { MainScreen } from '../screens/main/MainScreen';
-import { SplashScreen } from '../screens/main/SplashScreen';
-import { AboutUsScreen } from '../screens/support/AboutUsScreen';
-import { SupportScreen } from '../screens/support/SupportScreen';
-import { SupportCreateScreen } from '../screens/support/SupportCreateScreen';
-import { ThankYouScreen } from '../screens/support/ThankYouScreen';
-import { BlogScreen } from '../screens/support/BlogScreen';
-import { WebViewScreen } from '../screens/support/WebViewScreen';
-import { LocationsScreen } from '../screens/locations/LocationsScreen';
-import { MapPageScreen } from '../screens/locations/MapPageScreen';
-import { DroneFilterGuideScreen } from '../screens/filters/DroneFilterGuideScreen';
-import { CameraFilterGuideScreen } from '../screens/filters/CameraFilterGuideScreen';
-import { TimerScreen } from '../screens/filters/TimerScreen';
-import { DroneSettingsScreen } from '../screens/filters/DroneSettingsScreen';
-import { CameraSettingsCreativeScreen } from '../screens/filters/CameraSettingsCreativeScreen';
-import { DroneSettingsHelpScreen } from '../screens/filters/DroneSettingsHelpScreen';
-import { CameraSettingsHowScreen } from '../screens/filters/CameraSettingsHowScreen';
-import { CameraSettingsWhichScreen } from '../screens/filters/CameraSettingsWhichScreen';
-import { WindConditionScreen } from '../screens/conditions/WindConditionScreen';
-import { KPIndexScreen } from '../screens/conditions/KPIndexScreen';
-import { KPInformationScreen } from '../screens/conditions/KPInformationScreen';
-import { WeatherScreen } from '../screens/conditions/WeatherScreen';
-import { GoldenHourScreen } from '../screens/conditions/GoldenHourScreen';
-import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import type { RouteName, ScreenProps } from '../navigation/routes';
+import { MainScreen } from '../screens/main/MainScreen';
+import { LATER_SCREENS } from './later-screens';
 
 /** The component of each route. */
 export const SCREENS: Record<RouteName, ComponentType<ScreenProps<any>>> = {
   Main: MainScreen,
-  Splash: SplashScreen,
-  AboutUs: AboutUsScreen,
-  Support: SupportScreen,
-  SupportCreate: SupportCreateScreen,
-  ThankYou: ThankYouScreen,
-  Blog: BlogScreen,
-  WebView: WebViewScreen,
-  Locations: LocationsScreen,
-  MapPage: MapPageScreen,
-  DroneFilterGuide: DroneFilterGuideScreen,
-  CameraFilterGuide: CameraFilterGuideScreen,
-  Timer: TimerScreen,
-  DroneSettings: DroneSettingsScreen,
-  CameraSettingsCreative: CameraSettingsCreativeScreen,
-  DroneSettingsHelp: DroneSettingsHelpScreen,
-  CameraSettingsHow: CameraSettingsHowScreen,
-  CameraSettingsWhich: CameraSettingsWhichScreen,
-  WindCondition: WindConditionScreen,
-  KPIndex: KPIndexScreen,
-  KPInformation: KPInformationScreen,
-  Weather: WeatherScreen,
-  GoldenHour: GoldenHourScreen,
-  Settings: SettingsScreen,
+  ...LATER_SCREENS,
 };
+
+/** Every screen is in the bundle on phones. */
+export const useScreensReady = (_afterFirstDraw: boolean): boolean => true;

@@ -1,10 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { StyleSheet } from 'react-native';
 import { parse } from 'react-native-svg';
 
 import { PICTURES } from '../assets/images';
+import FONT_FACES from '../config/font-faces.json';
 import { FONTS, FONT_SOURCES } from '../config/fonts';
 import {
   ALL_IMAGE_NAMES,
@@ -137,8 +138,7 @@ describe('AppImage', () => {
 });
 
 describe('fonts and web manifest', () => {
-  it('give a font file for every family name, the display face in its five weights', () => {
-    expect(Object.keys(FONT_SOURCES).sort()).toEqual(Object.values(FONTS).sort());
+  it('name every family, and give a file for each face that some screen draws', () => {
     expect(Object.values(FONTS)).toEqual(
       expect.arrayContaining([
         'BN-Bold',
@@ -152,7 +152,28 @@ describe('fonts and web manifest', () => {
         'Montserrat-SemiBold',
       ]),
     );
+    // Every face a style names, found in the sources; a face without a file would be drawn in
+    // the system font.
+    const drawn = new Set<string>();
+    const walk = (dir: string) => {
+      for (const entry of readdirSync(dir, { withFileTypes: true })) {
+        const full = path.join(dir, entry.name);
+        if (entry.isDirectory()) walk(full);
+        else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
+          for (const match of readFileSync(full, 'utf8').matchAll(/\bFONTS\.(\w+)/g)) {
+            if (!full.endsWith(path.join('config', 'fonts.ts'))) drawn.add(match[1]);
+          }
+        }
+      }
+    };
+    walk(path.join(ROOT, 'src'));
+    const withFile = Object.keys(FONT_SOURCES).sort();
+    const drawnFamilies = [...drawn].map((key) => FONTS[key as keyof typeof FONTS]).sort();
+    expect(withFile).toEqual(drawnFamilies);
     for (const source of Object.values(FONT_SOURCES)) expect(source).toBeDefined();
+    // The web build reads the same list of faces.
+    expect(Object.keys(FONT_FACES.faces).sort()).toEqual(withFile);
+    for (const family of FONT_FACES.firstDraw) expect(withFile).toContain(family);
   });
 
   it('keeps the web manifest in step with the app config', () => {

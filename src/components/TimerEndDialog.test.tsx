@@ -6,18 +6,15 @@ import {
   notificationLog,
   renderInStore,
   soundLog,
-} from '../screens/filters/timer/timer-test-kit';
+} from '../../test/render';
 import { INITIAL_SETTINGS } from '../store';
 import { TimerEndDialog } from './TimerEndDialog';
 
 jest.mock(
   '../platform/notifications',
-  () => jest.requireActual('../screens/filters/timer/timer-test-kit').notificationsMock,
+  () => jest.requireActual('../../test/render').notificationsMock,
 );
-jest.mock(
-  '../platform/sound',
-  () => jest.requireActual('../screens/filters/timer/timer-test-kit').soundMock,
-);
+jest.mock('../platform/sound', () => jest.requireActual('../../test/render').soundMock);
 
 const RUN = 1_781_000_000_123;
 const MESSAGE = 'Filter in use: ND8. Total time: 1 min 4 sec ';

@@ -1,30 +1,12 @@
-import {
-  Montserrat_100Thin,
-  Montserrat_100Thin_Italic,
-  Montserrat_200ExtraLight,
-  Montserrat_200ExtraLight_Italic,
-  Montserrat_300Light,
-  Montserrat_300Light_Italic,
-  Montserrat_400Regular,
-  Montserrat_400Regular_Italic,
-  Montserrat_500Medium,
-  Montserrat_500Medium_Italic,
-  Montserrat_600SemiBold,
-  Montserrat_600SemiBold_Italic,
-  Montserrat_700Bold,
-  Montserrat_700Bold_Italic,
-  Montserrat_800ExtraBold,
-  Montserrat_800ExtraBold_Italic,
-  Montserrat_900Black,
-  Montserrat_900Black_Italic,
-} from '@expo-google-fonts/montserrat';
-import {
-  Oswald_200ExtraLight,
-  Oswald_300Light,
-  Oswald_400Regular,
-  Oswald_500Medium,
-  Oswald_700Bold,
-} from '@expo-google-fonts/oswald';
+// Each face from its own module, so that only these files become part of the apps.
+import { Montserrat_300Light } from '@expo-google-fonts/montserrat/300Light';
+import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
+import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
+import { Montserrat_900Black } from '@expo-google-fonts/montserrat/900Black';
+import { Oswald_200ExtraLight } from '@expo-google-fonts/oswald/200ExtraLight';
+import { Oswald_300Light } from '@expo-google-fonts/oswald/300Light';
+import { Oswald_400Regular } from '@expo-google-fonts/oswald/400Regular';
+import { Oswald_500Medium } from '@expo-google-fonts/oswald/500Medium';
 
 // Font family names as styles use them. The condensed display face ("BN-...") is Oswald; the
 // running text is Montserrat.
@@ -57,30 +39,18 @@ export const FONTS = {
 
 export type FontFamily = (typeof FONTS)[keyof typeof FONTS];
 
-/** Font files by family name, for expo-font's `useFonts` / `loadAsync`. */
-export const FONT_SOURCES: Readonly<Record<FontFamily, number>> = Object.freeze({
+/**
+ * Font files by family name, for expo-font's `useFonts` / `loadAsync`: only the faces that some
+ * screen draws, so that the apps carry no file nobody sees. The web build serves the same faces
+ * as small WOFF2 files (see font-faces.json, which lists the same files).
+ */
+export const FONT_SOURCES: Readonly<Partial<Record<FontFamily, number>>> = Object.freeze({
   [FONTS.BNThin]: Oswald_200ExtraLight,
   [FONTS.BNLight]: Oswald_300Light,
   [FONTS.BNBook]: Oswald_400Regular,
   [FONTS.BNRegular]: Oswald_500Medium,
-  [FONTS.BNBold]: Oswald_700Bold,
-  [FONTS.MontserratThin]: Montserrat_100Thin,
-  [FONTS.MontserratThinItalic]: Montserrat_100Thin_Italic,
-  [FONTS.MontserratExtraLight]: Montserrat_200ExtraLight,
-  [FONTS.MontserratExtraLightItalic]: Montserrat_200ExtraLight_Italic,
   [FONTS.MontserratLight]: Montserrat_300Light,
-  [FONTS.MontserratLightItalic]: Montserrat_300Light_Italic,
   [FONTS.MontserratRegular]: Montserrat_400Regular,
-  [FONTS.MontserratItalic]: Montserrat_400Regular_Italic,
-  [FONTS.MontserratRegularItalic]: Montserrat_400Regular_Italic,
-  [FONTS.MontserratMedium]: Montserrat_500Medium,
-  [FONTS.MontserratMediumItalic]: Montserrat_500Medium_Italic,
-  [FONTS.MontserratSemiBold]: Montserrat_600SemiBold,
-  [FONTS.MontserratSemiBoldItalic]: Montserrat_600SemiBold_Italic,
   [FONTS.MontserratBold]: Montserrat_700Bold,
-  [FONTS.MontserratBoldItalic]: Montserrat_700Bold_Italic,
-  [FONTS.MontserratExtraBold]: Montserrat_800ExtraBold,
-  [FONTS.MontserratExtraBoldItalic]: Montserrat_800ExtraBold_Italic,
   [FONTS.MontserratBlack]: Montserrat_900Black,
-  [FONTS.MontserratBlackItalic]: Montserrat_900Black_Italic,
 });

@@ -73,6 +73,12 @@ export const NO_BLUE_HOUR_TEXT =
 export const ALL_NIGHT_TEXT =
   'The sun stays between -6° and -4° through the night: blue all night.';
 
+/** The coming (or current) morning and evening blue hours at a place. */
+export const comingBlueHours = (place: Placed, nowMs: number) => ({
+  morning: coming(place, nowMs, 'morning')?.period,
+  evening: coming(place, nowMs, 'evening')?.period,
+});
+
 /** The coming morning and evening blue hours at a place, formatted. */
 export const blueHourRows = (
   place: Placed,

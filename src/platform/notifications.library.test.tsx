@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import { installNotificationModules } from '../../test/notification-modules';
 import { TimerEndDialog } from '../components/TimerEndDialog';
-import { makeTimerStore, renderInStore } from '../screens/filters/timer/timer-test-kit';
+import { makeTimerStore, renderInStore } from '../../test/render';
 import { scheduleNotification } from './notifications';
 
 // The phone adapter over the notifications library itself, down to its native modules, as in a

@@ -37,6 +37,9 @@ const AT = Date.UTC(2026, 5, 21, 12, 1, 4, 250);
 
 beforeEach(() => jest.clearAllMocks());
 
+/** The module is loaded on first use: lets that and the calls after it happen. */
+const turn = () => new Promise((resolve) => setImmediate(resolve));
+
 test('schedules at the instant, under the id, with the bell or silently', async () => {
   await scheduleNotification({
     id: '1781000000123',
@@ -108,14 +111,15 @@ test('a failing platform call is logged, never thrown', async () => {
     scheduleNotification({ id: '1', title: 't', message: 'm', dateMs: AT, withSound: false }),
   ).resolves.toBeUndefined();
   cancelNotification('1');
-  await Promise.resolve();
+  await turn();
   expect(warn).toHaveBeenCalledTimes(2);
   warn.mockRestore();
 });
 
-test('received and opened notifications reach the app with their id and message', () => {
+test('received and opened notifications reach the app with their id and message', async () => {
   const listener = jest.fn();
   addNotificationListener(listener);
+  await turn();
   const notification = {
     date: AT,
     request: { identifier: 'x', content: { body: 'message', data: { id: '42' } } },

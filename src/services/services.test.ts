@@ -196,7 +196,10 @@ describe('sendEmail', () => {
     server.route(path, answer);
     const sent = sendEmail(message);
     if ('hang' in answer) {
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      // Dropped once the request has arrived, not at some moment that may come before it.
+      while (server.requestsTo(path).length === 0) {
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
       server.dropConnections();
     }
     await expect(sent).resolves.toBe(false);

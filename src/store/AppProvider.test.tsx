@@ -27,7 +27,8 @@ const makeStore = () => {
       getWeatherDaily: async () => ({ forecasts: [{ dow: 'Thursday' }] }),
       getGoldenHours: async () => undefined,
     },
-    clock: { now: () => Date.UTC(2026, 9, 15, 12) },
+    // Noon of 15 October on the local clock, so that the day is the same in every time zone.
+    clock: { now: () => new Date(2026, 9, 15, 12).getTime() },
   });
   return { store, appState };
 };

@@ -132,6 +132,11 @@ const storedRecord = (memory: ReturnType<typeof createMemoryStorage>) =>
 /** Lets writes that nobody waits for land. */
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
+/** Lets the event loop turn until `holds` is true (the test's time-out bounds the wait). */
+const until = async (holds: () => boolean) => {
+  while (!holds()) await new Promise((resolve) => setTimeout(resolve, 5));
+};
+
 const record = (members: Record<string, unknown>) => ({
   selectedLocations: [],
   currentLocation: null,
@@ -503,7 +508,7 @@ describe('application state', () => {
     memory.entries.set(STORAGE_KEY, JSON.stringify(record({ selectedLocations: [DECATUR] })));
     server.requests.length = 0;
     appState.emit('active');
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await until(() => store.getValue().todayWeatherData?.place === DECATUR.name);
     expect(store.getValue().selectedLocations).toEqual([DECATUR]);
     expect(server.requestsTo(FEED)).toHaveLength(1);
     expect(store.getValue().todayWeatherData).toMatchObject({ place: DECATUR.name });
@@ -532,7 +537,8 @@ describe('application state', () => {
     );
     server.requests.length = 0;
     appState.emit('active');
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // A read of the stored record would have come before the synchronisation it starts.
+    await until(() => server.requestsTo(FEED).length > 0);
     expect(store.getValue().selectedLocations).toEqual([AUSTIN, DECATUR]);
     expect(server.requestsTo(FEED)).toHaveLength(1);
   });

@@ -1,11 +1,29 @@
-import { createHash, timingSafeEqual } from 'node:crypto';
+import { timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 
-// Compares digests so that neither the key's length nor its content leaks through timing.
-const digest = (value: string): Buffer => createHash('sha256').update(value, 'utf8').digest();
+// The given key is copied into a buffer of the expected key's length and compared in constant
+// time, so the time taken depends on neither the key's content nor the given one's length. The
+// expected key's bytes are made once per key, not per request.
 
-export const sameKey = (given: string, expected: string): boolean =>
-  timingSafeEqual(digest(given), digest(expected));
+const expectedBytes = new Map<string, Buffer>();
+
+const bytesOf = (expected: string): Buffer => {
+  let bytes = expectedBytes.get(expected);
+  if (!bytes) {
+    bytes = Buffer.from(expected, 'utf8');
+    // Only the server's own keys are ever expected, so this stays tiny.
+    if (expectedBytes.size < 16) expectedBytes.set(expected, bytes);
+  }
+  return bytes;
+};
+
+export const sameKey = (given: string, expected: string): boolean => {
+  const want = bytesOf(expected);
+  const got = Buffer.alloc(want.length);
+  const written = got.write(given, 'utf8');
+  const sameLength = Buffer.byteLength(given, 'utf8') === want.length && written === want.length;
+  return timingSafeEqual(got, want) && sameLength && want.length > 0;
+};
 
 const headerText = (value: string | string[] | undefined): string | undefined =>
   typeof value === 'string' ? value : undefined;

@@ -2,7 +2,13 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ServerConfig } from '../config';
 import { hasApiKey } from './access-key';
-import { bannerAnswer, bannerPicture, isBannerArt, MAX_REQUEST_WIDTH } from './banners';
+import {
+  bannerAnswer,
+  bannerPicture,
+  isBannerArt,
+  MAX_REQUEST_WIDTH,
+  pictureWidth,
+} from './banners';
 import { FILTER_ANSWERS, type FilterKind } from './filters';
 
 // The maker's backend under "/api": banners and the two filter tables with their versions.
@@ -41,6 +47,24 @@ export const listenOrigin = (socket: { localAddress?: string; localPort?: number
 export const requestOrigin = (request: FastifyRequest, config: ServerConfig): string =>
   config.publicOrigin || listenOrigin(request.socket);
 
+// The banner list is the same for every request with the same origin and picture width, so its
+// JSON is made once for each; a few origins and phone widths are in use, and the memo is emptied
+// when unusual requests fill it.
+const BANNER_JSON_LIMIT = 256;
+const bannerJson = new Map<string, string>();
+
+const bannerAnswerJson = (origin: string, width: number): string => {
+  const size = pictureWidth(width);
+  const key = `${size} ${origin}`;
+  let json = bannerJson.get(key);
+  if (json === undefined) {
+    json = JSON.stringify(bannerAnswer(origin, size));
+    if (bannerJson.size >= BANNER_JSON_LIMIT) bannerJson.clear();
+    bannerJson.set(key, json);
+  }
+  return json;
+};
+
 export const apiPlugin = async (
   app: FastifyInstance,
   options: { config: ServerConfig },
@@ -56,7 +80,7 @@ export const apiPlugin = async (
   app.get<{ Querystring: { width?: unknown } }>(`${API_PREFIX}/banners`, async (request, reply) => {
     const width = parseWidth(request.query.width);
     if ('message' in width) return reply.code(400).send({ message: width.message });
-    return reply.send(bannerAnswer(requestOrigin(request, config), width.width));
+    return sendJson(reply, bannerAnswerJson(requestOrigin(request, config), width.width));
   });
 
   for (const kind of ['drone', 'camera'] as FilterKind[]) {

@@ -36,14 +36,51 @@ const RAD_PER_DEG = Math.PI / 180;
 const isoOrNull = (value: unknown): string | null =>
   value instanceof Date && Number.isFinite(value.getTime()) ? value.toISOString() : null;
 
+// The day's times depend only on the place and on the solar day the instant falls in, which the
+// library picks as below; they are kept for each place and day, so that the many requests of one
+// place on one day compute them once. The position is computed for every instant.
+const DAY_MS = 86_400_000;
+const J1970 = 2440588;
+const J2000 = 2451545;
+const J0 = 0.0009;
+const DAY_TIMES_LIMIT = 4096;
+const dayTimesMemo = new Map<string, Record<SunTimeName, string | null>>();
+
+/** The solar day of an instant at a longitude, as the library counts it. */
+export const solarCycle = (date: Date, longitude: number): number => {
+  const lw = RAD_PER_DEG * -longitude;
+  const days = date.valueOf() / DAY_MS - 0.5 + J1970 - J2000;
+  return Math.round(days - J0 - lw / (2 * Math.PI));
+};
+
+export const computeDayTimes = (
+  date: Date,
+  latitude: number,
+  longitude: number,
+): Record<SunTimeName, string | null> => {
+  const all = SunCalc.getTimes(date, latitude, longitude);
+  const times = {} as Record<SunTimeName, string | null>;
+  for (const name of SUN_TIME_NAMES) times[name] = isoOrNull(all[name]);
+  return times;
+};
+
+const dayTimes = (date: Date, latitude: number, longitude: number) => {
+  const key = `${latitude},${longitude},${solarCycle(date, longitude)}`;
+  let times = dayTimesMemo.get(key);
+  if (!times) {
+    times = computeDayTimes(date, latitude, longitude);
+    if (dayTimesMemo.size >= DAY_TIMES_LIMIT) dayTimesMemo.clear();
+    dayTimesMemo.set(key, times);
+  }
+  return times;
+};
+
 export const computeSunTimes = (
   date: Date,
   latitude: number,
   longitude: number,
 ): SunTimesRecord => {
-  const all = SunCalc.getTimes(date, latitude, longitude);
-  const times = {} as Record<SunTimeName, string | null>;
-  for (const name of SUN_TIME_NAMES) times[name] = isoOrNull(all[name]);
+  const times = { ...dayTimes(date, latitude, longitude) };
 
   const position = SunCalc.getPosition(date, latitude, longitude);
   // From south, positive towards west: (azimuth from north − 180°), kept within −π … π.

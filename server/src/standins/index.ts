@@ -7,6 +7,7 @@ import { dailyAnswer, type ForecastRequest, hourlyAnswer } from './forecasts';
 import { type Gazetteer, loadGazetteer } from './gazetteer';
 import { geography } from './geography';
 import { KP_FEED_FORMS, type KpFeedForm, kpFeedCurrent, kpFeedLegacy } from './kp-index';
+import { Memo, quarterHour } from './memo';
 import { hashText } from './noise';
 import { autocompleteAnswer, locationRecord } from './places';
 
@@ -79,6 +80,13 @@ export async function standinsPlugin(
   const gazetteer: Gazetteer = loadGazetteer();
   geography();
   app.log.info(`stand-ins: ${gazetteer.size} places ready in ${Date.now() - started} ms`);
+  // Answers that change only with the quarter hour are made once per quarter hour and kept as
+  // JSON text; null stands for "no place near this point".
+  const searches = new Memo<string>(1024);
+  const locations = new Memo<string | null>(4096);
+  const sendJson = (reply: FastifyReply, json: string) =>
+    reply.type('application/json; charset=utf-8').send(json);
+
   // A place's forecast is made once per hour and kept: it cannot change within the hour.
   // Kept as the bytes sent, so that a kept answer costs no encoding.
   const made = new ExpiringCache<Buffer>(STANDIN_CACHE_BYTES, (bytes) => bytes.length);
@@ -218,8 +226,12 @@ export async function standinsPlugin(
         );
     }
     void reply.header('X-Data-Source', GAZETTEER_SOURCE);
-    const location = locationRecord(gazetteer, round2(lat), round2(lon), nowMs);
-    if (!location) {
+    const [pointLat, pointLon] = [round2(lat), round2(lon)];
+    const location = locations.get(`${quarterHour(nowMs)}|${pointLat},${pointLon}`, () => {
+      const record = locationRecord(gazetteer, pointLat, pointLon, nowMs);
+      return record ? JSON.stringify({ location: record }) : null;
+    });
+    if (location === null) {
       return reply.status(404).send({
         errors: [
           {
@@ -231,7 +243,7 @@ export async function standinsPlugin(
         ],
       });
     }
-    return { location };
+    return sendJson(reply, location);
   });
 
   app.get('/aq', async (request, reply) => {
@@ -252,7 +264,13 @@ export async function standinsPlugin(
         .send({ response: { error: { type: 'invalidquery', description: problem } } });
     }
     void reply.header('X-Data-Source', GAZETTEER_SOURCE);
-    return autocompleteAnswer(gazetteer, query, now().getTime());
+    const nowMs = now().getTime();
+    return sendJson(
+      reply,
+      searches.get(`${quarterHour(nowMs)}|${query}`, () =>
+        JSON.stringify(autocompleteAnswer(gazetteer, query, nowMs)),
+      ),
+    );
   });
 
   app.get('/products/noaa-planetary-k-index-forecast.json', async (request, reply) => {

@@ -253,13 +253,25 @@ export function daylightSavingTimes(
   return result;
 }
 
+// Zones change their short name only at a change of offset, and every change falls on a quarter
+// hour, so a name found once holds for the rest of its quarter hour.
+const QUARTER_HOUR_MS = 15 * MINUTE_MS;
+const SHORT_NAME_LIMIT = 4096;
+const shortNames = new Map<string, string>();
+
 /** Short zone name as Intl gives it for en-US ("PST", "EDT", "GMT+1"). */
 export function shortZoneName(timeZone: string, epochMs: number): string {
+  const key = `${timeZone}|${Math.floor(epochMs / QUARTER_HOUR_MS)}`;
+  const known = shortNames.get(key);
+  if (known !== undefined) return known;
   let formatter = shortNameFormatters.get(timeZone);
   if (!formatter) {
     formatter = new Intl.DateTimeFormat('en-US', { timeZone, timeZoneName: 'short' });
     shortNameFormatters.set(timeZone, formatter);
   }
   const part = formatter.formatToParts(new Date(epochMs)).find((p) => p.type === 'timeZoneName');
-  return part?.value ?? 'UTC';
+  const name = part?.value ?? 'UTC';
+  if (shortNames.size >= SHORT_NAME_LIMIT) shortNames.clear();
+  shortNames.set(key, name);
+  return name;
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { renderWithStore, settle } from '../../screens/conditions/components/screen-test-kit';
+import { renderWithStore, settle } from '../../../test/render';
 import type { GeocodeAnswer, PlaceSearchAnswer, SelectedLocation } from '../../domain/types';
 import type { RemoteResult } from '../../lib/result';
 import { AddLocation } from './AddLocation';

@@ -4,14 +4,16 @@ import { kpDateKey } from '../../domain/kp-index';
 import { tagDataSource, type DataSource } from '../../lib/data-source';
 import { ServicesOverride } from '../../store';
 import { WeatherContent } from '../main/components/WeatherContent';
-import { FORECAST_DAY, renderDashboard } from '../main/components/dashboard-test-kit';
 import {
+  FORECAST_DAY,
+  TEST_NOW,
+  renderDashboard,
   dailyAnswer,
   hourlyAnswer,
   makeNavigation,
   renderWithStore,
   settle,
-} from './components/screen-test-kit';
+} from '../../../test/render';
 import { KPIndexScreen } from './KPIndexScreen';
 import { WeatherScreen } from './WeatherScreen';
 import { WindConditionScreen } from './WindConditionScreen';
@@ -83,9 +85,9 @@ describe('data source labels', () => {
 
   it.each([
     [SIMULATED, 'Simulated K-index'],
-    [{ source: 'NOAA SWPC', fetchedAt: Date.now() - 5 * 60_000 - 5_000 }, 'NOAA SWPC · 5 min ago'],
+    [{ source: 'NOAA SWPC', fetchedAt: TEST_NOW - 5 * 60_000 - 5_000 }, 'NOAA SWPC · 5 min ago'],
   ])('shows the K-index source on its screen', async (source, expected) => {
-    const now = new Date();
+    const now = new Date(TEST_NOW);
     const feed = { [kpDateKey(now, 0)]: [{ time_tag: '00:00:00', kp: '3' }] };
     renderWithStore(<KPIndexScreen navigation={makeNavigation()} route={{} as never} />, PLACES, {
       getKPIndexes: async () => tagged({ ...feed }, source),

@@ -4,7 +4,7 @@ import { RefreshControl, ScrollView } from 'react-native';
 
 import { WINDOW } from '../../config/layout';
 import { INITIAL_SETTINGS, ServicesOverride } from '../../store';
-import { makeNavigation, renderWithStore } from './components/screen-test-kit';
+import { TEST_NOW, makeNavigation, renderWithStore } from '../../../test/render';
 import { LOAD_FAILED_TITLE } from './components/ConditionScreenFrame';
 import { GoldenHourScreen } from './GoldenHourScreen';
 import { blueHourRows } from '../../domain/blue-hour-view';
@@ -17,9 +17,9 @@ const LISBON = { name: 'Lisbon, Portugal', type: 'city', lat: '38.72', lon: '-9.
 const OSLO = { name: 'Oslo, Norway', type: 'city', lat: '59.91', lon: '10.75' };
 
 const HOUR_MS = 3_600_000;
-/** A day around the real clock: the evening golden hour starts in two hours. */
+/** A day around the tests' present: the evening golden hour starts two hours after it. */
 const dayAround = (shiftHours = 0, altitude = 0.5) => {
-  const at = (hours: number) => new Date(Date.now() + (hours + shiftHours) * HOUR_MS).toISOString();
+  const at = (hours: number) => new Date(TEST_NOW + (hours + shiftHours) * HOUR_MS).toISOString();
   return {
     times: { sunrise: at(-6), goldenHourEnd: at(-5), goldenHour: at(2), sunset: at(3) },
     currentPos: { altitude, azimuth: 0 },

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { kpDateKey } from '../../domain/kp-index';
-import { makeNavigation, renderWithStore, settle } from './components/screen-test-kit';
+import { TEST_NOW, makeNavigation, renderWithStore, settle } from '../../../test/render';
 import { KPIndexScreen } from './KPIndexScreen';
 
 const slots = (...kps: string[]) =>
@@ -23,7 +23,7 @@ const open = (
 
 describe('KPIndexScreen', () => {
   it('shows today’s highest value, equal to the first row, and the chart of four days', async () => {
-    const now = new Date();
+    const now = new Date(TEST_NOW);
     open({
       [kpDateKey(now, 0)]: [...slots('1', '3', '4.67', '2'), ...slots('1', '1', '1', '1')],
       [kpDateKey(now, 1)]: eight('6.33'),
@@ -65,7 +65,7 @@ describe('KPIndexScreen', () => {
   });
 
   it('a pull removes the content while the store synchronises, then draws the new data', async () => {
-    const today = kpDateKey(new Date(), 0);
+    const today = kpDateKey(new Date(TEST_NOW), 0);
     let answer: (map: Record<string, ReturnType<typeof slots>>) => void = () => undefined;
     const getKPIndexes = jest
       .fn()

@@ -8,7 +8,7 @@ import {
   hourlyAnswer,
   makeNavigation,
   renderWithStore,
-} from './components/screen-test-kit';
+} from '../../../test/render';
 import { LOAD_FAILED_TEXT, LOAD_FAILED_TITLE } from './components/ConditionScreenFrame';
 import { WeatherScreen } from './WeatherScreen';
 

@@ -3,12 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import type { SpeedUnit } from '../../config/enums';
 import { INITIAL_SETTINGS, ServicesOverride } from '../../store';
-import {
-  dailyAnswer,
-  hourlyAnswer,
-  makeNavigation,
-  renderWithStore,
-} from './components/screen-test-kit';
+import { dailyAnswer, hourlyAnswer, makeNavigation, renderWithStore } from '../../../test/render';
 import { WindConditionScreen } from './WindConditionScreen';
 import { tagDataSource } from '../../lib/data-source';
 

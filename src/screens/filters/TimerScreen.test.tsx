@@ -11,13 +11,13 @@ import {
   renderInStore,
   soundLog,
   type TimerStore,
-} from './timer/timer-test-kit';
+} from '../../../test/render';
 
 jest.mock(
   '../../platform/notifications',
-  () => jest.requireActual('./timer/timer-test-kit').notificationsMock,
+  () => jest.requireActual('../../../test/render').notificationsMock,
 );
-jest.mock('../../platform/sound', () => jest.requireActual('./timer/timer-test-kit').soundMock);
+jest.mock('../../platform/sound', () => jest.requireActual('../../../test/render').soundMock);
 
 // 12:00:00.250 UTC: the start is not on a whole second, as a tap seldom is.
 const NOW = Date.UTC(2026, 5, 21, 12, 0, 0, 250);

@@ -7,7 +7,7 @@ import { DRONE_FILTER_DATA } from '../../config/drone-filter-data';
 import { MAIN_CONFIG } from '../../config/main-config';
 import { CameraFilterGuideScreen } from './CameraFilterGuideScreen';
 import { DroneFilterGuideScreen } from './DroneFilterGuideScreen';
-import { fakeNavigation, renderScreen } from './components/test-utils';
+import { fakeNavigation, renderScreen } from '../../../test/render';
 
 // The screens read the store's whole value; here it is a plain record the test changes.
 let mockStore: Record<string, unknown> = {};

@@ -7,7 +7,7 @@ import { CameraSettingsHowScreen } from './CameraSettingsHowScreen';
 import { CameraSettingsWhichScreen } from './CameraSettingsWhichScreen';
 import { DroneSettingsScreen } from './DroneSettingsScreen';
 import { DroneSettingsHelpScreen } from './DroneSettingsHelpScreen';
-import { fakeNavigation, renderScreen } from './components/test-utils';
+import { fakeNavigation, renderScreen } from '../../../test/render';
 
 const props = <R extends string>(name: R) => {
   const navigation = fakeNavigation();

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { makeNavigation, renderWithStore, settle } from '../conditions/components/screen-test-kit';
+import { makeNavigation, renderWithStore, settle } from '../../../test/render';
 import { LocationsScreen } from './LocationsScreen';
 
 describe('Locations screen', () => {

@@ -3,7 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { checkGeoPermission, watchPosition } from '../../platform/position';
 import { ServicesOverride, type AppServices } from '../../store';
-import { makeNavigation } from '../conditions/components/screen-test-kit';
+import { makeNavigation } from '../../../test/render';
 import { MapPageScreen } from './MapPageScreen';
 
 jest.mock('react-native-maps', () => {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl, ScrollView } from 'react-native';
 
 import type { StoreServices } from '../../store';
-import { at, makeNavigation, placeFields, renderDashboard } from './components/dashboard-test-kit';
+import { at, makeNavigation, placeFields, renderDashboard } from '../../../test/render';
 import { MainScreen, REFRESH_TAIL_MS } from './MainScreen';
 
 const mockStartContentSync = jest.fn(async () => undefined);

@@ -5,7 +5,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import type { Navigation } from '../../navigation/routes';
 import { COLORS } from '../../config/colors';
 import { INITIAL_SETTINGS, type AppSettings } from '../../store';
-import { renderWithStore, settle } from '../conditions/components/screen-test-kit';
+import { renderWithStore, settle } from '../../../test/render';
 import {
   mayAlertBeforeTheLight,
   mayNotifyTimerFinished,

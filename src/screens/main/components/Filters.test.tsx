@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { makeNavigation } from './dashboard-test-kit';
+import { makeNavigation } from '../../../../test/render';
 import { Filters, filterRowHeight } from './Filters';
 
 const settings = (isFiltersDroneFilter: boolean, isFiltersCameraFilter: boolean) => ({

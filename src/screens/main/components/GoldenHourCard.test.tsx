@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { placeSolarNoonMs, sunTimesWithBlueHour } from '../../../domain/blue-hour';
 import { blueHourCardLine, nextBlueHourIfFirst } from '../../../domain/blue-hour-view';
 
-import { at, makeNavigation, placeFields, renderDashboard, sunDay } from './dashboard-test-kit';
+import { at, makeNavigation, placeFields, renderDashboard, sunDay } from '../../../../test/render';
 import { useAppStore } from '../../../store';
 import { GoldenHourCard } from './GoldenHourCard';
 import { WeatherContent } from './WeatherContent';

@@ -6,7 +6,7 @@ import {
   at,
   makeNavigation,
   renderDashboard,
-} from './dashboard-test-kit';
+} from '../../../../test/render';
 import { INITIAL_SETTINGS } from '../../../store';
 import { WeatherContent } from './WeatherContent';
 

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { at, makeNavigation, placeFields, renderDashboard } from './dashboard-test-kit';
+import { at, makeNavigation, placeFields, renderDashboard } from '../../../../test/render';
 import { WeatherContent } from './WeatherContent';
 
 // Counts how often the board's pieces are drawn: the countdown, its neighbours in the golden-hour

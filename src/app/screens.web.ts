@@ -1,0 +1,71 @@
+import { createElement, lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { COLORS } from '../config/colors';
+import { MainScreen } from '../screens/main/MainScreen';
+import { ROUTE_NAMES, type RouteName, type ScreenProps } from '../navigation/routes';
+
+// On the web the start bundle holds the dashboard only; the other screens arrive together in one
+// bundle when the first of them opens (one bundle, so that no module they share is pulled back
+// into the start). Until it is in, the screen shows the app's background.
+type Screen = ComponentType<ScreenProps<any>>;
+
+type LaterModule = typeof import('./later-screens');
+let later: Promise<LaterModule> | null = null;
+let loaded: LaterModule | null = null;
+const loadLater = () => {
+  later ??= import('./later-screens').then((module) => {
+    loaded = module;
+    return module;
+  });
+  return later;
+};
+
+/** Whether the address opens a screen other than the dashboard (a reload, a shared link). */
+const opensLaterScreen = (): boolean =>
+  typeof window !== 'undefined' && !['', '/'].includes(window.location.pathname);
+
+/**
+ * True once the screens the address opens can be drawn. The other screens' bundle is fetched at
+ * once when the address opens one of them, and otherwise as soon as `afterFirstDraw` is true, so
+ * that a screen opened later is there without a wait.
+ */
+export function useScreensReady(afterFirstDraw: boolean): boolean {
+  const [ready, setReady] = useState(() => loaded !== null || !opensLaterScreen());
+  const start = afterFirstDraw || !ready;
+  useEffect(() => {
+    if (!start) return;
+    let live = true;
+    const done = () => {
+      if (live) setReady(true);
+    };
+    loadLater().then(done, done);
+    return () => {
+      live = false;
+    };
+  }, [start]);
+  return ready;
+}
+
+const lazyScreen = (name: Exclude<RouteName, 'Main'>): Screen => {
+  const Lazy = lazy(async () => ({ default: (await loadLater()).LATER_SCREENS[name] }));
+  function LaterScreen(props: ScreenProps<any>) {
+    if (loaded) return createElement(loaded.LATER_SCREENS[name], props);
+    return createElement(
+      Suspense,
+      { fallback: createElement(View, { style: styles.waiting }) },
+      createElement(Lazy, props),
+    );
+  }
+  LaterScreen.displayName = `Later(${name})`;
+  return LaterScreen;
+};
+
+/** The component of each route. */
+export const SCREENS = Object.fromEntries(
+  ROUTE_NAMES.map((name) => [name, name === 'Main' ? MainScreen : lazyScreen(name)]),
+) as Record<RouteName, Screen>;
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, backgroundColor: COLORS.BACKGROUND_MAIN },
+});

@@ -1,0 +1,355 @@
+// The one render helper of the component and screen tests: the safe-area frame of a 390 x 844
+// phone, a real store on memory storage, a navigation handle that records what the screen asks
+// of it, in-memory notification and sound adapters, and canned answers. The clock is the fixed
+// one every test starts at (test/fixed-clock.ts).
+import { act, render } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { Navigation } from '../src/navigation/routes';
+import type { DailyForecast } from '../src/domain/dashboard-board';
+import { createManualAppState } from '../src/platform/app-state';
+import type {
+  NotificationListener,
+  TimerNotificationRequest,
+} from '../src/platform/notification-types';
+import type { SoundName } from '../src/platform/sound-types';
+import { createMemoryStorage } from '../src/platform/storage';
+import {
+  AppProvider,
+  INITIAL_SETTINGS,
+  INITIAL_STATE,
+  STORAGE_KEY,
+  createAppStore,
+  type AppStoreFields,
+  type StoreServices,
+} from '../src/store';
+import { serializePersistedRecord } from '../src/store/persisted-record';
+
+// --- the clock ----------------------------------------------------------------------------------
+
+export { TEST_NOW } from './fixed-clock';
+
+// --- frame, navigation ----------------------------------------------------------------------------
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function Frame({ children }: { children: ReactNode }) {
+  return <SafeAreaProvider initialMetrics={METRICS}>{children}</SafeAreaProvider>;
+}
+
+/** Renders a screen inside the safe-area context the app gives it (also on rerender). */
+export const renderScreen = (element: ReactElement) => render(element, { wrapper: Frame });
+
+export type FakeNavigation = Navigation & {
+  navigate: jest.Mock;
+  goBack: jest.Mock;
+  push: jest.Mock;
+  replace: jest.Mock;
+  /** Fires the listeners of the screen's "about to be shown again" event. */
+  focus(): void;
+  listenerCount(): number;
+};
+
+/** A navigation handle that records where the screen asked to go. */
+export const makeNavigation = (): FakeNavigation => {
+  const listeners = new Set<() => void>();
+  const navigation = {
+    goBack: jest.fn(),
+    navigate: jest.fn(),
+    push: jest.fn(),
+    replace: jest.fn(),
+    addListener: jest.fn((event: string, listener: () => void) => {
+      if (event === 'focus') listeners.add(listener);
+      return () => listeners.delete(listener);
+    }),
+    isFocused: jest.fn(() => true),
+    focus: () => [...listeners].forEach((listener) => listener()),
+    listenerCount: () => listeners.size,
+  };
+  return navigation as unknown as FakeNavigation;
+};
+
+export const fakeNavigation = makeNavigation;
+
+// --- stores ---------------------------------------------------------------------------------------
+
+const NO_ANSWERS: StoreServices = {
+  getKPIndexes: async () => undefined,
+  getWeatherDaily: async () => undefined,
+  getGoldenHours: async () => undefined,
+};
+
+/** A store starting with `fields`, whose storage holds `stored` (the text under the store's key). */
+export const makeTestStore = ({
+  fields = {},
+  stored,
+  services = {},
+}: {
+  fields?: Partial<AppStoreFields>;
+  stored: string;
+  services?: Partial<StoreServices>;
+}) =>
+  createAppStore({
+    storage: createMemoryStorage({ [STORAGE_KEY]: stored }),
+    appState: createManualAppState(),
+    services: { ...NO_ANSWERS, ...services },
+    clock: { now: () => Date.now() },
+    initialFields: fields,
+  });
+
+export type TestStore = ReturnType<typeof makeTestStore>;
+
+/** A store whose stored record holds the same places and settings it starts with. */
+export const makeStore = (fields: Partial<AppStoreFields>, services: Partial<StoreServices> = {}) =>
+  makeTestStore({
+    fields,
+    stored: serializePersistedRecord({ ...INITIAL_STATE, ...fields }),
+    services,
+  });
+
+/** A dashboard's store: nothing stored, and the start-up sync answers with the test's forecast. */
+export const makeDashboardStore = (
+  fields: Partial<AppStoreFields>,
+  services: Partial<StoreServices> = {},
+) =>
+  makeTestStore({
+    // A stored record without members: the start-up restore merges nothing and warns of nothing.
+    stored: '{}',
+    fields,
+    services: {
+      getWeatherDaily: async () =>
+        fields.weatherDaily?.length ? { forecasts: fields.weatherDaily } : undefined,
+      ...services,
+    },
+  });
+
+/** A timer's store starting with `fields`; its storage holds `storedFields` (by default the same). */
+export const makeTimerStore = (
+  fields: Partial<AppStoreFields> = {},
+  storedFields: Partial<AppStoreFields> = fields,
+) =>
+  makeTestStore({
+    fields: { settings: { ...INITIAL_SETTINGS }, ...fields },
+    stored: serializePersistedRecord({
+      selectedLocations: [],
+      currentLocation: null,
+      dashboardItemsOrder: ['golden', 'weather', 'wind', 'kpindex'],
+      timeWillRing: null,
+      timerData: null,
+      filters: { versionDroneFile: 0, versionCameraFile: 0 },
+      settings: { ...INITIAL_SETTINGS },
+      ...storedFields,
+    }),
+  });
+
+export type TimerStore = TestStore;
+
+const inStore = (element: ReactElement, store: TestStore) =>
+  render(
+    <Frame>
+      <AppProvider store={store}>{element}</AppProvider>
+    </Frame>,
+  );
+
+/** Renders inside a store that starts itself with the provider. */
+export const renderWithStore = (
+  element: ReactElement,
+  fields: Partial<AppStoreFields>,
+  services?: Partial<StoreServices>,
+) => {
+  const store = makeStore(fields, services);
+  return { ...inStore(element, store), store };
+};
+
+/** Renders the dashboard's pieces inside a started store, after its start-up restore and sync. */
+export const renderDashboard = async (
+  element: ReactElement,
+  fields: Partial<AppStoreFields>,
+  services: Partial<StoreServices> = {},
+) => {
+  const store = makeDashboardStore(fields, services);
+  const utils = inStore(element, store);
+  await act(async () => {});
+  return { ...utils, store };
+};
+
+/** Renders inside a store that has finished its start-up restore (unless told not to wait). */
+export const renderInStore = async (
+  element: ReactElement,
+  store: TestStore,
+  { waitForRestore = true } = {},
+) => {
+  if (waitForRestore) await store.start();
+  const utils = inStore(element, store);
+  await act(async () => {});
+  return utils;
+};
+
+/** Lets the store's start-up (restore, then synchronise) finish inside act. */
+export const settle = () =>
+  act(async () => {
+    for (let turn = 0; turn < 5; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
+/** Moves Jest's fake timers on, letting every timer that falls due run. */
+export const advance = async (ms: number) => {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+};
+
+// --- notification and sound adapters ---------------------------------------------------------------
+
+export const ND8 = { text: 'ND8', subText: '3 STOPS' };
+
+/** What the notification stand-in was asked to do. */
+export const notificationLog = {
+  scheduled: [] as TimerNotificationRequest[],
+  cancelled: [] as string[],
+  cancelledAll: 0,
+  permission: true,
+  permissionChecks: 0,
+  listeners: new Set<NotificationListener>(),
+  reset() {
+    this.scheduled = [];
+    this.cancelled = [];
+    this.cancelledAll = 0;
+    this.permission = true;
+    this.permissionChecks = 0;
+    this.listeners.clear();
+  },
+  /** Hands every listener a notification, as the platform does at its instant. */
+  deliver(id: string, message: string) {
+    for (const listener of [...this.listeners]) listener({ id, message });
+  },
+};
+
+export const notificationsMock = {
+  configureNotifications: () => undefined,
+  scheduleNotification: async (request: TimerNotificationRequest) => {
+    notificationLog.scheduled.push(request);
+  },
+  cancelNotification: (id: string) => {
+    notificationLog.cancelled.push(id);
+  },
+  cancelAllNotifications: () => {
+    notificationLog.cancelledAll += 1;
+  },
+  addNotificationListener: (listener: NotificationListener) => {
+    notificationLog.listeners.add(listener);
+    return () => {
+      notificationLog.listeners.delete(listener);
+    };
+  },
+  checkNotificationPermission: async () => {
+    notificationLog.permissionChecks += 1;
+    return notificationLog.permission;
+  },
+  requestNotificationPermission: async () => notificationLog.permission,
+};
+
+/** How often each sound was played, and at what volume it was loaded. */
+export const soundLog = {
+  plays: { tick: 0, bell: 0 } as Record<SoundName, number>,
+  volumes: {} as Partial<Record<SoundName, number>>,
+  reset() {
+    this.plays = { tick: 0, bell: 0 };
+    this.volumes = {};
+  },
+};
+
+export const soundMock = {
+  loadSound: (name: SoundName, volume: number) => {
+    soundLog.volumes[name] = volume;
+    return {
+      play: () => {
+        soundLog.plays[name] += 1;
+      },
+      release: () => undefined,
+    };
+  },
+};
+
+// --- canned answers -----------------------------------------------------------------------------
+
+const HOUR_MS = 3_600_000;
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** An instant written as the forecast service writes it: local time at +0000, no colon. */
+const stamp = (epochMs: number) => {
+  const d = new Date(epochMs);
+  return (
+    `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}` +
+    `T${pad(d.getUTCHours())}:00:00+0000`
+  );
+};
+
+type Part = Record<string, unknown>;
+
+/** A daily answer whose first day started a few hours ago; `part` shapes every day part. */
+export const dailyAnswer = (part: Part = {}, days = 15) => {
+  const start = Math.floor(Date.now() / HOUR_MS) * HOUR_MS - 5 * HOUR_MS;
+  return {
+    forecasts: Array.from({ length: days }, (_, d) => ({
+      dow: `Day${d}`,
+      fcst_valid_local: stamp(start + d * 24 * HOUR_MS),
+      max_temp: 70 + d,
+      min_temp: 50 + d,
+      day: { temp: 68, wspd: 10, wdir_cardinal: 'SSW', rh: 40, icon_code: 32, ...part },
+      night: { temp: 55, wspd: 5, wdir_cardinal: 'N', rh: 80, icon_code: 31, ...part },
+    })),
+  };
+};
+
+export const hourlyAnswer = (part: Part = {}, hours = 20) => {
+  const start = Math.floor(Date.now() / HOUR_MS) * HOUR_MS;
+  return {
+    forecasts: Array.from({ length: hours }, (_, h) => ({
+      fcst_valid_local: stamp(start + h * HOUR_MS),
+      temp: 60 + h,
+      icon_code: 30,
+      wspd: 7,
+      wdir_cardinal: 'W',
+      vis: 10,
+      ...part,
+    })),
+  };
+};
+
+/** What a failed request completes with: none of the members a caller looks for. */
+export const FAILED = { message: 'Network Error', status: 0 };
+
+/** A local wall-clock instant on 21 June 2026. */
+export const at = (h: number, m: number, day = 21) => new Date(2026, 5, day, h, m).getTime();
+const iso = (h: number, m: number, day = 21) => new Date(at(h, m, day)).toISOString();
+
+export const sunDay = (day: number) => ({
+  times: {
+    sunrise: iso(5, 10, day),
+    goldenHourEnd: iso(6, 0, day),
+    goldenHour: iso(19, 40, day),
+    sunset: iso(20, 25, day),
+  },
+  currentPos: { altitude: 0.5 },
+});
+
+export const FORECAST_DAY: DailyForecast = {
+  dow: 'Sunday',
+  day: { temp: 81, rh: 40, icon_code: 32, wspd: 10, wdir_cardinal: 'SSE' },
+  night: { temp: 60, rh: 77, icon_code: 31, wspd: 4, wdir_cardinal: 'N' },
+};
+
+/** A place with forecast, sun times and K-index: the board shows its four cards. */
+export const placeFields = (today: DailyForecast = FORECAST_DAY): Partial<AppStoreFields> => ({
+  selectedLocations: [{ name: 'Lisbon, Portugal', lat: '38.72', lon: '-9.14' }],
+  todayWeatherData: today,
+  weatherDaily: [today, FORECAST_DAY],
+  goldenHours: sunDay(21),
+  nextDayGoldenHours: sunDay(22),
+  prevDayGoldenHours: sunDay(20),
+  kpIndexes: { '2026-06-21': [{ time_tag: '00:00:00', kp: '4', observed: 'predicted' }] },
+});
