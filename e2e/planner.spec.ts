@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { placeSolarNoonMs, sunTimesWithBlueHour } from '../src/domain/blue-hour';
 import { comingBlueHours } from '../src/domain/blue-hour-view';
 import {
@@ -24,6 +26,27 @@ const LISBON_AT = { latitude: 38.72, longitude: -9.14 };
 
 const utcHHmm = (ms: number | undefined) => new Date(ms ?? NaN).toISOString().slice(11, 16);
 const settings = (changes: Record<string, unknown>) => ({ settings: { ...SETTINGS, ...changes } });
+
+/**
+ * Moves the page's calendar clock (Date) to `atMs` and lets it run on from there, leaving the
+ * timers and the performance clock as they are: the row drag below times its long press by
+ * those, and a faked clock stalls it.
+ */
+const shiftDate = (page: Page, atMs: number) =>
+  page.addInitScript((targetMs) => {
+    const RealDate = Date;
+    const offsetMs = targetMs - RealDate.now();
+    class ShiftedDate extends RealDate {
+      constructor(...args: ConstructorParameters<typeof Date>) {
+        if (args.length === 0) super(RealDate.now() + offsetMs);
+        else super(...args);
+      }
+      static now() {
+        return RealDate.now() + offsetMs;
+      }
+    }
+    window.Date = ShiftedDate as DateConstructor;
+  }, atMs);
 
 test.describe('shoot planner', () => {
   test('the golden hour screen shows Lisbon’s coming blue hours and both definitions', async ({
@@ -54,7 +77,7 @@ test.describe('shoot planner', () => {
   });
 
   test.describe('alerts before the light', () => {
-    // The row drag times its long press by the browser's own clock; the present is held below.
+    // The row drag times its long press by the browser's own clock; the date is moved below.
     test.use({ pageClock: 'browser' });
 
     test('an alert 30 minutes before tomorrow’s golden hour, moved when the first place changes', async ({
@@ -65,7 +88,7 @@ test.describe('shoot planner', () => {
       // golden hour is tomorrow's.
       const evening = new Date(NOW);
       evening.setUTCHours(21, 0, 0, 0);
-      await page.clock.setFixedTime(evening);
+      await shiftDate(page, evening.getTime());
       await context.grantPermissions(['notifications']);
       await storeRecord(page, { selectedLocations: [LISBON, OSLO] });
       await page.goto('/Settings?route=GOLDEN_HOUR');
