@@ -37,9 +37,9 @@ const shiftDate = (page: Page, atMs: number) =>
     const RealDate = Date;
     const offsetMs = targetMs - RealDate.now();
     class ShiftedDate extends RealDate {
-      constructor(...args: ConstructorParameters<typeof Date>) {
+      constructor(...args: unknown[]) {
         if (args.length === 0) super(RealDate.now() + offsetMs);
-        else super(...args);
+        else super(...(args as [number, number]));
       }
       static now() {
         return RealDate.now() + offsetMs;
