@@ -143,6 +143,22 @@ export const SETTINGS = {
   unitsWindSpeed: 'mph',
 };
 
+/**
+ * The start values of the settings a record written before the shoot planner lacks: the app
+ * adds them when it writes the record back.
+ */
+export const PLANNER_SETTINGS = {
+  droneProfile: 'none',
+  droneOwnLimitMs: 10,
+  flyingHeightM: 120,
+  alertGoldenHour: false,
+  alertBlueHour: false,
+  alertMorning: false,
+  alertEvening: true,
+  alertLeadMinutes: 30,
+  alertPlaces: 'first',
+};
+
 /** A whole stored record as the app writes it, with `changes` over it. */
 export const record = (changes: Record<string, unknown> = {}) => ({
   selectedLocations: [LISBON],
