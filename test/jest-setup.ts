@@ -25,3 +25,8 @@ jest.mock('expo-audio', () => ({
   }),
   setAudioModeAsync: jest.fn(async () => undefined),
 }));
+// Node runs Jest's modules without dynamic import(): the zone lookup the app splits off its
+// bundle is loaded by require here, the same table all the same.
+jest.mock('../src/lib/time-zone-lookup', () => ({
+  loadTimeZoneLookup: async () => require('@photostructure/tz-lookup'),
+}));

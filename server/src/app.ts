@@ -8,16 +8,22 @@ import Fastify, {
 } from 'fastify';
 
 import { apiPlugin, mediaPlugin } from './backend/api';
-import { mailRelayPlugin, OutboxHolder } from './backend/mail-relay';
+import { Redis } from 'ioredis';
+
+import { mailRelayPlugin } from './backend/mail-relay';
+import { OutboxForwarder } from './backend/outbox-forwarder';
+import { PostgresOutboxStore } from './backend/outbox-postgres';
+import { type OutboxStore, SqliteOutboxStore } from './backend/outbox-store';
 import { sitePlugin } from './backend/site';
 import { sunTimesPlugin } from './backend/sun-times-route';
-import type { ServerConfig, TrustProxy } from './config';
+import { redactAddress, type ServerConfig, type TrustProxy } from './config';
 import { redactUrl, urlDetailFor } from './log-redaction';
 import { debugLevelOn, lazyChildLogger, QuietRequestLog } from './request-log';
 import { securityHeadersHook } from './security-headers';
 import { standinsPlugin } from './standins';
 import { indexWebFiles, pickEncoding, type WebFile } from './web-files';
 import { createUpstreams } from './upstreams/index';
+import { redisSharedCache } from './upstreams/shared-cache';
 
 // One server for the whole system, everything at its root: the backend under "/api", the sun
 // times, the support-mail relay, the stand-ins of the third-party services at their providers'
@@ -28,8 +34,33 @@ export type BuildOptions = {
   logStream?: NodeJS.WritableStream;
 };
 
-/** The server cannot start as configured (the outbox cannot be written). */
+/** The server cannot start as configured (the outbox cannot be written, an engine is away). */
 export class StartError extends Error {}
+
+/** The wait for Redis at start, and for each of its answers. */
+const REDIS_TIMEOUT_MS = 5000;
+
+/** The Redis connection shared by the rate limit and the upstream cache; checked now. */
+const connectRedis = async (url: string): Promise<Redis> => {
+  const redis = new Redis(url, {
+    lazyConnect: true,
+    connectTimeout: REDIS_TIMEOUT_MS,
+    commandTimeout: REDIS_TIMEOUT_MS,
+    maxRetriesPerRequest: 1,
+  });
+  // Errors reach the commands that fail; a lost connection is tried again on its own.
+  redis.on('error', () => undefined);
+  try {
+    await redis.connect();
+    await redis.ping();
+  } catch (error) {
+    redis.disconnect();
+    throw new StartError(
+      `Redis at ${redactAddress(url)} cannot be reached (${(error as Error).message}); start it or leave REDIS_URL empty for one instance`,
+    );
+  }
+  return redis;
+};
 
 /** Paths that belong to a service; an unknown one is answered 404, never with the web app. */
 export const SERVICE_PREFIXES = [
@@ -148,19 +179,45 @@ export const buildServer = async (
     routerOptions: { ignoreTrailingSlash: true },
   });
 
-  const outbox = new OutboxHolder(config.dataDir, { warn: (line) => app.log.warn(line) });
-  if (!config.mailgunApiKey) {
+  const outbox: OutboxStore = config.databaseUrl
+    ? new PostgresOutboxStore(config.databaseUrl)
+    : new SqliteOutboxStore(config.dataDir, { warn: (line) => app.log.warn(line) });
+  // The shared outbox is always used; the embedded one only while no mail-service key is set.
+  if (config.databaseUrl || !config.mailgunApiKey) {
     // Found now rather than at the first support message.
     try {
-      outbox.open();
+      await outbox.open();
     } catch (error) {
+      await outbox.close().catch(() => undefined);
       await app.close();
+      const reason = (error as Error).message;
       throw new StartError(
-        `the support outbox in ${config.dataDir} cannot be written (${(error as Error).message}); set DATA_DIR to a writable folder, or MAILGUN_API_KEY to forward messages instead`,
+        config.databaseUrl
+          ? `the support outbox in the database ${outbox.where} cannot be written (${reason}); check DATABASE_URL, or leave it empty to keep messages in DATA_DIR`
+          : `the support outbox in ${config.dataDir} cannot be written (${reason}); set DATA_DIR to a writable folder, or MAILGUN_API_KEY to forward messages instead`,
       );
     }
   }
-  app.addHook('onClose', async () => outbox.close());
+  const forwarder =
+    outbox instanceof PostgresOutboxStore && config.mailgunApiKey
+      ? new OutboxForwarder(outbox, config, app.log)
+      : undefined;
+  let redis: Redis | undefined;
+  if (config.redisUrl) {
+    try {
+      redis = await connectRedis(config.redisUrl);
+    } catch (error) {
+      await outbox.close().catch(() => undefined);
+      await app.close();
+      throw error;
+    }
+  }
+  app.addHook('onReady', async () => forwarder?.start());
+  app.addHook('onClose', async () => {
+    await forwarder?.stop();
+    await outbox.close();
+    await redis?.quit().catch(() => redis?.disconnect());
+  });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
@@ -173,17 +230,25 @@ export const buildServer = async (
 
   app.addHook('onRequest', securityHeadersHook(config, isServicePath));
 
-  // Limits apply only where a route asks for them (the support relay).
-  await app.register(rateLimit, { global: false });
+  // Limits apply only where a route asks for them (the support relay). With Redis, every
+  // instance counts in the same place, so that more instances allow no more messages.
+  await app.register(rateLimit, {
+    global: false,
+    ...(redis ? { redis, nameSpace: 'orvalis:rate-limit:' } : {}),
+  });
 
   await app.register(apiPlugin, { config });
   await app.register(mediaPlugin);
   await app.register(sunTimesPlugin, { now: config.now });
-  await app.register(mailRelayPlugin, { config, outbox });
+  await app.register(mailRelayPlugin, { config, outbox, forwarder });
   await app.register(sitePlugin);
   await app.register(standinsPlugin, {
     now: config.now,
-    upstreams: createUpstreams(config.upstreams, app.log),
+    upstreams: createUpstreams(
+      config.upstreams,
+      app.log,
+      redis ? redisSharedCache(redis, (line) => app.log.warn(line)) : undefined,
+    ),
   });
   const sendPage = await installWebApp(app, config.webDir);
 

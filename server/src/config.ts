@@ -36,6 +36,10 @@ import { KP_UPSTREAMS, type UpstreamSettings, WEATHER_UPSTREAMS } from './upstre
 // | KP_UPSTREAM                     | standin                      | standin or noaa                          |
 // | KP_FEED_URL                     | NOAA SWPC's K-index forecast | the planetary K-index feed               |
 // | UPSTREAM_TIMEOUT_MS             | 5000                         | wait for an upstream before the stand-in |
+// | DATABASE_URL                    | (empty: SQLite in DATA_DIR)  | postgres://… outbox shared by instances  |
+// | REDIS_URL                       | (empty: in-process)          | redis://… shared cache and rate limit    |
+// | MAIL_RETRY_SECONDS              | 30                           | first wait before forwarding again       |
+// | MAIL_MAX_ATTEMPTS               | 10                           | forwarding attempts before giving up     |
 //
 // Relative folders are taken from the repository root, whatever the working directory.
 
@@ -72,6 +76,13 @@ export type ServerConfig = {
    */
   now: () => Date;
   upstreams: UpstreamSettings;
+  /** Empty: the outbox is the SQLite file in `dataDir`. */
+  databaseUrl: string;
+  /** Empty: the upstream cache and the rate limit are kept in this process. */
+  redisUrl: string;
+  /** With the shared outbox and a mail-service key: wait before the second forwarding attempt. */
+  mailRetrySeconds: number;
+  mailMaxAttempts: number;
 };
 
 export type TrustProxy = false | number | string[];
@@ -178,6 +189,36 @@ const address = (env: Env, name: string, fallback: string): string => {
   return raw.replace(/\/+$/, '');
 };
 
+/** A database or cache address; never repeated in a message whole, as it may hold a password. */
+const engineAddress = (env: Env, name: string, schemes: string[]): string => {
+  const raw = env[name]?.trim() ?? '';
+  if (!raw) return '';
+  let parsed: URL | undefined;
+  try {
+    parsed = new URL(raw);
+  } catch {
+    parsed = undefined;
+  }
+  if (!parsed || !schemes.includes(parsed.protocol) || !parsed.hostname) {
+    throw new ConfigError(
+      `${name} must be an address of the form ${schemes[0]}//host:port/..., not "${redactAddress(raw)}"`,
+    );
+  }
+  return raw;
+};
+
+/** An engine address with any password taken out, for messages and logs. */
+export const redactAddress = (raw: string): string => {
+  try {
+    const parsed = new URL(raw);
+    if (parsed.password) parsed.password = '***';
+    parsed.search = '';
+    return parsed.toString();
+  } catch {
+    return raw.replace(/\/\/[^@/]*@/, '//***@');
+  }
+};
+
 const folder = (env: Env, name: string, fallback: string): string =>
   path.resolve(REPO_ROOT, text(env, name, fallback));
 
@@ -268,5 +309,9 @@ export const loadConfig = (env: Env = process.env): ServerConfig => {
     logLevel,
     now: instant(env, 'NOW'),
     upstreams: upstreamSettings(env),
+    databaseUrl: engineAddress(env, 'DATABASE_URL', ['postgres:', 'postgresql:']),
+    redisUrl: engineAddress(env, 'REDIS_URL', ['redis:', 'rediss:']),
+    mailRetrySeconds: integer(env, 'MAIL_RETRY_SECONDS', 30, 1, 3600),
+    mailMaxAttempts: integer(env, 'MAIL_MAX_ATTEMPTS', 10, 1, 100),
   };
 };

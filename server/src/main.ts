@@ -61,7 +61,10 @@ const main = async (): Promise<void> => {
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
-  const mail = config.mailgunApiKey ? `forwarded to ${config.mailgunUrl}` : 'kept in the outbox';
+  const outbox = config.databaseUrl ? 'the shared outbox' : 'the outbox';
+  const mail = config.mailgunApiKey
+    ? `forwarded${config.databaseUrl ? ' from the shared outbox' : ''} to ${config.mailgunUrl}`
+    : `kept in ${outbox}`;
   console.log(`Orvalis server listening on http://${host}:${port} (support mail ${mail})`);
   // Said after listening, so that a slow or missing network never holds up the start.
   void checkUpstreams(config.upstreams).then(

@@ -1,7 +1,9 @@
-import { loadConfig } from './config';
-import { Outbox, type OutboxMessage } from './backend/outbox';
+import { loadConfig, type ServerConfig } from './config';
+import { PostgresOutboxStore } from './backend/outbox-postgres';
+import { type OutboxStore, SqliteOutboxStore, type StoredMessage } from './backend/outbox-store';
 
-// `npm run outbox`: prints the support messages kept in the local outbox, oldest first.
+// `npm run outbox`: prints the support messages kept in the outbox, oldest first: the database
+// named by DATABASE_URL when it is set, else the SQLite file in DATA_DIR.
 // `npm run outbox -- --json` prints them as one JSON list instead.
 
 // Stored text is the sender's: control characters (which could clear the terminal, move the
@@ -25,9 +27,15 @@ const printable = (text: string, keepLines = false): string =>
     ? text.replace(/\r\n/g, '\n').replace(UNSAFE_IN_TEXT, escapeOne)
     : text.replace(UNSAFE, escapeOne);
 
-const print = (messages: OutboxMessage[]): void => {
+const print = (messages: StoredMessage[]): void => {
   messages.forEach((message, index) => {
     console.log(`#${index + 1}  ${printable(message.createdAt)}  ${printable(message.id)}`);
+    const delivery = message.delivery;
+    if (delivery && delivery.state !== 'kept') {
+      const tried = `${delivery.attempts} attempt(s)`;
+      const detail = delivery.lastError ? `, last: ${printable(delivery.lastError)}` : '';
+      console.log(`Forwarding: ${delivery.state}, ${tried}${detail}`);
+    }
     console.log(`From:    ${printable(message.from)}`);
     console.log(`To:      ${printable(message.to)}`);
     console.log(`Subject: ${printable(message.subject)}`);
@@ -37,35 +45,45 @@ const print = (messages: OutboxMessage[]): void => {
   });
 };
 
-const main = (): number => {
+const main = async (): Promise<number> => {
   const asJson = process.argv.slice(2).includes('--json');
-  let dataDir: string;
+  let config: ServerConfig;
   try {
-    dataDir = loadConfig(process.env).dataDir;
+    config = loadConfig(process.env);
   } catch (error) {
     console.error(`outbox: ${(error as Error).message}`);
     return 1;
   }
-  let outbox: Outbox | undefined;
-  let messages: OutboxMessage[];
+  const store: OutboxStore = config.databaseUrl
+    ? new PostgresOutboxStore(config.databaseUrl)
+    : new SqliteOutboxStore(config.dataDir);
+  const where = config.databaseUrl ? `the database ${store.where}` : config.dataDir;
+  let messages: StoredMessage[];
   try {
-    outbox = Outbox.openExisting(dataDir);
-    messages = outbox ? outbox.list() : [];
+    messages = await store.list();
   } catch (error) {
-    console.error(`outbox: cannot read the outbox in ${dataDir}: ${(error as Error).message}`);
-    return 1;
+    const reason = (error as Error).message;
+    // A database that was never used by a server has no outbox yet.
+    if (config.databaseUrl && /relation "support_messages" does not exist/.test(reason)) {
+      messages = [];
+    } else {
+      console.error(`outbox: cannot read the outbox in ${where}: ${reason}`);
+      return 1;
+    }
   } finally {
-    outbox?.close();
+    await store.close().catch(() => undefined);
   }
   if (asJson) {
     console.log(JSON.stringify(messages, null, 2));
   } else if (messages.length === 0) {
-    console.log(`The outbox in ${dataDir} is empty.`);
+    console.log(`The outbox in ${where} is empty.`);
   } else {
-    console.log(`${messages.length} message(s) in ${outbox?.file}:\n`);
+    console.log(`${messages.length} message(s) in ${where}:\n`);
     print(messages);
   }
   return 0;
 };
 
-process.exitCode = main();
+void main().then((code) => {
+  process.exitCode = code;
+});

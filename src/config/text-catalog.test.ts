@@ -19,7 +19,7 @@ const EXPECTED_KEYS: Record<string, string> = {
   supportCreate:
     'header options placeholderName placeholderEmail placeholderSubject errorName errorEmail errorSubject errorText placeholderDescribe buttonText',
   settings:
-    'header labelUnits itemMenuUnitsTemperature itemMenuUnitsWind labelTime itemMenuTime itemMenuNotificationTime labelTimer itemMenuTimeUseSound itemMenuTimeUseTicking labelFilters itemMenuFiltersDrone itemMenuFiltersCamera helpItem helpLabel itemMenuHelpCamera itemMenuHelpWhich itemMenuHelpCreative',
+    'header labelUnits itemMenuUnitsTemperature itemMenuUnitsWind labelTime itemMenuTime itemMenuTimeAtPlace itemMenuNotificationTime labelTimer itemMenuTimeUseSound itemMenuTimeUseTicking labelFilters itemMenuFiltersDrone itemMenuFiltersCamera helpItem helpLabel itemMenuHelpCamera itemMenuHelpWhich itemMenuHelpCreative',
   droneSettings: 'header options helpWithGuide',
   cameraSettings: 'header',
   cameraSettingsCreative: 'header highlightText imageLabelWithoutFilter imageLabelWithFilter text',
@@ -125,6 +125,7 @@ describe('text catalog', () => {
       'Select the filter you intend to use. Use the new calculated shutter speed located at the top to maintain desired exposure. Be sure to keep ISO and aperture the same.',
     ],
     ['settings', 'itemMenuTime', 'Use 24-Hour time'],
+    ['settings', 'itemMenuTimeAtPlace', 'Times at the place'],
     ['settings', 'itemMenuHelpWhich', 'Which filter right for you'],
     ['supportCreate', 'placeholderDescribe', 'Describe your problem...'],
     ['cameraSettings', 'header', 'Camera Filter Guide Help & Settings'],

@@ -148,6 +148,7 @@ export const TEXT_CATALOG = deepFreeze({
     itemMenuUnitsWind: 'Wind speed',
     labelTime: 'Time',
     itemMenuTime: 'Use 24-Hour time',
+    itemMenuTimeAtPlace: 'Times at the place',
     itemMenuNotificationTime: 'Timer finished',
     labelTimer: 'Timer',
     itemMenuTimeUseSound: 'Use timer sound',

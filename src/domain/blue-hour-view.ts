@@ -1,5 +1,3 @@
-import dayjs from 'dayjs';
-
 import {
   blueHoursOfDay,
   periodMinutes,
@@ -7,6 +5,7 @@ import {
   sunTimesWithBlueHour,
   type BlueHourPeriod,
 } from './blue-hour';
+import { writeTimeParts, type ClockChoice } from './zone-time';
 
 // What the golden-hour displays show of the blue hour at a place: the coming morning and
 // evening blue hours as rows, and whether a blue hour is the next light to come.
@@ -50,20 +49,21 @@ const coming = (place: Placed, nowMs: number, which: 'morning' | 'evening') =>
     ({ period }) => (period.endMs ?? Number.POSITIVE_INFINITY) > nowMs,
   );
 
-const text = (ms: number | undefined, format: string) =>
-  ms === undefined ? '' : dayjs(ms).format(format);
+const text = (ms: number | undefined, format: string, choice: ClockChoice) =>
+  ms === undefined ? '' : writeTimeParts(ms, format, choice).time;
 
 const row = (
   key: BlueHourRow['key'],
   period: BlueHourPeriod | undefined,
   format: string,
+  choice: ClockChoice,
 ): BlueHourRow => {
   const minutes = periodMinutes(period);
   return {
     key,
     label: key === 'morning' ? 'Morning blue hour' : 'Evening blue hour',
-    start: text(period?.startMs, format),
-    finish: text(period?.endMs, format),
+    start: text(period?.startMs, format, choice),
+    finish: text(period?.endMs, format, choice),
     duration: minutes === undefined ? (period ? 'all night' : '') : `${minutes} min`,
   };
 };
@@ -79,18 +79,19 @@ export const comingBlueHours = (place: Placed, nowMs: number) => ({
   evening: coming(place, nowMs, 'evening')?.period,
 });
 
-/** The coming morning and evening blue hours at a place, formatted. */
+/** The coming morning and evening blue hours at a place, written on the chosen clock. */
 export const blueHourRows = (
   place: Placed,
   nowMs: number,
   timeFormat: string,
+  choice: ClockChoice = {},
 ): BlueHourRowsView => {
   const morning = coming(place, nowMs, 'morning');
   const evening = coming(place, nowMs, 'evening');
   if (!morning && !evening) return { rows: [], note: NO_BLUE_HOUR_TEXT };
   const rows = [
-    row('morning', morning?.period, timeFormat),
-    row('evening', evening?.period, timeFormat),
+    row('morning', morning?.period, timeFormat, choice),
+    row('evening', evening?.period, timeFormat, choice),
   ];
   const allNight = morning?.allNight || evening?.allNight;
   return allNight ? { rows, note: ALL_NIGHT_TEXT } : { rows };
@@ -128,5 +129,6 @@ export const nextBlueHourIfFirst = (
 export const blueHourCardLine = (
   period: { startMs: number; endMs: number },
   timeFormat: string,
+  choice: ClockChoice = {},
 ): string =>
-  `Blue hour ${dayjs(period.startMs).format(timeFormat)}  -  ${dayjs(period.endMs).format(timeFormat)}`;
+  `Blue hour ${text(period.startMs, timeFormat, choice)}  -  ${text(period.endMs, timeFormat, choice)}`;

@@ -152,5 +152,9 @@ describe('evening ND schedule', () => {
     expect(scheduleText([{ ...segments[3] }, { ...segments[1] }], 'h:mm A')).toBe(
       'No filter until 9:00 PM, ND16 until 7:55 PM',
     );
+    // On the place's clock each time names its zone.
+    const paris = { timeZone: 'Europe/Paris', deviceZone: 'UTC', deviceOffsetMinutes: () => 0 };
+    const evening = [{ filter: 'ND8', fromMs: 0, untilMs: Date.parse('2026-06-21T18:55:00Z') }];
+    expect(scheduleText(evening, 'HH:mm', paris)).toBe('ND8 until 20:55 CEST');
   });
 });

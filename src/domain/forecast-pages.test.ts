@@ -119,8 +119,8 @@ describe('buildWeatherPage', () => {
     });
     expect(page.hourlyForecastData).toHaveLength(12);
     expect(page.hourlyForecastData.slice(0, 2)).toEqual([
-      { time: '15:00', temperature: '78', icon: 'partlysunny_i' },
-      { time: '16:00', temperature: '77', icon: 'tstorms_i' },
+      { time: '15:00', zone: '', temperature: '78', icon: 'partlysunny_i' },
+      { time: '16:00', zone: '', temperature: '77', icon: 'tstorms_i' },
     ]);
     // today started at 07:00, before now; the eighth day starts after now plus seven days
     expect(page.dailyForecastData.map((row) => row.dayOfWeek)).toEqual([
@@ -222,6 +222,33 @@ describe('buildWeatherPage', () => {
     expect(fromLondon.slice(0, 2)).toEqual(['05:00', '06:00']);
   });
 
+  it('writes the hour strip and the day rows on one clock, the place’s with its zone name', () => {
+    // Melbourne (+11:00 until April 2017) seen from a phone set to UTC: the place's day of
+    // Thursday 30 March starts at 07:00 there, 20:00 on Wednesday on the phone.
+    const onPhone = { deviceZone: 'UTC', offsetMinutes: () => 0 };
+    const device = buildWeatherPage('M', dailyAnswer(), hourlyAnswer(), display(onPhone));
+    const place = buildWeatherPage(
+      'M',
+      dailyAnswer(),
+      hourlyAnswer(),
+      display({ ...onPhone, timeZone: 'Australia/Melbourne' }),
+    );
+    expect(device.hourlyForecastData[0]).toMatchObject({ time: '04:00', zone: '' });
+    expect(place.hourlyForecastData[0]).toMatchObject({ time: '15:00', zone: 'AEDT' });
+    expect(device.dailyForecastData[0].dayOfWeek).toBe('Wednesday');
+    expect(place.dailyForecastData[0].dayOfWeek).toBe('Thursday');
+    const wind = buildWindPage(
+      'M',
+      dailyAnswer(),
+      hourlyAnswer(),
+      display({ ...onPhone, timeZone: 'Australia/Melbourne' }),
+    );
+    expect([wind.hourlyForecastData[0].zone, wind.dailyForecastData[0].dayOfWeek]).toEqual([
+      'AEDT',
+      'Thursday',
+    ]);
+  });
+
   it('shows as many hours as the answer holds when it has fewer than twelve', () => {
     expect(
       buildWeatherPage('M', dailyAnswer(), hourlyAnswer(3), display()).hourlyForecastData,
@@ -283,6 +310,7 @@ describe('buildWindPage', () => {
     expect(page.hourlyForecastData).toHaveLength(12);
     expect(page.hourlyForecastData[0]).toEqual({
       time: '15:00',
+      zone: '',
       windSpeed: '19',
       windDirection: 'NW',
     });
@@ -332,7 +360,7 @@ describe('buildWindPage', () => {
     };
     const page = buildWindPage('M', dailyAnswer(), hourly, display({ timeFormat: 'h a' }));
     expect(page.hourlyForecastData).toEqual([
-      { time: '3 pm', windSpeed: '19', windDirection: 'NW' },
+      { time: '3 pm', zone: '', windSpeed: '19', windDirection: 'NW' },
     ]);
   });
 });

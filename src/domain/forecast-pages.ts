@@ -1,6 +1,7 @@
 import { getWeatherIconName, getWindDirectionName } from '../config/weather-config';
 import type { ImageName } from '../config/images';
-import { formatInstant, requireForecastTime } from './forecast-time';
+import { requireForecastTime } from './forecast-time';
+import { writeTimeParts, writeWeekday, type ClockChoice } from './zone-time';
 import { isRecord } from '../lib/guards';
 
 // One page per followed place on the weather and wind screens, built from that place's daily
@@ -13,15 +14,26 @@ export type ForecastLocation = {
   latitude: number | string;
   longitude: number | string;
   name: string;
+  /** The place's IANA zone, when its record names one. */
+  timeZone?: string;
 };
 
 type CurrentLocationLike = {
   latitude?: number | string | null;
   longitude?: number | string | null;
   displayName?: string | null;
+  ianaTimeZone?: unknown;
 } | null;
 
-type SelectedLocationLike = { lat?: string | null; lon?: string | null; name?: string | null };
+type SelectedLocationLike = {
+  lat?: string | null;
+  lon?: string | null;
+  name?: string | null;
+  tz?: unknown;
+};
+
+const zoneText = (value: unknown): { timeZone?: string } =>
+  typeof value === 'string' && value.trim() !== '' ? { timeZone: value } : {};
 
 const hasCoordinate = (value: unknown): value is number | string =>
   (typeof value === 'number' && Number.isFinite(value)) ||
@@ -46,11 +58,17 @@ export const listForecastLocations = (
       latitude: currentLocation.latitude,
       longitude: currentLocation.longitude,
       name: currentLocation.displayName ?? '',
+      ...zoneText(currentLocation.ianaTimeZone),
     });
   }
   for (const place of selectedLocations ?? []) {
     if (place && hasCoordinate(place.lat) && hasCoordinate(place.lon)) {
-      list.push({ latitude: place.lat, longitude: place.lon, name: place.name ?? '' });
+      list.push({
+        latitude: place.lat,
+        longitude: place.lon,
+        name: place.name ?? '',
+        ...zoneText(place.tz),
+      });
     }
   }
   return list;
@@ -65,7 +83,10 @@ export type ForecastDisplay = {
   unitsWindSpeed: string;
   getTemperature: (fahrenheit: number) => string;
   convertSpeed: (mph: number) => string;
-  /** The zone hours are shown in; the device's own unless a test fixes one. */
+  /** The place's zone when times are written on its clock; the device's clock without one. */
+  timeZone?: string;
+  /** The device's zone name and offset; the engine's unless a test fixes them. */
+  deviceZone?: string;
   offsetMinutes?: (epochMs: number) => number;
 };
 
@@ -82,7 +103,8 @@ export type WeatherTopData = {
   location: string;
 };
 
-export type WeatherHourItem = { time: string; temperature: string; icon: ImageName };
+/** `zone` is the short name of the zone `time` is written in, empty on the device's clock. */
+export type WeatherHourItem = { time: string; zone: string; temperature: string; icon: ImageName };
 export type WeatherDayRow = {
   dayOfWeek: string;
   weatherIcon: ImageName;
@@ -106,7 +128,7 @@ export type WindTopData = {
   location: string;
 };
 
-export type WindHourItem = { time: string; windSpeed: string; windDirection: string };
+export type WindHourItem = { time: string; zone: string; windSpeed: string; windDirection: string };
 export type WindDayRow = { dayOfWeek: string; text: string; addUnit: string; rightText: string };
 
 export type WindPage = {
@@ -177,12 +199,26 @@ const readAnswers = (daily: unknown, hourly: unknown, now: number): Answers => {
   return { today, todayPart, presentHour: hours[0], hours, comingDays };
 };
 
-const hourLabel = (record: ForecastRecord, index: number, display: ForecastDisplay): string =>
-  formatInstant(
+const clockOf = (display: ForecastDisplay): ClockChoice => ({
+  timeZone: display.timeZone,
+  deviceZone: display.deviceZone,
+  deviceOffsetMinutes: display.offsetMinutes,
+});
+
+/** An hour's label and zone name, on the same clock as the day rows. */
+const hourLabel = (record: ForecastRecord, index: number, display: ForecastDisplay) =>
+  writeTimeParts(
     requireForecastTime(record.fcst_valid_local, `hourly record ${index}`),
     display.timeFormat,
-    display.offsetMinutes,
+    clockOf(display),
   );
+
+/**
+ * A day row's name: the weekday its forecast day starts on, on the clock the hours are written
+ * on, so that the strip and the rows never read two clocks.
+ */
+const dayName = (record: ForecastRecord, display: ForecastDisplay): string =>
+  writeWeekday(requireForecastTime(record.fcst_valid_local, 'daily record'), clockOf(display));
 
 const temperatureOf = (fahrenheit: unknown, display: ForecastDisplay): string => {
   const value = numberOf(fahrenheit);
@@ -222,12 +258,12 @@ export const buildWeatherPage = (
       location: name,
     },
     hourlyForecastData: hours.map((hour, index) => ({
-      time: hourLabel(hour, index, display),
+      ...hourLabel(hour, index, display),
       temperature: temperatureOf(hour.temp, display),
       icon: iconOf(hour.icon_code),
     })),
     dailyForecastData: comingDays.map((day) => ({
-      dayOfWeek: textOf(day.dow),
+      dayOfWeek: dayName(day, display),
       weatherIcon: iconOf(partOf(day)?.icon_code),
       tempUpper: degreesOf(day.max_temp, display),
       tempLower: degreesOf(day.min_temp, display),
@@ -254,7 +290,7 @@ export const buildWindPage = (
       location: name,
     },
     hourlyForecastData: hours.map((hour, index) => ({
-      time: hourLabel(hour, index, display),
+      ...hourLabel(hour, index, display),
       windSpeed: speedOf(hour.wspd, display),
       windDirection: textOf(hour.wdir_cardinal),
     })),
@@ -265,7 +301,7 @@ export const buildWindPage = (
         throw new Error(`daily record for ${textOf(day.dow)} without wdir_cardinal`);
       }
       return {
-        dayOfWeek: textOf(day.dow),
+        dayOfWeek: dayName(day, display),
         text: speedOf(part?.wspd, display),
         addUnit: display.unitsWindSpeed,
         rightText: direction,

@@ -50,6 +50,7 @@ describe('chooseGoldenHourCard', () => {
         picture: { kind: 'golden', image },
         countdownSeconds: s,
         line: `Duration: ${minutes} min`,
+        zone: '',
       });
     },
   );
@@ -101,6 +102,7 @@ describe('chooseGoldenHourCard', () => {
       countdownSeconds: 110 * 60,
       line: 'Golden light all day',
       subline: '10:05  -  13:50',
+      zone: '',
     });
   });
 
@@ -115,5 +117,32 @@ describe('chooseGoldenHourCard', () => {
     expect(chooseGoldenHourCard({ goldenHours: polar, timeFormat: H24, nowMs }).kind).toBe(
       'nearPole',
     );
+  });
+});
+
+describe("chooseGoldenHourCard on the place's clock", () => {
+  // Auckland's evening golden hour, 20:05 to 20:50 NZDT, on a phone set to UTC.
+  const card = {
+    goldenHours: {
+      times: {
+        sunrise: '2026-12-23T16:58:00.000Z',
+        goldenHourEnd: '2026-12-23T17:50:00.000Z',
+        goldenHour: '2026-12-24T07:05:00.000Z',
+        sunset: '2026-12-24T07:50:00.000Z',
+      },
+    },
+    timeFormat: H24,
+    nowMs: Date.UTC(2026, 11, 24, 3),
+  };
+  const onPhone = { deviceZone: 'UTC', deviceOffsetMinutes: () => 0 };
+
+  it('names the zone once for the span; on the device clock it names none', () => {
+    expect(
+      chooseGoldenHourCard({ ...card, clock: { ...onPhone, timeZone: 'Pacific/Auckland' } }),
+    ).toMatchObject({ line: '20:05  -  20:50', zone: 'NZDT' });
+    expect(chooseGoldenHourCard({ ...card, clock: onPhone })).toMatchObject({
+      line: '07:05  -  07:50',
+      zone: '',
+    });
   });
 });

@@ -1,4 +1,5 @@
-import { chooseSunPhase, formatSunTime, SUN_PHASE, type SunTimesRecord } from './sun-times';
+import { chooseSunPhase, SUN_PHASE, type SunTimesRecord } from './sun-times';
+import { writeSpanParts, type ClockChoice } from './zone-time';
 
 export const NEAR_POLE_CARD_TEXT = 'Location near pole no sunsets or sunrises';
 export const LOW_SUN_TEXT = 'Golden light all day';
@@ -22,6 +23,8 @@ export type GoldenHourCardView =
       line: string;
       /** The low-sun day's sunrise and sunset, under its line. */
       subline?: string;
+      /** The short name of the zone the shown times are written in; empty on the device's clock. */
+      zone: string;
     };
 
 export type GoldenHourCardInput = {
@@ -30,6 +33,8 @@ export type GoldenHourCardInput = {
   prevDayGoldenHours?: SunTimesRecord | null | undefined;
   /** A dayjs format, as the store's `getTimeFormat` gives it. */
   timeFormat: string;
+  /** The clock times are written on: the place's zone, or the device's without one. */
+  clock?: ClockChoice;
   nowMs: number;
 };
 
@@ -43,6 +48,7 @@ export const chooseGoldenHourCard = ({
   nextDayGoldenHours,
   prevDayGoldenHours,
   timeFormat,
+  clock = {},
   nowMs,
 }: GoldenHourCardInput): GoldenHourCardView => {
   const phase = chooseSunPhase({
@@ -55,24 +61,39 @@ export const chooseGoldenHourCard = ({
   if (phase.kind === 'nearPole') return { kind: 'nearPole' };
 
   const { current, countdownSeconds } = phase;
-  const times = current
-    ? `${formatSunTime(current.startMs, timeFormat)}  -  ${formatSunTime(current.finishMs, timeFormat)}`
-    : '';
+  const span = current
+    ? writeSpanParts(current.startMs, current.finishMs, timeFormat, clock)
+    : { time: '', zone: '' };
+  const times = span.time;
   if (phase.isGoldenLight) {
     const picture: GoldenHourCardPicture = {
       kind: 'golden',
       image: phase.isRising ? 'golden_hour_to_top' : 'golden_hour_to_bottom',
     };
     if (phase.kind === SUN_PHASE.LOW_SUN_DAY) {
-      return { kind: 'countdown', picture, countdownSeconds, line: LOW_SUN_TEXT, subline: times };
+      return {
+        kind: 'countdown',
+        picture,
+        countdownSeconds,
+        line: LOW_SUN_TEXT,
+        subline: times,
+        zone: span.zone,
+      };
     }
     const minutes = current ? Math.floor((current.finishMs - current.startMs) / 60_000) : 0;
-    return { kind: 'countdown', picture, countdownSeconds, line: `Duration: ${minutes} min` };
+    return {
+      kind: 'countdown',
+      picture,
+      countdownSeconds,
+      line: `Duration: ${minutes} min`,
+      zone: '',
+    };
   }
   return {
     kind: 'countdown',
     picture: { kind: 'arc', share: phase.share, isNight: phase.isNight },
     countdownSeconds,
     line: times,
+    zone: span.zone,
   };
 };

@@ -269,3 +269,46 @@ describe('sunTimesDates', () => {
     expect(new Date(tomorrow)).toEqual(new Date(2026, 2, 2, 9, 30));
   });
 });
+
+describe("chooseGoldenHourPage on the place's clock", () => {
+  // Auckland on Christmas Eve seen from a phone set to UTC: sunrise 05:58 NZDT (16:58 UTC),
+  // the morning golden hour to 06:50, the evening one from 20:05 to sunset 20:50.
+  const utc = (h: number, m: number, day = 24) =>
+    new Date(Date.UTC(2026, 11, day, h, m)).toISOString();
+  const auckland = (shift: number) => ({
+    times: {
+      sunrise: utc(16, 58, 23 + shift),
+      goldenHourEnd: utc(17, 50, 23 + shift),
+      goldenHour: utc(7, 5, 24 + shift),
+      sunset: utc(7, 50, 24 + shift),
+    },
+    currentPos: { altitude: -0.3 },
+  });
+  const page: GoldenHourPageRecord = {
+    prevDay: auckland(-1),
+    currentDay: auckland(0),
+    nextDay: auckland(1),
+    locationName: 'Auckland, New Zealand',
+  };
+  const onPhone = { deviceZone: 'UTC', deviceOffsetMinutes: () => 0 };
+  const nowMs = Date.UTC(2026, 11, 24, 3);
+
+  it('writes every time in the zone with its name; the device clock without one', () => {
+    const place = chooseGoldenHourPage({
+      page,
+      timeFormat: 'h:mm a',
+      clock: { ...onPhone, timeZone: 'Pacific/Auckland' },
+      nowMs,
+    });
+    expect(place).toMatchObject({
+      state: 'day',
+      main: { start: '8:05 pm', startZone: 'NZDT', finish: '8:50 pm', finishZone: 'NZDT' },
+      next: { start: '5:58 am', startZone: 'NZDT', finish: '6:50 am', finishZone: 'NZDT' },
+    });
+    const device = chooseGoldenHourPage({ page, timeFormat: 'HH:mm', clock: onPhone, nowMs });
+    expect(device).toMatchObject({
+      main: { start: '07:05', startZone: '', finish: '07:50', finishZone: '' },
+      next: { start: '16:58', startZone: '' },
+    });
+  });
+});

@@ -1,9 +1,9 @@
 import dayjs from 'dayjs';
 
 import { LOW_SUN_TEXT } from './golden-hour-card';
+import { writeTimeParts, type ClockChoice, type ZonedPlace } from './zone-time';
 import {
   chooseSunPhase,
-  formatSunTime,
   secondsBetween,
   SUN_PHASE,
   type GoldenPeriod,
@@ -22,6 +22,8 @@ export type GoldenHourPageRecord = {
   currentDay: SunTimesRecord | null | undefined;
   nextDay: SunTimesRecord | null | undefined;
   locationName: string;
+  /** Where the place is, so that its times can be written on its clock. */
+  place?: ZonedPlace;
 };
 
 export type GoldenHourPicture =
@@ -29,7 +31,14 @@ export type GoldenHourPicture =
   | { kind: 'arc'; share: number; isNight: boolean }
   | { kind: 'golden'; isSunriseGoldenHour: boolean };
 
-export type ThirdColumnTexts = { start: string; finish: string; duration: string };
+/** `startZone` and `finishZone` name the zone a time is written in; empty on the device's clock. */
+export type ThirdColumnTexts = {
+  start: string;
+  startZone: string;
+  finish: string;
+  finishZone: string;
+  duration: string;
+};
 export type MainRowTexts = ThirdColumnTexts & { durationUnits: string };
 export type NextRowTexts = ThirdColumnTexts & { label: string; image: 'sunrise_i' | 'sunset_i' };
 
@@ -58,6 +67,8 @@ export type GoldenHourPageInput = {
   page: GoldenHourPageRecord;
   /** A dayjs format, as the store's `getTimeFormat` gives it. */
   timeFormat: string;
+  /** The clock times are written on: the place's zone, or the device's without one. */
+  clock?: ClockChoice;
   nowMs: number;
 };
 
@@ -80,29 +91,40 @@ const readAltitude = (record: SunTimesRecord | null | undefined): unknown => {
 const minutesOf = (period: GoldenPeriod) =>
   Math.floor(secondsBetween(period.startMs, period.finishMs) / 60);
 
-const timeTexts = (period: GoldenPeriod | undefined, format: string) => ({
-  start: period ? formatSunTime(period.startMs, format) : '',
-  finish: period ? formatSunTime(period.finishMs, format) : '',
-});
+const NO_TIME = { time: '', zone: '' };
 
-const mainRow = (period: GoldenPeriod | undefined, format: string): MainRowTexts => {
+const timeTexts = (period: GoldenPeriod | undefined, format: string, clock: ClockChoice) => {
+  const start = period ? writeTimeParts(period.startMs, format, clock) : NO_TIME;
+  const finish = period ? writeTimeParts(period.finishMs, format, clock) : NO_TIME;
+  return { start: start.time, startZone: start.zone, finish: finish.time, finishZone: finish.zone };
+};
+
+const mainRow = (
+  period: GoldenPeriod | undefined,
+  format: string,
+  clock: ClockChoice,
+): MainRowTexts => {
   // A zero length shows no number rather than a "0" that reads like a missing golden hour, and
   // without a number the unit would stand alone.
   const minutes = period && period.finishMs !== period.startMs ? minutesOf(period) : undefined;
   return {
-    ...timeTexts(period, format),
+    ...timeTexts(period, format, clock),
     duration: minutes === undefined ? '' : String(minutes),
     durationUnits: minutes === undefined ? '' : DURATION_UNITS,
   };
 };
 
 /** The golden light after the main row's: "Next sunrise" or "Next sunset", or "Next " alone. */
-const nextRow = (period: GoldenPeriod | undefined, format: string): NextRowTexts => {
+const nextRow = (
+  period: GoldenPeriod | undefined,
+  format: string,
+  clock: ClockChoice,
+): NextRowTexts => {
   const kind = period === undefined ? '' : period.kind === 'evening' ? 'sunset' : 'sunrise';
   return {
     label: `${NEXT_LABEL}${kind}`,
     image: kind === 'sunrise' ? 'sunrise_i' : 'sunset_i',
-    ...timeTexts(period, format),
+    ...timeTexts(period, format, clock),
     duration: period ? `${minutesOf(period)} ${DURATION_UNITS}` : '',
   };
 };
@@ -115,6 +137,7 @@ const nextRow = (period: GoldenPeriod | undefined, format: string): NextRowTexts
 export const chooseGoldenHourPage = ({
   page,
   timeFormat,
+  clock = {},
   nowMs,
 }: GoldenHourPageInput): GoldenHourPageView => {
   const phase = chooseSunPhase({
@@ -138,8 +161,8 @@ export const chooseGoldenHourPage = ({
     altitude: altitudeText(readAltitude(page.currentDay)),
     countdownSeconds: phase.countdownSeconds,
     caption: phase.kind === SUN_PHASE.LOW_SUN_DAY ? LOW_SUN_TEXT : '',
-    main: mainRow(current, timeFormat),
-    next: nextRow(following, timeFormat),
+    main: mainRow(current, timeFormat, clock),
+    next: nextRow(following, timeFormat, clock),
   };
 };
 

@@ -1,8 +1,8 @@
-import dayjs from 'dayjs';
 import { getPosition, getTimes } from 'suncalc';
 
 import { requiredNdStops, sceneIlluminanceLux } from './daylight';
 import { shutter180Seconds } from './drone-residual';
+import { writeTime, type ClockChoice } from './zone-time';
 
 // The evening ND schedule for video at the 180° shutter: through the coming evening golden hour
 // the light falls by several stops, and the filter that keeps the exposure right changes with
@@ -193,14 +193,18 @@ export const buildNdSchedule = (input: {
 const NO_FILTER = 'no filter';
 
 /** "ND32 until 19:40, ND16 until 19:55, ND8 until 20:10, then no filter". */
-export const scheduleText = (segments: readonly ScheduleSegment[], timeFormat: string): string => {
+export const scheduleText = (
+  segments: readonly ScheduleSegment[],
+  timeFormat: string,
+  clock: ClockChoice = {},
+): string => {
   if (segments.length === 0) return '';
   if (segments.every((segment) => segment.filter === null)) return 'No filter needed';
   const pieces = segments.map((segment, index) => {
     const name = segment.filter ?? NO_FILTER;
     const isLast = index === segments.length - 1;
     if (isLast && index > 0 && segment.filter === null) return `then ${NO_FILTER}`;
-    return `${name} until ${dayjs(segment.untilMs).format(timeFormat)}`;
+    return `${name} until ${writeTime(segment.untilMs, timeFormat, clock)}`;
   });
   return pieces.join(', ').replace(/^no filter/, 'No filter');
 };

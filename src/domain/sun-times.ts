@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import { writeTime, type ClockChoice } from './zone-time';
 
 // Rules shared by every golden-hour display: reading a day's sun times, deciding where in the
 // day "now" stands, and the one-second countdown. All of them take `nowMs` from the caller so
@@ -276,5 +276,9 @@ export const tickCountdown = ({ secondsLeft, ticks }: CountdownState) => {
   };
 };
 
-/** An instant in the device's time zone, in one of the configured time formats. */
-export const formatSunTime = (ms: number, format: string): string => dayjs(ms).format(format);
+/**
+ * An instant in one of the configured time formats, on the device's clock or, with a zone, on
+ * the place's (then with the zone's short name).
+ */
+export const formatSunTime = (ms: number, format: string, clock: ClockChoice = {}): string =>
+  writeTime(ms, format, clock);

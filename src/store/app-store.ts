@@ -4,6 +4,7 @@ import { createFieldBox } from './field-box';
 import { createLightAlerts } from './light-alerts';
 import { createOperations } from './operations';
 import { createPersistence } from './persistence';
+import { followPlaceZones } from './place-zones';
 import { deviceServices, type AppServices } from './services';
 import { startFields } from './state';
 import type { AppStore, AppStoreDeps } from './store-types';
@@ -44,6 +45,7 @@ export const createAppStore = (deps: AppStoreDeps): AppStore => {
   // The backend's content is fetched once a run; it reads the store as it is when answers arrive.
   let contentSync: Promise<void> | undefined;
   const syncContent = () => (contentSync ??= services.startContentSync(box.value));
+  const placeZones = followPlaceZones(box);
   box.attach(
     createOperations({
       box,
@@ -52,6 +54,7 @@ export const createAppStore = (deps: AppStoreDeps): AppStore => {
       syncContent,
       clock,
       onRecomputeSignal: conditions.syncIfStale,
+      placeZonesSettled: placeZones.settled,
     }),
   );
 

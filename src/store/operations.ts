@@ -8,7 +8,9 @@ import {
   removePlace,
   reorderPlaces,
 } from '../domain/active-location';
+import { listForecastLocations } from '../domain/forecast-pages';
 import { kpIndexForDate } from '../domain/kp-index';
+import { placeTimeZone } from '../domain/zone-time';
 import { formatSpeed, formatTemperature, timeFormat, timeFormatWithoutMin } from '../domain/units';
 import { logDebug } from '../lib/log';
 import type { Clock } from '../lib/clock';
@@ -28,6 +30,8 @@ export type OperationParts = {
   clock: Clock;
   /** Told of every raised recompute signal (the dashboard's sun times may have gone stale). */
   onRecomputeSignal?: () => void;
+  /** Resolves when the places' zones being looked up are known. */
+  placeZonesSettled?: () => Promise<void>;
 };
 
 type MergeableRecord = 'filters' | 'filtersData' | 'settings';
@@ -168,17 +172,26 @@ type Readers = Pick<
   | 'getTemperature'
   | 'getTimeFormat'
   | 'getTimeFormatWithoutMin'
+  | 'getPlaceTimeZone'
+  | 'whenPlaceTimeZonesKnown'
   | 'convertSpeed'
   | 'getlocationDisplayName'
   | 'getKPIndexForDay'
 >;
 
-const readers = ({ box, clock }: OperationParts): Readers => {
+const readers = ({ box, clock, placeZonesSettled }: OperationParts): Readers => {
   const settings = () => box.fields().settings;
   return {
     getTemperature: (fahrenheit) => formatTemperature(fahrenheit, settings().unitsTemperature),
     getTimeFormat: () => timeFormat(settings().useTimeTwentyFour),
     getTimeFormatWithoutMin: () => timeFormatWithoutMin(settings().useTimeTwentyFour),
+    getPlaceTimeZone: (place) => {
+      if (!settings().useTimeAtPlace) return undefined;
+      const { currentLocation, selectedLocations, placeTimeZones } = box.fields();
+      const shown = place ?? listForecastLocations(currentLocation, selectedLocations)[0];
+      return shown ? placeTimeZone(shown, placeTimeZones) : undefined;
+    },
+    whenPlaceTimeZonesKnown: () => placeZonesSettled?.() ?? Promise.resolve(),
     convertSpeed: (mph) => formatSpeed(mph, settings().unitsWindSpeed),
     getlocationDisplayName: () =>
       locationDisplayName(box.fields().currentLocation, box.fields().selectedLocations),

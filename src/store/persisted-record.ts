@@ -64,6 +64,7 @@ const SETTINGS_MEMBERS = {
   isTimerEnableTick: z.boolean(),
   isTimerEnableBell: z.boolean(),
   useTimeTwentyFour: z.boolean(),
+  useTimeAtPlace: z.boolean(),
   isShowNotificationFinished: z.boolean(),
   unitsTemperature: z.enum(ENUMS.ARRAY_ITEMS_TEMP as unknown as [string, ...string[]]),
   unitsWindSpeed: z.enum(ENUMS.ARRAY_ITEMS_SPEED as unknown as [string, ...string[]]),

@@ -22,6 +22,8 @@ export type AppSettings = {
   isTimerEnableTick: boolean;
   isTimerEnableBell: boolean;
   useTimeTwentyFour: boolean;
+  /** Times of a place written on the place's clock (with its zone's name) instead of the device's. */
+  useTimeAtPlace: boolean;
   isShowNotificationFinished: boolean;
   unitsTemperature: TemperatureUnit;
   unitsWindSpeed: SpeedUnit;
@@ -65,6 +67,11 @@ export type AppStoreFields = {
   /** Handle of the timer's one-second tick; as text, the id of its notification. */
   timerInterval: number | null;
   settings: AppSettings;
+  /**
+   * Zones found from the coordinates of places whose record names none, by "latitude,longitude";
+   * filled only while times are written on the places' clocks.
+   */
+  placeTimeZones: Readonly<Record<string, string>>;
   banners: Banners | null;
   filters: FilterVersions;
   filtersData: FilterTables;
@@ -82,6 +89,7 @@ export const INITIAL_SETTINGS: Readonly<AppSettings> = Object.freeze({
   isTimerEnableTick: false,
   isTimerEnableBell: true,
   useTimeTwentyFour: true,
+  useTimeAtPlace: false,
   isShowNotificationFinished: true,
   unitsTemperature: '°C',
   unitsWindSpeed: 'mph',
@@ -127,6 +135,7 @@ export const INITIAL_STATE: Readonly<Omit<AppStoreFields, 'banners'>> = Object.f
   timeWillRing: null,
   timerInterval: null,
   settings: INITIAL_SETTINGS as AppSettings,
+  placeTimeZones: Object.freeze({}),
   filters: INITIAL_FILTERS as FilterVersions,
   filtersData: Object.freeze({ drone: null, camera: null }),
   lightAlerts: Object.freeze([]) as unknown as LightAlert[],

@@ -8,6 +8,7 @@ import type {
   SelectedLocation,
   SunTimesRecord,
 } from '../domain/types';
+import type { ZonedPlace } from '../domain/zone-time';
 import type { Clock } from '../lib/clock';
 import type { AppStateSource } from '../platform/app-state';
 import type { KeyValueStorage } from '../platform/storage';
@@ -81,6 +82,14 @@ export type AppStoreOperations = {
   getTemperature(fahrenheit: number): string;
   getTimeFormat(): string;
   getTimeFormatWithoutMin(): string;
+  /**
+   * The zone a place's times are written in: its own with the setting "Times at the place" on
+   * (the active place's when none is named), undefined for the device's clock (the setting
+   * off, or the place's zone not known yet).
+   */
+  getPlaceTimeZone(place?: ZonedPlace): string | undefined;
+  /** Resolves when the zones being looked up for the followed places are known. */
+  whenPlaceTimeZonesKnown(): Promise<void>;
   convertSpeed(mph: number): string;
   getlocationDisplayName(): string;
   getKPIndexForDay(date?: string): string;

@@ -4,12 +4,14 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import { MAIL_TIMEOUT_MAX_SECONDS, type ServerConfig } from '../config';
 import { hasApiKeyOrBasic } from './access-key';
 import { FormBodyError, parseFormBody } from './form-body';
-import { Outbox, type OutboxMessage } from './outbox';
+import type { OutboxStore } from './outbox-store';
 
 // The support-mail relay. The app posts its support message here in the mail service's own
 // request form (v3 "/<domain>/messages", a form body), authenticated by the backend access key.
 // The mail service's key never leaves the server: with a key configured the message is
-// forwarded, otherwise it is kept in the local outbox. The answers copy the mail service's:
+// forwarded, otherwise it is kept in the local outbox. With the outbox shared by several
+// instances (PostgreSQL), every message is stored first and forwarded from there by the
+// outbox's forwarder, so that none is lost with an instance. The answers copy the mail service's:
 // 200 {"id", "message"}, 400 {"message"}, 401 "Forbidden". A message is reported as sent only
 // once it was forwarded or stored.
 
@@ -124,8 +126,16 @@ type Delivery =
 
 const NOT_SENT = 'The message was not sent.';
 
-/** Forwards to the real mail service with the server-held key. */
-export const forwardMessage = async (config: ServerConfig, message: Message): Promise<Delivery> => {
+/**
+ * Forwards to the real mail service with the server-held key. `messageId`: the message's own id,
+ * sent as its Message-Id, so that a message sent again after an interrupted attempt reads as
+ * the same message to the mail system.
+ */
+export const forwardMessage = async (
+  config: ServerConfig,
+  message: Message,
+  messageId?: string,
+): Promise<Delivery> => {
   const sender = senderAddress(message.from);
   if (!sender)
     return { ok: false, status: 400, message: "'from' parameter is not a valid address" };
@@ -135,6 +145,7 @@ export const forwardMessage = async (config: ServerConfig, message: Message): Pr
     subject: message.subject,
     text: message.text,
   });
+  if (messageId) body.set('h:Message-Id', messageId);
   const credentials = Buffer.from(`api:${config.mailgunApiKey}`).toString('base64');
   let response: Response;
   try {
@@ -180,66 +191,6 @@ export const forwardMessage = async (config: ServerConfig, message: Message): Pr
   };
 };
 
-type OutboxLog = { warn: (message: string) => void };
-
-/**
- * The local outbox, opened and checked when the server starts. It is opened again after a
- * failure, so that a mended file is picked up, and a file removed while the server runs is
- * noticed before a message is reported as stored: what the open handle still holds is written
- * back to a new file at its place.
- */
-export class OutboxHolder {
-  private outbox: Outbox | undefined;
-
-  constructor(
-    private readonly dataDir: string,
-    private readonly log: OutboxLog = { warn: () => undefined },
-  ) {}
-
-  /** Opens the outbox now; throws when it cannot be written. */
-  open(): void {
-    this.current();
-  }
-
-  add(message: Omit<OutboxMessage, 'id' | 'createdAt'>, idDomain: string): OutboxMessage {
-    try {
-      const stored = this.current().add(message, idDomain);
-      // The file may have gone between the check and the write.
-      this.current();
-      return stored;
-    } catch (error) {
-      this.close();
-      throw error;
-    }
-  }
-
-  private current(): Outbox {
-    const open = this.outbox;
-    const state = open?.state();
-    if (open && state !== 'intact') {
-      this.outbox = undefined;
-      if (state === 'missing') {
-        const count = open.restoreAndClose();
-        this.log.warn(
-          `The outbox file ${open.file} was removed while the server ran; its ${count} message(s) were written back to a new file there`,
-        );
-      } else {
-        open.close();
-        if (state === 'damaged') throw new Error(`the outbox file ${open.file} is damaged`);
-        // Another file was put in its place (a restored copy, say): that one is used.
-        this.log.warn(`The outbox file ${open.file} was replaced while the server ran`);
-      }
-    }
-    this.outbox ??= Outbox.open(this.dataDir);
-    return this.outbox;
-  }
-
-  close(): void {
-    this.outbox?.close();
-    this.outbox = undefined;
-  }
-}
-
 const forbidden = (reply: FastifyReply): FastifyReply =>
   reply.code(401).type('text/plain; charset=utf-8').send('Forbidden');
 
@@ -248,9 +199,14 @@ const failure = (reply: FastifyReply, status: number, message: string): FastifyR
 
 export const mailRelayPlugin = async (
   app: FastifyInstance,
-  options: { config: ServerConfig; outbox: OutboxHolder },
+  options: {
+    config: ServerConfig;
+    outbox: OutboxStore;
+    /** Set when messages are forwarded from the outbox rather than while the client waits. */
+    forwarder?: { nudge: () => void };
+  },
 ): Promise<void> => {
-  const { config, outbox } = options;
+  const { config, outbox, forwarder } = options;
 
   // Only the mail service's form body is read here, and only as UTF-8.
   app.removeAllContentTypeParsers();
@@ -328,7 +284,7 @@ export const mailRelayPlugin = async (
       // `to`: the relay must not carry mail to addresses of a client's choosing.
       const message = fields.message;
 
-      if (config.mailgunApiKey) {
+      if (config.mailgunApiKey && !forwarder) {
         const delivery = await forwardMessage(config, message);
         if (!delivery.ok) {
           request.log.warn({ status: delivery.status }, 'support message not forwarded');
@@ -340,12 +296,17 @@ export const mailRelayPlugin = async (
 
       let stored;
       try {
-        stored = outbox.add({ domain, to: config.supportEmail, ...message }, config.mailgunDomain);
+        stored = await outbox.add(
+          { domain, to: config.supportEmail, ...message },
+          config.mailgunDomain,
+          forwarder !== undefined,
+        );
       } catch (error) {
         request.log.error({ err: error }, 'support message could not be stored in the outbox');
         return failure(reply, 503, `The outbox cannot be written. ${NOT_SENT}`);
       }
       request.log.info({ id: stored.id }, 'support message stored in the outbox');
+      forwarder?.nudge();
       return reply.send({ id: stored.id, message: QUEUED });
     },
   );

@@ -2,6 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 
 import { answerHour, endOfHour, ExpiringCache, placeKey } from './cache';
 import { fetchJson } from './fetch-json';
+import type { SharedCache } from './shared-cache';
 import {
   BadAnswer,
   type ForecastKind,
@@ -87,6 +88,57 @@ class Breaker {
   }
 }
 
+/**
+ * Answers kept in this process and, when instances share a cache, there too: one instance's
+ * fetch serves the others.
+ */
+class Answers {
+  private readonly local = new ExpiringCache<Sourced>(FORECAST_CACHE_BYTES, (s) => s.body.length);
+
+  constructor(
+    private readonly name: string,
+    private readonly shared: SharedCache | undefined,
+  ) {}
+
+  async get(key: string, nowMs: number): Promise<Sourced | undefined> {
+    const kept = this.local.get(key, nowMs);
+    if (kept || !this.shared) return kept;
+    const raw = await this.shared.get(`${this.name}:${key}`);
+    if (!raw) return undefined;
+    let entry: { body?: unknown; source?: unknown; fetchedMs?: unknown; expiresMs?: unknown };
+    try {
+      entry = JSON.parse(raw) as typeof entry;
+    } catch {
+      return undefined;
+    }
+    const { body, source, fetchedMs, expiresMs } = entry;
+    if (
+      typeof body !== 'string' ||
+      typeof source !== 'string' ||
+      typeof fetchedMs !== 'number' ||
+      typeof expiresMs !== 'number' ||
+      expiresMs <= nowMs
+    ) {
+      return undefined;
+    }
+    const sourced = { body: Buffer.from(body), source, fetchedMs };
+    this.local.set(key, sourced, expiresMs);
+    return sourced;
+  }
+
+  async set(key: string, sourced: Sourced, expiresMs: number, nowMs: number): Promise<void> {
+    this.local.set(key, sourced, expiresMs);
+    if (!this.shared) return;
+    const entry = {
+      body: sourced.body.toString('utf8'),
+      source: sourced.source,
+      fetchedMs: sourced.fetchedMs,
+      expiresMs,
+    };
+    await this.shared.set(`${this.name}:${key}`, JSON.stringify(entry), expiresMs - nowMs);
+  }
+}
+
 /** Runs one fetch per key at a time: requests that arrive meanwhile share its outcome. */
 class Coalescer<T> {
   private readonly running = new Map<string, Promise<T>>();
@@ -109,7 +161,7 @@ class OpenMeteoSource implements WeatherSource {
   private readonly read = new ExpiringCache<{ forecast: OpenMeteoForecast; fetchedMs: number }>(
     256,
   );
-  private readonly answers = new ExpiringCache<Sourced>(FORECAST_CACHE_BYTES, (s) => s.body.length);
+  private readonly answers: Answers;
   private readonly fetches = new Coalescer<{
     forecast: OpenMeteoForecast;
     fetchedMs: number;
@@ -119,14 +171,16 @@ class OpenMeteoSource implements WeatherSource {
   constructor(
     private readonly settings: UpstreamSettings,
     private readonly log: FastifyBaseLogger,
+    shared?: SharedCache,
   ) {
     this.breaker = new Breaker(`Open-Meteo (${settings.openMeteoUrl})`, log);
+    this.answers = new Answers('open-meteo', shared);
   }
 
   async forecast(ask: ForecastAsk): Promise<Sourced | null> {
     const place = placeKey(ask.lat, ask.lon);
     const answerKey = `${ask.kind}|${place}|${answerHour(ask.kind, ask.timeZone, ask.nowMs)}`;
-    const kept = this.answers.get(answerKey, ask.nowMs);
+    const kept = await this.answers.get(answerKey, ask.nowMs);
     if (kept) return kept;
     if (this.breaker.open(ask.nowMs)) return null;
     const read = await this.fetches.run(place, async () => {
@@ -169,7 +223,7 @@ class OpenMeteoSource implements WeatherSource {
         source: SOURCE_NAMES['open-meteo'],
         fetchedMs: read.fetchedMs,
       };
-      this.answers.set(answerKey, sourced, endOfHour(ask.nowMs));
+      await this.answers.set(answerKey, sourced, endOfHour(ask.nowMs), ask.nowMs);
       return sourced;
     } catch (error) {
       if (!(error instanceof BadAnswer)) throw error;
@@ -193,22 +247,24 @@ export function isServiceForecast(body: unknown): boolean {
 }
 
 class TwcSource implements WeatherSource {
-  private readonly answers = new ExpiringCache<Sourced>(FORECAST_CACHE_BYTES, (s) => s.body.length);
+  private readonly answers: Answers;
   private readonly fetches = new Coalescer<Sourced | null>();
   private readonly breaker: Breaker;
 
   constructor(
     private readonly settings: UpstreamSettings,
     log: FastifyBaseLogger,
+    shared?: SharedCache,
   ) {
     this.breaker = new Breaker(`The Weather Company (${settings.twcUrl})`, log);
+    this.answers = new Answers('twc', shared);
   }
 
   async forecast(ask: ForecastAsk): Promise<Sourced | null> {
     const lat = (Math.round(ask.lat * 100) / 100).toString();
     const lon = (Math.round(ask.lon * 100) / 100).toString();
     const key = `${ask.kind}|${placeKey(ask.lat, ask.lon)}|${ask.language}`;
-    const kept = this.answers.get(key, ask.nowMs);
+    const kept = await this.answers.get(key, ask.nowMs);
     if (kept) return kept;
     if (this.breaker.open(ask.nowMs)) return null;
     return this.fetches.run(key, async () => {
@@ -232,7 +288,7 @@ class TwcSource implements WeatherSource {
         source: SOURCE_NAMES.twc,
         fetchedMs: ask.nowMs,
       };
-      this.answers.set(key, sourced, endOfHour(ask.nowMs));
+      await this.answers.set(key, sourced, endOfHour(ask.nowMs), ask.nowMs);
       return sourced;
     });
   }
@@ -261,19 +317,22 @@ export function isKpFeed(body: unknown): boolean {
 }
 
 class NoaaKpSource {
-  private kept: { sourced: Sourced; untilMs: number } | null = null;
+  private readonly answers: Answers;
   private readonly fetches = new Coalescer<Sourced | null>();
   private readonly breaker: Breaker;
 
   constructor(
     private readonly settings: UpstreamSettings,
     log: FastifyBaseLogger,
+    shared?: SharedCache,
   ) {
     this.breaker = new Breaker(`the K-index feed (${settings.kpFeedUrl})`, log);
+    this.answers = new Answers('noaa-kp', shared);
   }
 
   async feed(nowMs: number): Promise<Sourced | null> {
-    if (this.kept && nowMs < this.kept.untilMs) return this.kept.sourced;
+    const kept = await this.answers.get('feed', nowMs);
+    if (kept) return kept;
     if (this.breaker.open(nowMs)) return null;
     return this.fetches.run('feed', async () => {
       const fetched = await fetchJson(this.settings.kpFeedUrl, this.settings.timeoutMs);
@@ -286,7 +345,7 @@ class NoaaKpSource {
         source: SOURCE_NAMES.noaa,
         fetchedMs: nowMs,
       };
-      this.kept = { sourced, untilMs: nowMs + KP_KEEP_MS };
+      await this.answers.set('feed', sourced, nowMs + KP_KEEP_MS, nowMs);
       return sourced;
     });
   }
@@ -298,14 +357,19 @@ export interface Upstreams {
   kpFeed(nowMs: number): Promise<Sourced | null>;
 }
 
-export function createUpstreams(settings: UpstreamSettings, log: FastifyBaseLogger): Upstreams {
+/** `shared`: the cache that instances share, when there is one. */
+export function createUpstreams(
+  settings: UpstreamSettings,
+  log: FastifyBaseLogger,
+  shared?: SharedCache,
+): Upstreams {
   const weather: WeatherSource | null =
     settings.weather === 'open-meteo'
-      ? new OpenMeteoSource(settings, log)
+      ? new OpenMeteoSource(settings, log, shared)
       : settings.weather === 'twc'
-        ? new TwcSource(settings, log)
+        ? new TwcSource(settings, log, shared)
         : null;
-  const kp = settings.kp === 'noaa' ? new NoaaKpSource(settings, log) : null;
+  const kp = settings.kp === 'noaa' ? new NoaaKpSource(settings, log, shared) : null;
   return {
     forecast: async (ask) => (weather ? weather.forecast(ask) : null),
     kpFeed: async (nowMs) => (kp ? kp.feed(nowMs) : null),

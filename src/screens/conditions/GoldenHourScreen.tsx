@@ -3,9 +3,10 @@ import type { LayoutChangeEvent } from 'react-native';
 
 import type { ScreenProps } from '../../navigation/routes';
 import { getText } from '../../config/text-catalog';
+import type { GoldenHourPageRecord } from '../../domain/golden-hour';
 import { ConditionPagesFrame } from './components/ConditionScreenFrame';
 import { GoldenHour } from './golden-hour/GoldenHourPage';
-import { useGoldenHourPages, type PlacedGoldenHourPage } from './golden-hour/useGoldenHourPages';
+import { useGoldenHourPages } from './golden-hour/useGoldenHourPages';
 
 /** Every followed place's golden hours: where the sun is, a live countdown, this and the next one. */
 export function GoldenHourScreen({ navigation }: ScreenProps<'GoldenHour'>) {
@@ -18,10 +19,11 @@ export function GoldenHourScreen({ navigation }: ScreenProps<'GoldenHour'>) {
     if (height > 0 && height !== pageHeight) setPageHeight(height);
   };
 
-  const renderPage = (page: PlacedGoldenHourPage) => (
+  const renderPage = (page: GoldenHourPageRecord) => (
     <GoldenHour
       page={page}
       getTimeFormat={store.getTimeFormat}
+      timeZone={page.place ? store.getPlaceTimeZone(page.place) : undefined}
       needToUpdateGoldenHour={store.needToUpdateGoldenHour}
       updateGoldenHour={store.updateGoldenHour}
       minHeight={pageHeight}

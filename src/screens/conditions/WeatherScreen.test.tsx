@@ -142,4 +142,35 @@ describe('WeatherScreen', () => {
     unmount();
     expect(navigation.listenerCount()).toBe(0);
   });
+
+  it('with "Times at the place" writes the hours on the place’s clock, each with its zone’s name', async () => {
+    // Auckland's morning of 25 December, stamped as the service stamps it; its record names no
+    // zone, so the zone is found from the coordinates.
+    const AUCKLAND = { name: 'Auckland, New Zealand', lat: '-36.8485', lon: '174.7633' };
+    const hours = {
+      forecasts: Array.from({ length: 12 }, (_, h) => ({
+        fcst_valid_local: `2026-12-25T${String(6 + h).padStart(2, '0')}:00:00+1300`,
+        temp: 60,
+        icon_code: 30,
+        vis: 10,
+      })),
+    };
+    hourly.mockResolvedValue(hours);
+    const { store } = open({
+      selectedLocations: [AUCKLAND],
+      settings: { ...INITIAL_SETTINGS, useTimeTwentyFour: false, useTimeAtPlace: true },
+    });
+    await waitFor(() => expect(pages()).toHaveLength(1));
+    const items = screen.getAllByTestId('hour-item');
+    expect(within(items[0]).getByText('6 am')).toBeOnTheScreen();
+    expect(within(items[11]).getByText('5 pm')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('hour-item-zone').map((zone) => zone.props.children)).toEqual(
+      Array(12).fill('NZDT'),
+    );
+
+    // Off again, the next load writes the device's hours and names no zone.
+    act(() => store.getValue().updateSettings({ useTimeAtPlace: false }));
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(screen.queryAllByTestId('hour-item-zone')).toHaveLength(0);
+  });
 });

@@ -7,7 +7,7 @@ import { ENUMS } from '../../config/enums';
 import { IS_WIDE, filteredFiveDayIfNeed } from '../../config/layout';
 import { getText } from '../../config/text-catalog';
 import { buildWindPage, type WindPage } from '../../domain/forecast-pages';
-import { formatInstant } from '../../domain/forecast-time';
+import { writeTimeParts } from '../../domain/zone-time';
 import { launchStripView } from '../../domain/launch-window';
 import { dataSourceOf } from '../../lib/data-source';
 import { isSimulated } from '../../domain/data-source';
@@ -61,44 +61,48 @@ export function WindConditionScreen({ navigation }: ScreenProps<'WindCondition'>
   });
   const { fades } = screen;
 
-  const formatTime = (ms: number) => formatInstant(ms, store.getTimeFormat());
-  const formatHour = (ms: number) =>
-    formatInstant(ms, store.settings.useTimeTwentyFour ? 'HH' : 'ha');
-  const renderPage = (page: SourcedPage<WindPlacePage>) => (
-    <View style={styles.page}>
-      <DataSourceLabel text={page.sourceLabel} style={styles.source} />
-      <WindReflector {...page.windDataOnTop} />
-      <Fade value={fades[0]}>
-        <Text style={styles.location} numberOfLines={1} testID="wind-location">
-          {page.windDataOnTop.location.toUpperCase()}
-        </Text>
-        <HourlyStrip>
-          {page.hourlyForecastData.map((hour, index) => (
-            <HourlyForecastItem key={index} variant="wind" {...hour} fade={fades[index]} />
-          ))}
-        </HourlyStrip>
-        <LaunchStrip
-          view={launchStripView({
-            hourly: page.hourly,
-            kpIndexes: store.kpIndexes,
-            place: page,
-            nowMs: clock.now(),
-            weatherSource: isSimulated(dataSourceOf(page.hourly)) ? 'simulated' : 'forecast',
-            kpSource: isSimulated(dataSourceOf(store.kpIndexes)) ? 'simulated' : 'forecast',
-            settings: store.settings,
-            formatTime,
-          })}
-          formatTime={formatTime}
-          formatHour={formatHour}
-        />
-      </Fade>
-      {filteredFiveDayIfNeed(page.dailyForecastData).map((day, index) => (
-        <Fade key={index} value={fades[index]}>
-          <KPRowsItem data={day} addStyles />
+  const renderPage = (page: SourcedPage<WindPlacePage>) => {
+    // The strip is on the clock the page's hours are on: the place's with that setting on.
+    const choice = { timeZone: store.getPlaceTimeZone(page) };
+    const formatTime = (ms: number) => writeTimeParts(ms, store.getTimeFormat(), choice).time;
+    const formatHour = (ms: number) =>
+      writeTimeParts(ms, store.settings.useTimeTwentyFour ? 'HH' : 'ha', choice).time;
+    return (
+      <View style={styles.page}>
+        <DataSourceLabel text={page.sourceLabel} style={styles.source} />
+        <WindReflector {...page.windDataOnTop} />
+        <Fade value={fades[0]}>
+          <Text style={styles.location} numberOfLines={1} testID="wind-location">
+            {page.windDataOnTop.location.toUpperCase()}
+          </Text>
+          <HourlyStrip>
+            {page.hourlyForecastData.map((hour, index) => (
+              <HourlyForecastItem key={index} variant="wind" {...hour} fade={fades[index]} />
+            ))}
+          </HourlyStrip>
+          <LaunchStrip
+            view={launchStripView({
+              hourly: page.hourly,
+              kpIndexes: store.kpIndexes,
+              place: page,
+              nowMs: clock.now(),
+              weatherSource: isSimulated(dataSourceOf(page.hourly)) ? 'simulated' : 'forecast',
+              kpSource: isSimulated(dataSourceOf(store.kpIndexes)) ? 'simulated' : 'forecast',
+              settings: store.settings,
+              formatTime,
+            })}
+            formatTime={formatTime}
+            formatHour={formatHour}
+          />
         </Fade>
-      ))}
-    </View>
-  );
+        {filteredFiveDayIfNeed(page.dailyForecastData).map((day, index) => (
+          <Fade key={index} value={fades[index]}>
+            <KPRowsItem data={day} addStyles />
+          </Fade>
+        ))}
+      </View>
+    );
+  };
 
   return (
     <ConditionPagesFrame

@@ -64,6 +64,7 @@ export function DroneFilterGuideScreen({ navigation }: ScreenProps<'DroneFilterG
     todayWeatherData,
     weatherDaily,
     getTimeFormat,
+    getPlaceTimeZone,
   } = useAppStore();
   const table = filtersData?.drone;
 
@@ -158,6 +159,7 @@ export function DroneFilterGuideScreen({ navigation }: ScreenProps<'DroneFilterG
                 frameRate={Number(frameRate)}
                 forecasts={forecasts}
                 timeFormat={getTimeFormat()}
+                timeZone={getPlaceTimeZone()}
                 nowMs={openedAtMs}
               />
             ) : null}

@@ -29,6 +29,7 @@ const storeWith = (fields: Record<string, unknown>) => ({
   todayWeatherData: null,
   weatherDaily: [],
   getTimeFormat: () => 'HH:mm',
+  getPlaceTimeZone: () => undefined,
   ...fields,
 });
 

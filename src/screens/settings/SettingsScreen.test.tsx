@@ -173,7 +173,8 @@ describe('Settings options', () => {
     fireEvent.press(units.getByText('°F'));
     fireEvent.press(units.getByText('knots'));
     const time = within(screen.getByTestId('settings-time'));
-    fireEvent.press(time.getByText('No'));
+    fireEvent.press(time.getByLabelText('Use 24-Hour time: No'));
+    fireEvent.press(time.getByLabelText('Times at the place: Yes'));
     const timer = within(screen.getByTestId('settings-timer'));
     fireEvent.press(timer.getByLabelText('Use timer sound: No'));
     fireEvent.press(timer.getByLabelText('Use seconds ticking sound: Yes'));
@@ -181,6 +182,7 @@ describe('Settings options', () => {
       unitsTemperature: '°F',
       unitsWindSpeed: 'knots',
       useTimeTwentyFour: false,
+      useTimeAtPlace: true,
       isTimerEnableBell: false,
       isTimerEnableTick: true,
     });

@@ -10,6 +10,8 @@ export type HourlyForecastItemProps =
   | {
       variant: 'weather';
       time: string;
+      /** The short name of the zone `time` is written in; empty on the device's clock. */
+      zone?: string;
       icon: ImageName;
       temperature: string;
       fade?: Animated.Value;
@@ -17,6 +19,7 @@ export type HourlyForecastItemProps =
   | {
       variant: 'wind';
       time: string;
+      zone?: string;
       windSpeed: string;
       windDirection: string;
       fade?: Animated.Value;
@@ -32,6 +35,11 @@ export function HourlyForecastItem(props: HourlyForecastItemProps) {
       <Text style={styles.time} numberOfLines={1}>
         {props.time}
       </Text>
+      {props.zone ? (
+        <Text style={styles.zone} numberOfLines={1} testID="hour-item-zone">
+          {props.zone}
+        </Text>
+      ) : null}
       {props.variant === 'weather' ? (
         <>
           <AppImage name={props.icon} style={styles.icon} />
@@ -64,6 +72,12 @@ const styles = StyleSheet.create({
     color: COLORS.LIGHT_GREY,
     fontFamily: FONTS.MontserratRegular,
     fontSize: IS_WIDE ? 15 : 12,
+  },
+  zone: {
+    color: COLORS.LABEL_COLOR,
+    fontFamily: FONTS.MontserratRegular,
+    fontSize: IS_WIDE ? 11 : 9,
+    marginTop: 1,
   },
   icon: { width: IS_WIDE ? 40 : 30, height: IS_WIDE ? 40 : 30, marginVertical: IS_WIDE ? 10 : 7 },
   temperature: { color: COLORS.WHITE, fontFamily: FONTS.BNLight, fontSize: IS_WIDE ? 22 : 18 },

@@ -5,7 +5,13 @@ import type { Navigation } from '../../../navigation/routes';
 import { combinedSource, screenSourceLabel } from '../../../domain/data-source';
 import type { ForecastDisplay, ForecastLocation } from '../../../domain/forecast-pages';
 import { type DataSource, dataSourceOf } from '../../../lib/data-source';
-import { useClock, useServices, type AppServices, type AppStoreValue } from '../../../store';
+import {
+  useAppStore,
+  useClock,
+  useServices,
+  type AppServices,
+  type AppStoreValue,
+} from '../../../store';
 import { usePlacePages } from './usePlacePages';
 
 /** Twelve list positions fade in one after the other: the hour items and the day rows. */
@@ -77,6 +83,7 @@ export function useForecastPages<Page>({
 }: ForecastPagesOptions<Page>) {
   const services = useServices();
   const clock = useClock();
+  const { whenPlaceTimeZonesKnown } = useAppStore();
   const fades = useState(() =>
     Array.from({ length: FADE_POSITIONS }, () => new Animated.Value(0)),
   )[0];
@@ -112,8 +119,10 @@ export function useForecastPages<Page>({
     return locations.map((place, index) => {
       const [hourly, daily] = answers[index];
       const source = combinedSource(dataSourceOf(daily), dataSourceOf(hourly));
+      // Hours and day rows on one clock: the place's with the setting on, else the device's.
+      const timeZone = store.getPlaceTimeZone(place);
       return {
-        ...build(place.name, daily, hourly, display, place, store),
+        ...build(place.name, daily, hourly, { ...display, timeZone }, place, store),
         source,
         sourceLabel: screenSourceLabel(source, 'forecast', display.now),
       };
@@ -123,7 +132,14 @@ export function useForecastPages<Page>({
   const screen = usePlacePages({
     navigation,
     settingsRoute: settings.route,
-    request: (locations) => requestForecasts(services, locations),
+    // A zone still being looked up is waited for, so the pages are built on the right clock.
+    request: async (locations) => {
+      const [answers] = await Promise.all([
+        requestForecasts(services, locations),
+        whenPlaceTimeZonesKnown(),
+      ]);
+      return answers;
+    },
     build: buildPages,
     onPagesSet: fadeIn,
   });

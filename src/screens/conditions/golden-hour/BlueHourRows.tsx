@@ -11,6 +11,8 @@ export type BlueHourRowsProps = {
   latitude?: number | string;
   longitude?: number | string;
   timeFormat: string;
+  /** The place's zone when its times are written on its clock. */
+  timeZone?: string;
   nowMs: number;
 };
 
@@ -23,11 +25,17 @@ const coordinate = (value: number | string | undefined): number | undefined => {
  * The coming morning and evening blue hours of a place, under its golden hours, and what the
  * app counts as either light. Computed on the device from the place's coordinates.
  */
-export function BlueHourRows({ latitude, longitude, timeFormat, nowMs }: BlueHourRowsProps) {
+export function BlueHourRows({
+  latitude,
+  longitude,
+  timeFormat,
+  timeZone,
+  nowMs,
+}: BlueHourRowsProps) {
   const lat = coordinate(latitude);
   const lon = coordinate(longitude);
   if (lat === undefined || lon === undefined) return null;
-  const view = blueHourRows({ latitude: lat, longitude: lon }, nowMs, timeFormat);
+  const view = blueHourRows({ latitude: lat, longitude: lon }, nowMs, timeFormat, { timeZone });
   return (
     <View style={styles.block} testID="blue-hour">
       <View style={styles.separator} />

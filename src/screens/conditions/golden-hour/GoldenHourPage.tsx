@@ -17,12 +17,13 @@ import { CountdownPlaceholder, GoldenHourCountdown } from './GoldenHourCountdown
 import { SunGoldenHour } from './SunGoldenHour';
 import { ThirdColumn } from './ThirdColumn';
 import { BlueHourRows } from './BlueHourRows';
-import type { PlacedGoldenHourPage } from './useGoldenHourPages';
 import { useClock } from '../../../store';
 
 export type GoldenHourProps = {
-  page: GoldenHourPageRecord | PlacedGoldenHourPage;
+  page: GoldenHourPageRecord;
   getTimeFormat: () => string;
+  /** The place's zone when its times are written on its clock; the device's clock without. */
+  timeZone?: string;
   needToUpdateGoldenHour: boolean;
   updateGoldenHour: (flag: boolean) => void;
   /** The height of the area the page stands in; its content is centred in it. */
@@ -47,6 +48,7 @@ const PAGE_FADES = Array.from({ length: 5 }, (_, index) => ({
 export function GoldenHour({
   page,
   getTimeFormat,
+  timeZone,
   needToUpdateGoldenHour,
   updateGoldenHour,
   minHeight = 0,
@@ -60,13 +62,19 @@ export function GoldenHour({
 
   const fades = useFadesOnCreate(PAGE_FADES, Easing.linear);
   const nowMs = now ? now() : clock.now();
-  const view = chooseGoldenHourPage({ page, timeFormat: getTimeFormat(), nowMs });
-  const blue = 'latitude' in page && (
+  const view = chooseGoldenHourPage({
+    page,
+    timeFormat: getTimeFormat(),
+    clock: { timeZone },
+    nowMs,
+  });
+  const blue = page.place && (
     <Fade value={fades[4]}>
       <BlueHourRows
-        latitude={page.latitude}
-        longitude={page.longitude}
+        latitude={page.place.latitude}
+        longitude={page.place.longitude}
         timeFormat={getTimeFormat()}
+        timeZone={timeZone}
         nowMs={nowMs}
       />
     </Fade>
@@ -140,7 +148,9 @@ function SunPage({
       <Fade value={fades[3]} style={styles.rows}>
         <ThirdColumn
           start={main.start}
+          startZone={main.startZone}
           finish={main.finish}
+          finishZone={main.finishZone}
           duration={main.duration}
           durationUnits={main.durationUnits}
           testID="golden-hour-main"
@@ -160,7 +170,9 @@ function SunPage({
       <Fade value={fades[4]} style={styles.rows}>
         <ThirdColumn
           start={next.start}
+          startZone={next.startZone}
           finish={next.finish}
+          finishZone={next.finishZone}
           duration={next.duration}
           durationText
           testID="golden-hour-next"

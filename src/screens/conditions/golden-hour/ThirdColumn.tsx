@@ -8,6 +8,9 @@ import { getText } from '../../../config/text-catalog';
 export type ThirdColumnProps = {
   start: string;
   finish: string;
+  /** Short names of the zones `start` and `finish` are written in; empty on the device's clock. */
+  startZone?: string;
+  finishZone?: string;
   duration: string;
   /** Shown light after a large `duration` ("45 min"); not used with `durationText`. */
   durationUnits?: string;
@@ -20,6 +23,8 @@ export type ThirdColumnProps = {
 export function ThirdColumn({
   start,
   finish,
+  startZone = '',
+  finishZone = '',
   duration,
   durationUnits = '',
   durationText = false,
@@ -32,6 +37,7 @@ export function ThirdColumn({
         <Text style={styles.time} testID={testID && `${testID}-start`}>
           {start}
         </Text>
+        <ZoneName name={startZone} testID={testID && `${testID}-start-zone`} />
       </View>
       {durationText ? (
         <View style={[styles.column, styles.middle]}>
@@ -53,8 +59,19 @@ export function ThirdColumn({
         <Text style={[styles.time, styles.rightText]} testID={testID && `${testID}-finish`}>
           {finish}
         </Text>
+        <ZoneName name={finishZone} testID={testID && `${testID}-finish-zone`} right />
       </View>
     </View>
+  );
+}
+
+/** The zone a time is written in, small under it; nothing on the device's clock. */
+function ZoneName({ name, testID, right }: { name: string; testID?: string; right?: boolean }) {
+  if (name === '') return null;
+  return (
+    <Text style={[styles.zone, right ? styles.rightText : null]} testID={testID}>
+      {name}
+    </Text>
   );
 }
 
@@ -78,6 +95,12 @@ const styles = StyleSheet.create({
     minHeight: IS_WIDE ? 48 : 34,
   },
   rightText: { textAlign: 'right' },
+  zone: {
+    color: COLORS.LABEL_COLOR,
+    fontFamily: FONTS.MontserratRegular,
+    fontSize: IS_WIDE ? 14 : 11,
+    marginTop: -2,
+  },
   length: {
     color: COLORS.GOLDEN,
     fontFamily: FONTS.BNLight,

@@ -23,20 +23,13 @@ const sunTimes = (request: () => Promise<SunTimesRecord | undefined>) =>
 /** Each place's sun times of yesterday, now and tomorrow. */
 type SunTimesAnswers = (SunTimesRecord | null)[][];
 
-/** A page's answers, with the place's coordinates for what the device works out itself. */
-export type PlacedGoldenHourPage = GoldenHourPageRecord & {
-  latitude?: number | string;
-  longitude?: number | string;
-};
-
 const buildPages = (locations: ForecastLocation[], answers: SunTimesAnswers) =>
-  locations.map((place, index): PlacedGoldenHourPage => ({
+  locations.map((place, index): GoldenHourPageRecord => ({
     prevDay: answers[index][0],
     currentDay: answers[index][1],
     nextDay: answers[index][2],
     locationName: place.name,
-    latitude: place.latitude,
-    longitude: place.longitude,
+    place,
   }));
 
 /**

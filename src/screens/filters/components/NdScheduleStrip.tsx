@@ -25,6 +25,8 @@ type Props = {
   forecasts: readonly unknown[];
   /** A dayjs format, as the store's `getTimeFormat` gives it. */
   timeFormat: string;
+  /** The place's zone when its times are written on its clock; the device's clock without. */
+  timeZone?: string;
   nowMs: number;
 };
 
@@ -73,7 +75,14 @@ function Stepper({ label, value, name, onStep, canLower, canRaise, testID }: Ste
  * Under the drone guide when a place is known: which ND keeps video at the 180° shutter right
  * through the coming evening golden hour, estimated from the sun and the forecast's cloud.
  */
-export function NdScheduleStrip({ place, frameRate, forecasts, timeFormat, nowMs }: Props) {
+export function NdScheduleStrip({
+  place,
+  frameRate,
+  forecasts,
+  timeFormat,
+  timeZone,
+  nowMs,
+}: Props) {
   const [isoIndex, setIsoIndex] = useState(SCHEDULE_ISO_STEPS.indexOf(DEFAULT_SCHEDULE_ISO));
   const [apertureIndex, setApertureIndex] = useState(
     SCHEDULE_APERTURE_STEPS.indexOf(DEFAULT_SCHEDULE_APERTURE),
@@ -126,7 +135,7 @@ export function NdScheduleStrip({ place, frameRate, forecasts, timeFormat, nowMs
       </View>
       <Text style={styles.schedule} numberOfLines={3} testID="nd-schedule-text">
         {schedule.kind === 'schedule'
-          ? scheduleText(schedule.segments, timeFormat)
+          ? scheduleText(schedule.segments, timeFormat, { timeZone })
           : text('unavailable')}
       </Text>
       <Text style={styles.advice} numberOfLines={2} testID="nd-schedule-advice">

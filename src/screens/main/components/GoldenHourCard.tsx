@@ -18,6 +18,8 @@ export type GoldenHourCardProps = {
   nextDayGoldenHours?: SunTimesRecord | null;
   prevDayGoldenHours?: SunTimesRecord | null;
   getTimeFormat: () => string;
+  /** The place's zone when its times are written on its clock; the device's clock without. */
+  timeZone?: string;
   needToUpdateGoldenHour: boolean;
   updateGoldenHour: (flag: boolean) => void;
   /** The clock; the store's when not given. */
@@ -32,6 +34,7 @@ export function GoldenHourCard({
   nextDayGoldenHours,
   prevDayGoldenHours,
   getTimeFormat,
+  timeZone,
   needToUpdateGoldenHour,
   updateGoldenHour,
   now,
@@ -52,13 +55,14 @@ export function GoldenHourCard({
     nextDayGoldenHours,
     prevDayGoldenHours,
     timeFormat: getTimeFormat(),
+    clock: { timeZone },
     nowMs,
   });
   // A blue hour that comes before the next golden hour is named under the card's line.
   const blueFirst = place ? nextBlueHourIfFirst(place, nowMs) : undefined;
   const blueLine =
     blueFirst && view.kind === 'countdown' && view.picture.kind !== 'golden'
-      ? blueHourCardLine(blueFirst, getTimeFormat())
+      ? blueHourCardLine(blueFirst, getTimeFormat(), { timeZone })
       : undefined;
 
   if (view.kind === 'unknown') {
@@ -83,7 +87,7 @@ export function GoldenHourCard({
     );
   }
 
-  const lines = view.subline || blueLine ? 2 : 1;
+  const lines = 1 + (view.subline || blueLine ? 1 : 0) + (view.zone ? 1 : 0);
   const faceMaxScale = faceScaleForHeight(bodyHeight, lines);
   return (
     <View style={styles.frame} onLayout={(event) => setBodyHeight(event.nativeEvent.layout.height)}>
@@ -120,6 +124,11 @@ export function GoldenHourCard({
             {blueLine}
           </Text>
         ) : null}
+        {view.zone ? (
+          <Text style={styles.zone} testID="golden-zone">
+            {view.zone}
+          </Text>
+        ) : null}
       </FadeGrowIn>
     </View>
   );
@@ -153,6 +162,12 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   blueLine: { color: COLORS.LABEL_COLOR },
+  zone: {
+    color: COLORS.LABEL_COLOR,
+    fontFamily: FONTS.MontserratRegular,
+    fontSize: IS_WIDE ? 13 : 10,
+    textAlign: 'center',
+  },
   nearPole: {
     color: COLORS.GOLDEN,
     fontFamily: FONTS.MontserratRegular,

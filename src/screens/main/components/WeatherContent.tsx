@@ -24,6 +24,7 @@ import {
 } from '../../../domain/dashboard-board';
 import { activeCoordinates, numericCoordinates } from '../../../domain/active-location';
 import { todayGoLabel } from '../../../domain/launch-window';
+import { writeTimeParts } from '../../../domain/zone-time';
 import { cardSourceLabel, isSimulated } from '../../../domain/data-source';
 import { dataSourceOf } from '../../../lib/data-source';
 import { useAppStore, useClock, type AppStoreValue } from '../../../store';
@@ -90,7 +91,8 @@ const activeGoLabel = (
     nowMs,
     weatherSource: isSimulated(dataSourceOf(kept.answer)) ? 'simulated' : 'forecast',
     settings: store.settings,
-    formatTime: (ms) => dayjs(ms).format(store.getTimeFormat()),
+    formatTime: (ms) =>
+      writeTimeParts(ms, store.getTimeFormat(), { timeZone: store.getPlaceTimeZone(place) }).time,
     dayEndMs: dayjs(nowMs).endOf('day').valueOf() + 1,
   });
 };
@@ -113,6 +115,7 @@ function CardGrid({ navigation }: { navigation: Pick<Navigation, 'navigate'> }) 
             nextDayGoldenHours={store.nextDayGoldenHours}
             prevDayGoldenHours={store.prevDayGoldenHours}
             getTimeFormat={store.getTimeFormat}
+            timeZone={store.getPlaceTimeZone()}
             needToUpdateGoldenHour={store.needToUpdateGoldenHour}
             updateGoldenHour={store.updateGoldenHour}
             place={activePlace}

@@ -31,7 +31,7 @@ export type SettingsRow =
   | { kind: 'help'; row: HelpRow }
   | { kind: 'temperature' }
   | { kind: 'windSpeed' }
-  | { kind: 'flag'; key: string; text: string; field: 'useTimeTwentyFour' | TimerSoundField }
+  | { kind: 'flag'; key: string; text: string; field: TimeField | TimerSoundField }
   | { kind: 'timerFinished' }
   | { kind: 'filter'; key: string; text: string; field: FilterField }
   | { kind: 'droneProfile' }
@@ -43,6 +43,7 @@ export type SettingsRow =
 
 export type AlertLightField = 'alertGoldenHour' | 'alertBlueHour';
 
+export type TimeField = 'useTimeTwentyFour' | 'useTimeAtPlace';
 export type TimerSoundField = 'isTimerEnableBell' | 'isTimerEnableTick';
 export type FilterField = 'isFiltersDroneFilter' | 'isFiltersCameraFilter';
 
@@ -90,6 +91,12 @@ const TIME_ROWS: SettingsRow[] = [
     key: 'timeTwentyFour',
     text: getText('settings', 'itemMenuTime'),
     field: 'useTimeTwentyFour',
+  },
+  {
+    kind: 'flag',
+    key: 'timeAtPlace',
+    text: getText('settings', 'itemMenuTimeAtPlace'),
+    field: 'useTimeAtPlace',
   },
 ];
 

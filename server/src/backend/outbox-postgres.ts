@@ -1,0 +1,298 @@
+import pg from 'pg';
+
+import { redactAddress } from '../config';
+import { messageId, type OutboxMessage } from './outbox';
+import type { DeliveryState, NewMessage, OutboxStore, StoredMessage } from './outbox-store';
+
+// The outbox shared by several server instances: a PostgreSQL table. A message's row is
+// committed before the relay answers 200. With a mail-service key, rows are forwarded from here
+// by whichever instance takes them first: a worker holds the row lock (FOR UPDATE SKIP LOCKED)
+// for the whole attempt, so no two instances send the same message at once, and the lock goes
+// with the connection when an instance dies mid-send, so that another one takes the message up.
+
+/** Each step brings the schema one version further; applied in order, each once. */
+const MIGRATIONS: string[] = [
+  `CREATE TABLE support_messages (
+     seq BIGSERIAL PRIMARY KEY,
+     id TEXT NOT NULL UNIQUE,
+     created_at TIMESTAMPTZ NOT NULL,
+     domain TEXT NOT NULL,
+     from_address TEXT NOT NULL,
+     to_address TEXT NOT NULL,
+     subject TEXT NOT NULL,
+     body_text TEXT NOT NULL,
+     state TEXT NOT NULL CHECK (state IN ('kept', 'pending', 'sent', 'refused', 'failed')),
+     attempts INTEGER NOT NULL DEFAULT 0,
+     next_attempt_at TIMESTAMPTZ,
+     last_attempt_at TIMESTAMPTZ,
+     last_error TEXT,
+     remote_id TEXT,
+     sent_at TIMESTAMPTZ
+   );
+   CREATE INDEX support_messages_due ON support_messages (next_attempt_at) WHERE state = 'pending';
+   -- One row per forwarding attempt, written before the mail service is called: an attempt cut
+   -- short by a dying instance stays here without an outcome.
+   CREATE TABLE support_attempts (
+     attempt BIGSERIAL PRIMARY KEY,
+     message_id TEXT NOT NULL,
+     started_at TIMESTAMPTZ NOT NULL DEFAULT now(),
+     finished_at TIMESTAMPTZ,
+     outcome TEXT,
+     detail TEXT
+   );
+   CREATE INDEX support_attempts_message ON support_attempts (message_id);`,
+];
+
+/** Any constant: the lock that lets one instance at a time bring the schema up to date. */
+const MIGRATION_LOCK = 7_406_113;
+
+type Row = {
+  id: string;
+  created_at: Date;
+  domain: string;
+  from_address: string;
+  to_address: string;
+  subject: string;
+  body_text: string;
+  state: DeliveryState;
+  attempts: number;
+  last_attempt_at: Date | null;
+  last_error: string | null;
+  remote_id: string | null;
+};
+
+const toStored = (row: Row): StoredMessage => ({
+  id: row.id,
+  createdAt: row.created_at.toISOString(),
+  domain: row.domain,
+  from: row.from_address,
+  to: row.to_address,
+  subject: row.subject,
+  text: row.body_text,
+  delivery: {
+    state: row.state,
+    attempts: row.attempts,
+    lastAttemptAt: row.last_attempt_at ? row.last_attempt_at.toISOString() : null,
+    lastError: row.last_error,
+    remoteId: row.remote_id,
+  },
+});
+
+const COLUMNS = `id, created_at, domain, from_address, to_address, subject, body_text, state,
+  attempts, last_attempt_at, last_error, remote_id`;
+
+/** The outcome of one attempt, as the forwarder reports it. */
+export type AttemptOutcome =
+  | { kind: 'sent'; remoteId: string }
+  | { kind: 'refused'; detail: string }
+  | { kind: 'retry'; detail: string };
+
+/** A message taken for forwarding: its row stays locked until `finish`. */
+export type Claimed = {
+  message: OutboxMessage;
+  attempts: number;
+  finish: (outcome: AttemptOutcome) => Promise<DeliveryState>;
+  /** Gives the row back untouched (the instance is closing). */
+  release: () => Promise<void>;
+};
+
+export type RetryPolicy = { retrySeconds: number; maxAttempts: number };
+
+/** Longest wait between two attempts. */
+const MAX_RETRY_SECONDS = 3600;
+
+export class PostgresOutboxStore implements OutboxStore {
+  private readonly pool: pg.Pool;
+  readonly where: string;
+
+  constructor(databaseUrl: string) {
+    this.where = redactAddress(databaseUrl);
+    this.pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
+    // An idle connection that breaks (the database restarted) is replaced at the next query.
+    this.pool.on('error', () => undefined);
+  }
+
+  /** Brings the schema up to date and checks that a row can be written. */
+  async open(): Promise<void> {
+    const client = await this.pool.connect();
+    try {
+      await client.query('BEGIN');
+      await client.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
+      await client.query(
+        `CREATE TABLE IF NOT EXISTS orvalis_schema (
+           version INTEGER PRIMARY KEY,
+           applied_at TIMESTAMPTZ NOT NULL DEFAULT now()
+         )`,
+      );
+      const { rows } = await client.query<{ version: number | null }>(
+        'SELECT max(version) AS version FROM orvalis_schema',
+      );
+      const current = rows[0]?.version ?? 0;
+      if (current > MIGRATIONS.length) {
+        throw new Error(
+          `the database's schema (version ${current}) is newer than this server knows (${MIGRATIONS.length})`,
+        );
+      }
+      for (let version = current + 1; version <= MIGRATIONS.length; version += 1) {
+        await client.query(MIGRATIONS[version - 1]);
+        await client.query('INSERT INTO orvalis_schema (version) VALUES ($1)', [version]);
+      }
+      await client.query('COMMIT');
+      // A write that is taken back: a read-only database or missing right shows now.
+      await client.query('BEGIN');
+      await client.query(
+        `INSERT INTO support_messages (id, created_at, domain, from_address, to_address, subject,
+           body_text, state) VALUES ('', now(), '', '', '', '', '', 'kept')`,
+      );
+    } finally {
+      await client.query('ROLLBACK').catch(() => undefined);
+      client.release();
+    }
+  }
+
+  async add(message: NewMessage, idDomain: string, forward = false): Promise<OutboxMessage> {
+    const now = new Date();
+    const stored: OutboxMessage = {
+      ...message,
+      id: messageId(now, idDomain),
+      createdAt: now.toISOString(),
+    };
+    // One statement, committed when it returns.
+    await this.pool.query(
+      `INSERT INTO support_messages (id, created_at, domain, from_address, to_address, subject,
+         body_text, state, next_attempt_at)
+       VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9)`,
+      [
+        stored.id,
+        now,
+        stored.domain,
+        stored.from,
+        stored.to,
+        stored.subject,
+        stored.text,
+        forward ? 'pending' : 'kept',
+        forward ? now : null,
+      ],
+    );
+    return stored;
+  }
+
+  async list(): Promise<StoredMessage[]> {
+    const { rows } = await this.pool.query<Row>(
+      `SELECT ${COLUMNS} FROM support_messages ORDER BY seq`,
+    );
+    return rows.map(toStored);
+  }
+
+  /**
+   * Takes the oldest message that is due for forwarding and not being forwarded by another
+   * instance; undefined when there is none. The attempt is recorded before it is made.
+   */
+  async claim(instance: string, policy: RetryPolicy): Promise<Claimed | undefined> {
+    const client = await this.pool.connect();
+    let open = false;
+    const end = async (sql: string): Promise<void> => {
+      if (!open) return;
+      open = false;
+      try {
+        await client.query(sql);
+      } finally {
+        client.release();
+      }
+    };
+    try {
+      await client.query('BEGIN');
+      open = true;
+      const { rows } = await client.query<Row & { seq: string }>(
+        `SELECT seq, ${COLUMNS} FROM support_messages
+         WHERE state = 'pending' AND next_attempt_at <= now()
+         ORDER BY next_attempt_at, seq LIMIT 1
+         FOR UPDATE SKIP LOCKED`,
+      );
+      const row = rows[0];
+      if (!row) {
+        await end('COMMIT');
+        return undefined;
+      }
+      // Outside the row's transaction, so that it stays when the attempt is cut short.
+      const attempt = await this.pool.query<{ attempt: string }>(
+        `INSERT INTO support_attempts (message_id, detail) VALUES ($1, $2) RETURNING attempt`,
+        [row.id, `by ${instance}`],
+      );
+      const attemptId = attempt.rows[0].attempt;
+      const attempts = row.attempts + 1;
+      const message = toStored(row);
+      delete message.delivery;
+      return {
+        message,
+        attempts,
+        release: () => end('ROLLBACK'),
+        finish: async (outcome) => {
+          let state: DeliveryState;
+          try {
+            state =
+              outcome.kind === 'sent'
+                ? 'sent'
+                : outcome.kind === 'refused'
+                  ? 'refused'
+                  : attempts >= policy.maxAttempts
+                    ? 'failed'
+                    : 'pending';
+            const waitSeconds = Math.min(
+              policy.retrySeconds * 2 ** (attempts - 1),
+              MAX_RETRY_SECONDS,
+            );
+            await client.query(
+              `UPDATE support_messages SET state = $2, attempts = $3, last_attempt_at = now(),
+                 last_error = $4, remote_id = $5,
+                 sent_at = CASE WHEN $2 = 'sent' THEN now() ELSE NULL END,
+                 next_attempt_at = CASE WHEN $2 = 'pending'
+                   THEN now() + make_interval(secs => $6) ELSE NULL END
+               WHERE seq = $1`,
+              [
+                row.seq,
+                state,
+                attempts,
+                outcome.kind === 'sent' ? null : outcome.detail,
+                outcome.kind === 'sent' ? outcome.remoteId : null,
+                waitSeconds,
+              ],
+            );
+            await end('COMMIT');
+          } catch (error) {
+            await end('ROLLBACK').catch(() => undefined);
+            throw error;
+          }
+          await this.pool
+            .query(
+              `UPDATE support_attempts SET finished_at = now(), outcome = $2,
+                 detail = detail || ': ' || $3 WHERE attempt = $1`,
+              [
+                attemptId,
+                outcome.kind,
+                outcome.kind === 'sent' ? `id ${outcome.remoteId}` : outcome.detail,
+              ],
+            )
+            .catch(() => undefined);
+          return state;
+        },
+      };
+    } catch (error) {
+      await end('ROLLBACK').catch(() => undefined);
+      throw error;
+    }
+  }
+
+  /** The attempts recorded for a message, oldest first. */
+  async attempts(id: string): Promise<{ outcome: string | null; detail: string | null }[]> {
+    const { rows } = await this.pool.query<{ outcome: string | null; detail: string | null }>(
+      'SELECT outcome, detail FROM support_attempts WHERE message_id = $1 ORDER BY attempt',
+      [id],
+    );
+    return rows;
+  }
+
+  async close(): Promise<void> {
+    await this.pool.end();
+  }
+}

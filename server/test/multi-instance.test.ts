@@ -1,0 +1,330 @@
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { PostgresOutboxStore } from '../src/backend/outbox-postgres';
+import type { StoredMessage } from '../src/backend/outbox-store';
+import { StartError } from '../src/app';
+import { ConfigError, loadConfig, REPO_ROOT } from '../src/config';
+import { startServer } from './backend-helpers';
+import {
+  type Engines,
+  enginesMissing,
+  type Instance,
+  startEngines,
+  startInstance,
+} from './engines';
+
+// Two server processes against real PostgreSQL and Redis: what one instance stores, counts or
+// fetches, the other sees.
+
+const KEY = { 'X-API-KEY': 'orvalislocal' };
+
+const missing = enginesMissing();
+const skip = missing ? `PostgreSQL and Redis unavailable: ${missing}` : false;
+if (skip) console.log(`SKIPPED: the tests of several instances (${skip})`);
+
+const send = async (
+  instance: Instance,
+  subject: string,
+): Promise<{ status: number; id?: string }> => {
+  const response = await fetch(`${instance.base}/mail/v3/mail.orvalis.test/messages`, {
+    method: 'POST',
+    headers: { ...KEY, 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ from: 'Ann <ann@example.com>', subject, text: 'Hello' }),
+  });
+  const body = (await response.json().catch(() => ({}))) as { id?: string };
+  return { status: response.status, id: body.id };
+};
+
+/** A local HTTP service answering by `answer`, recording the paths asked. */
+const fakeService = async (
+  answer: (request: http.IncomingMessage, body: string, response: http.ServerResponse) => void,
+) => {
+  const asked: string[] = [];
+  const server = http.createServer((request, response) => {
+    let body = '';
+    request.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
+    request.on('end', () => {
+      asked.push(request.url ?? '');
+      answer(request, body, response);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    base: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    asked,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+};
+
+/** Reads the outbox until `done` holds of it (each read awaits the database). */
+const outboxWhen = async (
+  store: PostgresOutboxStore,
+  done: (messages: StoredMessage[]) => boolean,
+): Promise<StoredMessage[]> => {
+  for (let tries = 0; ; tries += 1) {
+    const messages = await store.list();
+    if (done(messages)) return messages;
+    if (tries > 600) assert.fail(`the outbox did not settle: ${JSON.stringify(messages)}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+};
+
+describe('several instances on PostgreSQL and Redis', { skip, concurrency: true }, () => {
+  let real: Engines;
+  let database = 0;
+  const fresh = async () => {
+    database += 1;
+    const n = database;
+    return { DATABASE_URL: await real.database(`orvalis_${n}`), REDIS_URL: real.redisUrl(n) };
+  };
+  const started: Instance[] = [];
+  const instance = async (env: Record<string, string>): Promise<Instance> => {
+    const one = await startInstance(env);
+    started.push(one);
+    return one;
+  };
+
+  before(async () => {
+    real = await startEngines();
+  });
+  after(async () => {
+    await Promise.all(started.map((one) => one.stop()));
+    await real?.stop();
+  });
+
+  it('stores every message sent to either instance exactly once, also when one is killed mid-burst', async () => {
+    const env = { ...(await fresh()), MAIL_RATE_LIMIT_MAX: '100000' };
+    const [a, b] = await Promise.all([instance(env), instance(env)]);
+    const store = new PostgresOutboxStore(env.DATABASE_URL);
+    try {
+      const parallel = await Promise.all(
+        Array.from({ length: 40 }, (_, i) => send(i % 2 ? a : b, `parallel ${i}`)),
+      );
+      assert.ok(parallel.every((answer) => answer.status === 200));
+
+      // A burst at both; one instance dies once it has answered some of its share.
+      const answered: string[] = [];
+      let fromA = 0;
+      let killed = false;
+      const burst = Array.from({ length: 120 }, async (_, i) => {
+        const target = i % 2 ? a : b;
+        try {
+          const answer = await send(target, `burst ${i}`);
+          if (answer.status === 200 && answer.id) answered.push(answer.id);
+          if (target === a && (fromA += 1) === 15) {
+            killed = true;
+            a.child.kill('SIGKILL');
+          }
+        } catch {
+          // A request cut off by the kill was never answered.
+        }
+      });
+      await Promise.all(burst);
+      assert.ok(killed);
+
+      const messages = await store.list();
+      const ids = messages.map((m) => m.id);
+      assert.equal(new Set(ids).size, ids.length, 'no message stored twice');
+      const stored = new Set(ids);
+      for (const answer of parallel) assert.ok(stored.has(answer.id as string));
+      assert.deepEqual(
+        answered.filter((id) => !stored.has(id)),
+        [],
+        'every message answered 200 is stored',
+      );
+      const subjects = messages.map((m) => m.subject).filter((s) => s.startsWith('parallel'));
+      assert.equal(subjects.length, 40);
+      assert.equal(new Set(subjects).size, 40);
+
+      assert.ok(messages.every((m) => m.delivery?.state === 'kept'));
+      // `npm run outbox` reads the configured store.
+      const cli = spawnSync(
+        process.execPath,
+        ['--import', 'tsx', 'server/src/outbox-cli.ts', '--json'],
+        {
+          cwd: REPO_ROOT,
+          env: { ...process.env, DATABASE_URL: env.DATABASE_URL },
+          encoding: 'utf8',
+        },
+      );
+      assert.equal(cli.status, 0, cli.stderr);
+      assert.deepEqual(
+        (JSON.parse(cli.stdout) as StoredMessage[]).map((m) => m.id),
+        ids,
+      );
+    } finally {
+      await store.close();
+    }
+  });
+
+  it('counts the rate limit across both instances', async () => {
+    const env = {
+      ...(await fresh()),
+      MAIL_RATE_LIMIT_MAX: '3',
+      MAIL_RATE_LIMIT_WINDOW_SECONDS: '3600',
+    };
+    const [a, b] = await Promise.all([instance(env), instance(env)]);
+    const statuses: number[] = [];
+    for (let i = 0; i < 6; i += 1) statuses.push((await send(i % 2 ? a : b, `limit ${i}`)).status);
+    assert.deepEqual(statuses, [200, 200, 200, 429, 429, 429]);
+  });
+
+  it('serves an upstream answer fetched by one instance from the other', async () => {
+    const fixture = (name: string) =>
+      readFileSync(path.join(REPO_ROOT, 'server', 'test', 'fixtures', 'upstreams', name));
+    const upstream = await fakeService((request, _body, response) => {
+      response.setHeader('Content-Type', 'application/json');
+      response.end(
+        request.url?.startsWith('/products')
+          ? fixture('noaa-kp-forecast-lists.json')
+          : fixture('twc-hourly-360hour.json'),
+      );
+    });
+    try {
+      const env = {
+        ...(await fresh()),
+        KP_UPSTREAM: 'noaa',
+        KP_FEED_URL: `${upstream.base}/products/kp.json`,
+        WEATHER_UPSTREAM: 'twc',
+        TWC_URL: upstream.base,
+        TWC_API_KEY: 'test-key',
+      };
+      const [a, b] = await Promise.all([instance(env), instance(env)]);
+      // Each start checks the upstreams once; those asks are not answers.
+      await Promise.all([a.said(/K-index: NOAA SWPC/), b.said(/K-index: NOAA SWPC/)]);
+      const checks = upstream.asked.length;
+      const hourly =
+        '/v1/geocode/41.88/-87.63/forecast/hourly/360hour.json?language=en-US&units=e&apiKey=app';
+      for (const route of ['/products/noaa-planetary-k-index-forecast.json', hourly]) {
+        const first = await fetch(`${a.base}${route}`);
+        const second = await fetch(`${b.base}${route}`);
+        assert.equal(first.status, 200);
+        assert.equal(second.status, 200);
+        assert.notEqual(first.headers.get('x-data-source'), 'simulated');
+        assert.equal(second.headers.get('x-data-source'), first.headers.get('x-data-source'));
+        assert.equal(await second.text(), await first.text());
+      }
+      assert.equal(upstream.asked.length - checks, 2, 'one fetch per answer for both instances');
+    } finally {
+      await upstream.close();
+    }
+  });
+
+  it('forwards from the outbox once each, retrying failures and taking over from a dead instance', async () => {
+    const accepted = new Map<string, number>();
+    let hung: () => void = () => undefined;
+    const hanging = new Promise<void>((resolve) => (hung = resolve));
+    const tried = new Map<string, number>();
+    const mail = await fakeService((_request, body, response) => {
+      const fields = new URLSearchParams(body);
+      const id = fields.get('h:Message-Id') ?? '';
+      const subject = fields.get('subject') ?? '';
+      const attempt = (tried.get(id) ?? 0) + 1;
+      tried.set(id, attempt);
+      response.setHeader('Content-Type', 'application/json');
+      if (subject === 'hang' && attempt === 1) return hung(); // never answered
+      if (subject === 'flaky' && attempt === 1) {
+        response.statusCode = 500;
+        return response.end('{"message":"try later"}');
+      }
+      if (subject === 'refused') {
+        response.statusCode = 400;
+        return response.end('{"message":"to parameter is not a valid address"}');
+      }
+      accepted.set(id, (accepted.get(id) ?? 0) + 1);
+      response.end(JSON.stringify({ id: `remote ${id}`, message: 'Queued. Thank you.' }));
+    });
+    const env = {
+      ...(await fresh()),
+      MAILGUN_URL: `${mail.base}/v3`,
+      MAILGUN_API_KEY: 'key-test',
+      MAIL_RETRY_SECONDS: '1',
+    };
+    const store = new PostgresOutboxStore(env.DATABASE_URL);
+    try {
+      const first = await instance(env);
+      const hang = await send(first, 'hang');
+      assert.equal(hang.status, 200);
+      await hanging;
+      const others = [];
+      for (const subject of ['flaky', 'refused', 'plain']) others.push(await send(first, subject));
+      assert.ok(others.every((answer) => answer.status === 200));
+      first.child.kill('SIGKILL');
+
+      await Promise.all([instance(env), instance(env)]);
+      const settled = await outboxWhen(store, (messages) =>
+        messages.every((m) => m.delivery?.state === 'sent' || m.delivery?.state === 'refused'),
+      );
+      const state = Object.fromEntries(settled.map((m) => [m.subject, m.delivery]));
+      assert.equal(state.hang?.state, 'sent');
+      assert.equal(state.flaky?.state, 'sent');
+      assert.equal(state.flaky?.attempts, 2);
+      assert.equal(state.refused?.state, 'refused');
+      assert.equal(state.refused?.attempts, 1);
+      assert.equal(state.plain?.state, 'sent');
+      assert.equal(state.plain?.remoteId, `remote ${others[2].id}`);
+      // Each accepted exactly once; the cut-off attempt stays recorded without an outcome.
+      assert.deepEqual(
+        [...accepted.values()],
+        [1, 1, 1],
+        `accepted: ${JSON.stringify([...accepted])}`,
+      );
+      const hangAttempts = await store.attempts(hang.id as string);
+      assert.deepEqual(
+        hangAttempts.map((a) => a.outcome),
+        [null, 'sent'],
+      );
+    } finally {
+      await store.close();
+      await mail.close();
+    }
+  });
+});
+
+describe('shared store settings', () => {
+  it('reads engine addresses and refuses others without repeating a password', () => {
+    const config = loadConfig({
+      DATABASE_URL: 'postgresql://orvalis:secret@db:5432/orvalis',
+      REDIS_URL: 'redis://cache:6379/2',
+    });
+    assert.equal(config.databaseUrl, 'postgresql://orvalis:secret@db:5432/orvalis');
+    assert.equal(config.redisUrl, 'redis://cache:6379/2');
+    assert.equal(loadConfig({}).databaseUrl, '');
+    for (const env of [
+      { DATABASE_URL: 'mysql://orvalis:secret@db/orvalis' },
+      { REDIS_URL: 'http://orvalis:secret@cache' },
+    ]) {
+      assert.throws(
+        () => loadConfig(env),
+        (error: Error) =>
+          error instanceof ConfigError &&
+          /must be an address/.test(error.message) &&
+          !error.message.includes('secret'),
+      );
+    }
+  });
+
+  it('does not start when a configured store cannot be reached', async () => {
+    for (const [overrides, pattern] of [
+      [{ databaseUrl: 'postgres://orvalis:secret@127.0.0.1:1/orvalis' }, /outbox in the database/],
+      [{ redisUrl: 'redis://:secret@127.0.0.1:1/0' }, /Redis at .* cannot be reached/],
+    ] as const) {
+      await assert.rejects(startServer(overrides), (error: Error) => {
+        assert.ok(error instanceof StartError, String(error));
+        assert.match(error.message, pattern);
+        assert.doesNotMatch(error.message, /secret/);
+        return true;
+      });
+    }
+  });
+});
