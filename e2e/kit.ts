@@ -144,10 +144,11 @@ export const SETTINGS = {
 };
 
 /**
- * The start values of the settings a record written before the shoot planner lacks: the app
- * adds them when it writes the record back.
+ * The start values of the settings a record written before them lacks (the place's clock, the
+ * shoot planner): the app adds them when it writes the record back.
  */
 export const PLANNER_SETTINGS = {
+  useTimeAtPlace: false,
   droneProfile: 'none',
   droneOwnLimitMs: 10,
   flyingHeightM: 120,

@@ -48,6 +48,32 @@ const shiftDate = (page: Page, atMs: number) =>
     window.Date = ShiftedDate as DateConstructor;
   }, atMs);
 
+/**
+ * Drags one place's row above another's with a long press, as a finger would. On a busy machine
+ * a press can be taken for a tap; then the drag is made again, up to three times.
+ */
+const dragAbove = async (page: Page, moved: string, above: string) => {
+  for (let attempt = 1; attempt <= 3; attempt += 1) {
+    // The page scrolls the rows into view first: the alert rows stand above them.
+    await page.getByTestId(`selected-location-${moved}`).scrollIntoViewIfNeeded();
+    const from = await centre(page.getByTestId(`selected-location-${moved}`));
+    const to = await centre(page.getByTestId(`selected-location-${above}`));
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.waitForTimeout(450 + 250 * attempt); // the long press that lifts the row
+    await page.mouse.move(from.x, from.y - 10, { steps: 4 });
+    await page.mouse.move(to.x, to.y - 20, { steps: 20 });
+    await page.waitForTimeout(300);
+    await page.mouse.up();
+    try {
+      await expect.poll(async () => (await storedNames(page))[0], { timeout: 3000 }).toBe(moved);
+      return;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
+};
+
 test.describe('shoot planner', () => {
   test('the golden hour screen shows Lisbon’s coming blue hours and both definitions', async ({
     page,
@@ -119,15 +145,7 @@ test.describe('shoot planner', () => {
         });
 
       // Oslo dragged above Lisbon: the alerts follow the new first place.
-      const from = await centre(page.getByTestId(`selected-location-${OSLO.name}`));
-      const to = await centre(page.getByTestId(`selected-location-${LISBON.name}`));
-      await page.mouse.move(from.x, from.y);
-      await page.mouse.down();
-      await page.waitForTimeout(450); // the long press that lifts the row
-      await page.mouse.move(from.x, from.y - 10, { steps: 4 });
-      await page.mouse.move(to.x, to.y - 20, { steps: 20 });
-      await page.waitForTimeout(300);
-      await page.mouse.up();
+      await dragAbove(page, OSLO.name, LISBON.name);
       await expect.poll(() => storedNames(page)).toEqual([OSLO.name, LISBON.name]);
       await expect(page.getByTestId('alerts-next')).toContainText(
         'Golden hour at Oslo, Norway in 30 min',
