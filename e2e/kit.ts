@@ -1,6 +1,7 @@
 import { expect, test as base, type Locator, type Page } from '@playwright/test';
 
 import { STORAGE_KEY } from '../src/store/persisted-record';
+import { INITIAL_SETTINGS } from '../src/store/state';
 import { NOW } from './now';
 
 // The end-to-end suite's kit: the one clock, the stored record the app keeps, and the gestures
@@ -132,16 +133,8 @@ export const storePlaces = async (page: Page, selectedLocations: object[]) => {
 export const LISBON = { name: 'Lisbon, Portugal', type: 'city', lat: '38.72', lon: '-9.14' };
 export const OSLO = { name: 'Oslo, Norway', type: 'city', lat: '59.91', lon: '10.75' };
 
-export const SETTINGS = {
-  isFiltersDroneFilter: true,
-  isFiltersCameraFilter: true,
-  isTimerEnableTick: false,
-  isTimerEnableBell: true,
-  useTimeTwentyFour: true,
-  isShowNotificationFinished: true,
-  unitsTemperature: '°C',
-  unitsWindSpeed: 'mph',
-};
+/** The settings as a new user has them: the app's own start values, every member. */
+export const SETTINGS = { ...INITIAL_SETTINGS };
 
 /**
  * The start values of the settings a record written before them lacks (the place's clock, the
