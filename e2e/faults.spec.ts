@@ -17,7 +17,6 @@ import {
   goldenLine,
   pageNow,
   watchSunTimes,
-  PLANNER_SETTINGS,
 } from './kit';
 
 // Faults around the app: the server going away and coming back, a damaged stored record, a
@@ -185,7 +184,7 @@ test.describe('a damaged stored record', () => {
       .toEqual(
         record({
           selectedLocations: [LISBON, OSLO],
-          settings: { ...SETTINGS, ...PLANNER_SETTINGS, unitsWindSpeed: 'km/h' },
+          settings: { ...SETTINGS, unitsWindSpeed: 'km/h' },
           // Both tables downloaded on this start, so both versions are numbers again.
           filters: { versionDroneFile: expect.any(Number), versionCameraFile: expect.any(Number) },
         }),
@@ -335,12 +334,7 @@ test.describe('permissions refused', () => {
     await expect(shown).toHaveAttribute('aria-label', '4 S');
     await expect
       .poll(async () => (await stored(page)).settings)
-      .toEqual({
-        ...SETTINGS,
-        ...PLANNER_SETTINGS,
-        isShowNotificationFinished: false,
-        isTimerEnableBell: false,
-      });
+      .toEqual({ ...SETTINGS, isShowNotificationFinished: false, isTimerEnableBell: false });
 
     await holdClock(page);
     await timer.getByRole('button', { name: 'START TIMER' }).click();

@@ -136,23 +136,6 @@ export const OSLO = { name: 'Oslo, Norway', type: 'city', lat: '59.91', lon: '10
 /** The settings as a new user has them: the app's own start values, every member. */
 export const SETTINGS = { ...INITIAL_SETTINGS };
 
-/**
- * The start values of the settings a record written before them lacks (the place's clock, the
- * shoot planner): the app adds them when it writes the record back.
- */
-export const PLANNER_SETTINGS = {
-  useTimeAtPlace: false,
-  droneProfile: 'none',
-  droneOwnLimitMs: 10,
-  flyingHeightM: 120,
-  alertGoldenHour: false,
-  alertBlueHour: false,
-  alertMorning: false,
-  alertEvening: true,
-  alertLeadMinutes: 30,
-  alertPlaces: 'first',
-};
-
 /** A whole stored record as the app writes it, with `changes` over it. */
 export const record = (changes: Record<string, unknown> = {}) => ({
   selectedLocations: [LISBON],
