@@ -94,7 +94,11 @@ export const createLightAlerts = (
       });
     }
     const kept = wanted.filter((alert) => scheduled.has(alert.id));
-    box.set({ lightAlerts: kept });
+    // Unchanged alerts leave the store as it is: nothing is drawn again for them.
+    const before = box.fields().lightAlerts;
+    const same =
+      before.length === kept.length && before.every((alert, i) => alert.id === kept[i].id);
+    if (!same) box.set({ lightAlerts: kept });
   };
 
   // One pass at a time; changes that come during a pass make one more pass after it.
