@@ -90,7 +90,10 @@ test.describe('dashboard', () => {
     await expect(weather).toContainText(PLACE.name);
     await expect(page.getByTestId('card-wind')).toContainText('mph');
     await expect(page.getByTestId('card-kpindex')).toContainText('KP');
-    await expect(page.getByTestId('card-kpindex')).toContainText(/Low Risk|Medium Risk|High Risk/);
+    // A risk with the day's K-index; a day the feed does not reach has no data: "–", no risk.
+    await expect(page.getByTestId('card-kpindex')).toContainText(
+      /^(\dKP(Low|Medium|High) Risk|–KP(?!.*Risk))/,
+    );
 
     // The line and the countdown as the sun times the page was given make them at its now.
     const reading = await page.evaluate(() => ({

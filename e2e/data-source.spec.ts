@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { storePlaces } from './kit';
+import { storePlaces, test as suiteTest } from './kit';
 
 // Where the data comes from, as a user sees it: with the stand-ins (the suite's own server) the
 // weather, wind and K-index say "Simulated"; with a server in front of a live forecast service
@@ -17,33 +17,35 @@ async function openAt(page: Page, origin: string, path: string) {
   await page.goto(`${origin}${path}`);
 }
 
-test.describe('with the stand-ins', () => {
-  test('labels the forecast and the K-index simulated on the cards and the screens', async ({
-    page,
-  }) => {
-    await openAt(page, '', '/');
-    for (const card of ['card-weather', 'card-wind']) {
-      await expect(page.getByTestId(card).getByTestId('data-source')).toHaveText(
+// On the suite's instant, as its server's present: the stand-ins' days are the page's days.
+suiteTest.describe('with the stand-ins', () => {
+  suiteTest(
+    'labels the forecast and the K-index simulated on the cards and the screens',
+    async ({ page }) => {
+      await openAt(page, '', '/');
+      for (const card of ['card-weather', 'card-wind']) {
+        await expect(page.getByTestId(card).getByTestId('data-source')).toHaveText(
+          'Simulated forecast',
+        );
+      }
+      await expect(page.getByTestId('card-kpindex').getByTestId('data-source')).toHaveText(
+        'Simulated K-index',
+      );
+
+      await page.getByTestId('card-weather').click();
+      await expect(page.getByTestId('screen-Weather').getByTestId('data-source')).toHaveText(
         'Simulated forecast',
       );
-    }
-    await expect(page.getByTestId('card-kpindex').getByTestId('data-source')).toHaveText(
-      'Simulated K-index',
-    );
-
-    await page.getByTestId('card-weather').click();
-    await expect(page.getByTestId('screen-Weather').getByTestId('data-source')).toHaveText(
-      'Simulated forecast',
-    );
-    await page.goto('/WindCondition');
-    await expect(page.getByTestId('screen-WindCondition').getByTestId('data-source')).toHaveText(
-      'Simulated forecast',
-    );
-    await page.goto('/KPIndex');
-    await expect(page.getByTestId('screen-KPIndex').getByTestId('data-source')).toHaveText(
-      'Simulated K-index',
-    );
-  });
+      await page.goto('/WindCondition');
+      await expect(page.getByTestId('screen-WindCondition').getByTestId('data-source')).toHaveText(
+        'Simulated forecast',
+      );
+      await page.goto('/KPIndex');
+      await expect(page.getByTestId('screen-KPIndex').getByTestId('data-source')).toHaveText(
+        'Simulated K-index',
+      );
+    },
+  );
 });
 
 /** Sixteen days of hours from today's UTC midnight in Open-Meteo's form: 59 °F, cloudy, west. */

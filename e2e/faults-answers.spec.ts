@@ -59,10 +59,13 @@ const SERVICES: Service[] = [
     wrongShape: '{"forecasts": "x"}',
     empty: '{"forecasts": []}',
     check: async (page) => {
-      // Without today's forecast the board asks for a place rather than show stale cards.
+      // Without a forecast the place is still a place: its cards, with empty values (never a
+      // converted 0), marked offline; no call to add a place.
       await page.goto('/');
-      await expect(page.getByTestId('no-location')).toContainText('Please Add Location(s)');
-      await expect(page.getByTestId('card-weather')).toHaveCount(0);
+      await expect(page.getByTestId('card-weather')).toContainText(LISBON.name);
+      await expect(page.getByTestId('card-weather')).not.toContainText('°');
+      await expect(page.getByTestId('conditions-age')).toHaveText('Offline');
+      await expect(page.getByTestId('no-location')).toHaveCount(0);
       await failedConditionScreen(page, 'WindCondition', 'Wind Condition');
     },
   },
@@ -120,15 +123,17 @@ const SERVICES: Service[] = [
     empty: '[]',
     check: async (page) => {
       await page.goto('/');
+      // No data is not "0 KP Low Risk": a dash and no risk, on the card and every row.
       const card = page.getByTestId('card-kpindex');
-      await expect(card).toContainText('0');
-      await expect(card).toContainText('Low Risk');
+      await expect(card).toContainText('–');
+      await expect(card).not.toContainText('Risk');
       await expect(page.getByTestId('card-weather')).toContainText(LISBON.name);
       await card.click();
       const screen = page.getByTestId('screen-KPIndex');
       await expect(screen.getByTestId('kp-content')).toBeVisible();
       await expect(screen.getByTestId('kp-location')).toHaveText(LISBON.name.toUpperCase());
-      await expect(screen.getByText('Low Risk').first()).toBeVisible();
+      await expect(screen.getByTestId('kp-today')).toHaveText('–');
+      await expect(screen.getByText('Risk')).toHaveCount(0);
     },
   },
   {
@@ -140,18 +145,16 @@ const SERVICES: Service[] = [
       await page.goto('/');
       await expect(page.getByTestId('card-weather')).toContainText(LISBON.name);
       const card = page.getByTestId('card-golden');
-      // The card says there are no sun times rather than stand blank.
-      await expect(card.getByTestId('golden-card-unknown')).toHaveText(
-        'No sun times for this place yet',
-      );
-      await expect(card.getByTestId('golden-countdown')).toHaveCount(0);
+      // The device computes the sun times itself: the card and the screen count down.
+      await expect(card.getByTestId('golden-countdown')).toBeVisible();
+      await expect(card.getByTestId('golden-card-unknown')).toHaveCount(0);
       await card.click();
-      // No place has today's times: the screen says the load failed instead of an empty page.
       const screen = page.getByTestId('screen-GoldenHour');
-      await expect(screen.getByTestId('condition-load-failed')).toBeVisible();
-      await expect(screen.getByTestId('golden-hour-pager-page-0')).toHaveCount(0);
-      await expect(screen.getByTestId('golden-hour-loading')).toHaveCount(0);
-      await expect(screen.getByTestId('control-bar')).toHaveCount(0);
+      await expect(screen.getByTestId('golden-hour-countdown').first()).toBeVisible();
+      await expect(screen.getByTestId('condition-load-failed')).toHaveCount(0);
+      await expect(screen.getByTestId('golden-hour-location').first()).toHaveText(
+        LISBON.name.toUpperCase(),
+      );
     },
   },
   {
@@ -175,9 +178,10 @@ const SERVICES: Service[] = [
       await page.goto('/DroneFilterGuide');
       const screen = page.getByTestId('screen-DroneFilterGuide');
       await expect(screen.getByText('Drone filter guide', { exact: true })).toBeVisible();
-      // No table this run: the guide shows its loader rather than pickers with nothing in them.
-      await expect(screen.getByTestId('image-loader')).toBeVisible();
-      await expect(screen.getByTestId('picker-fps')).toHaveCount(0);
+      // No table from the backend and no cache file on a first start: the built-in table.
+      await expect(screen.getByTestId('picker-fps')).toBeVisible();
+      await expect(screen.getByTestId('drone-result-name')).toHaveText('NO FILTER');
+      await expect(screen.getByTestId('image-loader')).toHaveCount(0);
       expect((await stored(page)).filters).toEqual({ versionDroneFile: 0, versionCameraFile: 0 });
     },
   },

@@ -38,14 +38,27 @@ const toBackgroundAndBack = (page: Page) =>
 const weatherPage = (page: Page, index: number) =>
   page.getByTestId('screen-Weather').getByTestId(`location-pager-page-${index}`);
 
+/** The answers kept for the next start: the query cache, once it holds `what`. */
+const cacheHolds = (page: Page, what: string) =>
+  expect
+    .poll(() => page.evaluate(() => localStorage.getItem('@orvalis-conditionsCache') ?? ''))
+    .toContain(what);
+
+const AGE = /^(Updated \d+ (min|h|d) ago|Offline)$/;
+
 test.describe('the server goes down and comes back', () => {
-  test('on the dashboard: a pull while down asks for a place, the places stay, a pull after brings the cards back', async ({
+  test('on the dashboard: a pull while down and a start while down keep the last cards with their age; a pull after renews them', async ({
     page,
   }) => {
     await storeRecord(page, { selectedLocations: [LISBON, OSLO] });
     await page.goto('/');
     const main = page.getByTestId('screen-Main');
-    await expect(page.getByTestId('card-weather')).toContainText(LISBON.name);
+    const weather = page.getByTestId('card-weather');
+    await expect(weather).toContainText(LISBON.name);
+    await expect(weather).toContainText(/\d+°/);
+    const lastWeather = (await weather.textContent()) ?? '';
+    await expect(page.getByTestId('conditions-age')).toHaveCount(0);
+    await cacheHolds(page, 'weatherDaily');
 
     let refused = 0;
     const down = (route: Route) => {
@@ -54,36 +67,36 @@ test.describe('the server goes down and comes back', () => {
     };
     await page.route(isServiceUrl, down);
     await pullDown(page, main.getByTestId('pull-to-refresh'));
-    // No forecast came: the board asks for a place instead of showing old figures as new.
-    await expect(page.getByTestId('no-location')).toContainText('Please Add Location(s)');
     await expect(page.getByTestId('pull-to-refresh-indicator')).toHaveCount(0);
-    await expect(page.getByTestId('filter-card-video')).toContainText('VIDEO');
+    // No fresh forecast came: the last one stays, dated, and a place is not asked for.
+    await expect(page.getByTestId('conditions-age')).toHaveText(AGE);
+    await expect(weather).toHaveText(lastWeather);
+    await expect(page.getByTestId('no-location')).toHaveCount(0);
     expect(refused).toBeGreaterThan(0);
-    expect(await storedNames(page)).toEqual([LISBON.name, OSLO.name]);
 
-    // Written while down (the app left the foreground), then started again while still down:
-    // the same panel, and the places are all listed.
+    // Written while down (the app left the foreground), three hours on started again while
+    // still down: the cards from the last data, with their age.
     await toBackgroundAndBack(page);
     expect(await storedNames(page)).toEqual([LISBON.name, OSLO.name]);
+    await page.clock.fastForward('03:00:00');
     await page.reload();
-    await expect(page.getByTestId('no-location')).toBeVisible();
-    await page.getByTestId('no-location-add').click();
-    const locations = page.getByTestId('screen-Locations');
-    await expect(locations.getByTestId(`selected-location-${LISBON.name}`)).toBeVisible();
-    await expect(locations.getByTestId(`selected-location-${OSLO.name}`)).toBeVisible();
-    await locations.getByRole('button', { name: 'Back' }).click();
-    expect(await storedNames(page)).toEqual([LISBON.name, OSLO.name]);
+    await expect(weather).toHaveText(lastWeather);
+    await expect(page.getByTestId('conditions-age')).toHaveText(/^Updated 3 h ago$/);
+    await expect(page.getByText('Please Add Location(s)')).toHaveCount(0);
+    // The golden hour from the device's own sun times, the K-index from the last feed.
+    await expect(page.getByTestId('card-golden').getByTestId('golden-countdown')).toBeVisible();
+    await expect(page.getByTestId('card-kpindex')).toContainText(/\dKP/);
+    await expect(page.getByTestId('card-kpindex')).toContainText('Risk');
 
-    // Back up: one pull and the first place's cards are there again.
+    // Back up: one pull and the cards are fresh again.
     await page.unroute(isServiceUrl, down);
     await pullDown(page, main.getByTestId('pull-to-refresh'));
-    await expect(page.getByTestId('card-weather')).toContainText(LISBON.name);
-    await expect(page.getByTestId('card-golden').getByTestId('golden-countdown')).toBeVisible();
-    await expect(page.getByTestId('card-kpindex')).toContainText('KP');
+    await expect(page.getByTestId('conditions-age')).toHaveCount(0);
+    await expect(weather).toContainText(LISBON.name);
     expect(await storedNames(page)).toEqual([LISBON.name, OSLO.name]);
   });
 
-  test('on the weather screen: a pull while down keeps the pages, a start while down says it failed, a pull after shows them', async ({
+  test('on the condition screens: a start while down shows every place from the last data with its age, and the golden hour from the device', async ({
     page,
   }) => {
     await storeRecord(page, { selectedLocations: [LISBON, OSLO] });
@@ -93,33 +106,56 @@ test.describe('the server goes down and comes back', () => {
     await expect(weatherPage(page, 0).getByTestId('weather-location')).toHaveText(
       LISBON.name.toUpperCase(),
     );
+    const lisbonTemperature = await weatherPage(page, 0)
+      .getByTestId('weather-temperature')
+      .innerText();
+    await cacheHolds(page, 'weatherHourly');
 
     await page.route(isServiceUrl, refuse);
     await pullDown(page, screen.getByTestId('pull-to-refresh'));
-    await expect(page.getByTestId('pull-to-refresh-indicator')).toBeVisible();
     await expect(page.getByTestId('pull-to-refresh-indicator')).toHaveCount(0);
-    // The failed load left the pages of the one before.
+    // The failed load left the last pages, dated.
     await expect(weatherPage(page, 0).getByTestId('weather-location')).toHaveText(
       LISBON.name.toUpperCase(),
     );
-    await expect(screen.getByTestId('control-bar-dot')).toHaveCount(1);
+    await expect(screen.getByTestId('conditions-age')).toHaveText(AGE);
 
     await page.reload();
-    await expect(screen.getByText('Weather forecast', { exact: true })).toBeVisible();
-    await expect(screen.getByTestId('condition-load-failed')).toContainText(
-      'Check your connection, then pull down to try again.',
+    await expect(screen.getByTestId('condition-load-failed')).toHaveCount(0);
+    await expect(weatherPage(page, 0).getByTestId('weather-location')).toHaveText(
+      LISBON.name.toUpperCase(),
     );
-    await expect(screen.getByTestId('control-bar')).toHaveCount(0);
-    await expect(screen.getByTestId('image-loader')).toHaveCount(0);
-    await expect(weatherPage(page, 0)).toHaveCount(0);
-
-    await page.unroute(isServiceUrl, refuse);
-    await pullDown(page, screen.getByTestId('pull-to-refresh'));
+    await expect(weatherPage(page, 0).getByTestId('weather-temperature')).toHaveText(
+      lisbonTemperature,
+    );
     await expect(weatherPage(page, 1).getByTestId('weather-location')).toHaveText(
       OSLO.name.toUpperCase(),
     );
-    await expect(screen.getByTestId('condition-load-failed')).toHaveCount(0);
+    await expect(screen.getByTestId('conditions-age')).toHaveText(AGE);
     await expect(screen.getByTestId('control-bar-dot')).toHaveCount(1);
+
+    // The wind screen the same; the golden hour from the device's own sun times.
+    await page.goto('/WindCondition');
+    await expect(page.getByTestId('screen-WindCondition').getByTestId('conditions-age')).toHaveText(
+      AGE,
+    );
+    await expect(
+      page.getByTestId('screen-WindCondition').getByTestId('condition-load-failed'),
+    ).toHaveCount(0);
+    await page.goto('/GoldenHour');
+    const golden = page.getByTestId('screen-GoldenHour');
+    await expect(golden.getByTestId('golden-hour-location').first()).toHaveText(
+      LISBON.name.toUpperCase(),
+    );
+    await expect(golden.getByTestId('golden-hour-countdown').first()).toBeVisible();
+    await expect(golden.getByTestId('condition-load-failed')).toHaveCount(0);
+
+    await page.unroute(isServiceUrl, refuse);
+    await page.goto('/Weather');
+    await expect(weatherPage(page, 1).getByTestId('weather-location')).toHaveText(
+      OSLO.name.toUpperCase(),
+    );
+    await expect(screen.getByTestId('conditions-age')).toHaveCount(0);
     expect(await storedNames(page)).toEqual([LISBON.name, OSLO.name]);
   });
 });

@@ -1,8 +1,9 @@
 #!/usr/bin/env bash
-# Synthesises the timer's two sounds into src/assets/sounds:
+# Synthesises the timer's three sounds into src/assets/sounds:
 #   bell.mp3  a clear struck bell, about two seconds (the end of an exposure)
 #   bell.wav  the same bell as 16-bit PCM, the notification sound (iOS plays no mp3 there)
-#   tick.mp3  a short dry click (each second of a running exposure)
+#   tick.mp3  a short dry click (each second of a running exposure and of the lead-in)
+#   go.mp3    a bright two-tone beep (the last of the lead-in count: the exposure starts)
 # Needs sox with MP3 support (Debian: apt-get install -y sox libsox-fmt-mp3).
 set -euo pipefail
 
@@ -52,6 +53,12 @@ sox -n -r "$RATE" -c 1 "$WORK/snap.wav" synth 0.004 whitenoise gain -10 highpass
 sox -m "$WORK/click.wav" "$WORK/thump.wav" "$WORK/snap.wav" "$WORK/tick.wav" norm -3 pad 0.005 0.06
 sox "$WORK/tick.wav" -C 128 "$OUT/tick.mp3"
 
-for f in "$OUT/bell.mp3" "$OUT/bell.wav" "$OUT/tick.mp3"; do
+# The go signal: two short rising tones, well apart from the tick and the bell.
+sox -n -r "$RATE" -c 1 "$WORK/go1.wav" synth 0.09 sine 1320 fade t 0.004 0.09 0.03
+sox -n -r "$RATE" -c 1 "$WORK/go2.wav" synth 0.16 sine 1760 fade t 0.004 0.16 0.08
+sox "$WORK/go1.wav" "$WORK/go2.wav" "$WORK/go.wav" norm -2 pad 0.005 0.05
+sox "$WORK/go.wav" -C 128 "$OUT/go.mp3"
+
+for f in "$OUT/bell.mp3" "$OUT/bell.wav" "$OUT/tick.mp3" "$OUT/go.mp3"; do
   printf '%s  %ss\n' "$f" "$(soxi -D "$f")"
 done

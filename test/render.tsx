@@ -23,6 +23,7 @@ import {
   createAppStore,
   type AppStoreFields,
   type StoreServices,
+  type TimerAdapters,
 } from '../src/store';
 import { serializePersistedRecord } from '../src/store/persisted-record';
 
@@ -83,21 +84,29 @@ const NO_ANSWERS: StoreServices = {
   getGoldenHours: async () => undefined,
 };
 
-/** A store starting with `fields`, whose storage holds `stored` (the text under the store's key). */
+/**
+ * A store starting with `fields`, whose storage holds `stored` (the text under the store's key),
+ * or nothing when `stored` is not given.
+ */
 export const makeTestStore = ({
   fields = {},
   stored,
   services = {},
+  timer = {},
 }: {
   fields?: Partial<AppStoreFields>;
-  stored: string;
+  stored?: string;
   services?: Partial<StoreServices>;
+  /** The timer's adapters where not the in-memory ones below. */
+  timer?: Partial<TimerAdapters>;
 }) =>
   createAppStore({
-    storage: createMemoryStorage({ [STORAGE_KEY]: stored }),
+    storage: createMemoryStorage(stored === undefined ? {} : { [STORAGE_KEY]: stored }),
     appState: createManualAppState(),
     services: { ...NO_ANSWERS, ...services },
     clock: { now: () => Date.now() },
+    // The timer's adapters are handed in, as the services are.
+    timer: { notifications: notificationsMock, sound: soundMock, ...timer },
     initialFields: fields,
   });
 
@@ -111,7 +120,32 @@ export const makeStore = (fields: Partial<AppStoreFields>, services: Partial<Sto
     services,
   });
 
-/** A dashboard's store: nothing stored, and the start-up sync answers with the test's forecast. */
+const HALF_DAY_MS = 12 * 3_600_000;
+
+/**
+ * A place whose coordinates can't be read: the device can't compute its sun times either, so
+ * a day the services lack stays missing.
+ */
+export const UNKNOWN_SKY = { name: 'Lisbon, Portugal', lat: 'north', lon: 'west' };
+
+/** A sun-times service answering with the sun times the test began with, by the day asked. */
+export const sunTimesAnswering =
+  (fields: Partial<AppStoreFields>) =>
+  async (_latitude: unknown, _longitude: unknown, date?: string) => {
+    const offset = (date ? Date.parse(date) : Date.now()) - Date.now();
+    const record =
+      offset > HALF_DAY_MS
+        ? fields.nextDayGoldenHours
+        : offset < -HALF_DAY_MS
+          ? fields.prevDayGoldenHours
+          : fields.goldenHours;
+    return record ?? undefined;
+  };
+
+/**
+ * A dashboard's store: nothing stored, and the start-up sync answers with the test's forecast
+ * and sun times.
+ */
 export const makeDashboardStore = (
   fields: Partial<AppStoreFields>,
   services: Partial<StoreServices> = {},
@@ -123,6 +157,7 @@ export const makeDashboardStore = (
     services: {
       getWeatherDaily: async () =>
         fields.weatherDaily?.length ? { forecasts: fields.weatherDaily } : undefined,
+      getGoldenHours: sunTimesAnswering(fields),
       ...services,
     },
   });
@@ -131,8 +166,10 @@ export const makeDashboardStore = (
 export const makeTimerStore = (
   fields: Partial<AppStoreFields> = {},
   storedFields: Partial<AppStoreFields> = fields,
+  timer: Partial<TimerAdapters> = {},
 ) =>
   makeTestStore({
+    timer,
     fields: { settings: { ...INITIAL_SETTINGS }, ...fields },
     stored: serializePersistedRecord({
       selectedLocations: [],
@@ -254,10 +291,10 @@ export const notificationsMock = {
 
 /** How often each sound was played, and at what volume it was loaded. */
 export const soundLog = {
-  plays: { tick: 0, bell: 0 } as Record<SoundName, number>,
+  plays: { tick: 0, bell: 0, go: 0 } as Record<SoundName, number>,
   volumes: {} as Partial<Record<SoundName, number>>,
   reset() {
-    this.plays = { tick: 0, bell: 0 };
+    this.plays = { tick: 0, bell: 0, go: 0 };
     this.volumes = {};
   },
 };

@@ -8,7 +8,7 @@ import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/
 import { Platform } from 'react-native';
 
 import { COLORS } from '../config/colors';
-import { ROUTE_NAMES, type RootStackParamList } from '../navigation/routes';
+import { ROUTE_NAMES, timerDataFromAddress, type RootStackParamList } from '../navigation/routes';
 import { SCREENS } from './screens';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -28,10 +28,12 @@ const linking: LinkingOptions<RootStackParamList> = {
       ...(Object.fromEntries(
         ROUTE_NAMES.map((name) => [name, name === 'Main' ? '' : name]),
       ) as Record<keyof RootStackParamList, string>),
-      // The exposure travels in the address as JSON text, so a reload finds it again.
+      // The exposure travels in the address as JSON text, so a reload finds it again; it is
+      // checked as it is read, and the screen is handed the record or nothing.
       Timer: {
         path: 'Timer',
         stringify: { timerData: (value: unknown) => JSON.stringify(value) },
+        parse: { timerData: timerDataFromAddress },
       },
     },
   },

@@ -91,3 +91,37 @@ test('the run is read at the end of the 100 ms, not on arrival', async () => {
   await advance(50);
   expect(dialogShown()).toBe(false);
 });
+
+describe('an end that passed while the app was closed', () => {
+  const ND1000 = { sec: '30', currentFilter: { text: 'ND1000', subText: '10 STOPS' } };
+  // Ended at 12:00:30 UTC; the app starts again ten minutes later.
+  const ENDED = Math.floor(RUN / 1000) - 600;
+
+  test('is told once at the next start, with the time it ended, and forgotten', async () => {
+    const store = makeTimerStore({}, { timeWillRing: ENDED, timerData: ND1000 });
+    await renderInStore(<TimerEndDialog />, store);
+    expect(dialogShown()).toBe(true);
+    expect(screen.getByText('Filter in use: ND1000. Total time: 30 sec ')).toBeTruthy();
+    const ended = new Date(ENDED * 1000).toISOString().slice(11, 19);
+    expect(screen.getByTestId('modal-text-note')).toHaveTextContent(`Ended at ${ended}`);
+    expect(soundLog.plays.bell).toBe(1);
+    expect(store.getValue().timeWillRing).toBeNull();
+    expect(notificationLog.scheduled).toEqual([]);
+
+    fireEvent.press(screen.getByText('OK'));
+    expect(dialogShown()).toBe(false);
+    // What the store wrote holds no end: a later start tells nothing.
+    await advance(0);
+    const later = makeTimerStore({}, { timeWillRing: store.getValue().timeWillRing });
+    await later.start();
+    expect(later.getValue().timerEnded).toBeNull();
+  });
+
+  test('with end notifications off, is only forgotten', async () => {
+    const settings = { ...INITIAL_SETTINGS, isShowNotificationFinished: false };
+    const store = makeTimerStore({}, { settings, timeWillRing: ENDED, timerData: ND1000 });
+    await renderInStore(<TimerEndDialog />, store);
+    expect(dialogShown()).toBe(false);
+    expect(store.getValue().timeWillRing).toBeNull();
+  });
+});

@@ -20,6 +20,15 @@ export const SCREEN_TEXTS = Object.freeze({
   timer: Object.freeze({
     tickingSound: 'Ticking sound',
     bell: 'Bell',
+    /** Over the count before the exposure starts. */
+    leadIn: 'LEAD-IN',
+    /** Before the time the exposure ended, in the end dialog. */
+    endedAt: 'Ended at',
+  }),
+  settings: Object.freeze({
+    leadInCount: 'Lead-in count',
+    /** The lead-in choices, by seconds. */
+    leadInChoices: Object.freeze({ 0: 'Off', 3: '3 s', 5: '5 s', 10: '10 s' }),
   }),
   planner: Object.freeze({
     droneHeading: 'Drone',

@@ -15,14 +15,21 @@ const night = { temp: 60, rh: 77, icon_code: 31, wspd: 4, wdir_cardinal: 'VAR' }
 
 describe('board state', () => {
   it.each([
-    ['no forecast at all', undefined, [], false, 'noLocation'],
-    ['a today without parts', { day: null }, [{}], false, 'noLocation'],
-    ['a failed forecast (list emptied)', { day }, [], false, 'noLocation'],
-    ['refreshing', { day }, [{}], true, 'placeholders'],
-    ['data', { day }, [{}], false, 'cards'],
-    ['refreshing without data', undefined, [], true, 'noLocation'],
-  ])('%s', (_name, todayWeatherData, weatherDaily, isRefreshing, state) => {
-    expect(chooseBoardState({ todayWeatherData, weatherDaily, isRefreshing })).toBe(state);
+    ['no place at all', false, undefined, false, false, 'noLocation'],
+    ['a place whose forecast failed', true, undefined, false, false, 'cards'],
+    ['a place whose first answers are on their way', true, undefined, false, true, 'placeholders'],
+    [
+      'a place with last data while refreshing in the background',
+      true,
+      { day },
+      false,
+      true,
+      'cards',
+    ],
+    ['a pull', true, { day }, true, false, 'placeholders'],
+    ['data', true, { day }, false, false, 'cards'],
+  ])('%s', (_name, hasPlace, todayWeatherData, isRefreshing, isFetching, state) => {
+    expect(chooseBoardState({ hasPlace, todayWeatherData, isRefreshing, isFetching })).toBe(state);
   });
 
   it('takes the night part when the day part is missing', () => {
@@ -67,14 +74,25 @@ describe('card texts', () => {
       speedMph: 10,
     });
     expect(windCard({ wdir_cardinal: 'XYZ' }, ops, 'mph')).toMatchObject({
-      text: '0',
+      text: '',
       label: '',
       speedMph: 0,
     });
   });
 
-  it('gives the K-index risk', () => {
+  it('leaves missing values empty rather than convert a 0', () => {
+    expect(weatherCard({ temp: null, rh: undefined }, ops)).toMatchObject({
+      text: '',
+      subtext: '',
+    });
+    expect(weatherCard(undefined, ops)).toMatchObject({ text: '', label: 'Reykjavik, Iceland' });
+    expect(windCard(undefined, ops, 'km/h')).toMatchObject({ text: '', speedMph: 0 });
+    expect(weatherCard({ temp: 32 }, ops).text).toBe('0°');
+  });
+
+  it('gives the K-index risk, and none without data', () => {
     expect(kpCard('4', 'KP')).toEqual({ text: '4', subtext: 'KP', label: 'Medium Risk' });
+    expect(kpCard('0', 'KP', false)).toEqual({ text: '–', subtext: 'KP', label: '' });
   });
 
   it('turns the wind-mill once per 1.5 s at 10 mph and not at all without wind', () => {

@@ -45,20 +45,28 @@ export const todayPart = (today: unknown): DayPart | undefined => {
 
 export type BoardState = 'noLocation' | 'placeholders' | 'cards';
 
-/** Without a usable forecast the board asks for a place; while refreshing it shows placeholders. */
+/**
+ * The no-location panel only when there is no place at all (none chosen, the device position
+ * off): a forecast that failed or has not come yet is not "no place". Placeholders while a pull
+ * refreshes, or while the first answers for a place are on their way; otherwise the cards, with
+ * whatever is known.
+ */
 export const chooseBoardState = ({
+  hasPlace,
   todayWeatherData,
-  weatherDaily,
   isRefreshing,
+  isFetching = false,
 }: {
+  hasPlace: boolean;
   todayWeatherData: unknown;
-  weatherDaily: readonly unknown[] | null | undefined;
   isRefreshing: boolean;
+  /** A synchronisation is under way. */
+  isFetching?: boolean;
 }): BoardState => {
-  if (!todayPart(todayWeatherData) || !weatherDaily || weatherDaily.length === 0) {
-    return 'noLocation';
-  }
-  return isRefreshing ? 'placeholders' : 'cards';
+  if (!hasPlace) return 'noLocation';
+  if (isRefreshing) return 'placeholders';
+  if (!todayPart(todayWeatherData) && isFetching) return 'placeholders';
+  return 'cards';
 };
 
 /** The banner strip: 17 % of the window height, on a whole device pixel. */
@@ -82,39 +90,48 @@ export const boardCardHeight = (
   (windowHeight - (bannerStripHeight(windowHeight, pixelRatio) + filterRowHeight + BOARD_CHROME)) /
   2;
 
-const numberOr = (value: unknown, fallback: number): number =>
-  typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+const numberOf = (value: unknown): number | undefined =>
+  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 
 export type CardText = { text: string; subtext: string; label: string };
 
-export const weatherCard = (
-  part: DayPart,
-  ops: { getTemperature: (f: number) => string; getlocationDisplayName: () => string },
-): CardText & { icon: string } => ({
-  text: `${ops.getTemperature(numberOr(part.temp, 0))}°`,
-  subtext: part.rh === null || part.rh === undefined ? '' : String(part.rh),
-  label: ops.getlocationDisplayName(),
-  icon: getWeatherIconName(part.icon_code) ?? 'partlycloudy_i',
-});
+/** Shown for a K-index day the feed has no slot for. */
+export const NO_KP_VALUE = '–';
 
-export const windCard = (
-  part: DayPart,
-  ops: { convertSpeed: (mph: number) => string },
-  unitsWindSpeed: string,
-): CardText & { speedMph: number } => {
-  const speedMph = numberOr(part.wspd, 0);
+/** A missing temperature, humidity or speed shows empty: never a converted 0. */
+export const weatherCard = (
+  part: DayPart | undefined,
+  ops: { getTemperature: (f: number) => string; getlocationDisplayName: () => string },
+): CardText & { icon: string } => {
+  const temp = numberOf(part?.temp);
+  const rh = numberOf(part?.rh);
   return {
-    text: ops.convertSpeed(speedMph),
-    subtext: unitsWindSpeed,
-    label: getWindDirectionName(part.wdir_cardinal),
-    speedMph,
+    text: temp === undefined ? '' : `${ops.getTemperature(temp)}°`,
+    subtext: rh === undefined ? '' : String(rh),
+    label: ops.getlocationDisplayName(),
+    icon: getWeatherIconName(part?.icon_code) ?? 'partlycloudy_i',
   };
 };
 
-export const kpCard = (kpToday: string, kpLabel: string): CardText => ({
-  text: kpToday,
+export const windCard = (
+  part: DayPart | undefined,
+  ops: { convertSpeed: (mph: number) => string },
+  unitsWindSpeed: string,
+): CardText & { speedMph: number } => {
+  const speed = numberOf(part?.wspd);
+  return {
+    text: speed === undefined ? '' : ops.convertSpeed(speed),
+    subtext: unitsWindSpeed,
+    label: getWindDirectionName(part?.wdir_cardinal),
+    speedMph: speed ?? 0,
+  };
+};
+
+/** Today's K-index; without slots for today, "–" and no risk. */
+export const kpCard = (kpToday: string, kpLabel: string, hasData = true): CardText => ({
+  text: hasData ? kpToday : NO_KP_VALUE,
   subtext: kpLabel,
-  label: getKPIndexStatusText(kpToday),
+  label: hasData ? getKPIndexStatusText(kpToday) : '',
 });
 
 /** One full turn of the wind-mill: 1.5 s at 10 mph; no turning without wind. */

@@ -1,3 +1,5 @@
+import dayjs from 'dayjs';
+
 import type { ExposureTime } from '../config/camera-filter-data';
 import type { FilterInUse, TimerData } from './camera-exposure';
 import { asText, isRecord } from '../lib/guards';
@@ -170,4 +172,30 @@ export const parseTimerData = (value: unknown): TimerData | null => {
     record.currentFilter = currentFilter;
   }
   return getSecondFrom(record) >= 1 ? record : null;
+};
+
+/** The lead-in counts offered before an exposure starts, in seconds; 0 is none. */
+export const LEAD_IN_CHOICES = [0, 3, 5, 10] as const;
+export type LeadInSeconds = (typeof LEAD_IN_CHOICES)[number];
+
+/** A stored lead-in read back: one of the choices, anything else none. */
+export const asLeadInSeconds = (value: unknown): LeadInSeconds =>
+  (LEAD_IN_CHOICES as readonly unknown[]).includes(value) ? (value as LeadInSeconds) : 0;
+
+/** Whole seconds of the lead-in still to count at `nowMs` (3, 2, 1), 0 once it is over. */
+export const leadInLeft = (endMs: number, nowMs: number): number =>
+  Math.max(0, Math.ceil((endMs - nowMs) / 1000));
+
+/**
+ * When a countdown ended, as its end dialog writes it: "Ended at 14:03:30" (or "2:03:30 PM"),
+ * with the day in front when it was not today ("Ended at 21 Jun 14:03:30").
+ */
+export const endedAtText = (
+  endedAtMs: number,
+  nowMs: number,
+  useTimeTwentyFour: boolean,
+): string => {
+  const ended = dayjs(endedAtMs);
+  const time = ended.format(useTimeTwentyFour ? 'HH:mm:ss' : 'h:mm:ss A');
+  return ended.isSame(dayjs(nowMs), 'day') ? time : `${ended.format('D MMM')} ${time}`;
 };

@@ -48,13 +48,18 @@ describe('K-index day rows', () => {
     expect(rows[1]).toEqual({ dayOfWeek: 'Monday', text: '6', rightText: 'High Risk' });
   });
 
-  it('always runs from today for seven days; missing days and no data at all show 0, Low Risk', () => {
+  it('always runs from today for seven days; days without data show – and no risk', () => {
     const names = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-    for (const feed of [null, {}, { '2026-07-04': slots('7') }]) {
+    for (const feed of [null, {}, { '2026-07-04': slots('7') }, { '2026-07-05': slots('n/a') }]) {
       expect(buildKPDayRows(feed, NOW)).toEqual(
-        names.map((dayOfWeek) => ({ dayOfWeek, text: '0', rightText: 'Low Risk' })),
+        names.map((dayOfWeek) => ({ dayOfWeek, text: '–', rightText: '' })),
       );
     }
+    // A slot of 0 is data: "0", Low Risk.
+    expect(buildKPDayRows({ '2026-07-05': slots('0') }, NOW)[0]).toMatchObject({
+      text: '0',
+      rightText: 'Low Risk',
+    });
   });
 
   it('reads the feed’s new form (numbers) and skips values that are not numbers', () => {
@@ -67,7 +72,7 @@ describe('K-index day rows', () => {
 
   it('takes the local calendar dates across a month end', () => {
     const rows = buildKPDayRows({ '2026-08-01': slots('5') }, new Date(2026, 6, 30, 23, 59));
-    expect(rows.map((row) => row.text)).toEqual(['0', '0', '5', '0', '0', '0', '0']);
+    expect(rows.map((row) => row.text)).toEqual(['–', '–', '5', '–', '–', '–', '–']);
     expect(rows[2].dayOfWeek).toBe('Saturday');
   });
 });

@@ -61,7 +61,17 @@ const entriesOf = (kpIndexes: KPIndexes, dateKey: string): readonly KPIndexEntry
 export const kpIndexForDate = (kpIndexes: KPIndexes, dateKey: string): string =>
   kpIndexOfEntries(entriesOf(kpIndexes, dateKey));
 
-/** The rows of today and the following days: day name, the day's K-index, its risk text. */
+/** True when the feed has at least one slot with a K-index for the date key. */
+export const kpDayHasData = (kpIndexes: KPIndexes, dateKey: string): boolean =>
+  entriesOf(kpIndexes, dateKey).some((entry) => kpWholePart(entry?.kp) !== null);
+
+/** Shown for a day the feed has no slot for. */
+export const NO_KP_TEXT = '–';
+
+/**
+ * The rows of today and the following days: day name, the day's K-index, its risk text. A day
+ * the feed does not reach shows "–" and no risk: no data is not "0 Low Risk".
+ */
 export const buildKPDayRows = (
   kpIndexes: KPIndexes,
   now: Date | number,
@@ -69,11 +79,13 @@ export const buildKPDayRows = (
 ): KPDayRow[] =>
   Array.from({ length: days }, (_, dayOffset) => {
     const date = dayjs(now).add(dayOffset, 'day');
-    const text = kpIndexForDate(kpIndexes, date.format(MAIN_CONFIG.FORMATS.DATE));
+    const key = date.format(MAIN_CONFIG.FORMATS.DATE);
+    const text = kpIndexForDate(kpIndexes, key);
+    const known = kpDayHasData(kpIndexes, key);
     return {
       dayOfWeek: date.format(MAIN_CONFIG.FORMATS.DAY_OF_WEEK),
-      text,
-      rightText: getKPIndexStatusText(text),
+      text: known ? text : NO_KP_TEXT,
+      rightText: known ? getKPIndexStatusText(text) : '',
     };
   });
 

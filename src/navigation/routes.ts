@@ -1,6 +1,9 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
 import type { RouteProp } from '@react-navigation/native';
 
+import type { TimerData } from '../domain/camera-exposure';
+import { parseTimerData } from '../domain/exposure-timer';
+
 /** The 24 screens of the stack, in the order of the route table. */
 export const ROUTE_NAMES = [
   'Main',
@@ -33,7 +36,8 @@ export type RouteName = (typeof ROUTE_NAMES)[number];
 
 /**
  * Route parameters, per route. Every one is optional and read with a default; a screen opened
- * from a web address gets them as text, so each is checked where it is read.
+ * from a web address gets them as text, so each is checked where it is read (the Timer's
+ * exposure as the address is read).
  */
 export type RootStackParamList = {
   Main: undefined;
@@ -58,8 +62,11 @@ export type RootStackParamList = {
   DroneSettings: undefined;
   CameraSettingsCreative: undefined;
   DroneSettingsHelp: undefined;
-  /** `timerData`: the exposure record, or its JSON text from an address; checked as read. */
-  Timer: { timerData?: unknown } | undefined;
+  /**
+   * `timerData`: the exposure to count (its time fields and the filter in use), built by the
+   * camera guide; from a web address it is read and checked where the address is read.
+   */
+  Timer: { timerData?: TimerData } | undefined;
   CameraSettingsHow: undefined;
   CameraSettingsWhich: undefined;
   MapPage: undefined;
@@ -81,3 +88,7 @@ export type ScreenProps<R extends RouteName = RouteName> = {
  */
 export const onWillFocus = (navigation: Navigation, listener: () => void): (() => void) =>
   navigation.addListener('focus', listener);
+
+/** The Timer's exposure as a web address carries it (JSON text), checked; nothing if it is not one. */
+export const timerDataFromAddress = (text: string): TimerData | undefined =>
+  parseTimerData(text) ?? undefined;

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { installNotificationModules } from '../../test/notification-modules';
 import { TimerEndDialog } from '../components/TimerEndDialog';
 import { makeTimerStore, renderInStore } from '../../test/render';
-import { scheduleNotification } from './notifications';
+import * as deviceNotifications from './notifications';
 
 // The phone adapter over the notifications library itself, down to its native modules, as in a
 // development or release build.
@@ -15,9 +15,12 @@ const AT = Date.UTC(2026, 5, 21, 12, 1, 4, 250);
 // Before the library is first used, which is when the root's end dialog is drawn.
 const native = installNotificationModules();
 
-test("the root's end dialog sets up the library; the end notification reaches it", async () => {
-  await renderInStore(<TimerEndDialog />, makeTimerStore());
-  await scheduleNotification({
+test("the root's store sets up the library; the end notification reaches it", async () => {
+  await renderInStore(
+    <TimerEndDialog />,
+    makeTimerStore({}, {}, { notifications: deviceNotifications }),
+  );
+  await deviceNotifications.scheduleNotification({
     id: '1781000000123',
     title: 'Exposure Timer',
     message: 'Filter in use: ND8. Total time: 1 min 4 sec ',

@@ -1,6 +1,7 @@
 // The app's own sounds, on every platform.
 
-export type SoundName = 'tick' | 'bell';
+/** The seconds' click, the end's bell, and the lead-in's last beat as the exposure starts. */
+export type SoundName = 'tick' | 'bell' | 'go';
 
 export type Sound = {
   /** Plays the sound from its start. */

@@ -9,6 +9,7 @@ import { logWarn } from '../lib/log';
 export const SOUND_FILES = {
   tick: require('../assets/sounds/tick.mp3') as number,
   bell: require('../assets/sounds/bell.mp3') as number,
+  go: require('../assets/sounds/go.mp3') as number,
 } as const;
 
 export type { Sound, SoundName };

@@ -12,6 +12,7 @@ export type { Sound, SoundName };
 export const SOUND_FILES = {
   tick: require('../assets/sounds/tick.mp3') as number,
   bell: require('../assets/sounds/bell.mp3') as number,
+  go: require('../assets/sounds/go.mp3') as number,
 } as const;
 
 const warn = (label: string, error: unknown) => logWarn(label, error);

@@ -7,11 +7,14 @@ export type KeyValueStorage = {
   /** The text stored under the key, or null when there is none. */
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
+  /** Takes the text under the key away; storage that can't leaves an empty text instead. */
+  removeItem?(key: string): Promise<void>;
 };
 
 export const deviceStorage: KeyValueStorage = {
   getItem: (key) => AsyncStorage.getItem(key),
   setItem: (key, value) => AsyncStorage.setItem(key, value),
+  removeItem: (key) => AsyncStorage.removeItem(key),
 };
 
 export type MemoryStorage = KeyValueStorage & {
@@ -27,6 +30,9 @@ export const createMemoryStorage = (initial: Record<string, string> = {}): Memor
     getItem: async (key) => entries.get(key) ?? null,
     setItem: async (key, value) => {
       entries.set(key, value);
+    },
+    removeItem: async (key) => {
+      entries.delete(key);
     },
   };
 };

@@ -54,6 +54,9 @@ beforeEach(() => {
 
 afterEach(() => restores.pop()?.());
 
+/** A frame rate only a cached copy has, to tell it from a download. */
+const CACHED_RATE = DRONE_FILTER_DATA['24'];
+
 const NO_SERVICES = {
   getKPIndexes: async () => undefined,
   getWeatherDaily: async () => ({}),
@@ -106,12 +109,12 @@ describe('the backend content sync', () => {
     const documents = createMemoryDocuments();
     await startApp(storage, documents);
     // Mark the cached copies, to see that they (not fresh downloads) reach the store.
-    documents.files.set(DRONE_FILE, JSON.stringify({ ...DRONE_FILTER_DATA, cached: true }));
+    documents.files.set(DRONE_FILE, JSON.stringify({ ...DRONE_FILTER_DATA, 1000: CACHED_RATE }));
     documents.files.set(CAMERA_FILE, JSON.stringify({ ...CAMERA_FILTER_DATA, cached: true }));
 
     const store = await startApp(storage, documents);
     expect(downloads()).toEqual({ drone: 1, camera: 1 });
-    expect(store.getValue().filtersData.drone).toMatchObject({ cached: true });
+    expect(store.getValue().filtersData.drone).toHaveProperty('1000');
     expect(store.getValue().filtersData.camera).toMatchObject({ cached: true });
   });
 
@@ -128,10 +131,11 @@ describe('the backend content sync', () => {
     expect(storedFilters(storage)).toEqual({ versionDroneFile: 18, versionCameraFile: 23 });
   });
 
-  it('without network leaves the tables out for the run and keeps the cache and versions', async () => {
+  it('without network takes the tables from the cache files, and keeps the files and versions', async () => {
     const storage = createMemoryStorage();
     const documents = createMemoryDocuments();
     await startApp(storage, documents);
+    documents.files.set(DRONE_FILE, JSON.stringify({ ...DRONE_FILTER_DATA, 1000: CACHED_RATE }));
     const filesBefore = new Map(documents.files);
 
     // Nothing listens on the backend's address any more.
@@ -142,14 +146,52 @@ describe('the backend content sync', () => {
     try {
       const store = await startApp(storage, documents);
       const value = store.getValue();
-      expect(value.filtersData).toEqual({ drone: null, camera: null });
+      expect(value.filtersData.drone).toHaveProperty('1000');
+      expect(value.filtersData.camera).toEqual(CAMERA_FILTER_DATA);
       // A record without lists: the strip keeps its space and shows no banner.
       expect(value.banners).not.toHaveProperty('left');
       expect(documents.files).toEqual(filesBefore);
       expect(storedFilters(storage)).toEqual({ versionDroneFile: 17, versionCameraFile: 23 });
       expect(debugLines).toContainEqual(expect.stringContaining('getDroneFiltersData error'));
+
+      // A first start without network and without files: the built-in tables.
+      const fresh = await startApp(createMemoryStorage(), createMemoryDocuments());
+      expect(fresh.getValue().filtersData.drone).toBe(DRONE_FILTER_DATA);
+      expect(fresh.getValue().filtersData.camera).toBe(CAMERA_FILTER_DATA);
     } finally {
       restore();
+    }
+  });
+
+  it.each([
+    ['a table in the wrong shape', { version: 999, 24: 'garbage' }],
+    [
+      'a cell without its filter',
+      { ...DRONE_FILTER_DATA, version: 999, 30: { NONE: { '1/30': {} } } },
+    ],
+    ['no frame rate at all', { version: 999 }],
+  ])('refuses %s with a warning: the cached table stays, unremembered', async (_case, damaged) => {
+    const storage = createMemoryStorage();
+    const documents = createMemoryDocuments();
+    await startApp(storage, documents);
+    const warnings: string[] = [];
+    restores.push(setLogOutput({ debug: () => {}, warn: (line) => warnings.push(line) }, true));
+    server.route('/api/filters/drone-filters-version/', { json: { version: 999 } });
+    server.route('/api/filters/drone-filters', { json: damaged });
+    try {
+      const store = await startApp(storage, documents);
+      expect(store.getValue().filtersData.drone).toEqual(DRONE_FILTER_DATA);
+      expect(JSON.parse(documents.files.get(DRONE_FILE)!)).toEqual(DRONE_FILTER_DATA);
+      expect(storedFilters(storage).versionDroneFile).toBe(17);
+      expect(warnings).toContainEqual(expect.stringMatching(/^getDroneFiltersData refused ===== /));
+    } finally {
+      restores.pop()?.();
+      server.route('/api/filters/drone-filters-version/', () => ({
+        json: { version: versions.drone },
+      }));
+      server.route('/api/filters/drone-filters', () => ({
+        json: { ...DRONE_FILTER_DATA, version: versions.drone },
+      }));
     }
   });
 
@@ -191,7 +233,7 @@ describe('the backend content sync', () => {
     expect(JSON.parse(documents.files.get(DRONE_FILE)!)).toEqual(DRONE_FILTER_DATA);
   });
 
-  it('with a damaged cache file and the download failing, leaves the table out and the file as it was', async () => {
+  it('with a damaged cache file and the download failing, takes the built-in table and leaves the file as it was', async () => {
     const storage = createMemoryStorage();
     const documents = createMemoryDocuments();
     await startApp(storage, documents);
@@ -199,7 +241,7 @@ describe('the backend content sync', () => {
     server.route('/api/filters/drone-filters', { status: 500, json: {} });
     try {
       const store = await startApp(storage, documents);
-      expect(store.getValue().filtersData.drone).toBeNull();
+      expect(store.getValue().filtersData.drone).toBe(DRONE_FILTER_DATA);
       expect(store.getValue().filtersData.camera).toEqual(CAMERA_FILTER_DATA);
       expect(documents.files.get(DRONE_FILE)).toBe('{"24": [1, 2');
       expect(storedFilters(storage)).toEqual({ versionDroneFile: 17, versionCameraFile: 23 });
@@ -236,8 +278,8 @@ describe('the backend content sync', () => {
     try {
       const store = await startApp(storage, documents);
       expect(downloads().camera).toBe(2);
-      // The empty answer is no table: the store, the file and the version stay as they were.
-      expect(store.getValue().filtersData.camera).toBeNull();
+      // The empty answer is no table: the cache file serves, and it and the version stay.
+      expect(store.getValue().filtersData.camera).toEqual(CAMERA_FILTER_DATA);
       expect(JSON.parse(documents.files.get(CAMERA_FILE)!)).toEqual(CAMERA_FILTER_DATA);
       expect(storedFilters(storage).versionCameraFile).toBe(23);
     } finally {

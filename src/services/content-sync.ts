@@ -9,7 +9,10 @@ import {
   toDevicePixels,
 } from './backend';
 import { isRequestFailure, type RequestOutcome } from './http';
-import { describeValue, logDebug } from '../lib/log';
+import { describeValue, logDebug, logWarn } from '../lib/log';
+import { CAMERA_FILTER_DATA } from '../config/camera-filter-data';
+import { DRONE_FILTER_DATA } from '../config/drone-filter-data';
+import { checkCameraTable, checkDroneTable } from '../domain/filter-table-shape';
 import type { Banners, FilterTables, FilterVersions } from '../domain/types';
 
 // The backend's content, fetched once a start when the dashboard is first shown: the banners,
@@ -36,6 +39,8 @@ const TABLE_FIELD: Record<FilterKind, keyof FilterTables> = {
 /** What the sync needs of the store: the stored versions and three operations. */
 export type ContentSyncStore = {
   readonly filters: FilterVersions;
+  /** The tables in the store now; a kind that has one keeps it when nothing better comes. */
+  readonly filtersData?: FilterTables;
   setBanners(value: Banners | null | undefined): void;
   updateFilters(changes: Partial<FilterVersions>): void;
   updateDataFilters(changes: Partial<FilterTables>): void;
@@ -84,6 +89,16 @@ export const splitTableAnswer = (
   return { version, table };
 };
 
+/** The table whole and sound for its kind, or the reason it is refused. */
+const checkTable = (kind: FilterKind, table: unknown) =>
+  kind === 'Drone' ? checkDroneTable(table) : checkCameraTable(table);
+
+/** The tables the app carries, for a start with neither a download nor a cache file. */
+const BUILT_IN: Record<FilterKind, FilterTables[keyof FilterTables]> = {
+  Drone: DRONE_FILTER_DATA,
+  Camera: CAMERA_FILTER_DATA,
+};
+
 const messageOf = (error: unknown): string =>
   error instanceof Error ? error.message : describeValue(error);
 
@@ -107,7 +122,8 @@ export const startContentSync = (
     store().setBanners(toBannerRecord(outcome));
   };
 
-  const download = async (kind: FilterKind) => {
+  /** Downloads, checks, stores and caches the kind's table; false when none was taken. */
+  const download = async (kind: FilterKind): Promise<boolean> => {
     const outcome = await (kind === 'Drone'
       ? deps.getDroneFiltersData()
       : deps.getCameraFiltersData());
@@ -115,23 +131,31 @@ export const startContentSync = (
     if (!answer) {
       // The request failed or the answer was empty: the store and the cache file stay as they are.
       logDebug('getDroneFiltersData error', outcome);
-      return;
+      return false;
+    }
+    const checked = checkTable(kind, answer.table);
+    if (!checked.ok) {
+      // A damaged table is neither used, cached nor remembered by its version: the next start
+      // asks again, and this one keeps the table it had.
+      logWarn(`get${kind}FiltersData refused`, `version ${answer.version}: ${checked.problem}`);
+      return false;
     }
     try {
-      store().updateDataFilters({ [TABLE_FIELD[kind]]: answer.table } as Partial<FilterTables>);
+      store().updateDataFilters({ [TABLE_FIELD[kind]]: checked.table } as Partial<FilterTables>);
       try {
-        await deps.documents.writeText(cacheFileName(kind), JSON.stringify(answer.table));
+        await deps.documents.writeText(cacheFileName(kind), JSON.stringify(checked.table));
         logDebug('FILE WRITTEN!');
       } catch (error) {
         // The version is stored only with its table on disk: otherwise the next start would
         // take an older (or missing) file for the new version, and never download it again.
         logDebug(`writeFile error =====> ${messageOf(error)}`);
-        return;
+        return true;
       }
       store().updateFilters({ [VERSION_FIELD[kind]]: answer.version });
     } catch (error) {
       logDebug('getDroneFiltersData error', error);
     }
+    return true;
   };
 
   /** Puts the cached table into the store; false when the file gave none. */
@@ -157,27 +181,34 @@ export const startContentSync = (
       logDebug(`Parse data error! ===> ${describeValue(error)}`);
       return false;
     }
-    if (!isPlainRecord(table)) {
-      logDebug(`Parse data error! ===> ${name} holds no table`);
+    const checked = checkTable(kind, table);
+    if (!checked.ok) {
+      logDebug(`Parse data error! ===> ${name}: ${checked.problem}`);
       return false;
     }
-    store().updateDataFilters({ [TABLE_FIELD[kind]]: table } as Partial<FilterTables>);
+    store().updateDataFilters({ [TABLE_FIELD[kind]]: checked.table } as Partial<FilterTables>);
     return true;
   };
 
-  const checkTable = async (kind: FilterKind) => {
+  /** Without a download or a cache file, the table the app carries, unless one is in place. */
+  const takeBuiltIn = (kind: FilterKind) => {
+    if (store().filtersData?.[TABLE_FIELD[kind]]) return;
+    logDebug(`get${kind}FiltersData: the built-in table is used`);
+    store().updateDataFilters({ [TABLE_FIELD[kind]]: BUILT_IN[kind] } as Partial<FilterTables>);
+  };
+
+  const checkKind = async (kind: FilterKind) => {
     const outcome = await (kind === 'Drone'
       ? deps.checkDroneVersionFile()
       : deps.checkCameraVersionFile());
     const version = isPlainRecord(outcome) ? outcome.version : undefined;
-    // Compared exactly: a failed check has no version, so the download is tried.
-    if (version !== store().filters[VERSION_FIELD[kind]]) {
-      await download(kind);
-      return;
-    }
-    // A cache file that is gone or damaged would stay so while the version stands, and the
-    // guide would have no table on any later start either: it is downloaded (and written) anew.
-    if (!(await readCache(kind))) await download(kind);
+    // Compared exactly: a failed check has no version, so the download is tried. When it can't
+    // be had, the cache file stands in; a cache file that is gone or damaged is downloaded anew.
+    const taken =
+      version !== store().filters[VERSION_FIELD[kind]]
+        ? (await download(kind)) || (await readCache(kind))
+        : (await readCache(kind)) || (await download(kind));
+    if (!taken) takeBuiltIn(kind);
   };
 
   const guard = (work: Promise<void>, label: string) =>
@@ -185,7 +216,7 @@ export const startContentSync = (
 
   return Promise.all([
     guard(fetchBanners(), 'getBanners error'),
-    guard(checkTable('Camera'), 'checkCameraVersionFile error'),
-    guard(checkTable('Drone'), 'checkDroneVersionFile error'),
+    guard(checkKind('Camera'), 'checkCameraVersionFile error'),
+    guard(checkKind('Drone'), 'checkDroneVersionFile error'),
   ]).then(() => undefined);
 };

@@ -1,3 +1,4 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import {
   createContext,
   useContext,
@@ -14,6 +15,7 @@ import { deviceStorage } from '../platform/storage';
 import type * as DeviceNotifications from '../platform/notifications';
 import type { LightAlertNotifier } from './store-types';
 import { createAppStore, type AppStore, type AppStoreValue } from './app-store';
+import { createConditionsQueries, type ConditionsQueries } from './conditions-queries';
 import { deviceServices, type AppServices } from './services';
 import { detachedStoreValue } from './detached-value';
 import { INITIAL_STATE } from './state';
@@ -65,7 +67,11 @@ export function AppProvider({ children, store }: AppProviderProps) {
     void appStore.start();
     return () => appStore.stop();
   }, [appStore]);
-  return <AppStoreContext.Provider value={appStore}>{children}</AppStoreContext.Provider>;
+  return (
+    <AppStoreContext.Provider value={appStore}>
+      <QueryClientProvider client={appStore.queries.client}>{children}</QueryClientProvider>
+    </AppStoreContext.Provider>
+  );
 }
 
 /** The store's whole value: every field and every operation. */
@@ -115,4 +121,17 @@ export function ServicesOverride({ services, children }: ServicesOverrideProps) 
   const outer = useServices();
   const [merged] = useState(() => ({ ...outer, ...services }));
   return <ServicesContext.Provider value={merged}>{children}</ServicesContext.Provider>;
+}
+
+let outsideQueries: ConditionsQueries | undefined;
+
+/**
+ * The remote reads kept by place and day (outside AppProvider, a cache of its own in memory on
+ * the real services).
+ */
+export function useConditionsQueries(): ConditionsQueries {
+  const store = useContext(AppStoreContext);
+  if (store) return store.queries;
+  outsideQueries ??= createConditionsQueries({ services: deviceServices, clock: systemClock });
+  return outsideQueries;
 }

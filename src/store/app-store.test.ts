@@ -57,9 +57,20 @@ const DAILY = readFixture<{ forecasts: Record<string, unknown>[] }>(
 const dailyPath = (lat: string | number, lon: string | number) =>
   `/v1/geocode/${lat}/${lon}/forecast/daily/15day.json`;
 
+/** The fixture's days moved to the days from the clock's on, so that none of them is past. */
+const dayFromNow = (index: number, stamp: unknown) =>
+  `${new Date(NOW + index * 86_400_000).toISOString().slice(0, 10)}${String(stamp).slice(10)}`;
+
 /** A forecast answer whose days say which place and which answer they belong to. */
 const forecastFor = (place: string, answer = 1): CannedAnswer => ({
-  json: { forecasts: DAILY.forecasts.map((day) => ({ ...day, place, answer })) },
+  json: {
+    forecasts: DAILY.forecasts.map((day, index) => ({
+      ...day,
+      fcst_valid_local: dayFromNow(index, day.fcst_valid_local),
+      place,
+      answer,
+    })),
+  },
 });
 
 let server: TestServer;
@@ -108,7 +119,25 @@ beforeEach(() => {
   );
 });
 
-afterEach(() => restores.pop()?.());
+const madeStores: { stop(): void }[] = [];
+afterEach(() => {
+  restores.pop()?.();
+  for (const made of madeStores.splice(0)) made.stop();
+});
+
+/** The timer's adapters doing nothing: these tests are about the record and the conditions. */
+const QUIET_TIMER = {
+  notifications: {
+    configureNotifications: () => undefined,
+    scheduleNotification: async () => undefined,
+    cancelNotification: () => undefined,
+    cancelAllNotifications: () => undefined,
+    addNotificationListener: () => () => undefined,
+    checkNotificationPermission: async () => true,
+    requestNotificationPermission: async () => true,
+  },
+  sound: { loadSound: () => ({ play: () => undefined, release: () => undefined }) },
+};
 
 const makeStore = (stored?: unknown, storage?: KeyValueStorage) => {
   const memory = createMemoryStorage(
@@ -122,7 +151,9 @@ const makeStore = (stored?: unknown, storage?: KeyValueStorage) => {
     appState,
     services: { getKPIndexes, getWeatherDaily, getGoldenHours },
     clock: { now: () => NOW },
+    timer: QUIET_TIMER,
   });
+  madeStores.push(store);
   return { store, memory, appState };
 };
 
@@ -156,8 +187,16 @@ const started = async (stored?: unknown) => {
 };
 
 describe('start-up', () => {
-  it('keeps a change made while the record is read back, and writes only the whole state', async () => {
-    const stored = record({ selectedLocations: [AUSTIN], settings: { ...INITIAL_SETTINGS } });
+  it('merges a change made while the record is read back into it, setting by setting, place by place', async () => {
+    // Stored settings unlike the start values: the change must not bring the start values back.
+    const storedSettings = {
+      ...INITIAL_SETTINGS,
+      unitsTemperature: '°F',
+      unitsWindSpeed: 'km/h',
+      isFiltersDroneFilter: false,
+      timerLeadInSeconds: 5,
+    };
+    const stored = record({ selectedLocations: [AUSTIN], settings: storedSettings });
     const memory = createMemoryStorage({ [STORAGE_KEY]: JSON.stringify(stored) });
     const reading = gate();
     const slowStorage: KeyValueStorage = {
@@ -169,20 +208,57 @@ describe('start-up', () => {
     };
     const { store } = makeStore(undefined, slowStorage);
     const starting = store.start();
-    store.getValue().updateSettings({ useTimeTwentyFour: false });
+    store.getValue().updateSettings({ useTimeTwentyFour: false, isTimerEnableBell: false });
+    void store.getValue().addSelectedLocation(DECATUR);
     await settle();
     // Nothing is written while the stored places are not back yet.
     expect(storedRecord(memory)).toEqual(stored);
     reading.open();
     await starting;
     await settle();
-    const value = store.getValue();
-    expect(value.selectedLocations).toEqual([AUSTIN]);
-    expect(value.settings.useTimeTwentyFour).toBe(false);
-    expect(storedRecord(memory)).toMatchObject({
-      selectedLocations: [AUSTIN],
-      settings: { useTimeTwentyFour: false },
+    const merged = {
+      selectedLocations: [AUSTIN, DECATUR],
+      settings: { ...storedSettings, useTimeTwentyFour: false, isTimerEnableBell: false },
+    };
+    expect(store.getValue()).toMatchObject(merged);
+    expect(storedRecord(memory)).toMatchObject(merged);
+
+    // Read back again, as after a reload and as after a restart: the same.
+    for (let start = 0; start < 2; start += 1) {
+      const again = makeStore(undefined, memory).store;
+      await again.start();
+      expect(again.getValue()).toMatchObject(merged);
+    }
+  });
+
+  it('keeps a new order of the places made while the record is read back on return', async () => {
+    const memory = createMemoryStorage({
+      [STORAGE_KEY]: JSON.stringify(record({ selectedLocations: [AUSTIN, DECATUR, REYKJAVIK] })),
     });
+    let reading: ReturnType<typeof gate> | undefined;
+    const slowStorage: KeyValueStorage = {
+      getItem: async (key) => {
+        await reading?.promise;
+        return memory.getItem(key);
+      },
+      setItem: (key, text) => memory.setItem(key, text),
+    };
+    const { store, appState } = makeStore(undefined, slowStorage);
+    await store.start();
+    reading = gate();
+    appState.emit('background');
+    await settle();
+    appState.emit('active');
+    store.getValue().onSelectedLocationsOrderChange(['2', '0', '1']);
+    void store.getValue().applyReorder();
+    reading.open();
+    await settle();
+    await settle();
+    const names = [REYKJAVIK.name, AUSTIN.name, DECATUR.name];
+    expect(store.getValue().selectedLocations.map((place) => place.name)).toEqual(names);
+    expect(storedRecord(memory).selectedLocations.map((p: { name: string }) => p.name)).toEqual(
+      names,
+    );
   });
 
   it('with nothing stored: warns, keeps the start values and still fetches the K-index', async () => {
@@ -247,7 +323,8 @@ describe('start-up', () => {
       currentLocation: 'Cupertino',
       dashboardItemsOrder: [3, 'wind'],
       settings: { useTimeTwentyFour: false, unitsTemperature: 'K', isTimerEnableTick: 'yes' },
-      timeWillRing: 1792000000,
+      // Still ahead, so that it is taken up rather than told as ended.
+      timeWillRing: 1792069200,
       timerData: { sec: 30 },
       filters: { versionDroneFile: 3 },
     });
@@ -256,7 +333,7 @@ describe('start-up', () => {
     expect(value.currentLocation).toBeNull();
     expect(value.dashboardItemsOrder).toEqual(INITIAL_STATE.dashboardItemsOrder);
     expect(value.settings).toEqual({ ...INITIAL_SETTINGS, useTimeTwentyFour: false });
-    expect(value.timeWillRing).toBe(1792000000);
+    expect(value.timeWillRing).toBe(1792069200);
     expect(value.timerData).toBeNull();
     expect(value.filters).toEqual({ versionDroneFile: 3, versionCameraFile: 0 });
     expect(warnings).toEqual([
@@ -291,12 +368,44 @@ describe('start-up', () => {
       },
     ],
   ])('with %s: keeps the start values and does not synchronise', async (_, text, storage) => {
-    const { store } = makeStore(text, storage);
+    const { store, memory } = makeStore(text, storage);
     await store.start();
     expect(store.getValue()).toMatchObject(INITIAL_STATE);
     expect(server.requests).toHaveLength(0);
-    expect(debugLines).toEqual([expect.stringMatching(/^AppStore rehydrateData error ===== /)]);
-    expect(warnings).toEqual([]);
+    expect(debugLines.filter((line) => !line.startsWith('conditions cache'))).toEqual([
+      expect.stringMatching(/^AppStore rehydrateData error ===== /),
+    ]);
+    if (text === undefined) {
+      expect(warnings).toEqual([]);
+      return;
+    }
+    // A text that cannot be read is kept under a second key, with a warning, before any save.
+    expect(warnings).toEqual([
+      expect.stringMatching(
+        /^AppStore stored record unreadable, kept under @orvails-appStore\.unreadable/,
+      ),
+    ]);
+    store.getValue().updateSettings({ unitsTemperature: '°F' });
+    await settle();
+    expect(memory.entries.get(`${STORAGE_KEY}.unreadable`)).toBe(text);
+    expect(storedRecord(memory).settings.unitsTemperature).toBe('°F');
+  });
+
+  it('never writes over an unreadable text it could not keep aside', async () => {
+    const memory = createMemoryStorage({ [STORAGE_KEY]: '{"sett' });
+    const storage: KeyValueStorage = {
+      getItem: (key) => memory.getItem(key),
+      setItem: async (key, value) => {
+        if (key !== STORAGE_KEY) throw new Error('disk full');
+        await memory.setItem(key, value);
+      },
+    };
+    const { store } = makeStore(undefined, storage);
+    await store.start();
+    store.getValue().updateSettings({ unitsTemperature: '°F' });
+    await settle();
+    expect(memory.entries.get(STORAGE_KEY)).toBe('{"sett');
+    expect(warnings).toContainEqual(expect.stringMatching(/could not be kept aside/));
   });
 
   it('restores once however often it is started', async () => {
@@ -412,20 +521,31 @@ describe('places', () => {
 });
 
 describe('synchronisation', () => {
-  it('a failed forecast keeps today but empties the list; failed sun times and K-index keep theirs', async () => {
+  it('a failed refresh keeps the last forecast and K-index with their age; sun times come from the device', async () => {
     const { store } = await started(record({ selectedLocations: [AUSTIN] }));
     const before = store.getValue();
+    expect(before.conditionsStatus).toEqual({
+      updatedAt: expect.any(Number),
+      refreshing: false,
+      refreshFailed: false,
+    });
     server.route(dailyPath(AUSTIN.lat!, AUSTIN.lon!), { status: 500, body: 'down' });
     server.route(SUN, { json: { error: 'no data' } });
     server.route(FEED, { status: 503, body: '' });
     await store.getValue().syncData();
     const after = store.getValue();
-    expect(after.todayWeatherData).toBe(before.todayWeatherData);
-    expect(after.weatherDaily).toEqual([]);
-    expect(after.goldenHours).toBe(before.goldenHours);
-    expect(after.nextDayGoldenHours).toBe(before.nextDayGoldenHours);
-    expect(after.prevDayGoldenHours).toBe(before.prevDayGoldenHours);
-    expect(after.kpIndexes).toBe(before.kpIndexes);
+    expect(after.todayWeatherData).toEqual(before.todayWeatherData);
+    expect(after.weatherDaily).toEqual(before.weatherDaily);
+    expect(after.kpIndexes).toEqual(before.kpIndexes);
+    expect(after.conditionsStatus).toEqual({
+      updatedAt: before.conditionsStatus.updatedAt,
+      refreshing: false,
+      refreshFailed: true,
+    });
+    // The service's record at the clock's instant, as the server computes it.
+    expect(after.goldenHours?.times?.sunrise).toBe('2026-10-15T12:33:10.177Z');
+    expect(after.nextDayGoldenHours?.times?.sunrise).toMatch(/^2026-10-16T/);
+    expect(after.prevDayGoldenHours?.times?.sunrise).toMatch(/^2026-10-14T/);
     expect(warnings.filter((line) => line.startsWith('Error in request: '))).toHaveLength(2);
   });
 

@@ -1,5 +1,7 @@
 import { createAppStateHandler } from './app-state-watch';
+import { createConditionsQueries } from './conditions-queries';
 import { createConditionsSync } from './conditions-sync';
+import { createExposureRun, deviceTimerAdapters } from './exposure-run';
 import { createFieldBox } from './field-box';
 import { createLightAlerts } from './light-alerts';
 import { createOperations } from './operations';
@@ -19,6 +21,7 @@ export type {
   StoreServices,
   LightAlertNotifier,
 } from './store-types';
+export type { TimerAdapters } from './exposure-run';
 
 // The application store: every piece of state that more than one screen needs, with its
 // operations, persistence and the synchronisation of the dashboard's conditions. It knows no
@@ -27,15 +30,22 @@ export type {
 // object of all fields and operations; it stays the same object until something changes.
 //
 // Its parts: field-box.ts holds the fields and the value, persistence.ts writes and reads the
-// record, conditions-sync.ts synchronises the conditions, operations.ts makes the operations
-// and app-state-watch.ts reacts to the app coming and going.
+// record, conditions-sync.ts synchronises the conditions, operations.ts makes the operations,
+// app-state-watch.ts reacts to the app coming and going, and exposure-run.ts owns the exposure
+// timer's run with the notification and sound adapters it is given.
 
 export const createAppStore = (deps: AppStoreDeps): AppStore => {
   const { storage, appState, clock } = deps;
   const services: AppServices = { ...deviceServices, ...deps.services };
   const box = createFieldBox({ ...startFields(), ...deps.initialFields });
   const { persist, restoreRecord, latestWriteFailed } = createPersistence(storage, box);
-  const conditions = createConditionsSync(box, services, clock);
+  const queries = createConditionsQueries({
+    services,
+    storage: deps.keepConditions === false ? undefined : storage,
+    clock,
+  });
+  const conditions = createConditionsSync(box, queries, clock);
+  const { showKept } = conditions;
   const lightAlerts = createLightAlerts(box, deps.notifications, clock);
   const syncData = async () => {
     await conditions.syncData();
@@ -46,8 +56,14 @@ export const createAppStore = (deps: AppStoreDeps): AppStore => {
   let contentSync: Promise<void> | undefined;
   const syncContent = () => (contentSync ??= services.startContentSync(box.value));
   const placeZones = followPlaceZones(box);
-  box.attach(
-    createOperations({
+  const run = createExposureRun({
+    box,
+    persist,
+    clock,
+    adapters: { ...deviceTimerAdapters, ...deps.timer },
+  });
+  box.attach({
+    ...createOperations({
       box,
       persist,
       syncData,
@@ -56,15 +72,33 @@ export const createAppStore = (deps: AppStoreDeps): AppStore => {
       onRecomputeSignal: conditions.syncIfStale,
       placeZonesSettled: placeZones.settled,
     }),
-  );
+    ...run.operations,
+  });
 
+  // Every read of the record takes up the exposure it holds: scheduled again, or told as ended.
   const restore = async (): Promise<void> => {
     const restored = await restoreRecord();
     lightAlerts.follow();
     void lightAlerts.reschedule();
-    if (restored) await syncData();
+    if (!restored) return;
+    run.takeUp();
+    // The last good answers for the restored places first, then fresh ones.
+    await queries.ready;
+    showKept();
+    await syncData();
   };
-  const onAppStateChange = createAppStateHandler({ latestWriteFailed, syncData, restore, persist });
+  const persistAll = async (): Promise<void> => {
+    await Promise.all([persist(), queries.flush()]);
+  };
+  const onAppStateChange = createAppStateHandler({
+    latestWriteFailed,
+    syncData: async () => {
+      run.takeUp();
+      await syncData();
+    },
+    restore,
+    persist: persistAll,
+  });
 
   let stopListening: (() => void) | undefined;
   let firstStart: Promise<void> | undefined;
@@ -72,12 +106,14 @@ export const createAppStore = (deps: AppStoreDeps): AppStore => {
     getValue: box.value,
     subscribe: box.subscribe,
     start() {
+      run.attach();
       stopListening ??= appState.subscribe(onAppStateChange);
       conditions.setRunning(true);
       firstStart ??= restore();
       return firstStart;
     },
     stop() {
+      run.detach();
       stopListening?.();
       stopListening = undefined;
       conditions.setRunning(false);
@@ -86,5 +122,6 @@ export const createAppStore = (deps: AppStoreDeps): AppStore => {
     persist,
     services,
     clock,
+    queries,
   };
 };

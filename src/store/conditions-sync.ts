@@ -1,15 +1,16 @@
-import { activeCoordinates, sameCoordinates } from '../domain/active-location';
-import { applySyncAnswers, conditionsRefreshMs, sunTimesInstants } from '../domain/conditions-sync';
-import { dataSourceOf } from '../lib/data-source';
+import { activeCoordinates, sameCoordinates, type Coordinates } from '../domain/active-location';
+import { conditionsRefreshMs } from '../domain/conditions-sync';
 import { logDebug } from '../lib/log';
 import type { Clock } from '../lib/clock';
-import type { StoreServices } from './store-types';
+import type { ConditionsQueries } from './conditions-queries';
 import type { FieldBox } from './field-box';
+import type { AppStoreFields } from './state';
 
 // The synchronisation of the dashboard's conditions: the K-index, the active place's forecast
-// and its sun times for yesterday, today and tomorrow. Synchronisations are numbered as they
-// start; an answer older than one already applied is dropped, so that the last one asked for
-// wins rather than the last one to arrive.
+// and its sun times for yesterday, today and tomorrow. The answers go into the query cache under
+// the place and day they answer; the store's fields are then read from the cache for the place
+// that is active at that moment. So a slow answer for a place the user has left lands under
+// that place and never under the new one, and a failed refresh leaves the last good answers.
 //
 // The sun times go stale at the next sunrise, sunset or local midnight at the place: then, while
 // the store runs, it synchronises again by itself, so a board left open overnight shows the new
@@ -18,6 +19,8 @@ import type { FieldBox } from './field-box';
 
 export type ConditionsSync = {
   syncData(): Promise<void>;
+  /** Sets the conditions fields from what the cache holds for the active place, without asking. */
+  showKept(): void;
   /** After a recompute signal: synchronises when the answers held have gone stale. */
   syncIfStale(): void;
   /** The store runs (its timer for the next refresh is kept) or has stopped. */
@@ -29,14 +32,81 @@ const MAX_TIMER_MS = 2 ** 31 - 1;
 
 export const createConditionsSync = (
   box: FieldBox,
-  services: StoreServices,
+  queries: ConditionsQueries,
   clock: Clock,
 ): ConditionsSync => {
+  let inFlight = 0;
   let syncsStarted = 0;
-  let latestSyncApplied = 0;
+  let lastShown: Coordinates | undefined;
+  let shownOnce = false;
   let running = false;
   let refreshAtMs: number | undefined;
   let refreshTimer: ReturnType<typeof setTimeout> | undefined;
+
+  const activeNow = () =>
+    activeCoordinates(box.fields().currentLocation, box.fields().selectedLocations);
+
+  /** The fields for the active place as the cache has them; `failed` when its refresh failed. */
+  const keptFields = (failed: boolean | undefined): Partial<AppStoreFields> => {
+    const now = clock.now();
+    const coordinates = activeNow();
+    const kp = queries.lastKPIndexes(now);
+    const changes: Partial<AppStoreFields> = kp
+      ? { kpIndexes: kp.data.kpIndexes, kpIndexSource: kp.data.source }
+      : {};
+    lastShown = coordinates;
+    shownOnce = true;
+    const status = box.fields().conditionsStatus;
+    if (!coordinates) {
+      // No place: the figures of the last one are not shown, so there is nothing to date.
+      changes.conditionsStatus = {
+        refreshing: inFlight > 0,
+        updatedAt: null,
+        refreshFailed: false,
+      };
+      return changes;
+    }
+    const daily = queries.lastDaily(coordinates, now);
+    const sun = queries.lastSunTimes(coordinates, now);
+    changes.todayWeatherData = daily?.data[0] ?? null;
+    changes.weatherDaily = daily?.data ?? [];
+    changes.weatherSource = daily?.source ?? null;
+    changes.goldenHours = sun.today;
+    changes.nextDayGoldenHours = sun.tomorrow;
+    changes.prevDayGoldenHours = sun.yesterday;
+    changes.conditionsStatus = {
+      refreshing: inFlight > 0,
+      updatedAt: daily?.updatedAt ?? null,
+      refreshFailed: failed ?? status.refreshFailed,
+    };
+    return changes;
+  };
+
+  const showKept = () => box.set(keptFields(undefined));
+
+  // The active place changes with the device position and the user's list: its kept answers
+  // are shown at once (or none), never the previous place's.
+  box.subscribe(() => {
+    if (!shownOnce) return;
+    const coordinates = activeNow();
+    if (sameCoordinates(coordinates, lastShown)) return;
+    if (!coordinates) {
+      lastShown = coordinates;
+      return;
+    }
+    box.set(keptFields(false));
+  });
+
+  // An answer asked for elsewhere (a condition screen) about the active place shows here too.
+  let showPending = false;
+  queries.onAnswer(() => {
+    if (!shownOnce || showPending) return;
+    showPending = true;
+    void Promise.resolve().then(() => {
+      showPending = false;
+      showKept();
+    });
+  });
 
   const clearRefresh = () => {
     if (refreshTimer !== undefined) clearTimeout(refreshTimer);
@@ -55,56 +125,46 @@ export const createConditionsSync = (
     (refreshTimer as { unref?: () => void }).unref?.();
   };
 
-  const activeNow = () =>
-    activeCoordinates(box.fields().currentLocation, box.fields().selectedLocations);
+  const setRefreshing = () =>
+    box.set({ conditionsStatus: { ...box.fields().conditionsStatus, refreshing: inFlight > 0 } });
 
-  const fetchAnswers = async (coordinates: ReturnType<typeof activeNow>) => {
-    const instants = sunTimesInstants(clock.now());
-    const [kpIndexes, forecast, today, tomorrow, yesterday] = await Promise.all([
-      services.getKPIndexes(),
-      coordinates
-        ? services.getWeatherDaily(coordinates.latitude, coordinates.longitude)
-        : undefined,
-      ...[instants.today, instants.tomorrow, instants.yesterday].map((instant) =>
-        coordinates
-          ? services.getGoldenHours(coordinates.latitude, coordinates.longitude, instant)
-          : undefined,
-      ),
-    ]);
-    return {
-      kpIndexes,
-      kpIndexSource: dataSourceOf(kpIndexes),
-      forecast,
-      forecastSource: dataSourceOf(forecast),
-      today,
-      tomorrow,
-      yesterday,
-    };
-  };
-
-  const syncData = async (): Promise<void> => {
+  async function syncData(): Promise<void> {
     const generation = ++syncsStarted;
     refreshAtMs = undefined;
+    inFlight += 1;
+    let counted = true;
+    const finished = () => {
+      if (counted) inFlight -= 1;
+      counted = false;
+    };
     try {
+      await queries.ready;
+      setRefreshing();
+      const now = clock.now();
       const coordinates = activeNow();
-      const answers = await fetchAnswers(coordinates);
-      if (generation < latestSyncApplied) {
-        logDebug('syncData', 'answers of an older synchronisation dropped');
-        return;
-      }
+      const [, forecastFresh] = await Promise.all([
+        queries.refreshKPIndexes(now),
+        coordinates ? queries.refreshDaily(coordinates, now) : Promise.resolve('fresh' as const),
+        coordinates
+          ? queries.refreshSunTimes(coordinates, now, undefined, { todayAsked: 'withDate' })
+          : Promise.resolve(),
+      ]);
+      finished();
+      // Read for the place active now, which the answers may not be about: then its own kept
+      // answers stand, and whether its refresh failed is left as it was.
       const stillActive = sameCoordinates(coordinates, activeNow());
-      if (!stillActive) logDebug('syncData', 'answers for a place no longer shown dropped');
-      const next = applySyncAnswers(box.fields(), answers, !stillActive);
-      latestSyncApplied = generation;
-      box.set(next);
+      box.set(keptFields(stillActive ? forecastFresh === 'failed' : undefined));
     } catch (error) {
+      finished();
+      setRefreshing();
       logDebug('Error in AppStore when try syncData', error);
     }
     if (generation === syncsStarted) scheduleRefresh();
-  };
+  }
 
   return {
     syncData,
+    showKept,
     syncIfStale() {
       if (refreshAtMs !== undefined && clock.now() >= refreshAtMs) void syncData();
     },

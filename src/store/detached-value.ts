@@ -19,6 +19,7 @@ export const detachedStoreValue = (fields: Partial<AppStoreFields>): AppStoreVal
     },
     clock: systemClock,
     initialFields: fields,
+    keepConditions: false,
   }).getValue();
   const inert = async (): Promise<void> => undefined;
   return Object.freeze({
@@ -40,5 +41,13 @@ export const detachedStoreValue = (fields: Partial<AppStoreFields>): AppStoreVal
     updateGoldenHour: () => undefined,
     setIsScrollBlocked: () => undefined,
     setDashboardItemsOrder: () => undefined,
+    startTimer: () => undefined,
+    stopTimer: () => undefined,
+    finishTimer: () => undefined,
+    closeTimerEnded: () => undefined,
+    playTimerTick: () => undefined,
+    checkTimerNotifications: inert,
+    toggleTimerBell: inert,
+    loadTimerSounds: () => undefined,
   });
 };

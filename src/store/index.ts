@@ -14,12 +14,26 @@ export {
   createDeviceAppStore,
   useAppStore,
   useClock,
+  useConditionsQueries,
   useServices,
   withAppStoreHOC,
 } from './AppProvider';
 export type { AppProviderProps, ServicesOverrideProps } from './AppProvider';
 export { INITIAL_STATE, INITIAL_SETTINGS } from './state';
-export type { AppSettings, AppStoreFields } from './state';
+export type {
+  AppSettings,
+  AppStoreFields,
+  ConditionsStatus,
+  TimerEnded,
+  TimerLeadIn,
+} from './state';
+export type { TimerAdapters } from './exposure-run';
+export {
+  CONDITIONS_CACHE_KEY,
+  type ConditionsQueries,
+  type ForecastAnswers,
+  type SunTimesDays,
+} from './conditions-queries';
 export { TEST_INITIAL_CONTEXT } from './test-context';
 export { detachedStoreValue } from './detached-value';
 export { PERSISTED_MEMBERS, STORAGE_KEY, readPersistedRecord } from './persisted-record';

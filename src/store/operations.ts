@@ -14,6 +14,7 @@ import { placeTimeZone } from '../domain/zone-time';
 import { formatSpeed, formatTemperature, timeFormat, timeFormatWithoutMin } from '../domain/units';
 import { logDebug } from '../lib/log';
 import type { Clock } from '../lib/clock';
+import type { ExposureRunOperations } from './exposure-run';
 import type { AppStoreOperations } from './store-types';
 import type { FieldBox } from './field-box';
 import type { AppStoreFields } from './state';
@@ -203,7 +204,9 @@ const readers = ({ box, clock, placeZonesSettled }: OperationParts): Readers => 
   };
 };
 
-export const createOperations = (parts: OperationParts): AppStoreOperations => ({
+export const createOperations = (
+  parts: OperationParts,
+): Omit<AppStoreOperations, keyof ExposureRunOperations> => ({
   ...fieldOperations(parts),
   ...placeOperations(parts),
   syncData: parts.syncData,

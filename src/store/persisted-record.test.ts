@@ -1,4 +1,4 @@
-import { readPersistedRecord } from './persisted-record';
+import { MAX_SELECTED_LOCATIONS, readPersistedRecord } from './persisted-record';
 
 // The card order read back from a stored record: the board draws one card per key, so the
 // order must name each of the four cards once.
@@ -82,5 +82,50 @@ describe('the planner settings in a stored record', () => {
       'settings.alertLeadMinutes: wrong type',
       'settings.alertPlaces: wrong type',
     ]);
+  });
+});
+
+const read = (members: Record<string, unknown>) => {
+  const reading = readPersistedRecord(JSON.stringify(members));
+  if (reading.kind !== 'record') throw new Error(`read as ${reading.kind}`);
+  return reading;
+};
+
+const place = (name: string, lat: unknown = '60.17', lon: unknown = '24.94') => ({
+  name,
+  lat,
+  lon,
+});
+
+describe('the stored places', () => {
+  it(`keeps at most ${MAX_SELECTED_LOCATIONS}, the first ones, and says so`, () => {
+    const stored = ['A', 'B', 'C', 'D', 'E', 'F', 'G'].map((name) => place(name));
+    const { members, problems } = read({ selectedLocations: stored });
+    expect(members.selectedLocations?.map((p) => p.name)).toEqual(['A', 'B', 'C', 'D', 'E']);
+    expect(problems).toEqual(['selectedLocations: 7 places, the first 5 kept']);
+  });
+
+  it.each([
+    ['a latitude beyond the pole', place('X', '90.5')],
+    ['a longitude beyond the date line', place('X', '10', -180.01)],
+    ['a coordinate that is no number', place('X', 'north')],
+    ['a coordinate missing', { name: 'X', lat: '10' }],
+  ])('leaves out a place with %s, keeping the others', (_case, bad) => {
+    const { members, problems } = read({ selectedLocations: [place('Helsinki'), bad] });
+    expect(members.selectedLocations?.map((p) => p.name)).toEqual(['Helsinki']);
+    expect(problems).toEqual(['selectedLocations[1]: coordinates out of range']);
+  });
+
+  it('keeps the edges of the globe', () => {
+    const edges = [place('N', '90', '180'), place('S', -90, '-180')];
+    expect(read({ selectedLocations: edges }).members.selectedLocations).toEqual(edges);
+  });
+
+  it('leaves out a device position off the globe', () => {
+    const { members, problems } = read({
+      currentLocation: { latitude: 123, longitude: 10, displayName: 'Nowhere' },
+    });
+    expect(members.currentLocation).toBeUndefined();
+    expect(problems).toEqual(['currentLocation: coordinates out of range']);
   });
 });

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { ENUMS } from '../config/enums';
+import { LEAD_IN_CHOICES } from '../domain/exposure-timer';
 import {
   DRONE_PROFILE_KEYS,
   INITIAL_DASHBOARD_ORDER,
@@ -77,6 +78,13 @@ const SETTINGS_MEMBERS = {
   alertEvening: z.boolean(),
   alertLeadMinutes: z.union([z.literal(15), z.literal(30), z.literal(60)]),
   alertPlaces: z.enum(['first', 'every']),
+  timerLeadInSeconds: z.union(
+    LEAD_IN_CHOICES.map((n) => z.literal(n)) as unknown as [
+      z.ZodLiteral<number>,
+      z.ZodLiteral<number>,
+      ...z.ZodLiteral<number>[],
+    ],
+  ),
 } satisfies Record<keyof typeof INITIAL_SETTINGS, z.ZodTypeAny>;
 
 const FILTERS_MEMBERS = {
@@ -118,17 +126,55 @@ const memberwise =
     return { value: value as T, problems };
   };
 
-/** The places that can be read; an entry that cannot is left out on its own. */
+/** How many places the user may follow; a longer stored list is cut to its first ones. */
+export const MAX_SELECTED_LOCATIONS = 5;
+
+/** A coordinate as stored (decimal text or number), when it reads as one within `limit`. */
+const inRange = (raw: unknown, limit: number): boolean => {
+  const value = typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : raw;
+  return typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit;
+};
+
+/**
+ * The places that can be read, at most five: an entry that cannot be read, or whose coordinates
+ * are missing or off the globe, is left out on its own.
+ */
 const places = (raw: unknown, name: string): Checked<PersistedRecord['selectedLocations']> => {
   if (!Array.isArray(raw)) return { problems: [`${name}: not a list`] };
   const problems: string[] = [];
   const value = raw.flatMap((entry, index) => {
     const parsed = selectedLocationSchema.safeParse(entry);
-    if (parsed.success) return [parsed.data as PersistedRecord['selectedLocations'][number]];
-    problems.push(`${name}[${index}]: not a place`);
-    return [];
+    if (!parsed.success) {
+      problems.push(`${name}[${index}]: not a place`);
+      return [];
+    }
+    if (!inRange(parsed.data.lat, 90) || !inRange(parsed.data.lon, 180)) {
+      problems.push(`${name}[${index}]: coordinates out of range`);
+      return [];
+    }
+    return [parsed.data as PersistedRecord['selectedLocations'][number]];
   });
-  return { value, problems };
+  if (value.length > MAX_SELECTED_LOCATIONS) {
+    problems.push(`${name}: ${value.length} places, the first ${MAX_SELECTED_LOCATIONS} kept`);
+  }
+  return { value: value.slice(0, MAX_SELECTED_LOCATIONS), problems };
+};
+
+/** The device's place, when its coordinates (those it has) lie on the globe. */
+const devicePlace = (raw: unknown, name: string): Checked<PersistedRecord['currentLocation']> => {
+  const parsed = currentLocationSchema.nullable().safeParse(raw);
+  if (!parsed.success) {
+    return { problems: [`${name}: ${parsed.error.issues[0]?.message ?? 'wrong shape'}`] };
+  }
+  const place = parsed.data;
+  if (
+    place &&
+    ((place.latitude !== undefined && !inRange(place.latitude, 90)) ||
+      (place.longitude !== undefined && !inRange(place.longitude, 180)))
+  ) {
+    return { problems: [`${name}: coordinates out of range`] };
+  }
+  return { value: place as PersistedRecord['currentLocation'], problems: [] };
 };
 
 /**
@@ -152,10 +198,7 @@ const CHECKS: {
   [M in PersistedMember]: (raw: unknown, name: string) => Checked<PersistedRecord[M]>;
 } = {
   selectedLocations: places,
-  currentLocation: whole(currentLocationSchema.nullable()) as (
-    raw: unknown,
-    name: string,
-  ) => Checked<PersistedRecord['currentLocation']>,
+  currentLocation: devicePlace,
   dashboardItemsOrder: cardOrder,
   settings: memberwise(INITIAL_SETTINGS, SETTINGS_MEMBERS),
   timeWillRing: whole(z.number().finite().nullable()),

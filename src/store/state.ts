@@ -1,6 +1,7 @@
 import type { SpeedUnit, TemperatureUnit } from '../config/enums';
 import type { TimerData } from '../domain/camera-exposure';
 import type { LightAlert } from '../domain/light-alerts';
+import type { LeadInSeconds } from '../domain/exposure-timer';
 import type {
   Banners,
   CurrentLocation,
@@ -40,6 +41,23 @@ export type AppSettings = {
   /** 15, 30 or 60. */
   alertLeadMinutes: number;
   alertPlaces: 'first' | 'every';
+  /** Seconds counted before an exposure starts ("Lead-in count"); 0 is none. */
+  timerLeadInSeconds: LeadInSeconds;
+};
+
+/** The lead-in being counted before an exposure starts: when it began and when it ends. */
+export type TimerLeadIn = { startMs: number; endMs: number };
+
+/** An exposure that ended, as its end dialog shows it. */
+export type TimerEnded = { message: string; endedAtMs: number };
+/** How the conditions on the dashboard stand. */
+export type ConditionsStatus = {
+  /** When the forecast shown was had (ms since 1970), or null when none is shown. */
+  updatedAt: number | null;
+  /** A synchronisation is under way. */
+  refreshing: boolean;
+  /** The latest synchronisation got no fresh forecast: what is shown is older, or nothing. */
+  refreshFailed: boolean;
 };
 
 export const DRONE_PROFILE_KEYS = ['none', 'small', 'mid', 'large', 'own'] as const;
@@ -66,6 +84,12 @@ export type AppStoreFields = {
   timeWillRing: number | null;
   /** Handle of the timer's one-second tick; as text, the id of its notification. */
   timerInterval: number | null;
+  /** The running countdown's end to the millisecond (whole seconds when taken up). Not kept. */
+  timerEndMs: number | null;
+  /** The lead-in counting before the exposure starts; nothing is stored for it. */
+  timerLeadIn: TimerLeadIn | null;
+  /** The end waiting in the end dialog until the user closes it. */
+  timerEnded: TimerEnded | null;
   settings: AppSettings;
   /**
    * Zones found from the coordinates of places whose record names none, by "latitude,longitude";
@@ -79,6 +103,7 @@ export type AppStoreFields = {
   lightAlerts: LightAlert[];
   /** The latest hourly answers the wind screen loaded, by place (not persisted). */
   hourlyForecasts: HourlyForecastEntry[];
+  conditionsStatus: ConditionsStatus;
 };
 
 export type HourlyForecastEntry = { latitude: number; longitude: number; answer: unknown };
@@ -102,6 +127,7 @@ export const INITIAL_SETTINGS: Readonly<AppSettings> = Object.freeze({
   alertEvening: true,
   alertLeadMinutes: 30,
   alertPlaces: 'first',
+  timerLeadInSeconds: 0,
 });
 
 export const INITIAL_FILTERS: Readonly<FilterVersions> = Object.freeze({
@@ -134,12 +160,16 @@ export const INITIAL_STATE: Readonly<Omit<AppStoreFields, 'banners'>> = Object.f
   timerData: null,
   timeWillRing: null,
   timerInterval: null,
+  timerEndMs: null,
+  timerLeadIn: null,
+  timerEnded: null,
   settings: INITIAL_SETTINGS as AppSettings,
   placeTimeZones: Object.freeze({}),
   filters: INITIAL_FILTERS as FilterVersions,
   filtersData: Object.freeze({ drone: null, camera: null }),
   lightAlerts: Object.freeze([]) as unknown as LightAlert[],
   hourlyForecasts: Object.freeze([]) as unknown as HourlyForecastEntry[],
+  conditionsStatus: Object.freeze({ updatedAt: null, refreshing: false, refreshFailed: false }),
 });
 
 /** Every field at its start value, `banners` included. */

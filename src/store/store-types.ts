@@ -12,6 +12,8 @@ import type { ZonedPlace } from '../domain/zone-time';
 import type { Clock } from '../lib/clock';
 import type { AppStateSource } from '../platform/app-state';
 import type { KeyValueStorage } from '../platform/storage';
+import type { ExposureRunOperations, TimerAdapters } from './exposure-run';
+import type { ConditionsQueries } from './conditions-queries';
 import type { AppServices } from './services';
 import type { AppSettings, AppStoreFields } from './state';
 
@@ -53,11 +55,15 @@ export type AppStoreDeps = {
   clock: Clock;
   /** Local notifications for the alerts before the light; without them none are scheduled. */
   notifications?: LightAlertNotifier;
+  /** The exposure timer's notifications and sounds; any not given is the device's. */
+  timer?: Partial<TimerAdapters>;
   /** Fields to start from instead of the start values (tests, previews). */
   initialFields?: Partial<AppStoreFields>;
+  /** False keeps the answers in memory only, not in storage (previews). */
+  keepConditions?: boolean;
 };
 
-export type AppStoreOperations = {
+export type AppStoreOperations = ExposureRunOperations & {
   updateFilters(changes: Partial<FilterVersions>): void;
   updateDataFilters(changes: Partial<FilterTables>): void;
   updateSettings(changes: Partial<AppSettings>): void;
@@ -114,4 +120,6 @@ export type AppStore = {
   services: AppServices;
   /** The clock every screen reads the time from. */
   clock: Clock;
+  /** The remote reads kept by place and day, which the condition screens page through. */
+  queries: ConditionsQueries;
 };

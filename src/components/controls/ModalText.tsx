@@ -11,6 +11,8 @@ export type ModalTextProps = {
   show?: boolean;
   title?: string;
   text?: string;
+  /** A smaller line under the text. */
+  note?: string;
   btnText?: string;
   rightBtnText?: string;
   /** The first button and the system back action (Android back, Escape in a browser). */
@@ -27,6 +29,7 @@ function ModalTextView({
   show = false,
   title,
   text,
+  note,
   btnText,
   rightBtnText,
   onClose,
@@ -48,7 +51,14 @@ function ModalTextView({
       <View style={styles.layer} testID="modal-text">
         <View style={styles.block} accessibilityRole="alert">
           {title ? <Text style={styles.title}>{title}</Text> : null}
-          {text ? <Text style={styles.text}>{text}</Text> : null}
+          {text ? (
+            <Text style={[styles.text, note ? styles.textWithNote : null]}>{text}</Text>
+          ) : null}
+          {note ? (
+            <Text style={styles.note} testID="modal-text-note">
+              {note}
+            </Text>
+          ) : null}
           {twoButtons ? (
             <View style={styles.row}>
               <Button
@@ -94,6 +104,14 @@ const styles = StyleSheet.create({
     color: COLORS.LIGHT_GREY,
     fontSize: IS_WIDE ? 18 : 15,
     lineHeight: IS_WIDE ? 28 : 22,
+    textAlign: 'center',
+    marginBottom: 24,
+  },
+  textWithNote: { marginBottom: 8 },
+  note: {
+    fontFamily: FONTS.MontserratRegular,
+    color: COLORS.LABEL_COLOR,
+    fontSize: IS_WIDE ? 16 : 13,
     textAlign: 'center',
     marginBottom: 24,
   },

@@ -4,7 +4,13 @@ import { RefreshControl, ScrollView } from 'react-native';
 
 import { WINDOW } from '../../config/layout';
 import { INITIAL_SETTINGS, ServicesOverride } from '../../store';
-import { TEST_NOW, makeNavigation, renderWithStore } from '../../../test/render';
+import {
+  TEST_NOW,
+  makeNavigation,
+  makeTestStore,
+  renderInStore,
+  renderWithStore,
+} from '../../../test/render';
 import { LOAD_FAILED_TITLE } from './components/ConditionScreenFrame';
 import { GoldenHourScreen } from './GoldenHourScreen';
 import { blueHourRows } from '../../domain/blue-hour-view';
@@ -130,26 +136,42 @@ describe('GoldenHourScreen', () => {
     expect(sunTimes).toHaveBeenCalledTimes(3);
   });
 
-  it('keeps a failed place’s page and dot, empty, beside the good ones', async () => {
+  it('keeps a failed place’s page and dot, from the device’s own sun times, beside the good ones', async () => {
     sunTimes.mockImplementation((lat: unknown, lon: unknown, date?: string) =>
-      lat === '38.72' && date === undefined ? Promise.resolve(undefined) : answer(lat, lon, date),
+      lat === '38.72' ? Promise.resolve(undefined) : answer(lat, lon, date),
     );
     open({ selectedLocations: [LISBON, OSLO] });
     await waitFor(() => expect(pages()).toHaveLength(2));
-    expect(within(pages()[0]).getByTestId('golden-hour-empty')).toBeOnTheScreen();
+    expect(within(pages()[0]).queryByTestId('golden-hour-empty')).toBeNull();
+    expect(within(pages()[0]).getByTestId('golden-hour-location')).toHaveTextContent(
+      'LISBON, PORTUGAL',
+    );
     expect(within(pages()[1]).getByTestId('golden-hour-page-day')).toBeOnTheScreen();
     expect(barLabel()).toBe('Page 1 of 2');
     expect(screen.queryByTestId('condition-load-failed')).toBeNull();
   });
 
   it('says the load failed when no place has today’s times, until a pull brings them', async () => {
-    // one place unanswered, the other answered with something that is no sun-times record
+    // Places whose coordinates the device can't compute with either: one unanswered, the
+    // other answered with something that is no sun-times record.
+    const nowhere = { ...LISBON, lat: 'north', lon: 'west' };
+    const elsewhere = { ...OSLO, lat: 'up', lon: 'down' };
     sunTimes.mockImplementation((lat: unknown, lon: unknown, date?: string) =>
-      lat === '38.72'
+      lat === 'north'
         ? Promise.resolve(undefined)
         : Promise.resolve(date ? answer(lat, lon, date) : 'x'),
     );
-    open({ selectedLocations: [LISBON, OSLO] });
+    // A stored record never brings such places back (its restore drops them): here they are the
+    // store's own, with nothing stored.
+    const store = makeTestStore({
+      fields: { settings: { ...INITIAL_SETTINGS }, selectedLocations: [nowhere, elsewhere] },
+    });
+    await renderInStore(
+      <ServicesOverride services={{ getGoldenHours: sunTimes }}>
+        <GoldenHourScreen navigation={makeNavigation()} route={{} as never} />
+      </ServicesOverride>,
+      store,
+    );
     const message = await screen.findByTestId('condition-load-failed');
     expect(within(message).getByText(LOAD_FAILED_TITLE)).toBeOnTheScreen();
     expect(pages()).toHaveLength(0);

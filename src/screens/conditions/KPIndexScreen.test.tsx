@@ -38,7 +38,9 @@ describe('KPIndexScreen', () => {
     expect(rows).toHaveLength(7);
     expect(rows[0]).toHaveTextContent(/4\s*Medium Risk/);
     expect(rows[1]).toHaveTextContent(/6\s*High Risk/);
-    expect(rows[4]).toHaveTextContent(/0\s*Low Risk/);
+    // A day beyond the feed: no data, not "0 Low Risk".
+    expect(rows[4]).toHaveTextContent(/–/);
+    expect(rows[4]).not.toHaveTextContent(/Risk/);
 
     // 32 slots less the last six
     expect(screen.getAllByTestId('kp-bar')).toHaveLength(26);
@@ -53,15 +55,18 @@ describe('KPIndexScreen', () => {
     expect(screen.getByTestId('kp-location')).toHaveTextContent('AUSTIN, TEXAS');
   });
 
-  it('with no data shows 0, Low Risk, an empty chart with its dates, and seven rows of 0', async () => {
+  it('with no data shows – without risk, an empty chart with its dates, and seven rows of –', async () => {
     open(null);
     await settle();
-    expect(screen.getByTestId('kp-today')).toHaveTextContent('0');
-    expect(screen.getByTestId('kp-today-risk')).toHaveTextContent('Low Risk');
+    expect(screen.getByTestId('kp-today')).toHaveTextContent(/–/);
+    expect(screen.getByTestId('kp-today-risk')).not.toHaveTextContent(/Risk/);
     expect(screen.queryAllByTestId('kp-bar')).toHaveLength(0);
     expect(screen.getAllByTestId('kp-chart-date')).toHaveLength(4);
     expect(screen.getAllByTestId('kp-chart-scale')).toHaveLength(2);
-    screen.getAllByTestId('kp-row').forEach((row) => expect(row).toHaveTextContent(/0\s*Low Risk/));
+    screen.getAllByTestId('kp-row').forEach((row) => {
+      expect(row).toHaveTextContent(/–/);
+      expect(row).not.toHaveTextContent(/Risk/);
+    });
   });
 
   it('a pull removes the content while the store synchronises, then draws the new data', async () => {
@@ -83,6 +88,7 @@ describe('KPIndexScreen', () => {
         pulled = pull();
       });
       expect(screen.queryByTestId('kp-content')).toBeNull();
+      await act(async () => {});
       expect(getKPIndexes).toHaveBeenCalledTimes(2);
       await act(async () => answer({ [today]: slots('7') }));
       // the content stays away for 500 ms after the synchronisation

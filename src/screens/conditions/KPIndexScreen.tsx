@@ -13,6 +13,9 @@ import {
   buildKPChartDates,
   buildKPChartValues,
   buildKPDayRows,
+  kpDateKey,
+  kpDayHasData,
+  NO_KP_TEXT,
 } from '../../domain/kp-index';
 import { useAppStore } from '../../store';
 import { DataSourceLabel } from '../../components/DataSourceLabel';
@@ -86,7 +89,8 @@ export function KPIndexScreen({ navigation }: ScreenProps<'KPIndex'>) {
 
   // Drawn from the store's present data on every drawing; nothing is kept between drawings.
   const now = new Date();
-  const today = getKPIndexForDay();
+  const todayKnown = kpDayHasData(kpIndexes, kpDateKey(now));
+  const today = todayKnown ? getKPIndexForDay() : NO_KP_TEXT;
   const rows = filteredFiveDayIfNeed(buildKPDayRows(kpIndexes, now));
   const growTop = {
     transform: [{ scale: topScale.interpolate({ inputRange: [0, 1], outputRange: [0.7, 1] }) }],
@@ -108,7 +112,7 @@ export function KPIndexScreen({ navigation }: ScreenProps<'KPIndex'>) {
             style={styles.source}
           />
           <Fade value={fades[0]} style={growTop}>
-            <KPLabel kpIndex={today} risk={getKPIndexStatusText(today)} />
+            <KPLabel kpIndex={today} risk={todayKnown ? getKPIndexStatusText(today) : ''} />
           </Fade>
           <Fade value={fades[0]} style={styles.chart}>
             <BarChart days={buildKPChartDates(now)} kpData={buildKPChartValues(kpIndexes, now)} />

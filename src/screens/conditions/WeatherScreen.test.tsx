@@ -87,7 +87,7 @@ describe('WeatherScreen', () => {
     ).toHaveLength(1);
   });
 
-  it('keeps the earlier pages when a reload fails, and shows new units after a good one', async () => {
+  it('keeps the last answers when a reload fails, dated, and shows new units after a reload', async () => {
     const { navigation, store } = open({ selectedLocations: [AUSTIN] });
     await waitFor(() => expect(pages()).toHaveLength(1));
     expect(screen.getByTestId('weather-wind')).toHaveTextContent('10MPH');
@@ -101,16 +101,19 @@ describe('WeatherScreen', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('Settings', { route: 'WEATHER' });
     daily.mockResolvedValue(FAILED);
     await act(async () => navigation.focus());
-    await waitFor(() => expect(warn).toHaveBeenCalled());
+    // The last good answers stand, in the new unit, with their age under the header.
+    await waitFor(() => expect(screen.getByTestId('conditions-age')).toBeOnTheScreen());
+    expect(screen.getByTestId('conditions-age')).toHaveTextContent(/^Updated \d+ min ago$/);
     expect(pages()).toHaveLength(1);
     expect(screen.queryByTestId('condition-load-failed')).toBeNull();
-    expect(screen.getByTestId('weather-wind')).toHaveTextContent('10MPH');
+    expect(screen.getByTestId('weather-wind')).toHaveTextContent('16KM/H');
     expect(navigation.listenerCount()).toBe(0);
 
     daily.mockResolvedValue(dailyAnswer());
     fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
     await act(async () => navigation.focus());
-    await waitFor(() => expect(screen.getByTestId('weather-wind')).toHaveTextContent('16KM/H'));
+    await waitFor(() => expect(screen.queryByTestId('conditions-age')).toBeNull());
+    expect(screen.getByTestId('weather-wind')).toHaveTextContent('16KM/H');
     expect(daily).toHaveBeenCalledTimes(3);
   });
 

@@ -86,7 +86,9 @@ export function CameraFilterGuideScreen({ navigation }: ScreenProps<'CameraFilte
   const exposure = getExposureTime(table, lists.shutterSpeeds[indexShutter], filter?.text);
   const hasLists = lists.filters.length > 0;
 
-  const openTimer = (data: TimerData | null) => navigation.navigate('Timer', { timerData: data });
+  // The exposure is built here, once, and handed to the timer as it is.
+  const openTimer = (data: TimerData | null) =>
+    navigation.navigate('Timer', { timerData: data ?? undefined });
 
   // The table's result and the Custom mode's are handed to the timer alike.
   const handOff = (time: ExposureTime, filterInUse: FilterInUse) => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { Navigation } from '../../navigation/routes';
+import { timerDataFromAddress, type Navigation } from '../../navigation/routes';
 import type { TimerData } from '../../domain/exposure-timer';
 import { TimerScreen } from './TimerScreen';
 import {
@@ -31,7 +31,7 @@ const navigation = () =>
     addListener: jest.fn(() => () => undefined),
   }) as unknown as Navigation;
 
-const openTimer = async (store: TimerStore, timerData: unknown = FOUR_SEC) => {
+const openTimer = async (store: TimerStore, timerData: TimerData | undefined = FOUR_SEC) => {
   const utils = await renderInStore(
     <TimerScreen
       navigation={navigation()}
@@ -348,7 +348,86 @@ test('without an exposure record the screen shows only its header', async () => 
 
 test('the record may come as the JSON text of a web address', async () => {
   const store = makeTimerStore();
-  await openTimer(store, JSON.stringify(FOUR_SEC));
+  await openTimer(store, timerDataFromAddress(JSON.stringify(FOUR_SEC)));
   expect(shownTime()).toBe('4 S');
   expect(screen.getByTestId('timer-filter')).toHaveTextContent(/ND8\s*3 STOPS/);
+});
+
+describe('the lead-in count', () => {
+  const withLeadIn = (seconds: 3 | 5 | 10) =>
+    makeTimerStore({
+      settings: { ...makeTimerStore().getValue().settings, timerLeadInSeconds: seconds },
+    });
+
+  test('counts 3, 2, 1 with a tick each, then the go and the exposure, which alone is scheduled and stored', async () => {
+    const store = withLeadIn(3);
+    await openTimer(store);
+    fireEvent.press(button());
+    expect(buttonText()).toBe('STOP TIMER');
+    expect(screen.getByTestId('timer-lead-in')).toHaveTextContent('LEAD-IN');
+
+    const seen = [shownTime()];
+    for (let second = 1; second <= 3; second += 1) {
+      // Nothing of the exposure exists while the lead-in counts.
+      expect(store.getValue().timeWillRing).toBeNull();
+      expect(notificationLog.scheduled).toEqual([]);
+      await advance(1000);
+      seen.push(shownTime());
+    }
+    expect(seen).toEqual(['3 S', '2 S', '1 S', '4 S']);
+    expect(soundLog.plays).toMatchObject({ tick: 3, go: 1 });
+    expect(screen.queryByTestId('timer-lead-in')).toBeNull();
+    expect(store.getValue().timeWillRing).toBe(Math.floor((NOW + 7000) / 1000));
+    expect(notificationLog.scheduled.map((n) => n.dateMs)).toEqual([NOW + 7000]);
+
+    const after: string[] = [];
+    for (let second = 1; second <= 4; second += 1) {
+      await advance(1000);
+      after.push(shownTime());
+    }
+    expect(after).toEqual(['3 S', '2 S', '1 S', '0 S']);
+  });
+
+  test('STOP during the lead-in goes back to the start, and no exposure follows', async () => {
+    const store = withLeadIn(5);
+    await openTimer(store);
+    fireEvent.press(button());
+    await advance(2000);
+    expect(shownTime()).toBe('3 S');
+    fireEvent.press(button());
+    expect(buttonText()).toBe('START TIMER');
+    expect(shownTime()).toBe('4 S');
+    await advance(10_000);
+    expect(shownTime()).toBe('4 S');
+    expect(store.getValue()).toMatchObject({ timeWillRing: null, timerLeadIn: null });
+    expect(notificationLog.scheduled).toEqual([]);
+    expect(soundLog.plays.go).toBe(0);
+  });
+});
+
+test('settings unlike the start values survive the permission check made before the record is back', async () => {
+  notificationLog.permission = false;
+  const stored = {
+    ...makeTimerStore().getValue().settings,
+    unitsTemperature: '°F' as const,
+    unitsWindSpeed: 'km/h' as const,
+    isFiltersCameraFilter: false,
+  };
+  const store = makeTimerStore({}, { settings: stored });
+  await renderInStore(
+    <TimerScreen
+      navigation={navigation()}
+      route={{ key: 'Timer', name: 'Timer', params: { timerData: FOUR_SEC } }}
+    />,
+    store,
+    { waitForRestore: false },
+  );
+  await act(async () => {
+    await store.start();
+  });
+  expect(store.getValue().settings).toEqual({
+    ...stored,
+    isShowNotificationFinished: false,
+    isTimerEnableBell: false,
+  });
 });

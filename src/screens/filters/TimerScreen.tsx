@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,10 +11,9 @@ import { getText } from '../../config/text-catalog';
 import {
   displayedTime,
   getSecondFrom,
-  parseTimerData,
+  timeFormat,
   type TimerData,
 } from '../../domain/exposure-timer';
-import { checkNotificationPermission } from '../../platform/notifications';
 import { useAppStore } from '../../store';
 import { FilterScreen } from './components/FilterScreen';
 import { AnimatedClockFace } from './timer/AnimatedClockFace';
@@ -28,8 +27,8 @@ import { useExposureCountdown } from './timer/useExposureCountdown';
 const GEOMETRY = gaugeGeometry();
 
 export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
-  const raw = route.params?.timerData ?? null;
-  const record = useMemo(() => parseTimerData(raw), [raw]);
+  const given = route.params?.timerData;
+  const record = given && getSecondFrom(given) >= 1 ? given : null;
   return (
     <FilterScreen
       testID="screen-Timer"
@@ -43,56 +42,42 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
 }
 
 function TimerBody({ record }: { record: TimerData }) {
-  const store = useAppStore();
-  const { settings, updateSettings } = store;
-  const latest = useRef(store);
-  useLayoutEffect(() => {
-    latest.current = store;
-  });
+  const { settings, updateSettings, checkTimerNotifications, toggleTimerBell, loadTimerSounds } =
+    useAppStore();
   const countdown = useExposureCountdown(record);
   const insets = useSafeAreaInsets();
 
   // Notifications refused for good: neither the notification nor its bell can come.
   useEffect(() => {
-    if (!latest.current.settings.isShowNotificationFinished) return;
-    void checkNotificationPermission().then((allowed) => {
-      if (!allowed) {
-        latest.current.updateSettings({
-          isShowNotificationFinished: false,
-          isTimerEnableBell: false,
-        });
-      }
-    });
-  }, []);
+    loadTimerSounds();
+    void checkTimerNotifications();
+  }, [checkTimerNotifications, loadTimerSounds]);
 
   const toggleTick = () => updateSettings({ isTimerEnableTick: !settings.isTimerEnableTick });
 
-  // The bell comes with the end notification, so switching it on may need that first.
-  const toggleBell = async () => {
-    if (!latest.current.settings.isShowNotificationFinished) {
-      if (!(await checkNotificationPermission())) return;
-      latest.current.updateSettings({ isShowNotificationFinished: true });
-    }
-    latest.current.updateSettings({
-      isTimerEnableBell: !latest.current.settings.isTimerEnableBell,
-    });
-  };
-
-  const running = countdown.isTimerRunning;
-  const shownTime = displayedTime(record, countdown.secondToCall, countdown.finished);
+  const leadIn = countdown.leadInLeft;
+  const running = countdown.isTimerRunning || leadIn !== null;
+  const shownTime =
+    leadIn !== null
+      ? timeFormat(leadIn)
+      : displayedTime(record, countdown.secondToCall, countdown.finished);
 
   return (
     <View style={[styles.body, { paddingBottom: 8 + insets.bottom }]}>
       <View style={styles.gauge}>
         <AnimatedClockFace
           geometry={GEOMETRY}
-          isTimerRunning={running}
+          isTimerRunning={countdown.isTimerRunning}
           isTimerFinished={countdown.isTimerFinished}
           endMs={countdown.endMs}
           totalSeconds={getSecondFrom(record)}
           style={styles.face}
         />
-        <TimeIndicator time={shownTime} style={styles.time} />
+        <TimeIndicator
+          time={shownTime}
+          caption={leadIn !== null ? SCREEN_TEXTS.timer.leadIn : undefined}
+          style={styles.time}
+        />
         <View style={styles.corners}>
           <LoudspeakerButton
             image="loudspeaker"
@@ -105,7 +90,7 @@ function TimerBody({ record }: { record: TimerData }) {
             image="notification_bbi_selected"
             active={settings.isTimerEnableBell}
             label={SCREEN_TEXTS.timer.bell}
-            onPress={() => void toggleBell()}
+            onPress={() => void toggleTimerBell()}
             testID="timer-bell-button"
           />
         </View>

@@ -4,10 +4,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../navigation/routes';
 import { AdUnit } from '../../components/banners/AdUnit';
+import { ConditionsAge } from '../../components/ConditionsAge';
+import { activeCoordinates } from '../../domain/active-location';
+import { conditionsAgeText } from '../../domain/last-known';
 import { MainHeader } from '../../components/MainHeader';
 import { PullToRefresh } from '../../components/PullToRefresh';
 import { COLORS } from '../../config/colors';
-import { useAppStore } from '../../store';
+import { useAppStore, useClock } from '../../store';
 import { Filters } from './components/Filters';
 import { SideMenu } from './components/SideMenu';
 import { WeatherContent } from './components/WeatherContent';
@@ -20,7 +23,14 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 
 export function MainScreen({ navigation }: ScreenProps<'Main'>) {
   const store = useAppStore();
-  const { syncData, syncContent, settings, banners } = store;
+  const { syncData, syncContent, settings, banners, conditionsStatus } = store;
+  const clock = useClock();
+  const hasPlace = activeCoordinates(store.currentLocation, store.selectedLocations) !== undefined;
+  // What a refresh could not renew is dated; fresh figures need no note.
+  const ageNote =
+    hasPlace && conditionsStatus.refreshFailed && !conditionsStatus.refreshing
+      ? conditionsAgeText(conditionsStatus.updatedAt, clock.now())
+      : undefined;
   const insets = useSafeAreaInsets();
   const [isRefreshing, setIsRefreshing] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
@@ -67,6 +77,7 @@ export function MainScreen({ navigation }: ScreenProps<'Main'>) {
           iconRight="logo_bbi"
           onRightPress={() => navigation.navigate('AboutUs')}
         />
+        <ConditionsAge note={ageNote} />
       </View>
       <PullToRefresh
         onRefresh={onRefresh}

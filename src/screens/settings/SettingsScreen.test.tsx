@@ -178,6 +178,7 @@ describe('Settings options', () => {
     const timer = within(screen.getByTestId('settings-timer'));
     fireEvent.press(timer.getByLabelText('Use timer sound: No'));
     fireEvent.press(timer.getByLabelText('Use seconds ticking sound: Yes'));
+    fireEvent.press(timer.getByLabelText('Lead-in count: 5 s'));
     expect(store.getValue().settings).toMatchObject({
       unitsTemperature: '°F',
       unitsWindSpeed: 'knots',
@@ -185,7 +186,10 @@ describe('Settings options', () => {
       useTimeAtPlace: true,
       isTimerEnableBell: false,
       isTimerEnableTick: true,
+      timerLeadInSeconds: 5,
     });
+    expect(colourOf('5 s', timer as never)).toBe(COLORS.WHITE);
+    expect(colourOf('Off', timer as never)).toBe(COLORS.GOLDEN);
     expect(colourOf('°F', units as never)).toBe(COLORS.WHITE);
     expect(colourOf('°C', units as never)).toBe(COLORS.GOLDEN);
   });

@@ -16,10 +16,10 @@ import { AddLocation } from '../../components/locations';
 import { COLORS } from '../../config/colors';
 import { ENUMS, type SpeedUnit, type TemperatureUnit } from '../../config/enums';
 import { IS_WIDE, getPaddingsForSettingItems } from '../../config/layout';
+import { SCREEN_TEXTS } from '../../config/screen-texts';
 import { getText } from '../../config/text-catalog';
 import { useAppStore, type AppSettings } from '../../store';
 import { FONTS } from '../../config/fonts';
-import { SCREEN_TEXTS } from '../../config/screen-texts';
 import { DRONE_PRESETS, FLYING_HEIGHTS_M, ratedLimitMs } from '../../domain/fly-or-wait';
 import { ALERT_LEAD_MINUTES, type LightAlert } from '../../domain/light-alerts';
 import {
@@ -28,6 +28,7 @@ import {
 } from './components/notification-permission';
 import {
   DRONE_ITEMS,
+  LEAD_IN_OPTIONS,
   PAGE_CONFIG,
   alertWhenChange,
   alertWhenItem,
@@ -42,6 +43,8 @@ import { useLocationsSlide } from './components/useLocationsSlide';
 
 /** The wind speed units stand closer than other options, so that all four fit beside the text. */
 const WIND_UNIT_SPACING = 27;
+/** The four lead-in choices stand as close as the wind units. */
+const LEAD_IN_SPACING = 22;
 
 const doNothing = () => undefined;
 
@@ -229,6 +232,20 @@ export function SettingsScreen({ navigation, route }: ScreenProps<'Settings'>) {
               <Text style={styles.note}>{SCREEN_TEXTS.planner.alertsWebNote}</Text>
             ) : null}
           </View>
+        );
+      case 'leadIn':
+        return (
+          <MultipleSwitch
+            key="leadIn"
+            text={SCREEN_TEXTS.settings.leadInCount}
+            items={LEAD_IN_OPTIONS.map((option) => option.text)}
+            active={LEAD_IN_OPTIONS.find((o) => o.seconds === current.timerLeadInSeconds)?.text}
+            itemSpacing={LEAD_IN_SPACING}
+            onPress={(text) => {
+              const option = LEAD_IN_OPTIONS.find((o) => o.text === text);
+              if (option) updateSettings({ timerLeadInSeconds: option.seconds });
+            }}
+          />
         );
       case 'filter':
         return (

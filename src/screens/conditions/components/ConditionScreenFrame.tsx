@@ -3,6 +3,7 @@ import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Navigation } from '../../../navigation/routes';
+import { ConditionsAge } from '../../../components/ConditionsAge';
 import { ControlBar } from '../../../components/ControlBar';
 import { ImageLoader } from '../../../components/controls/ImageLoader';
 import { Cell } from '../../../components/controls/Cell';
@@ -29,6 +30,8 @@ export type ConditionScreenFrameProps = {
   noLocations?: boolean;
   /** Below the scroll area. */
   footer?: ReactNode;
+  /** Under the header: the age of figures a refresh could not renew. */
+  ageNote?: string;
   children?: ReactNode;
 };
 
@@ -42,6 +45,7 @@ export function ConditionScreenFrame({
   onRefresh,
   noLocations = false,
   footer,
+  ageNote,
   children,
 }: ConditionScreenFrameProps) {
   return (
@@ -53,6 +57,7 @@ export function ConditionScreenFrame({
         iconRight={settingsIcon}
         onRightPress={onSettingsPress}
       />
+      {noLocations ? null : <ConditionsAge note={ageNote} />}
       {noLocations ? (
         <View style={styles.noLocation}>
           <NoLocation navigation={navigation} customAction={onSettingsPress} />
@@ -86,6 +91,7 @@ export type ConditionPagesState<Page> = {
   generation: number;
   onRefresh: () => Promise<void>;
   openSettings: () => void;
+  ageNote?: string;
 };
 
 export type ConditionPagesFrameProps<Page> = {
@@ -174,6 +180,7 @@ export function ConditionPagesFrame<Page>({
       onSettingsPress={screen.openSettings}
       onRefresh={screen.onRefresh}
       noLocations={noLocations}
+      ageNote={screen.ageNote}
       footer={
         isLoading || loadFailed ? null : (
           <ControlBar total={pages.length} currentIndex={shownIndex} />

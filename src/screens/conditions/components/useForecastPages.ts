@@ -8,11 +8,13 @@ import { type DataSource, dataSourceOf } from '../../../lib/data-source';
 import {
   useAppStore,
   useClock,
+  useConditionsQueries,
   useServices,
   type AppServices,
   type AppStoreValue,
+  type ConditionsQueries,
 } from '../../../store';
-import { usePlacePages } from './usePlacePages';
+import { usePlacePages, type PlacesRefresh } from './usePlacePages';
 
 /** Twelve list positions fade in one after the other: the hour items and the day rows. */
 export const FADE_POSITIONS = 12;
@@ -51,24 +53,42 @@ type ForecastAnswers = [hourly: unknown, daily: unknown][];
 
 type ForecastServices = Pick<AppServices, 'getWeatherDaily' | 'getWeatherHourly'>;
 
-/** Both forecasts of every place, asked for at once. */
-const requestForecasts = (
-  { getWeatherDaily, getWeatherHourly }: ForecastServices,
+/** Both forecasts of every place asked for again, at once, through the query cache. */
+const refreshForecasts = async (
+  queries: ConditionsQueries,
+  services: ForecastServices,
   locations: ForecastLocation[],
-): Promise<ForecastAnswers> => {
-  // A failed request completes with a failure record, which the page builder refuses; one
-  // that throws all the same is turned into such a record rather than a load that never ends.
-  const asked = (request: () => Promise<unknown>) =>
-    request().catch((error: unknown) => ({ failure: error }));
-  return Promise.all(
-    locations.map((place) =>
-      Promise.all([
-        asked(() => getWeatherHourly(place.latitude, place.longitude)),
-        asked(() => getWeatherDaily(place.latitude, place.longitude)),
-      ]),
-    ),
+  nowMs: number,
+): Promise<PlacesRefresh> => {
+  const outcomes = await Promise.all(
+    locations.map(async (place) => {
+      const [hourly, daily] = await Promise.all([
+        queries.refreshHourly(place, nowMs, services),
+        queries.refreshDaily(place, nowMs, services),
+      ]);
+      const failed = hourly === 'failed' || daily === 'failed';
+      return { failed, keptAt: failed ? queries.lastForecasts(place, nowMs).updatedAt : undefined };
+    }),
   );
+  const kept = outcomes.flatMap((outcome) =>
+    outcome.keptAt === undefined ? [] : [outcome.keptAt],
+  );
+  return {
+    failed: outcomes.some((outcome) => outcome.failed),
+    staleSince: kept.length > 0 ? Math.min(...kept) : undefined,
+  };
 };
+
+/** What is kept of every place's two forecasts; a place without is an answer without forecasts. */
+const readForecasts = (
+  queries: ConditionsQueries,
+  locations: ForecastLocation[],
+  nowMs: number,
+): ForecastAnswers =>
+  locations.map((place) => {
+    const kept = queries.lastForecasts(place, nowMs);
+    return [kept.hourly ?? {}, kept.daily ?? {}];
+  });
 
 /**
  * Loading and paging of a condition screen with one page per followed place: each place's daily
@@ -82,6 +102,7 @@ export function useForecastPages<Page>({
   fadeDelayMs = 0,
 }: ForecastPagesOptions<Page>) {
   const services = useServices();
+  const queries = useConditionsQueries();
   const clock = useClock();
   const { whenPlaceTimeZonesKnown } = useAppStore();
   const fades = useState(() =>
@@ -133,13 +154,14 @@ export function useForecastPages<Page>({
     navigation,
     settingsRoute: settings.route,
     // A zone still being looked up is waited for, so the pages are built on the right clock.
-    request: async (locations) => {
-      const [answers] = await Promise.all([
-        requestForecasts(services, locations),
+    refresh: async (locations) => {
+      const [outcome] = await Promise.all([
+        refreshForecasts(queries, services, locations, clock.now()),
         whenPlaceTimeZonesKnown(),
       ]);
-      return answers;
+      return outcome;
     },
+    read: (locations) => readForecasts(queries, locations, clock.now()),
     build: buildPages,
     onPagesSet: fadeIn,
   });

@@ -3,19 +3,30 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 import type { Navigation } from '../../../navigation/routes';
 import { onWillFocus } from '../../../navigation/routes';
 import { listForecastLocations, type ForecastLocation } from '../../../domain/forecast-pages';
-import { useAppStore, type AppStoreValue } from '../../../store';
+import { conditionsAgeText } from '../../../domain/last-known';
+import { useAppStore, useClock, type AppStoreValue } from '../../../store';
 import { logWarn } from '../../../lib/log';
 
 /** How long the pull-to-refresh indicator stays after the load has finished. */
 export const REFRESH_TAIL_MS = 500;
 
+/** How a refresh of the places' answers went. */
+export type PlacesRefresh = {
+  /** When the oldest answer still shown was had, of the places whose refresh failed. */
+  staleSince?: number;
+  /** Some place's refresh failed. */
+  failed: boolean;
+};
+
 export type PlacePagesOptions<Page, Answers> = {
   navigation: Navigation;
   /** The settings variant this screen opens (its `route` parameter). */
   settingsRoute: string;
-  /** Asks for every place's data at once; called as the load starts. */
-  request: (locations: ForecastLocation[]) => Promise<Answers>;
-  /** Builds the pages once every answer is in; the store is read as it is then. */
+  /** Asks for every place's data again, at once; the answers are kept by place and day. */
+  refresh: (locations: ForecastLocation[]) => Promise<PlacesRefresh>;
+  /** What is kept for the places now: the last good answers, without asking. */
+  read: (locations: ForecastLocation[]) => Answers;
+  /** Builds the pages from the answers; the store is read as it is then. */
   build: (locations: ForecastLocation[], answers: Answers, store: AppStoreValue) => Page[];
   /**
    * Whether a load's answers came to nothing although pages could be built from them (each
@@ -41,6 +52,10 @@ type LoadView<Page> = {
   loadFailed: boolean;
   /** Changes with every load that sets pages, so the pager (and its pages' animations) start anew. */
   generation: number;
+  /** The note dating pages that a refresh could not renew. */
+  ageNote: string | undefined;
+  /** Loads that have set pages; the pages' fade starts once they are drawn. */
+  loadsDone: number;
 };
 
 const FIRST_VIEW: LoadView<never> = {
@@ -49,13 +64,13 @@ const FIRST_VIEW: LoadView<never> = {
   noLocations: false,
   loadFailed: false,
   generation: 0,
+  ageNote: undefined,
+  loadsDone: 0,
 };
 
 /** The bookkeeping of the loads, read and written as they run. */
 type LoadTracker = {
   mounted: boolean;
-  /** Only the latest load may set the pages. */
-  latestLoad: number;
   /** The places the latest load asked about, to notice when the store's list is not those. */
   askedPlaces: string | null;
   /** How many pages the latest successful build set, for a failed load to tell if any stand. */
@@ -65,9 +80,10 @@ type LoadTracker = {
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
- * Loading and paging of a condition screen with one page per followed place: the pages are set
- * when every answer of a load is in, and only by the latest load. A load whose pages cannot be
- * built keeps those of the previous one; when there are none, `loadFailed` says so.
+ * Loading and paging of a condition screen with one page per followed place: the pages are
+ * drawn at once from the answers kept from earlier, then again when every answer of a load is
+ * in. A load whose pages cannot be built keeps those of the previous one; when there are none,
+ * `loadFailed` says so.
  */
 export function usePlacePages<Page, Answers>(options: PlacePagesOptions<Page, Answers>) {
   const { navigation, settingsRoute, reloadPlacesOnNextTurn = false } = options;
@@ -88,7 +104,7 @@ export function usePlacePages<Page, Answers>(options: PlacePagesOptions<Page, An
   const openSettings = useSettingsShortcut(navigation, settingsRoute, load);
 
   // After a reload with fewer places the last page is shown, without forgetting the index.
-  const { pages, isLoading, noLocations, loadFailed, generation } = view;
+  const { pages, isLoading, noLocations, loadFailed, generation, ageNote } = view;
   const shownIndex = pages.length === 0 ? 0 : Math.min(currentIndex, pages.length - 1);
 
   return {
@@ -104,12 +120,15 @@ export function usePlacePages<Page, Answers>(options: PlacePagesOptions<Page, An
     generation,
     onRefresh,
     openSettings,
+    ageNote,
   };
 }
 
 /**
  * The loads: the first starts with the screen; `load` starts another with the loader shown.
- * Only the latest load may set the pages.
+ * The pages are always built from what is kept for the store's places as they are then: the
+ * answers are kept by place, so a page is only ever built from its own place's answers,
+ * whichever load finished last.
  */
 function usePageLoads<Page, Answers>(
   store: AppStoreValue,
@@ -121,6 +140,7 @@ function usePageLoads<Page, Answers>(
     (changes: Partial<LoadView<Page>>) => setView((current) => ({ ...current, ...changes })),
     [],
   );
+  const clock = useClock();
 
   // A load reads the store (and this screen's requests) as they are when it gets to them, not
   // as they were at the first drawing.
@@ -129,48 +149,60 @@ function usePageLoads<Page, Answers>(
     latest.current = { store, options };
   });
 
-  const loads = useRef<LoadTracker>({
-    mounted: true,
-    latestLoad: 0,
-    askedPlaces: null,
-    pageCount: 0,
-  });
+  const loads = useRef<LoadTracker>({ mounted: true, askedPlaces: null, pageCount: 0 });
+
+  /** Builds the pages from the kept answers; false when there was nothing to build from. */
+  const showKept = useCallback(
+    (afterRefresh: boolean): boolean => {
+      const tracker = loads.current;
+      const { currentLocation, selectedLocations } = latest.current.store;
+      const locations = listForecastLocations(currentLocation, selectedLocations);
+      if (locations.length === 0) {
+        if (afterRefresh) patch({ noLocations: true, isLoading: false });
+        return afterRefresh;
+      }
+      const { read, build, failed } = latest.current.options;
+      const answers = read(locations);
+      try {
+        const built = build(locations, answers, latest.current.store);
+        const loadFailed = failed?.(answers) ?? false;
+        if (!afterRefresh && loadFailed) return false;
+        tracker.pageCount = built.length;
+        setView((current) => ({
+          ...current,
+          pages: built,
+          generation: current.generation + 1,
+          loadFailed,
+          noLocations: false,
+          loadsDone: current.loadsDone + (afterRefresh ? 1 : 0),
+        }));
+      } catch (error) {
+        if (!afterRefresh) return false;
+        logWarn('err', error);
+        patch({ loadFailed: tracker.pageCount === 0 });
+      }
+      patch({ isLoading: false });
+      return true;
+    },
+    [patch],
+  );
 
   /** Asks for every place's data and builds the pages; the flags are already set. */
   const fetchPages = useCallback(async () => {
-    // Only the latest load may set the pages: an older one still under way when the user came
-    // back from the settings (or changed the places) would otherwise put back outdated pages.
     const tracker = loads.current;
-    const loadId = ++tracker.latestLoad;
-    const isCurrent = () => tracker.mounted && loadId === tracker.latestLoad;
-
     const { currentLocation, selectedLocations } = latest.current.store;
     const locations = listForecastLocations(currentLocation, selectedLocations);
     tracker.askedPlaces = placesKey(locations);
-    const answers = await latest.current.options.request(locations);
-    if (!isCurrent()) return;
-    if (locations.length === 0) {
-      patch({ noLocations: true, isLoading: false });
-      return;
-    }
-    const { build, failed, onPagesSet } = latest.current.options;
-    try {
-      const built = build(locations, answers, latest.current.store);
-      tracker.pageCount = built.length;
-      const loadFailed = failed?.(answers) ?? false;
-      setView((current) => ({
-        ...current,
-        pages: built,
-        generation: current.generation + 1,
-        loadFailed,
-      }));
-      onPagesSet?.();
-    } catch (error) {
-      logWarn('err', error);
-      patch({ loadFailed: tracker.pageCount === 0 });
-    }
-    patch({ isLoading: false });
-  }, [patch]);
+    const outcome = await latest.current.options.refresh(locations);
+    if (!tracker.mounted) return;
+    showKept(true);
+    patch({
+      ageNote:
+        outcome.failed && outcome.staleSince !== undefined
+          ? conditionsAgeText(outcome.staleSince, clock.now())
+          : undefined,
+    });
+  }, [patch, showKept, clock]);
 
   const load = useCallback(() => {
     patch({ isLoading: true, noLocations: false });
@@ -180,11 +212,20 @@ function usePageLoads<Page, Answers>(
   useEffect(() => {
     const tracker = loads.current;
     tracker.mounted = true;
+    // The last good answers at once, then fresh ones.
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- drawn from the kept answers
+    showKept(false);
     void fetchPages();
     return () => {
       tracker.mounted = false;
     };
-  }, [fetchPages]);
+  }, [fetchPages, showKept]);
+
+  // The lists fade in once a load's pages are drawn: a fade started before the pager is drawn
+  // anew would stop when the views it moves go.
+  useEffect(() => {
+    if (view.loadsDone > 0) latest.current.options.onPagesSet?.();
+  }, [view.loadsDone]);
 
   return { view, load, loads };
 }

@@ -1,24 +1,13 @@
 import type { Navigation } from '../../../navigation/routes';
 import { ENUMS } from '../../../config/enums';
-import { sunTimesDates, type GoldenHourPageRecord } from '../../../domain/golden-hour';
+import type { GoldenHourPageRecord } from '../../../domain/golden-hour';
 import type { ForecastLocation } from '../../../domain/forecast-pages';
 import { readSunDay } from '../../../domain/sun-times';
 import type { SunTimesRecord } from '../../../domain/types';
-import { useClock, useServices } from '../../../store';
-import { usePlacePages } from '../components/usePlacePages';
-import { logWarn } from '../../../lib/log';
+import { useClock, useConditionsQueries, useServices } from '../../../store';
+import { usePlacePages, type PlacesRefresh } from '../components/usePlacePages';
 
 export { REFRESH_TAIL_MS } from '../components/usePlacePages';
-
-/** One answer, or null when the request failed, came back empty or threw. */
-const sunTimes = (request: () => Promise<SunTimesRecord | undefined>) =>
-  request().then(
-    (record) => record ?? null,
-    (error: unknown) => {
-      logWarn('getGoldenHours err', error);
-      return null;
-    },
-  );
 
 /** Each place's sun times of yesterday, now and tomorrow. */
 type SunTimesAnswers = (SunTimesRecord | null)[][];
@@ -48,28 +37,35 @@ export type GoldenHourPagesOptions = {
 /**
  * Loading and paging of the golden hour screen: for every place the sun times of yesterday, now
  * and tomorrow (same local time) are asked for at once, and the pages are set when every answer
- * is in. Only the latest load may set them.
+ * is in; until then the times kept from earlier stand.
  */
 export function useGoldenHourPages({ navigation, now }: GoldenHourPagesOptions) {
   const { getGoldenHours } = useServices();
+  const queries = useConditionsQueries();
   const clock = useClock();
-  const requestSunTimes = (locations: ForecastLocation[]): Promise<SunTimesAnswers> => {
-    const { yesterday, tomorrow } = sunTimesDates(now ? now() : clock.now());
-    return Promise.all(
-      locations.map(({ latitude, longitude }) =>
-        Promise.all([
-          sunTimes(() => getGoldenHours(latitude, longitude, yesterday)),
-          sunTimes(() => getGoldenHours(latitude, longitude)),
-          sunTimes(() => getGoldenHours(latitude, longitude, tomorrow)),
-        ]),
+  const nowMs = () => (now ? now() : clock.now());
+
+  // The service's answers, or where it can't be had the device's own: never a failure.
+  const refreshSunTimes = async (locations: ForecastLocation[]): Promise<PlacesRefresh> => {
+    const at = nowMs();
+    await Promise.all(
+      locations.map((place) =>
+        queries.refreshSunTimes(place, at, { getGoldenHours }, { todayAsked: 'asNow' }),
       ),
     );
+    return { failed: false };
   };
+  const readSunTimes = (locations: ForecastLocation[]): SunTimesAnswers =>
+    locations.map((place) => {
+      const days = queries.lastSunTimes(place, nowMs());
+      return [days.yesterday, days.today, days.tomorrow];
+    });
 
   return usePlacePages({
     navigation,
     settingsRoute: ENUMS.ROUTE.GOLDEN_HOUR,
-    request: requestSunTimes,
+    refresh: refreshSunTimes,
+    read: readSunTimes,
     build: buildPages,
     failed: everyPlaceFailed,
     // The screen can open before the store has read back the stored places (a browser opened

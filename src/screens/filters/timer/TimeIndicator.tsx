@@ -9,27 +9,36 @@ import { guideFonts } from '../components/guide-fonts';
 
 type Props = {
   time: ExposureTime;
+  /** A small line over the numbers (the lead-in's). */
+  caption?: string;
   style?: StyleProp<ViewStyle>;
 };
 
 /** The time at the bottom of the gauge: large numbers with small units "D", "H", "M", "S". */
-function TimeIndicatorView({ time, style }: Props) {
+function TimeIndicatorView({ time, caption, style }: Props) {
   const parts = timeParts(time);
   const label = parts.map((part) => `${part.value} ${part.unit}`).join(' ');
   return (
-    <View
-      style={[styles.row, style]}
-      accessible
-      accessibilityRole="timer"
-      accessibilityLabel={label}
-      testID="timer-time"
-    >
-      {parts.map((part) => (
-        <View key={part.field} style={styles.part}>
-          <Text style={styles.value}>{part.value}</Text>
-          <Text style={styles.unit}>{part.unit}</Text>
-        </View>
-      ))}
+    <View style={style}>
+      {caption ? (
+        <Text style={styles.caption} testID="timer-lead-in">
+          {caption}
+        </Text>
+      ) : null}
+      <View
+        style={styles.row}
+        accessible
+        accessibilityRole="timer"
+        accessibilityLabel={label}
+        testID="timer-time"
+      >
+        {parts.map((part) => (
+          <View key={part.field} style={styles.part}>
+            <Text style={[styles.value, caption ? styles.leadIn : null]}>{part.value}</Text>
+            <Text style={styles.unit}>{part.unit}</Text>
+          </View>
+        ))}
+      </View>
     </View>
   );
 }
@@ -45,6 +54,14 @@ const styles = StyleSheet.create({
     fontSize: IS_WIDE ? 80 : 60,
     lineHeight: IS_WIDE ? 94 : 72,
     fontVariant: ['tabular-nums'],
+  },
+  leadIn: { color: COLORS.GOLDEN },
+  caption: {
+    ...guideFonts.heading,
+    color: COLORS.GOLDEN,
+    fontSize: IS_WIDE ? 20 : 16,
+    letterSpacing: 3,
+    textAlign: 'center',
   },
   unit: {
     ...guideFonts.heading,

@@ -1,53 +1,116 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import type { TimerData } from '../../../domain/exposure-timer';
-import { loadSound, type Sound } from '../../../platform/sound';
+import { leadInLeft, remainingSeconds, type TimerData } from '../../../domain/exposure-timer';
 import { useAppStore, useClock } from '../../../store';
-import { ExposureCountdown, openingView, type CountdownView } from './exposure-countdown';
 
-export const TICK_VOLUME = 0.1;
+// What the timer screen draws, from the run the store owns, and its one-second tick. The tick
+// reads the time left from the stored end and the clock (never by counting), plays the seconds'
+// tick, and marks the end on screen: 0 for a second, then finished.
+
+/** How long 0 stays before the screen shows the end. */
+export const FINISH_DELAY_MS = 1000;
+export const TICK_MS = 1000;
+
+type Mode = 'idle' | 'counting' | 'zero' | 'finished';
+
+type View = { mode: Mode; secondToCall: number };
+
+export type CountdownView = {
+  /** Counting the exposure (the button stops it). */
+  isTimerRunning: boolean;
+  isTimerFinished: boolean;
+  /** Counting the lead-in: the whole seconds before the exposure starts. */
+  leadInLeft: number | null;
+  /** Whole seconds left, shown while not 0. */
+  secondToCall: number;
+  /** The tick found no time left; 0 shows until the screen goes to finished. */
+  finished: boolean;
+  /** The end of the running exposure, milliseconds since 1970 UTC. */
+  endMs: number | null;
+  start(): void;
+  stop(): void;
+};
+
+const counting = (timeWillRing: number | null, nowMs: number) =>
+  timeWillRing != null && remainingSeconds(timeWillRing, nowMs) > 0;
 
 /**
- * The timer screen's countdown: its state for drawing, and start and stop. A countdown that
- * the store holds is taken up as the screen opens; closing the screen stops only its own tick.
+ * The timer screen's countdown. An exposure the store is counting shows as running from the
+ * first frame; an end time already passed never does (the store tells that end in its dialog).
  */
-export function useExposureCountdown(record: TimerData) {
+export function useExposureCountdown(record: TimerData): CountdownView {
   const store = useAppStore();
   const clock = useClock();
-  // The opening state is read from the store as the screen is first drawn.
-  const [view, setView] = useState<CountdownView>(() => openingView(store, clock.now()));
-  const [countdown] = useState(
-    () =>
-      new ExposureCountdown(record, store, {
-        onView: (change) => setView((current) => ({ ...current, ...change })),
-        now: clock.now,
-      }),
-  );
+  const latest = useRef(store);
   useLayoutEffect(() => {
-    countdown.update(store, record);
+    latest.current = store;
+  });
+  const { timeWillRing, timerEndMs, timerLeadIn } = store;
+
+  const [view, setView] = useState<View>(() => ({
+    mode: counting(timeWillRing, clock.now()) ? 'counting' : 'idle',
+    secondToCall:
+      timeWillRing == null ? 0 : Math.max(0, remainingSeconds(timeWillRing, clock.now())),
+  }));
+  const [, redraw] = useState(0);
+  const finishing = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const [stopFinishing] = useState(() => () => {
+    if (finishing.current !== undefined) clearTimeout(finishing.current);
+    finishing.current = undefined;
   });
 
-  useEffect(() => {
-    const tick: Sound = loadSound('tick', TICK_VOLUME);
-    countdown.setTickSound(() => tick.play());
-    countdown.takeUp();
-    return () => {
-      countdown.close();
-      countdown.setTickSound(() => undefined);
-      tick.release();
-    };
-  }, [countdown]);
+  // An exposure the store began (START, the end of the lead-in, or taken up after the stored
+  // record came back) is counted from where it stands.
+  if ((view.mode === 'idle' || view.mode === 'finished') && counting(timeWillRing, clock.now())) {
+    setView({ mode: 'counting', secondToCall: remainingSeconds(timeWillRing!, clock.now()) });
+  }
 
-  // The stored record may arrive after the screen opened (a browser reloaded here).
-  const storedEnd = store.timeWillRing;
-  const idle = !view.isTimerRunning && !view.isTimerFinished;
+  const inLeadIn = timerLeadIn != null;
+  const ticking = view.mode === 'counting' || inLeadIn;
+  // Ticks fall on whole seconds after the lead-in's or the exposure's start.
+  const anchor = inLeadIn ? `lead-in ${timerLeadIn.startMs}` : `exposure ${view.mode}`;
   useEffect(() => {
-    if (idle && storedEnd != null) countdown.takeUp();
-  }, [countdown, idle, storedEnd]);
+    if (!ticking) return undefined;
+    const beat = setInterval(() => {
+      const now = latest.current;
+      if (now.timerLeadIn) {
+        redraw((n) => n + 1);
+        return;
+      }
+      const left = now.timeWillRing == null ? 0 : remainingSeconds(now.timeWillRing, clock.now());
+      if (left > 0) {
+        setView({ mode: 'counting', secondToCall: left });
+        now.playTimerTick();
+        return;
+      }
+      clearInterval(beat);
+      setView({ mode: 'zero', secondToCall: 0 });
+      // Started here, not from a later effect, so that it falls a second after the 0 exactly.
+      finishing.current = setTimeout(() => {
+        finishing.current = undefined;
+        setView({ mode: 'finished', secondToCall: 0 });
+        latest.current.finishTimer();
+      }, FINISH_DELAY_MS);
+    }, TICK_MS);
+    return () => clearInterval(beat);
+  }, [ticking, anchor, clock]);
 
+  // Leaving the screen stops only its own timers; the run goes on in the store.
+  useEffect(() => stopFinishing, [stopFinishing]);
+
+  const running = view.mode === 'counting' || view.mode === 'zero';
   return {
-    ...view,
-    start: () => countdown.start(),
-    stop: () => countdown.stop(),
+    isTimerRunning: running && !inLeadIn,
+    isTimerFinished: view.mode === 'finished',
+    leadInLeft: inLeadIn ? leadInLeft(timerLeadIn.endMs, clock.now()) : null,
+    secondToCall: view.secondToCall,
+    finished: view.mode === 'zero' || view.mode === 'finished',
+    endMs: timerEndMs ?? (timeWillRing == null ? null : timeWillRing * 1000),
+    start: () => latest.current.startTimer(record),
+    stop: () => {
+      stopFinishing();
+      setView({ mode: 'idle', secondToCall: 0 });
+      latest.current.stopTimer();
+    },
   };
 }

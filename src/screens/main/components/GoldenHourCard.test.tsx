@@ -3,7 +3,15 @@ import { act, render, screen } from '@testing-library/react-native';
 import { placeSolarNoonMs, sunTimesWithBlueHour } from '../../../domain/blue-hour';
 import { blueHourCardLine, nextBlueHourIfFirst } from '../../../domain/blue-hour-view';
 
-import { at, makeNavigation, placeFields, renderDashboard, sunDay } from '../../../../test/render';
+import {
+  at,
+  makeNavigation,
+  placeFields,
+  renderDashboard,
+  sunDay,
+  sunTimesAnswering,
+  UNKNOWN_SKY,
+} from '../../../../test/render';
 import { useAppStore } from '../../../store';
 import { GoldenHourCard } from './GoldenHourCard';
 import { WeatherContent } from './WeatherContent';
@@ -17,7 +25,7 @@ describe('golden-hour card', () => {
 
   it('turns into the evening golden hour once its countdown runs out, with no request', async () => {
     jest.useFakeTimers({ now: at(19, 40) - 2 * SECOND });
-    const getGoldenHours = jest.fn(async () => undefined);
+    const getGoldenHours = jest.fn(sunTimesAnswering(placeFields()));
     const { store } = await renderDashboard(
       <WeatherContent navigation={makeNavigation()} isRefreshing={false} />,
       placeFields(),
@@ -45,6 +53,7 @@ describe('golden-hour card', () => {
     jest.useFakeTimers({ now: at(22, 0) });
     await renderDashboard(<WeatherContent navigation={makeNavigation()} isRefreshing={false} />, {
       ...placeFields(),
+      selectedLocations: [UNKNOWN_SKY],
       nextDayGoldenHours: null,
     });
     expect(screen.getByTestId('sun-arc-night')).toBeTruthy();

@@ -27,6 +27,7 @@ import { todayGoLabel } from '../../../domain/launch-window';
 import { writeTimeParts } from '../../../domain/zone-time';
 import { cardSourceLabel, isSimulated } from '../../../domain/data-source';
 import { dataSourceOf } from '../../../lib/data-source';
+import { kpDateKey, kpDayHasData } from '../../../domain/kp-index';
 import { useAppStore, useClock, type AppStoreValue } from '../../../store';
 import { AnimatedWindImage } from '../../../components/AnimatedWindImage';
 import { AnimateKPImage } from './AnimateKPImage';
@@ -45,9 +46,10 @@ const CARD_HEIGHT = boardCardHeight(WINDOW.height, WINDOW.pixelRatio, filterRowH
 export function WeatherContent({ navigation, isRefreshing }: WeatherContentProps) {
   const store = useAppStore();
   const state = chooseBoardState({
+    hasPlace: activeCoordinates(store.currentLocation, store.selectedLocations) !== undefined,
     todayWeatherData: store.todayWeatherData,
-    weatherDaily: store.weatherDaily,
     isRefreshing,
+    isFetching: store.conditionsStatus.refreshing,
   });
 
   if (state === 'noLocation') {
@@ -99,12 +101,13 @@ const activeGoLabel = (
 
 function CardGrid({ navigation }: { navigation: Pick<Navigation, 'navigate'> }) {
   const store = useAppStore();
-  const clock = useClock();
   const { setIsScrollBlocked, setDashboardItemsOrder } = store;
-  const part = todayPart(store.todayWeatherData) as DayPart;
   const activePlace = numericCoordinates(
     activeCoordinates(store.currentLocation, store.selectedLocations),
   );
+  const clock = useClock();
+  // Without a forecast for this place (none yet, or it failed) its values stay empty.
+  const part: DayPart | undefined = todayPart(store.todayWeatherData);
 
   const renderCard = (key: string): ReactNode => {
     switch (key) {
@@ -154,7 +157,11 @@ function CardGrid({ navigation }: { navigation: Pick<Navigation, 'navigate'> }) 
         );
       }
       case 'kpindex': {
-        const card = kpCard(store.getKPIndexForDay(), getText('main', 'kpLabel'));
+        const card = kpCard(
+          store.getKPIndexForDay(),
+          getText('main', 'kpLabel'),
+          kpDayHasData(store.kpIndexes, kpDateKey(clock.now())),
+        );
         return (
           <WeatherItem
             text={card.text}

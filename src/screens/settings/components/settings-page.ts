@@ -2,6 +2,7 @@ import { ENUMS, type SettingsRoute } from '../../../config/enums';
 import type { ImageName } from '../../../config/images';
 import { SCREEN_TEXTS } from '../../../config/screen-texts';
 import { getText } from '../../../config/text-catalog';
+import { LEAD_IN_CHOICES, type LeadInSeconds } from '../../../domain/exposure-timer';
 import type { RouteName } from '../../../navigation/routes';
 import type { AppSettings } from '../../../store';
 
@@ -39,7 +40,8 @@ export type SettingsRow =
   | { kind: 'alertLight'; key: string; text: string; field: AlertLightField }
   | { kind: 'alertWhen' }
   | { kind: 'alertLead' }
-  | { kind: 'alertPlaces' };
+  | { kind: 'alertPlaces' }
+  | { kind: 'leadIn' };
 
 export type AlertLightField = 'alertGoldenHour' | 'alertBlueHour';
 
@@ -114,7 +116,15 @@ const TIMER_ROWS: SettingsRow[] = [
     field: 'isTimerEnableTick',
   },
   { kind: 'timerFinished' },
+  { kind: 'leadIn' },
 ];
+
+/** The "Lead-in count" choices as the row offers them, in order. */
+export const LEAD_IN_OPTIONS: readonly { seconds: LeadInSeconds; text: string }[] =
+  LEAD_IN_CHOICES.map((seconds) => ({
+    seconds,
+    text: SCREEN_TEXTS.settings.leadInChoices[seconds],
+  }));
 
 const FILTER_ROWS: SettingsRow[] = [
   {

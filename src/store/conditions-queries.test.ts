@@ -1,0 +1,131 @@
+import { parseSunTimesQuery, computeSunTimes } from '../../server/src/backend/sun-times';
+import { createMemoryStorage } from '../platform/storage';
+import { CONDITIONS_CACHE_KEY, createConditionsQueries } from './conditions-queries';
+
+// The query cache: sun times computed on the device when the service can't be had, and answers
+// kept by place and day across a restart.
+
+const PLACES = [
+  ['Lisbon', '38.72', '-9.14', '2026-06-21T19:30:00.000Z'],
+  ['Helsinki', '60.1699', '24.9384', '2026-12-24T09:00:00.000Z'],
+  ['Tromsø in the midnight sun', '69.6492', '18.9553', '2026-06-21T12:00:00.000Z'],
+  ['Tromsø in the polar night', '69.6492', '18.9553', '2026-12-21T12:00:00.000Z'],
+  ['McMurdo', '-77.85', '166.67', '2026-01-10T03:00:00.000Z'],
+  ['Sydney', '-33.8688', '151.2093', '2026-03-29T15:59:59.000Z'],
+  ['Quito on the equator', '-0.1807', '-78.4678', '2026-09-23T11:00:00.000Z'],
+  ['Auckland by the date line', '-36.85', '174.76', '2026-10-04T13:30:00.000Z'],
+  ['Honolulu', '21.3069', '-157.8583', '2026-02-28T23:45:00.000Z'],
+  ['Reykjavik', '64.1466', '-21.9426', '2026-03-20T06:00:00.000Z'],
+  ['Cupertino, device position', 37.3229, -122.0322, '2026-11-01T09:30:00.000Z'],
+  ['Longyearbyen', '78.2232', '15.6267', '2026-04-18T00:00:00.000Z'],
+] as const;
+
+/** What the server answers for the app's request (its own query reading, its own computation). */
+const serverRecord = (latitude: string | number, longitude: string | number, date: string) => {
+  const query = parseSunTimesQuery({
+    date,
+    latitude: String(latitude),
+    longitude: String(longitude),
+  });
+  if (!query.ok) throw new Error(query.message);
+  return computeSunTimes(query.date, query.latitude, query.longitude);
+};
+
+const toSecond = (record: { times: Record<string, string | null> }) =>
+  Object.fromEntries(
+    Object.entries(record.times).map(([name, value]) => [name, value?.slice(0, 19) ?? null]),
+  );
+
+describe('sun times without the service', () => {
+  it.each(PLACES)('%s: the device computes what the server answers', async (_, lat, lon, at) => {
+    const nowMs = Date.parse(at);
+    const asked: (string | undefined)[] = [];
+    const queries = createConditionsQueries({
+      services: {
+        getKPIndexes: async () => undefined,
+        getWeatherDaily: async () => undefined,
+        // The service is unreachable.
+        getGoldenHours: async (_lat, _lon, date) => {
+          asked.push(date);
+          throw new TypeError('Network request failed');
+        },
+      },
+      clock: { now: () => nowMs },
+    });
+    const place = { latitude: lat, longitude: lon };
+    await queries.refreshSunTimes(place, nowMs, undefined, { todayAsked: 'withDate' });
+    const days = queries.lastSunTimes(place, nowMs);
+
+    // The instants the app asked the service for, each answered by the device instead.
+    const [today, tomorrow, yesterday] = asked as string[];
+    expect(today).toBe(at);
+    for (const [date, mine] of [
+      [today, days.today],
+      [tomorrow, days.tomorrow],
+      [yesterday, days.yesterday],
+    ] as const) {
+      const theirs = serverRecord(lat, lon, date);
+      expect(mine).not.toBeNull();
+      expect(toSecond(mine as never)).toEqual(toSecond(theirs));
+      expect(Object.keys(mine!.times!)).toEqual(Object.keys(theirs.times));
+      expect(mine!.currentPos).toEqual(theirs.currentPos);
+    }
+  });
+
+  it('leaves out the members the sun never reaches, as the server does', async () => {
+    const nowMs = Date.parse('2026-12-21T12:00:00.000Z');
+    const queries = createConditionsQueries({
+      services: {
+        getKPIndexes: async () => undefined,
+        getWeatherDaily: async () => undefined,
+        getGoldenHours: async () => ({ message: 'bad gateway' }) as never,
+      },
+      clock: { now: () => nowMs },
+    });
+    const place = { latitude: '69.6492', longitude: '18.9553' };
+    await queries.refreshSunTimes(place, nowMs);
+    const { times } = queries.lastSunTimes(place, nowMs).today!;
+    expect(times?.sunrise).toBeNull();
+    expect(times?.sunset).toBeNull();
+    expect(times?.solarNoon).toEqual(expect.any(String));
+  });
+});
+
+describe('answers kept across a restart', () => {
+  it('a new cache over the same storage has the last forecast at once, past days left out', async () => {
+    const storage = createMemoryStorage();
+    const dayMs = 86_400_000;
+    const nowMs = Date.parse('2026-12-24T09:00:00.000Z');
+    const stamp = (days: number) =>
+      `${new Date(nowMs + days * dayMs).toISOString().slice(0, 10)}T07:00:00+0000`;
+    const forecasts = [0, 1, 2, 3].map((days) => ({ fcst_valid_local: stamp(days), days }));
+    const services = {
+      getKPIndexes: async () => undefined,
+      getWeatherDaily: async () => ({ forecasts }),
+      getGoldenHours: async () => undefined,
+    };
+    const first = createConditionsQueries({ services, storage, clock: { now: () => nowMs } });
+    await first.ready;
+    const place = { latitude: '60.1699', longitude: '24.9384' };
+    expect(await first.refreshDaily(place, nowMs)).toBe('fresh');
+    await first.flush();
+    expect(storage.entries.get(CONDITIONS_CACHE_KEY)).toContain('weatherDaily');
+
+    // Two days later, with the service down.
+    const later = nowMs + 2 * dayMs;
+    const down = { ...services, getWeatherDaily: async () => ({ failed: true }) };
+    const second = createConditionsQueries({
+      services: down,
+      storage,
+      clock: { now: () => later },
+    });
+    await second.ready;
+    expect(await second.refreshDaily(place, later)).toBe('failed');
+    const kept = second.lastDaily(place, later);
+    // Two midnights have passed since the answer: its first two days are over.
+    expect(kept?.data.map((day) => day.days)).toEqual([2, 3]);
+    expect(kept?.updatedAt).toBe(nowMs);
+    // Another place has nothing kept: nothing of Helsinki's is found under it.
+    expect(second.lastDaily({ latitude: '38.72', longitude: '-9.14' }, later)).toBeUndefined();
+  });
+});

@@ -1,0 +1,391 @@
+import { getText } from '../config/text-catalog';
+import {
+  countdownEnd,
+  getSecondFrom,
+  remainingSeconds,
+  timerNotificationMessage,
+  type TimerData,
+} from '../domain/exposure-timer';
+import type { Clock } from '../lib/clock';
+import { logWarn } from '../lib/log';
+import * as deviceNotifications from '../platform/notifications';
+import * as deviceSound from '../platform/sound';
+import type { ReceivedNotification } from '../platform/notification-types';
+import type { Sound, SoundName } from '../platform/sound-types';
+import type { FieldBox } from './field-box';
+import type { AppSettings, AppStoreFields } from './state';
+
+// The exposure timer's run: its start (after the lead-in, when one is set), its stop, its end,
+// and taking it up when the app starts again. The run lives here and not on the timer screen,
+// so it goes on wherever the user is: the end time (`timeWillRing`) and the exposure
+// (`timerData`) are kept in the record, the run's identifier (`timerInterval`, also the end
+// notification's id) only in memory. The screen draws from these fields and runs its own
+// one-second tick.
+//
+// The end is reached by whichever comes first: the end notification handed to the app, or the
+// run's own watch on the clock. Either way it is compared with the running run 100 ms later;
+// then the end dialog shows (when end notifications are on), the end time goes, and a second
+// after the end the run is cleared. An end that passed while the app was closed, or the page
+// reloaded, is announced once when the app starts again; an end still ahead is scheduled again.
+
+/** The notification operations the run uses; the device's by default. */
+export type TimerNotifications = Pick<
+  typeof deviceNotifications,
+  | 'configureNotifications'
+  | 'scheduleNotification'
+  | 'cancelNotification'
+  | 'cancelAllNotifications'
+  | 'addNotificationListener'
+  | 'checkNotificationPermission'
+  | 'requestNotificationPermission'
+>;
+
+export type TimerSounds = { loadSound(name: SoundName, volume: number): Sound };
+
+export type TimerAdapters = { notifications: TimerNotifications; sound: TimerSounds };
+
+export const deviceTimerAdapters: TimerAdapters = {
+  notifications: deviceNotifications,
+  sound: deviceSound,
+};
+
+export type ExposureRunOperations = {
+  /** "START TIMER": the lead-in, if one is set, then the exposure. */
+  startTimer(record: TimerData): void;
+  /** "STOP TIMER": back to the start, with nothing left scheduled or stored. */
+  stopTimer(): void;
+  /** The screen has shown 0 for its second: the run is over. */
+  finishTimer(): void;
+  /** The end dialog's "OK". */
+  closeTimerEnded(): void;
+  /** One second of a running exposure on the screen: the tick, when ticking is on. */
+  playTimerTick(): void;
+  /** As the timer opens: with notifications refused for good, no notice and no bell. */
+  checkTimerNotifications(): Promise<void>;
+  /** The bell button; the bell needs the end notification, which may need permission first. */
+  toggleTimerBell(): Promise<void>;
+  /** The timer screen is shown: its sounds are made ready (the bell always is). */
+  loadTimerSounds(): void;
+};
+
+export type ExposureRun = {
+  operations: ExposureRunOperations;
+  /** Sets up notifications and sounds and starts listening; again after `detach`. */
+  attach(): void;
+  /** Stops listening, frees the sounds and stops every pending timer. */
+  detach(): void;
+  /** Takes up the run the record holds: after every read of the stored record. */
+  takeUp(): void;
+};
+
+export const BELL_VOLUME = 0.8;
+export const TICK_VOLUME = 0.1;
+/** The lead-in is meant to be heard from behind the camera. */
+export const LEAD_IN_VOLUME = 0.6;
+/** How long an end waits before it is compared with the running run. */
+export const RING_DELAY_MS = 100;
+/** How long after the end the run is cleared (the screen shows 0 meanwhile). */
+export const FINISH_DELAY_MS = 1000;
+/**
+ * The watch on the end looks at the clock at least this often, so that a clock set forward or
+ * a device waking from sleep finds the end without waiting out a timer started before.
+ */
+const WATCH_STEP_MS = 60_000;
+
+// The run's identifier is also the end notification's id. It is unique across starts of the
+// app too (a notification left by an earlier process must never match a later run), so it is
+// taken from the clock, with a random part for a clock that was set back, rather than from a
+// timer handle, which starts again from 1 each time.
+let lastRunId = 0;
+const nextRunId = (nowMs: number): number => {
+  const drawn = Math.floor(nowMs) * 1000 + Math.floor(Math.random() * 1000);
+  lastRunId = Math.max(drawn, lastRunId + 1);
+  return lastRunId;
+};
+
+type Timer = ReturnType<typeof setTimeout>;
+
+export type ExposureRunParts = {
+  box: FieldBox;
+  persist(): Promise<void>;
+  clock: Clock;
+  adapters: TimerAdapters;
+};
+
+export const createExposureRun = ({
+  box,
+  persist,
+  clock,
+  adapters,
+}: ExposureRunParts): ExposureRun => {
+  const { notifications } = adapters;
+  const fields = () => box.fields();
+  const setAndKeep = (changes: Partial<AppStoreFields>) => {
+    box.set(changes);
+    void persist();
+  };
+  const updateSettings = (changes: Partial<AppSettings>) =>
+    setAndKeep({ settings: { ...fields().settings, ...changes } });
+
+  let sounds: Partial<Record<'bell' | 'tick' | 'leadInTick' | 'go', Sound>> = {};
+
+  let stopListening: (() => void) | undefined;
+  let watch: Timer | undefined;
+  let leadInBeat: ReturnType<typeof setInterval> | undefined;
+  let leadInEnd: Timer | undefined;
+  const ringDelays = new Set<Timer>();
+  let finishDelay: Timer | undefined;
+  /** The run whose end is being rung, so that the notification and the watch ring it once. */
+  let ringing: number | null = null;
+
+  const SOUNDS = {
+    bell: ['bell', BELL_VOLUME],
+    leadInTick: ['tick', LEAD_IN_VOLUME],
+    tick: ['tick', TICK_VOLUME],
+    go: ['go', LEAD_IN_VOLUME],
+  } as const;
+  /** Loads a sound when first needed: a page that never shows the timer loads only the bell. */
+  const load = (name: keyof typeof SOUNDS): Sound =>
+    (sounds[name] ??= adapters.sound.loadSound(SOUNDS[name][0], SOUNDS[name][1]));
+
+  // A sound that fails is logged; the run goes on without it.
+  const play = (name: keyof typeof SOUNDS) => {
+    if (!stopListening) return;
+    try {
+      load(name).play();
+    } catch (error) {
+      logWarn(`timer sound ${name} err`, error);
+    }
+  };
+
+  const stopWatch = () => {
+    if (watch !== undefined) clearTimeout(watch);
+    watch = undefined;
+  };
+
+  const stopLeadIn = () => {
+    if (leadInBeat !== undefined) clearInterval(leadInBeat);
+    if (leadInEnd !== undefined) clearTimeout(leadInEnd);
+    leadInBeat = undefined;
+    leadInEnd = undefined;
+    if (fields().timerLeadIn) box.set({ timerLeadIn: null });
+  };
+
+  const stopEnding = () => {
+    for (const delay of ringDelays) clearTimeout(delay);
+    ringDelays.clear();
+    if (finishDelay !== undefined) clearTimeout(finishDelay);
+    finishDelay = undefined;
+    ringing = null;
+  };
+
+  /** Cancels the run's notification, forgets the run and its end time. */
+  const clearRun = () => {
+    stopWatch();
+    stopEnding();
+    const { timerInterval, timeWillRing } = fields();
+    if (timerInterval != null) notifications.cancelNotification(String(timerInterval));
+    box.set({ timerInterval: null, timerEndMs: null });
+    if (timeWillRing != null) setAndKeep({ timeWillRing: null });
+  };
+
+  const announce = (message: string, endedAtMs: number) => {
+    if (fields().settings.isTimerEnableBell) play('bell');
+    box.set({ timerEnded: { message, endedAtMs } });
+  };
+
+  /**
+   * The end of run `runId` has come (with `message` when a notification brought it). It counts
+   * only if `runId` is still the running run 100 ms later.
+   */
+  const endReached = (runId: number, message?: string) => {
+    if (ringing === runId) return;
+    ringing = runId;
+    const endedAtMs = fields().timerEndMs ?? clock.now();
+    const delay = setTimeout(() => {
+      ringDelays.delete(delay);
+      // Read now, not on arrival: the run may have been stopped meanwhile.
+      const now = fields();
+      if (now.timerInterval !== runId) {
+        if (ringing === runId) ringing = null;
+        return;
+      }
+      stopWatch();
+      // The notice is the in-app form of the end notification, shown when that is on (or came).
+      if (message !== undefined || now.settings.isShowNotificationFinished) {
+        announce(message ?? timerNotificationMessage(now.timerData ?? {}), endedAtMs);
+      }
+      setAndKeep({ timeWillRing: null });
+      finishDelay = setTimeout(() => {
+        finishDelay = undefined;
+        if (fields().timerInterval === runId) clearRun();
+      }, FINISH_DELAY_MS - RING_DELAY_MS);
+    }, RING_DELAY_MS);
+    ringDelays.add(delay);
+  };
+
+  /** Watches the clock for the end of run `runId` at `endMs`. */
+  const watchEnd = (runId: number, endMs: number) => {
+    stopWatch();
+    const waitMs = endMs - clock.now();
+    if (waitMs <= 0) {
+      endReached(runId);
+      return;
+    }
+    watch = setTimeout(() => watchEnd(runId, endMs), Math.min(waitMs, WATCH_STEP_MS));
+  };
+
+  /** The exposure itself, started at `startMs` or taken up from the stored end time. */
+  const begin = (given: TimerData | null, startMs: number) => {
+    const nowMs = clock.now();
+    // An end stored without its exposure (a damaged record) still rings, with what is known.
+    const record = given ?? {};
+    if (given) setAndKeep({ timerData: given });
+    const stored = fields().timeWillRing;
+    const takenUp = stored != null;
+    let endMs: number;
+    if (stored != null) {
+      endMs = fields().timerEndMs ?? stored * 1000;
+    } else {
+      const end = countdownEnd(startMs, getSecondFrom(record));
+      endMs = end.endMs;
+      setAndKeep({ timeWillRing: end.timeWillRing });
+    }
+    box.set({ timerEndMs: endMs });
+
+    // Within one run of the app the run's identifier is still there, and so is its
+    // notification: nothing new is scheduled.
+    let runId = fields().timerInterval;
+    if (runId == null) {
+      runId = nextRunId(nowMs);
+      box.set({ timerInterval: runId });
+      // An end time without a run: the app was started again. The earlier process's
+      // notification would come a second time, and would stay if this countdown is stopped.
+      if (takenUp) notifications.cancelAllNotifications();
+      const { settings } = fields();
+      // Taken up, it is due at the stored end time, not a whole exposure from now.
+      if (settings.isShowNotificationFinished && endMs > nowMs) {
+        void notifications.scheduleNotification({
+          id: String(runId),
+          title: getText('timer', 'exposure'),
+          message: timerNotificationMessage(record),
+          dateMs: endMs,
+          withSound: settings.isTimerEnableBell,
+        });
+      }
+    }
+    watchEnd(runId, endMs);
+  };
+
+  // A notification of another run, or of an earlier start of the app, finds no run to end.
+  const onNotification = (notification: ReceivedNotification) => {
+    const runId = Number(notification.id);
+    if (Number.isFinite(runId)) endReached(runId, notification.message);
+  };
+
+  const operations: ExposureRunOperations = {
+    startTimer(record) {
+      const { settings, timeWillRing, timerLeadIn } = fields();
+      // A browser asks for permission only during a tap, so this comes first.
+      if (settings.isShowNotificationFinished) void notifications.requestNotificationPermission();
+      if (timerLeadIn) return;
+      if (timeWillRing != null && remainingSeconds(timeWillRing, clock.now()) > 0) return;
+      // Whatever is left of an earlier run (an end not rung yet) goes first.
+      if (timeWillRing != null || fields().timerInterval != null) clearRun();
+      box.set({ timerEnded: null });
+
+      const leadInMs = settings.timerLeadInSeconds * 1000;
+      if (leadInMs <= 0) {
+        begin(record, clock.now());
+        return;
+      }
+      const startMs = clock.now();
+      const endMs = startMs + leadInMs;
+      box.set({ timerLeadIn: { startMs, endMs } });
+      // A tick on each counted second, and the distinct beat as the exposure starts.
+      play('leadInTick');
+      leadInBeat = setInterval(() => {
+        if (endMs - clock.now() >= 1000) play('leadInTick');
+      }, 1000);
+      leadInEnd = setTimeout(() => {
+        stopLeadIn();
+        play('go');
+        begin(record, endMs);
+      }, leadInMs);
+    },
+    stopTimer() {
+      if (fields().timerLeadIn) {
+        stopLeadIn();
+        return;
+      }
+      clearRun();
+    },
+    finishTimer: clearRun,
+    closeTimerEnded() {
+      box.set({ timerEnded: null });
+      // The run that ended is over; one started since goes on.
+      if (fields().timeWillRing == null) clearRun();
+    },
+    playTimerTick() {
+      if (fields().settings.isTimerEnableTick) play('tick');
+    },
+    async checkTimerNotifications() {
+      if (!fields().settings.isShowNotificationFinished) return;
+      if (!(await notifications.checkNotificationPermission())) {
+        updateSettings({ isShowNotificationFinished: false, isTimerEnableBell: false });
+      }
+    },
+    loadTimerSounds() {
+      if (!stopListening) return;
+      load('leadInTick');
+      load('tick');
+      load('go');
+    },
+    async toggleTimerBell() {
+      if (!fields().settings.isShowNotificationFinished) {
+        if (!(await notifications.checkNotificationPermission())) return;
+        updateSettings({ isShowNotificationFinished: true });
+      }
+      updateSettings({ isTimerEnableBell: !fields().settings.isTimerEnableBell });
+    },
+  };
+
+  return {
+    operations,
+    attach() {
+      if (stopListening) return;
+      notifications.configureNotifications();
+      stopListening = notifications.addNotificationListener(onNotification);
+      load('bell');
+      // A run already counting when the store is shown again keeps its watch.
+      const { timerInterval, timerEndMs } = fields();
+      if (timerInterval != null && timerEndMs != null) watchEnd(timerInterval, timerEndMs);
+    },
+    detach() {
+      stopListening?.();
+      stopListening = undefined;
+      stopWatch();
+      stopEnding();
+      if (leadInBeat !== undefined || leadInEnd !== undefined) stopLeadIn();
+      for (const sound of Object.values(sounds)) sound?.release();
+      sounds = {};
+    },
+    takeUp() {
+      const { timeWillRing, timerData, timerEndMs, settings, timerInterval } = fields();
+      if (timeWillRing == null) return;
+      const nowMs = clock.now();
+      if (remainingSeconds(timeWillRing, nowMs) > 0) {
+        begin(timerData, nowMs);
+        return;
+      }
+      // Ringing already: the end is on its way to the dialog.
+      if (ringing !== null && ringing === timerInterval) return;
+      // It ended while the app was closed, asleep or reloading: told once, then forgotten.
+      const endedAtMs = timerEndMs ?? timeWillRing * 1000;
+      if (settings.isShowNotificationFinished) {
+        announce(timerNotificationMessage(timerData ?? {}), endedAtMs);
+      }
+      clearRun();
+    },
+  };
+};
