@@ -22,7 +22,7 @@ const expectNotChosen = (scope: Locator, label: string) =>
 const sectionHeadings = (settings: Locator) => settings.getByRole('heading').allInnerTexts();
 
 test.describe('settings', () => {
-  test('the side menu opens the general settings: Units, Time, Timer, Filters', async ({
+  test('the side menu opens the general settings: Units, Time, Timer, Filters, Drone', async ({
     page,
   }) => {
     await page.goto('/');
@@ -37,6 +37,7 @@ test.describe('settings', () => {
       'Time',
       'Timer',
       'Filters',
+      'Drone',
     ]);
     await expect(settings.getByText('Temperature', { exact: true })).toBeVisible();
     await expect(settings.getByText('Wind speed', { exact: true })).toBeVisible();
@@ -44,9 +45,9 @@ test.describe('settings', () => {
   });
 
   for (const [variant, title, headings] of [
-    ['WIND', 'Wind Condition Settings', ['Units', 'Locations']],
+    ['WIND', 'Wind Condition Settings', ['Units', 'Drone', 'Locations']],
     ['WEATHER', 'Weather Settings', ['Units', 'Locations']],
-    ['GOLDEN_HOUR', 'Sunset/Sunrise Settings', ['Time', 'Locations']],
+    ['GOLDEN_HOUR', 'Sunset/Sunrise Settings', ['Time', 'Alert me', 'Locations']],
     ['KP', 'KP Index Help & Notifications', ['Help']],
     ['CAMERA', 'Camera Filter Guide Help & Settings', ['Help', 'Timer']],
   ] as const) {

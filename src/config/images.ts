@@ -70,6 +70,7 @@ export const GENERAL_IMAGES = [
   'proctator_direction_i',
   'sunrise_i',
   'sunset_i',
+  'blue_hour_i',
   'timer',
   'video',
 ] as const;

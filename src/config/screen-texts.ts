@@ -34,4 +34,23 @@ export const SCREEN_TEXTS = Object.freeze({
     /** The lead-in choices, by seconds. */
     leadInChoices: Object.freeze({ 0: 'Off', 3: '3 s', 5: '5 s', 10: '10 s' }),
   }),
+  planner: Object.freeze({
+    droneHeading: 'Drone',
+    droneProfile: 'Class',
+    droneProfileItems: Object.freeze(['Off', 'Small', 'Mid', 'Large', 'Own']),
+    droneOwnLimit: 'Rated wind limit (m/s)',
+    flyingHeight: 'Flying height',
+    alertsHeading: 'Alert me',
+    alertGolden: 'Golden hour',
+    alertBlue: 'Blue hour',
+    alertWhen: 'When',
+    alertWhenItems: Object.freeze(['Morning', 'Evening', 'Both']),
+    alertLead: 'Before it starts',
+    alertPlaces: 'Places',
+    alertPlacesItems: Object.freeze(['First', 'Every']),
+    alertsRefused:
+      'Notifications are not allowed for Orvalis, so alerts stay off. Allow them in the settings of your phone or browser, then switch the alert on again.',
+    alertsUnavailable: 'This device cannot show notifications, so alerts stay off.',
+    alertsWebNote: 'In a browser, alerts come while the page is open.',
+  }),
 });

@@ -31,6 +31,18 @@ export const activeCoordinates = (
   return isPresent(latitude) && isPresent(longitude) ? { latitude, longitude } : undefined;
 };
 
+/** The coordinates as numbers, or undefined when either cannot be read as one. */
+export const numericCoordinates = (
+  coordinates: Coordinates | undefined,
+): { latitude: number; longitude: number } | undefined => {
+  if (!coordinates) return undefined;
+  const latitude = Number(coordinates.latitude);
+  const longitude = Number(coordinates.longitude);
+  return Number.isFinite(latitude) && Number.isFinite(longitude)
+    ? { latitude, longitude }
+    : undefined;
+};
+
 /** True when both name the same place to fetch for (or both name none). */
 export const sameCoordinates = (a: Coordinates | undefined, b: Coordinates | undefined): boolean =>
   a === undefined || b === undefined

@@ -16,6 +16,8 @@ export type InAppSchedule = {
   schedule(request: TimerNotificationRequest): void;
   cancel(id: string): void;
   cancelAll(): void;
+  /** The ids still waiting. */
+  ids(): string[];
 };
 
 export const createInAppSchedule = (
@@ -52,6 +54,7 @@ export const createInAppSchedule = (
       wait(request);
     },
     cancel,
+    ids: () => [...pending.keys()],
     cancelAll() {
       for (const id of [...pending.keys()]) cancel(id);
     },

@@ -9,6 +9,11 @@ export type TimerNotificationRequest = {
   dateMs: number;
   /** The bell ("bell.mp3"); silent otherwise. */
   withSound: boolean;
+  /**
+   * Shown by the system also while the app is open (alerts before the light); otherwise the
+   * app's own dialog stands for it in the foreground.
+   */
+  showInForeground?: boolean;
 };
 
 export type ReceivedNotification = { id: string; message: string };

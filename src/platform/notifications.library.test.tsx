@@ -37,6 +37,8 @@ test("the root's store sets up the library; the end notification reaches it", as
     expect.objectContaining({ type: 'date', timestamp: AT, channelId: 'exposure-timer-bell' }),
   );
   expect(native.channels.setNotificationChannelAsync.mock.calls.map(([id]) => id)).toEqual(
-    Platform.OS === 'android' ? ['exposure-timer-bell', 'exposure-timer-silent'] : [],
+    Platform.OS === 'android'
+      ? ['exposure-timer-bell', 'exposure-timer-silent', 'light-alerts']
+      : [],
   );
 });

@@ -9,6 +9,7 @@ import {
   requestNotificationPermission,
   scheduleNotification,
 } from './notifications';
+import { foregroundPresentation } from './notification-presentation';
 
 // The phone adapter: what it hands expo-notifications, and how it reads its answers. It runs
 // under both phone presets; where the platforms differ, each checks its own.
@@ -64,7 +65,7 @@ test('schedules at the instant, under the id, with the bell or silently', async 
   expect(silent.trigger).toMatchObject({ channelId: 'exposure-timer-silent' });
 });
 
-test('the bell and the silent channel are set up on Android only, once', () => {
+test('the bell, the silent and the light-alert channel are set up on Android only, once', () => {
   configureNotifications();
   configureNotifications();
   expect(mocked.setNotificationHandler).toHaveBeenCalledTimes(1);
@@ -73,10 +74,33 @@ test('the bell and the silent channel are set up on Android only, once', () => {
     expect(channels).toEqual([
       ['exposure-timer-bell', expect.objectContaining({ sound: 'bell.wav', importance: 6 })],
       ['exposure-timer-silent', expect.objectContaining({ sound: null, importance: 6 })],
+      ['light-alerts', expect.objectContaining({ importance: 6 })],
     ]);
   } else {
     expect(channels).toEqual([]);
   }
+});
+
+test('an alert before the light: its own channel, and shown by the system while the app is open', async () => {
+  await scheduleNotification({
+    id: 'light-alert:Lisbon|golden|evening|1|30|HH:mm',
+    title: 'Orvalis',
+    message: 'Golden hour at Lisbon in 30 min, 19:24',
+    dateMs: AT,
+    withSound: false,
+    showInForeground: true,
+  });
+  const [request] = mocked.scheduleNotificationAsync.mock.calls[0];
+  expect(request.content.data).toEqual({
+    id: 'light-alert:Lisbon|golden|evening|1|30|HH:mm',
+    showInForeground: true,
+  });
+  expect(request.trigger).toMatchObject({ channelId: 'light-alerts' });
+  const shown = (data: Record<string, unknown>) =>
+    foregroundPresentation({ request: { content: { data } } }).shouldShowBanner;
+  expect(shown({ id: 'x', showInForeground: true })).toBe(true);
+  // The exposure timer's end is the app's own dialog in the foreground.
+  expect(shown({ id: '17' })).toBe(false);
 });
 
 test('a failing platform call is logged, never thrown', async () => {

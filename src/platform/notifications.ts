@@ -4,6 +4,7 @@ import type * as ExpoNotifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { createInAppSchedule } from './in-app-schedule';
+import { foregroundPresentation } from './notification-presentation';
 import type {
   NotificationListener,
   ReceivedNotification,
@@ -28,6 +29,8 @@ export type { NotificationListener, ReceivedNotification, TimerNotificationReque
 const BELL_SOUND = 'bell.wav';
 const CHANNEL_BELL = 'exposure-timer-bell';
 const CHANNEL_SILENT = 'exposure-timer-silent';
+/** The alerts before the golden and blue hour, with the system's own sound. */
+const CHANNEL_LIGHT = 'light-alerts';
 const VIBRATION_MS = [0, 250, 250, 250];
 
 const warn = (label: string, error: unknown) => logWarn(label, error);
@@ -81,12 +84,7 @@ export function configureNotifications(): void {
   if (!Notifications) return;
   // In the foreground the app shows its own dialog and plays its own bell.
   Notifications.setNotificationHandler({
-    handleNotification: async () => ({
-      shouldShowBanner: false,
-      shouldShowList: true,
-      shouldPlaySound: false,
-      shouldSetBadge: false,
-    }),
+    handleNotification: async (notification) => foregroundPresentation(notification),
   });
   if (Platform.OS === 'android') {
     const channel = {
@@ -103,6 +101,10 @@ export function configureNotifications(): void {
         ...channel,
         name: 'Exposure timer (silent)',
         sound: null,
+      }),
+      Notifications.setNotificationChannelAsync(CHANNEL_LIGHT, {
+        ...channel,
+        name: 'Golden and blue hour alerts',
       }),
     ]).catch((error: unknown) => warn('configureNotifications channels err', error));
   }
@@ -121,7 +123,9 @@ export async function scheduleNotification(request: TimerNotificationRequest): P
       content: {
         title: request.title,
         body: request.message,
-        data: { id: request.id },
+        data: request.showInForeground
+          ? { id: request.id, showInForeground: true }
+          : { id: request.id },
         sound: request.withSound ? BELL_SOUND : false,
         vibrate: VIBRATION_MS,
         badge: 0,
@@ -129,7 +133,11 @@ export async function scheduleNotification(request: TimerNotificationRequest): P
       trigger: {
         type: Notifications.SchedulableTriggerInputTypes.DATE,
         date: new Date(request.dateMs),
-        channelId: request.withSound ? CHANNEL_BELL : CHANNEL_SILENT,
+        channelId: request.showInForeground
+          ? CHANNEL_LIGHT
+          : request.withSound
+            ? CHANNEL_BELL
+            : CHANNEL_SILENT,
       },
     });
   } catch (error) {
@@ -155,6 +163,19 @@ export function cancelAllNotifications(): void {
   Notifications.cancelAllScheduledNotificationsAsync().catch((error: unknown) =>
     warn('cancelAllNotifications err', error),
   );
+}
+
+/** The ids of the notifications the system holds for the app (those of earlier runs too). */
+export async function scheduledNotificationIds(): Promise<string[]> {
+  const Notifications = notificationsModule();
+  if (!Notifications) return inApp.ids();
+  try {
+    const all = await Notifications.getAllScheduledNotificationsAsync();
+    return all.map((request) => request.identifier);
+  } catch (error) {
+    warn('scheduledNotificationIds err', error);
+    return [];
+  }
 }
 
 const toReceived = (notification: ExpoNotifications.Notification): ReceivedNotification => {

@@ -118,6 +118,16 @@ test('the browser shows it only while the page is out of view and notices are al
   expect(shown).toHaveLength(1);
 });
 
+test('an alert before the light shows in the browser also while the page is in view', async () => {
+  browser.permission = 'granted';
+  void web.scheduleNotification({ ...request('light-alert:a', 1000), showInForeground: true });
+  void web.scheduleNotification(request('5', 2000));
+  expect(await web.scheduledNotificationIds()).toEqual(['light-alert:a', '5']);
+  jest.advanceTimersByTime(2000);
+  expect(shown.map((notice) => notice.options.tag)).toEqual(['light-alert:a']);
+  expect(await web.scheduledNotificationIds()).toEqual([]);
+});
+
 test.each([
   ['default', true],
   ['granted', true],

@@ -37,8 +37,9 @@ const iconAddress = (source: number): string | undefined => {
 const showInBrowser = (request: TimerNotificationRequest) => {
   const BrowserNotification = browserNotification();
   if (!BrowserNotification || BrowserNotification.permission !== 'granted') return;
-  // In view, the app's own dialog is the notice.
-  if (typeof document !== 'undefined' && document.visibilityState === 'visible') return;
+  // In view, the app's own dialog is the notice (alerts before the light have none).
+  const inView = typeof document !== 'undefined' && document.visibilityState === 'visible';
+  if (inView && !request.showInForeground) return;
   try {
     const notice = new BrowserNotification(request.title, {
       body: request.message,
@@ -78,6 +79,10 @@ export function cancelAllNotifications(): void {
   schedule.cancelAll();
 }
 
+export async function scheduledNotificationIds(): Promise<string[]> {
+  return schedule.ids();
+}
+
 export function addNotificationListener(listener: NotificationListener): () => void {
   listeners.add(listener);
   return () => {
@@ -115,6 +120,7 @@ export async function requestNotificationPermission(): Promise<boolean> {
   scheduleNotification,
   cancelNotification,
   cancelAllNotifications,
+  scheduledNotificationIds,
   addNotificationListener,
   checkNotificationPermission,
   requestNotificationPermission,

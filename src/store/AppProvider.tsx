@@ -12,6 +12,8 @@ import {
 import { systemClock, type Clock } from '../lib/clock';
 import { deviceAppState } from '../platform/app-state';
 import { deviceStorage } from '../platform/storage';
+import type * as DeviceNotifications from '../platform/notifications';
+import type { LightAlertNotifier } from './store-types';
 import { createAppStore, type AppStore, type AppStoreValue } from './app-store';
 import { createConditionsQueries, type ConditionsQueries } from './conditions-queries';
 import { deviceServices, type AppServices } from './services';
@@ -23,6 +25,18 @@ import { INITIAL_STATE } from './state';
 // value and redraws on every change. useServices() and useClock() give the store's remote
 // operations and clock: the one way a screen reaches remote data or the time of day.
 
+// The notifications module is read when first used: it sets up the platform's library, which
+// the store's start should not wait for (and which tests stand in for by modules of their own).
+const notifications = (): typeof DeviceNotifications =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('../platform/notifications') as typeof DeviceNotifications;
+
+const deviceNotifier: LightAlertNotifier = {
+  schedule: (request) => notifications().scheduleNotification(request),
+  cancel: (id) => notifications().cancelNotification(id),
+  scheduledIds: () => notifications().scheduledNotificationIds(),
+};
+
 /** The store of a running app: device storage, the platform's app state, the real services. */
 export const createDeviceAppStore = (): AppStore =>
   createAppStore({
@@ -30,6 +44,7 @@ export const createDeviceAppStore = (): AppStore =>
     appState: deviceAppState,
     services: deviceServices,
     clock: systemClock,
+    notifications: deviceNotifier,
   });
 
 const AppStoreContext = createContext<AppStore | null>(null);

@@ -3,6 +3,7 @@ import { createConditionsQueries } from './conditions-queries';
 import { createConditionsSync } from './conditions-sync';
 import { createExposureRun, deviceTimerAdapters } from './exposure-run';
 import { createFieldBox } from './field-box';
+import { createLightAlerts } from './light-alerts';
 import { createOperations } from './operations';
 import { createPersistence } from './persistence';
 import { followPlaceZones } from './place-zones';
@@ -18,6 +19,7 @@ export type {
   AppStoreValue,
   Clock,
   StoreServices,
+  LightAlertNotifier,
 } from './store-types';
 export type { TimerAdapters } from './exposure-run';
 
@@ -43,7 +45,13 @@ export const createAppStore = (deps: AppStoreDeps): AppStore => {
     clock,
   });
   const conditions = createConditionsSync(box, queries, clock);
-  const { syncData, showKept } = conditions;
+  const { showKept } = conditions;
+  const lightAlerts = createLightAlerts(box, deps.notifications, clock);
+  const syncData = async () => {
+    await conditions.syncData();
+    // The week of alerts moves on with the days.
+    void lightAlerts.reschedule();
+  };
   // The backend's content is fetched once a run; it reads the store as it is when answers arrive.
   let contentSync: Promise<void> | undefined;
   const syncContent = () => (contentSync ??= services.startContentSync(box.value));
@@ -69,7 +77,10 @@ export const createAppStore = (deps: AppStoreDeps): AppStore => {
 
   // Every read of the record takes up the exposure it holds: scheduled again, or told as ended.
   const restore = async (): Promise<void> => {
-    if (!(await restoreRecord())) return;
+    const restored = await restoreRecord();
+    lightAlerts.follow();
+    void lightAlerts.reschedule();
+    if (!restored) return;
     run.takeUp();
     // The last good answers for the restored places first, then fresh ones.
     await queries.ready;

@@ -39,6 +39,52 @@ describe('the stored card order', () => {
   });
 });
 
+describe('the planner settings in a stored record', () => {
+  const settingsOf = (settings: unknown) => {
+    const reading = readPersistedRecord(JSON.stringify({ settings }));
+    if (reading.kind !== 'record') throw new Error(`read as ${reading.kind}`);
+    return { settings: reading.members.settings, problems: reading.problems };
+  };
+
+  it('a record written before them keeps working and takes their start values', () => {
+    const { settings, problems } = settingsOf({ useTimeTwentyFour: false, unitsWindSpeed: 'm/s' });
+    expect(problems).toEqual([]);
+    expect(settings).toMatchObject({
+      useTimeTwentyFour: false,
+      unitsWindSpeed: 'm/s',
+      droneProfile: 'none',
+      flyingHeightM: 120,
+      alertGoldenHour: false,
+      alertLeadMinutes: 30,
+      alertPlaces: 'first',
+    });
+  });
+
+  it('takes good values and leaves out damaged ones on their own', () => {
+    const { settings, problems } = settingsOf({
+      droneProfile: 'own',
+      droneOwnLimitMs: 9.5,
+      flyingHeightM: 45,
+      alertGoldenHour: true,
+      alertLeadMinutes: 20,
+      alertPlaces: 'all',
+    });
+    expect(settings).toMatchObject({
+      droneProfile: 'own',
+      droneOwnLimitMs: 9.5,
+      flyingHeightM: 120,
+      alertGoldenHour: true,
+      alertLeadMinutes: 30,
+      alertPlaces: 'first',
+    });
+    expect(problems).toEqual([
+      'settings.flyingHeightM: wrong type',
+      'settings.alertLeadMinutes: wrong type',
+      'settings.alertPlaces: wrong type',
+    ]);
+  });
+});
+
 const read = (members: Record<string, unknown>) => {
   const reading = readPersistedRecord(JSON.stringify(members));
   if (reading.kind !== 'record') throw new Error(`read as ${reading.kind}`);

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { ENUMS } from '../config/enums';
 import { LEAD_IN_CHOICES } from '../domain/exposure-timer';
 import {
+  DRONE_PROFILE_KEYS,
   INITIAL_DASHBOARD_ORDER,
   INITIAL_FILTERS,
   INITIAL_SETTINGS,
@@ -68,6 +69,15 @@ const SETTINGS_MEMBERS = {
   isShowNotificationFinished: z.boolean(),
   unitsTemperature: z.enum(ENUMS.ARRAY_ITEMS_TEMP as unknown as [string, ...string[]]),
   unitsWindSpeed: z.enum(ENUMS.ARRAY_ITEMS_SPEED as unknown as [string, ...string[]]),
+  droneProfile: z.enum(DRONE_PROFILE_KEYS),
+  droneOwnLimitMs: z.number().finite().positive().max(60),
+  flyingHeightM: z.union([z.literal(30), z.literal(60), z.literal(120)]),
+  alertGoldenHour: z.boolean(),
+  alertBlueHour: z.boolean(),
+  alertMorning: z.boolean(),
+  alertEvening: z.boolean(),
+  alertLeadMinutes: z.union([z.literal(15), z.literal(30), z.literal(60)]),
+  alertPlaces: z.enum(['first', 'every']),
   timerLeadInSeconds: z.union(
     LEAD_IN_CHOICES.map((n) => z.literal(n)) as unknown as [
       z.ZodLiteral<number>,

@@ -1,5 +1,6 @@
 import type { SpeedUnit, TemperatureUnit } from '../config/enums';
 import type { TimerData } from '../domain/camera-exposure';
+import type { LightAlert } from '../domain/light-alerts';
 import type { LeadInSeconds } from '../domain/exposure-timer';
 import type {
   Banners,
@@ -27,6 +28,19 @@ export type AppSettings = {
   isShowNotificationFinished: boolean;
   unitsTemperature: TemperatureUnit;
   unitsWindSpeed: SpeedUnit;
+  /** "none", a preset ("small", "mid", "large") or "own" (then `droneOwnLimitMs`). */
+  droneProfile: DroneProfileKey;
+  /** The user's own rated wind limit, m/s. */
+  droneOwnLimitMs: number;
+  /** 30, 60 or 120 m. */
+  flyingHeightM: number;
+  alertGoldenHour: boolean;
+  alertBlueHour: boolean;
+  alertMorning: boolean;
+  alertEvening: boolean;
+  /** 15, 30 or 60. */
+  alertLeadMinutes: number;
+  alertPlaces: 'first' | 'every';
   /** Seconds counted before an exposure starts ("Lead-in count"); 0 is none. */
   timerLeadInSeconds: LeadInSeconds;
 };
@@ -45,6 +59,9 @@ export type ConditionsStatus = {
   /** The latest synchronisation got no fresh forecast: what is shown is older, or nothing. */
   refreshFailed: boolean;
 };
+
+export const DRONE_PROFILE_KEYS = ['none', 'small', 'mid', 'large', 'own'] as const;
+export type DroneProfileKey = (typeof DRONE_PROFILE_KEYS)[number];
 
 export type AppStoreFields = {
   todayWeatherData: DailyForecast | null;
@@ -82,8 +99,14 @@ export type AppStoreFields = {
   banners: Banners | null;
   filters: FilterVersions;
   filtersData: FilterTables;
+  /** The alerts before the light handed to the notifications, soonest first (not persisted). */
+  lightAlerts: LightAlert[];
+  /** The latest hourly answers the wind screen loaded, by place (not persisted). */
+  hourlyForecasts: HourlyForecastEntry[];
   conditionsStatus: ConditionsStatus;
 };
+
+export type HourlyForecastEntry = { latitude: number; longitude: number; answer: unknown };
 
 export const INITIAL_SETTINGS: Readonly<AppSettings> = Object.freeze({
   isFiltersDroneFilter: true,
@@ -95,6 +118,15 @@ export const INITIAL_SETTINGS: Readonly<AppSettings> = Object.freeze({
   isShowNotificationFinished: true,
   unitsTemperature: '°C',
   unitsWindSpeed: 'mph',
+  droneProfile: 'none',
+  droneOwnLimitMs: 10,
+  flyingHeightM: 120,
+  alertGoldenHour: false,
+  alertBlueHour: false,
+  alertMorning: false,
+  alertEvening: true,
+  alertLeadMinutes: 30,
+  alertPlaces: 'first',
   timerLeadInSeconds: 0,
 });
 
@@ -135,6 +167,8 @@ export const INITIAL_STATE: Readonly<Omit<AppStoreFields, 'banners'>> = Object.f
   placeTimeZones: Object.freeze({}),
   filters: INITIAL_FILTERS as FilterVersions,
   filtersData: Object.freeze({ drone: null, camera: null }),
+  lightAlerts: Object.freeze([]) as unknown as LightAlert[],
+  hourlyForecasts: Object.freeze([]) as unknown as HourlyForecastEntry[],
   conditionsStatus: Object.freeze({ updatedAt: null, refreshing: false, refreshFailed: false }),
 });
 

@@ -32,12 +32,29 @@ export type StoreServices = {
 
 export type { AppServices, Clock };
 
+/** What the store needs of the platform's local notifications to keep the alerts before the light. */
+export type LightAlertNotifier = {
+  schedule(request: {
+    id: string;
+    title: string;
+    message: string;
+    dateMs: number;
+    withSound: boolean;
+    showInForeground?: boolean;
+  }): Promise<void>;
+  cancel(id: string): void;
+  /** The ids the system still holds from earlier runs, where it can tell. */
+  scheduledIds?(): Promise<string[]>;
+};
+
 export type AppStoreDeps = {
   storage: KeyValueStorage;
   appState: AppStateSource;
   /** The synchronisation's three are needed; any other not given is the real one. */
   services: StoreServices & Partial<AppServices>;
   clock: Clock;
+  /** Local notifications for the alerts before the light; without them none are scheduled. */
+  notifications?: LightAlertNotifier;
   /** The exposure timer's notifications and sounds; any not given is the device's. */
   timer?: Partial<TimerAdapters>;
   /** Fields to start from instead of the start values (tests, previews). */
@@ -66,6 +83,8 @@ export type AppStoreOperations = ExposureRunOperations & {
   updateGoldenHour(flag: boolean): void;
   setIsScrollBlocked(flag: boolean): void;
   setDashboardItemsOrder(order: readonly string[]): void;
+  /** Keeps a place's hourly forecast as a screen loaded it, for the dashboard to read. */
+  keepHourlyForecast(latitude: number, longitude: number, answer: unknown): void;
   getTemperature(fahrenheit: number): string;
   getTimeFormat(): string;
   getTimeFormatWithoutMin(): string;

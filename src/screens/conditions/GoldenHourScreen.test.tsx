@@ -13,6 +13,7 @@ import {
 } from '../../../test/render';
 import { LOAD_FAILED_TITLE } from './components/ConditionScreenFrame';
 import { GoldenHourScreen } from './GoldenHourScreen';
+import { blueHourRows } from '../../domain/blue-hour-view';
 
 // The screen's sun times come from this fake; the store synchronises with its own.
 const sunTimes = jest.fn();
@@ -72,6 +73,23 @@ beforeEach(() => {
 afterEach(() => warn.mockRestore());
 
 describe('GoldenHourScreen', () => {
+  it('shows each place’s coming blue hours, worked out on the device, and both definitions', async () => {
+    open({ selectedLocations: [LISBON] });
+    await waitFor(() => expect(pages()).toHaveLength(1));
+    const page = within(pages()[0]);
+    const view = blueHourRows({ latitude: 38.72, longitude: -9.14 }, Date.now(), 'HH:mm');
+    for (const row of view.rows) {
+      const shown = within(page.getByTestId(`blue-hour-${row.key}`));
+      expect(shown.getByText(row.start)).toBeTruthy();
+      expect(shown.getByText(row.finish)).toBeTruthy();
+      expect(shown.getByText(row.duration)).toBeTruthy();
+    }
+    expect(page.getByTestId('blue-hour-picture')).toBeTruthy();
+    expect(page.getByTestId('light-definitions')).toHaveTextContent(
+      /from sunrise until the sun reaches 6°, and from 6° down to sunset.*between -6° and -4°/s,
+    );
+  });
+
   it('asks for yesterday, now and tomorrow of every place at once and pages them in order', async () => {
     open({ currentLocation: HERE, selectedLocations: [LISBON, OSLO] });
     await waitFor(() => expect(pages()).toHaveLength(3));

@@ -5,6 +5,7 @@ import type { SpeedUnit } from '../../config/enums';
 import { INITIAL_SETTINGS, ServicesOverride } from '../../store';
 import { dailyAnswer, hourlyAnswer, makeNavigation, renderWithStore } from '../../../test/render';
 import { WindConditionScreen } from './WindConditionScreen';
+import { tagDataSource } from '../../lib/data-source';
 
 // The screen's forecasts come from these fakes; the store synchronises with its own.
 const daily = jest.fn();
@@ -14,18 +15,18 @@ const PLACES = [
   { name: 'Oslo, Norway', lat: '59.91', lon: '10.75' },
 ];
 
-const open = (unitsWindSpeed: SpeedUnit = 'mph', places = PLACES) => {
+const open = (unitsWindSpeed: SpeedUnit = 'mph', places = PLACES, more = {}) => {
   const navigation = makeNavigation();
-  renderWithStore(
+  const view = renderWithStore(
     <ServicesOverride services={{ getWeatherDaily: daily, getWeatherHourly: hourly }}>
       <WindConditionScreen navigation={navigation} route={{} as never} />
     </ServicesOverride>,
     {
       selectedLocations: places,
-      settings: { ...INITIAL_SETTINGS, unitsWindSpeed },
+      settings: { ...INITIAL_SETTINGS, unitsWindSpeed, ...more },
     },
   );
-  return navigation;
+  return Object.assign(navigation, { store: view.store });
 };
 
 const firstPage = () => screen.getByTestId('location-pager-page-0');
@@ -42,6 +43,38 @@ beforeEach(() => {
 });
 
 describe('WindConditionScreen', () => {
+  it('the launch strip: a cell per hour by its verdict, NO-GO where the wind passes the limit', async () => {
+    // 7 mph is 3.1 m/s at 10 m, 4.5 m/s at 120 m; 25 mph is 11.2 m/s at 10 m, 15.9 m/s at 120 m.
+    const answer = hourlyAnswer({}, 26);
+    answer.forecasts[2] = { ...answer.forecasts[2], wspd: 25 };
+    tagDataSource(answer, { source: 'simulated', fetchedAt: null });
+    hourly.mockResolvedValue(answer);
+    const { store } = open('mph', PLACES.slice(0, 1), {
+      droneProfile: 'small',
+      flyingHeightM: 120,
+    });
+    await waitFor(() => expect(within(firstPage()).getByTestId('launch-strip')).toBeTruthy());
+    const page = within(firstPage());
+    expect(page.getByTestId('launch-cell-2-NO-GO')).toBeTruthy();
+    expect(page.queryAllByTestId(/^launch-cell-\d+$/)).toHaveLength(24);
+    fireEvent.press(page.getByTestId('launch-cell-2'));
+    expect(page.getByTestId('launch-reasons')).toHaveTextContent(
+      /NO-GO: wind 15.9 m\/s at 120 m \(estimated\), 149 % of 10.7 m\/s/,
+    );
+    expect(page.getByTestId('launch-best')).toHaveTextContent(/^Best: /);
+    expect(page.getByTestId('launch-sources')).toHaveTextContent(/simulated.*estimated from 10 m/);
+    // The answer is kept for the dashboard's wind card.
+    expect(store.getValue().hourlyForecasts[0]).toMatchObject({
+      latitude: 30.27,
+      longitude: -97.74,
+    });
+  });
+
+  it('without a drone the strip asks for one', async () => {
+    open('mph', PLACES.slice(0, 1));
+    await waitFor(() => expect(within(firstPage()).getByTestId('launch-strip-none')).toBeTruthy());
+  });
+
   it('two places give four requests, two pages and two dots', async () => {
     open();
     await waitFor(() => expect(screen.getByTestId('location-pager-page-1')).toBeOnTheScreen());

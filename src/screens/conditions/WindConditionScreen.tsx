@@ -7,12 +7,18 @@ import { ENUMS } from '../../config/enums';
 import { IS_WIDE, filteredFiveDayIfNeed } from '../../config/layout';
 import { getText } from '../../config/text-catalog';
 import { buildWindPage, type WindPage } from '../../domain/forecast-pages';
+import { writeTimeParts } from '../../domain/zone-time';
+import { launchStripView } from '../../domain/launch-window';
+import { dataSourceOf } from '../../lib/data-source';
+import { isSimulated } from '../../domain/data-source';
+import { useAppStore, useClock } from '../../store';
+import { LaunchStrip } from './components/LaunchStrip';
 import { ConditionPagesFrame } from './components/ConditionScreenFrame';
 import { DataSourceLabel } from '../../components/DataSourceLabel';
 import { Fade } from '../../components/fades/FadeIn';
 import { HourlyForecastItem } from './components/HourlyForecastItem';
 import { HourlyStrip } from './components/HourlyStrip';
-import { type SourcedPage, useForecastPages } from './components/useForecastPages';
+import { type BuildPage, type SourcedPage, useForecastPages } from './components/useForecastPages';
 import { KPRowsItem } from './components/KPRowsItem';
 import { WindReflector } from './components/WindReflector';
 
@@ -20,37 +26,83 @@ const SETTINGS_ROUTE = { route: ENUMS.ROUTE.WIND };
 /** The lists fade in a while after the dial has begun its turn. */
 const LIST_FADE_DELAY_MS = 1200;
 
+/** A wind page with what its launch strip is worked out from. */
+type WindPlacePage = WindPage & {
+  hourly: unknown;
+  latitude: number;
+  longitude: number;
+};
+
+const buildWindPlacePage: BuildPage<WindPlacePage> = (
+  name,
+  daily,
+  hourly,
+  display,
+  place,
+  store,
+) => {
+  const page = buildWindPage(name, daily, hourly, display);
+  const latitude = Number(place.latitude);
+  const longitude = Number(place.longitude);
+  // The dashboard's wind card reads the launch window of the active place from this answer.
+  store.keepHourlyForecast(latitude, longitude, hourly);
+  return { ...page, hourly, latitude, longitude };
+};
+
 /** The wind of every followed place: the compass dial, the next twelve hours, the coming days. */
 export function WindConditionScreen({ navigation }: ScreenProps<'WindCondition'>) {
-  const screen = useForecastPages<WindPage>({
+  const store = useAppStore();
+  const clock = useClock();
+  const screen = useForecastPages<WindPlacePage>({
     navigation,
-    build: buildWindPage,
+    build: buildWindPlacePage,
     settings: SETTINGS_ROUTE,
     fadeDelayMs: LIST_FADE_DELAY_MS,
   });
   const { fades } = screen;
 
-  const renderPage = (page: SourcedPage<WindPage>) => (
-    <View style={styles.page}>
-      <DataSourceLabel text={page.sourceLabel} style={styles.source} />
-      <WindReflector {...page.windDataOnTop} />
-      <Fade value={fades[0]}>
-        <Text style={styles.location} numberOfLines={1} testID="wind-location">
-          {page.windDataOnTop.location.toUpperCase()}
-        </Text>
-        <HourlyStrip>
-          {page.hourlyForecastData.map((hour, index) => (
-            <HourlyForecastItem key={index} variant="wind" {...hour} fade={fades[index]} />
-          ))}
-        </HourlyStrip>
-      </Fade>
-      {filteredFiveDayIfNeed(page.dailyForecastData).map((day, index) => (
-        <Fade key={index} value={fades[index]}>
-          <KPRowsItem data={day} addStyles />
+  const renderPage = (page: SourcedPage<WindPlacePage>) => {
+    // The strip is on the clock the page's hours are on: the place's with that setting on.
+    const choice = { timeZone: store.getPlaceTimeZone(page) };
+    const formatTime = (ms: number) => writeTimeParts(ms, store.getTimeFormat(), choice).time;
+    const formatHour = (ms: number) =>
+      writeTimeParts(ms, store.settings.useTimeTwentyFour ? 'HH' : 'ha', choice).time;
+    return (
+      <View style={styles.page}>
+        <DataSourceLabel text={page.sourceLabel} style={styles.source} />
+        <WindReflector {...page.windDataOnTop} />
+        <Fade value={fades[0]}>
+          <Text style={styles.location} numberOfLines={1} testID="wind-location">
+            {page.windDataOnTop.location.toUpperCase()}
+          </Text>
+          <HourlyStrip>
+            {page.hourlyForecastData.map((hour, index) => (
+              <HourlyForecastItem key={index} variant="wind" {...hour} fade={fades[index]} />
+            ))}
+          </HourlyStrip>
+          <LaunchStrip
+            view={launchStripView({
+              hourly: page.hourly,
+              kpIndexes: store.kpIndexes,
+              place: page,
+              nowMs: clock.now(),
+              weatherSource: isSimulated(dataSourceOf(page.hourly)) ? 'simulated' : 'forecast',
+              kpSource: isSimulated(dataSourceOf(store.kpIndexes)) ? 'simulated' : 'forecast',
+              settings: store.settings,
+              formatTime,
+            })}
+            formatTime={formatTime}
+            formatHour={formatHour}
+          />
         </Fade>
-      ))}
-    </View>
-  );
+        {filteredFiveDayIfNeed(page.dailyForecastData).map((day, index) => (
+          <Fade key={index} value={fades[index]}>
+            <KPRowsItem data={day} addStyles />
+          </Fade>
+        ))}
+      </View>
+    );
+  };
 
   return (
     <ConditionPagesFrame

@@ -6,13 +6,17 @@ import type { Navigation } from '../../navigation/routes';
 import { COLORS } from '../../config/colors';
 import { INITIAL_SETTINGS, type AppSettings } from '../../store';
 import { renderWithStore, settle } from '../../../test/render';
-import { mayNotifyTimerFinished } from './components/notification-permission';
+import {
+  mayAlertBeforeTheLight,
+  mayNotifyTimerFinished,
+} from './components/notification-permission';
 import { filterToggleChange } from './components/settings-page';
 import { SLIDE_MS, useLocationsSlide } from './components/useLocationsSlide';
 import { SettingsScreen } from './SettingsScreen';
 
 jest.mock('./components/notification-permission', () => ({
   mayNotifyTimerFinished: jest.fn(async () => true),
+  mayAlertBeforeTheLight: jest.fn(async () => true),
 }));
 
 let mockKeyboardOpened: ((heightPx: number) => void) | undefined;
@@ -50,7 +54,7 @@ const showSettings = async (variant?: string, settings: Partial<AppSettings> = {
 };
 
 const headings = () =>
-  ['help', 'units', 'time', 'timer', 'filters', 'locations'].filter(
+  ['help', 'units', 'time', 'timer', 'filters', 'drone', 'alerts', 'locations'].filter(
     (key) => screen.queryByTestId(`settings-${key}`) !== null,
   );
 
@@ -64,12 +68,12 @@ beforeEach(() => {
 
 describe('Settings variants', () => {
   it.each([
-    [undefined, 'Settings', ['units', 'time', 'timer', 'filters']],
-    ['SETTINGS', 'Settings', ['units', 'time', 'timer', 'filters']],
-    ['bogus', 'Settings', ['units', 'time', 'timer', 'filters']],
-    ['WIND', 'Wind Condition Settings', ['units', 'locations']],
+    [undefined, 'Settings', ['units', 'time', 'timer', 'filters', 'drone']],
+    ['SETTINGS', 'Settings', ['units', 'time', 'timer', 'filters', 'drone']],
+    ['bogus', 'Settings', ['units', 'time', 'timer', 'filters', 'drone']],
+    ['WIND', 'Wind Condition Settings', ['units', 'drone', 'locations']],
     ['WEATHER', 'Weather Settings', ['units', 'locations']],
-    ['GOLDEN_HOUR', 'Sunset/Sunrise Settings', ['time', 'locations']],
+    ['GOLDEN_HOUR', 'Sunset/Sunrise Settings', ['time', 'alerts', 'locations']],
     ['KP', 'KP Index Help & Notifications', ['help']],
     ['CAMERA', 'Camera Filter Guide Help & Settings', ['help', 'timer']],
   ])('%s: title %j and sections %j', async (variant, title, sections) => {
@@ -104,6 +108,61 @@ describe('Settings variants', () => {
       ['CameraSettingsCreative'],
       ['KPInformation'],
     ]);
+  });
+});
+
+const mockedAlertPermission = mayAlertBeforeTheLight as jest.MockedFunction<
+  typeof mayAlertBeforeTheLight
+>;
+
+describe('Shoot planner settings', () => {
+  it('alerts: on only when notifications are allowed; refused stays off and says why', async () => {
+    const { store } = await showSettings('GOLDEN_HOUR');
+    const alerts = within(screen.getByTestId('settings-alerts'));
+    mockedAlertPermission.mockResolvedValueOnce(false);
+    await act(async () => fireEvent.press(alerts.getByLabelText('Golden hour: Yes')));
+    expect(store.getValue().settings.alertGoldenHour).toBe(false);
+    expect(screen.getByTestId('alerts-refused').props.children).toMatch(/not allowed/);
+
+    await act(async () => fireEvent.press(alerts.getByLabelText('Golden hour: Yes')));
+    expect(store.getValue().settings.alertGoldenHour).toBe(true);
+    expect(screen.queryByTestId('alerts-refused')).toBeNull();
+
+    fireEvent.press(alerts.getByLabelText('When: Both'));
+    fireEvent.press(alerts.getByLabelText('Before it starts: 60 min'));
+    fireEvent.press(alerts.getByLabelText('Places: Every'));
+    expect(store.getValue().settings).toMatchObject({
+      alertGoldenHour: true,
+      alertMorning: true,
+      alertEvening: true,
+      alertLeadMinutes: 60,
+      alertPlaces: 'every',
+    });
+    fireEvent.press(alerts.getByLabelText('When: Morning'));
+    expect(store.getValue().settings).toMatchObject({ alertMorning: true, alertEvening: false });
+    // Turning off asks nothing.
+    fireEvent.press(alerts.getByLabelText('Golden hour: No'));
+    expect(store.getValue().settings.alertGoldenHour).toBe(false);
+    expect(mockedAlertPermission).toHaveBeenCalledTimes(2);
+  });
+
+  it('drone: a preset shows its rating, "Own" takes a typed limit, and the flying height', async () => {
+    const { store } = await showSettings('WIND');
+    const drone = within(screen.getByTestId('settings-drone'));
+    expect(screen.getByTestId('drone-rated').props.children).toMatch(/Choose a drone/);
+    fireEvent.press(drone.getByLabelText('Class: Small'));
+    expect(screen.getByTestId('drone-rated').props.children).toBe(
+      'Rated for 10.7 m/s (249 g class)',
+    );
+    fireEvent.press(drone.getByLabelText('Class: Own'));
+    fireEvent.changeText(screen.getByTestId('drone-own-limit'), '8,5');
+    fireEvent.changeText(screen.getByTestId('drone-own-limit'), 'x');
+    fireEvent.press(drone.getByLabelText('Flying height: 60 m'));
+    expect(store.getValue().settings).toMatchObject({
+      droneProfile: 'own',
+      droneOwnLimitMs: 8.5,
+      flyingHeightM: 60,
+    });
   });
 });
 

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef } from 'react';
-import { Animated, ScrollView, StyleSheet, View } from 'react-native';
+import dayjs from 'dayjs';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../navigation/routes';
@@ -18,10 +19,21 @@ import { IS_WIDE, getPaddingsForSettingItems } from '../../config/layout';
 import { SCREEN_TEXTS } from '../../config/screen-texts';
 import { getText } from '../../config/text-catalog';
 import { useAppStore, type AppSettings } from '../../store';
-import { mayNotifyTimerFinished } from './components/notification-permission';
+import { FONTS } from '../../config/fonts';
+import { DRONE_PRESETS, FLYING_HEIGHTS_M, ratedLimitMs } from '../../domain/fly-or-wait';
+import { ALERT_LEAD_MINUTES, type LightAlert } from '../../domain/light-alerts';
 import {
+  mayAlertBeforeTheLight,
+  mayNotifyTimerFinished,
+} from './components/notification-permission';
+import {
+  DRONE_ITEMS,
   LEAD_IN_OPTIONS,
   PAGE_CONFIG,
+  alertWhenChange,
+  alertWhenItem,
+  parseOwnLimit,
+  type AlertLightField,
   filterToggleChange,
   settingsSections,
   settingsVariant,
@@ -42,7 +54,7 @@ const doNothing = () => undefined;
  * goes to the store at once.
  */
 export function SettingsScreen({ navigation, route }: ScreenProps<'Settings'>) {
-  const { settings, isScrollBlocked, updateSettings } = useAppStore();
+  const { settings, isScrollBlocked, updateSettings, lightAlerts, getTimeFormat } = useAppStore();
   const variant = settingsVariant(route.params?.route ?? ENUMS.ROUTE.SETTINGS);
   const page = PAGE_CONFIG[variant];
   const sections = settingsSections(variant);
@@ -71,6 +83,25 @@ export function SettingsScreen({ navigation, route }: ScreenProps<'Settings'>) {
         if (allowed && isShown.current && tap === finishedTaps.current) {
           updateSettings({ isShowNotificationFinished: true });
         }
+      });
+    },
+    [updateSettings],
+  );
+
+  // Why an alert stayed off, shown under the alert rows until the next successful switch-on.
+  const [alertRefused, setAlertRefused] = useState(false);
+  const alertTaps = useRef(0);
+  const onAlertLight = useCallback(
+    (field: AlertLightField, value: boolean) => {
+      const tap = ++alertTaps.current;
+      if (!value) {
+        updateSettings({ [field]: false });
+        return;
+      }
+      void mayAlertBeforeTheLight().then((allowed) => {
+        if (!isShown.current || tap !== alertTaps.current) return;
+        setAlertRefused(!allowed);
+        if (allowed) updateSettings({ [field]: true });
       });
     },
     [updateSettings],
@@ -127,6 +158,80 @@ export function SettingsScreen({ navigation, route }: ScreenProps<'Settings'>) {
             active={current.isShowNotificationFinished}
             onPress={onTimerFinished}
           />
+        );
+      case 'droneProfile':
+        return <DroneProfileRows key="droneProfile" settings={current} onChange={updateSettings} />;
+      case 'flyingHeight':
+        return (
+          <MultipleSwitch
+            key="flyingHeight"
+            text={SCREEN_TEXTS.planner.flyingHeight}
+            items={FLYING_HEIGHTS_M.map((height) => `${height} m`)}
+            active={`${current.flyingHeightM} m`}
+            onPress={(item) => updateSettings({ flyingHeightM: Number.parseInt(item, 10) })}
+          />
+        );
+      case 'alertLight':
+        return (
+          <RadioTextSwitch
+            key={row.key}
+            text={row.text}
+            active={current[row.field]}
+            onPress={(value) => onAlertLight(row.field, value)}
+          />
+        );
+      case 'alertWhen':
+        return (
+          <MultipleSwitch
+            key="alertWhen"
+            text={SCREEN_TEXTS.planner.alertWhen}
+            items={SCREEN_TEXTS.planner.alertWhenItems}
+            active={alertWhenItem(current)}
+            itemSpacing={24}
+            onPress={(item) => updateSettings(alertWhenChange(item))}
+          />
+        );
+      case 'alertLead':
+        return (
+          <View key="alertLead">
+            <MultipleSwitch
+              text={SCREEN_TEXTS.planner.alertLead}
+              items={ALERT_LEAD_MINUTES.map((minutes) => `${minutes} min`)}
+              active={`${current.alertLeadMinutes} min`}
+              itemSpacing={24}
+              onPress={(item) => updateSettings({ alertLeadMinutes: Number.parseInt(item, 10) })}
+            />
+          </View>
+        );
+      case 'alertPlaces':
+        return (
+          <View key="alertPlaces">
+            <MultipleSwitch
+              text={SCREEN_TEXTS.planner.alertPlaces}
+              items={SCREEN_TEXTS.planner.alertPlacesItems}
+              active={
+                SCREEN_TEXTS.planner.alertPlacesItems[current.alertPlaces === 'every' ? 1 : 0]
+              }
+              onPress={(item) =>
+                updateSettings({
+                  alertPlaces:
+                    item === SCREEN_TEXTS.planner.alertPlacesItems[1] ? 'every' : 'first',
+                })
+              }
+            />
+            {lightAlerts.length > 0 ? (
+              <Text style={styles.note} testID="alerts-next">
+                {nextAlertText(lightAlerts, getTimeFormat())}
+              </Text>
+            ) : null}
+            {alertRefused ? (
+              <Text style={styles.note} testID="alerts-refused" accessibilityRole="alert">
+                {SCREEN_TEXTS.planner.alertsRefused}
+              </Text>
+            ) : Platform.OS === 'web' ? (
+              <Text style={styles.note}>{SCREEN_TEXTS.planner.alertsWebNote}</Text>
+            ) : null}
+          </View>
         );
       case 'leadIn':
         return (
@@ -199,6 +304,65 @@ export function SettingsScreen({ navigation, route }: ScreenProps<'Settings'>) {
   );
 }
 
+const PROFILE_LABELS = SCREEN_TEXTS.planner.droneProfileItems;
+
+/** How many alerts stand, and the first of them as it will read. */
+const nextAlertText = (alerts: readonly LightAlert[], timeFormat: string): string => {
+  const first = alerts[0];
+  const count = alerts.length === 1 ? '1 alert' : `${alerts.length} alerts`;
+  return `${count} set for the next 7 days. Next, ${dayjs(first.dateMs).format(`ddd D MMM ${timeFormat}`)}: “${first.message}”`;
+};
+
+/** The drone class (or the user's own limit) and what it is rated for. */
+function DroneProfileRows({
+  settings,
+  onChange,
+}: {
+  settings: AppSettings;
+  onChange: (changes: Partial<AppSettings>) => void;
+}) {
+  const index = Math.max(0, DRONE_ITEMS.indexOf(settings.droneProfile));
+  const [ownText, setOwnText] = useState(String(settings.droneOwnLimitMs));
+  const limit = ratedLimitMs(settings.droneProfile, settings.droneOwnLimitMs);
+  const preset =
+    settings.droneProfile in DRONE_PRESETS
+      ? DRONE_PRESETS[settings.droneProfile as keyof typeof DRONE_PRESETS].label
+      : undefined;
+  return (
+    <View>
+      <MultipleSwitch
+        text={SCREEN_TEXTS.planner.droneProfile}
+        items={PROFILE_LABELS}
+        active={PROFILE_LABELS[index]}
+        itemSpacing={16}
+        onPress={(item) => onChange({ droneProfile: DRONE_ITEMS[PROFILE_LABELS.indexOf(item)] })}
+      />
+      {settings.droneProfile === 'own' ? (
+        <View style={styles.ownRow}>
+          <Text style={styles.ownLabel}>{SCREEN_TEXTS.planner.droneOwnLimit}</Text>
+          <TextInput
+            value={ownText}
+            onChangeText={(text) => {
+              setOwnText(text);
+              const value = parseOwnLimit(text);
+              if (value !== undefined) onChange({ droneOwnLimitMs: value });
+            }}
+            keyboardType="decimal-pad"
+            accessibilityLabel={SCREEN_TEXTS.planner.droneOwnLimit}
+            style={styles.ownField}
+            testID="drone-own-limit"
+          />
+        </View>
+      ) : null}
+      <Text style={styles.note} testID="drone-rated">
+        {limit === undefined
+          ? 'Choose a drone to see when to fly or wait.'
+          : `Rated for ${limit} m/s${preset ? ` (${preset})` : ''}`}
+      </Text>
+    </View>
+  );
+}
+
 const PADDINGS = getPaddingsForSettingItems();
 
 const styles = StyleSheet.create({
@@ -220,4 +384,31 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   locationsBody: { paddingHorizontal: 20, paddingTop: 4, minHeight: 320 },
+  note: {
+    color: COLORS.GOLDEN,
+    opacity: 0.8,
+    fontFamily: FONTS.MontserratRegular,
+    fontSize: 12,
+    lineHeight: 17,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+  },
+  ownRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingBottom: 6,
+  },
+  ownLabel: { color: COLORS.GOLDEN, fontFamily: FONTS.MontserratRegular, fontSize: 13 },
+  ownField: {
+    minWidth: 64,
+    color: COLORS.GOLDEN,
+    fontFamily: FONTS.MontserratRegular,
+    fontSize: 15,
+    borderBottomWidth: 1,
+    borderBottomColor: COLORS.GOLDEN,
+    textAlign: 'right',
+    paddingVertical: 4,
+  },
 });

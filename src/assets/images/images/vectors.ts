@@ -123,6 +123,45 @@ const smallHorizonSun = (up: boolean): VectorPicture => {
   );
 };
 
+/**
+ * The blue hour: the sun just under the horizon, its glow above the line in the teal of the
+ * twilight sky, with the first stars out. Drawn `width` across, `width` × 0.64 high.
+ */
+const blueHourSun = (width: number): VectorPicture => {
+  const s = width / 50;
+  const cx = 25 * s;
+  const hy = 24 * s;
+  const glow = [18, 13, 8.5]
+    .map((r, i) =>
+      path(
+        `M${n(cx - r * s)} ${n(hy)}A${n(r * s)} ${n(r * s)} 0 0 1 ${n(cx + r * s)} ${n(hy)}Z`,
+        fill(TONE.teal, [0.12, 0.2, 0.32][i]),
+      ),
+    )
+    .join('');
+  const sunBelow = path(
+    `M${n(cx - 6 * s)} ${n(hy + 1.2 * s)}A${n(6 * s)} ${n(6 * s)} 0 0 0 ${n(cx + 6 * s)} ${n(hy + 1.2 * s)}`,
+    stroke(TONE.gold, 1.4 * s, { dash: `${n(1.6 * s)} ${n(1.8 * s)}` }),
+  );
+  const star = (x: number, y: number, r: number) =>
+    path(
+      `M${n(x * s)} ${n((y - r) * s)}L${n((x + r * 0.3) * s)} ${n((y - r * 0.3) * s)}L${n((x + r) * s)} ${n(y * s)}` +
+        `L${n((x + r * 0.3) * s)} ${n((y + r * 0.3) * s)}L${n(x * s)} ${n((y + r) * s)}L${n((x - r * 0.3) * s)} ${n((y + r * 0.3) * s)}` +
+        `L${n((x - r) * s)} ${n(y * s)}L${n((x - r * 0.3) * s)} ${n((y - r * 0.3) * s)}Z`,
+      fill(TONE.mist),
+    );
+  return vector(
+    n(width),
+    n(32 * s),
+    glow +
+      star(9, 6, 2.2) +
+      star(41, 4, 1.6) +
+      star(34, 11, 1.1) +
+      line(2 * s, hy, 48 * s, hy, stroke(TONE.grey, 1.1 * s)) +
+      sunBelow,
+  );
+};
+
 const compassDial = (): VectorPicture => {
   const c = 80;
   const ticks = Array.from({ length: 72 }, (_, i) => {
@@ -385,5 +424,6 @@ export const GENERAL_VECTORS: Record<GeneralVectorName, VectorPicture> = {
   proctator_direction_i: compassPointer(),
   sunrise_i: smallHorizonSun(true),
   sunset_i: smallHorizonSun(false),
+  blue_hour_i: blueHourSun(50),
   timer: stopwatch(),
 };

@@ -29,6 +29,8 @@ export type BuildPage<Page> = (
   daily: unknown,
   hourly: unknown,
   display: ForecastDisplay,
+  place: ForecastLocation,
+  store: AppStoreValue,
 ) => Page;
 
 /**
@@ -141,7 +143,7 @@ export function useForecastPages<Page>({
       // Hours and day rows on one clock: the place's with the setting on, else the device's.
       const timeZone = store.getPlaceTimeZone(place);
       return {
-        ...build(place.name, daily, hourly, { ...display, timeZone }),
+        ...build(place.name, daily, hourly, { ...display, timeZone }, place, store),
         source,
         sourceLabel: screenSourceLabel(source, 'forecast', display.now),
       };

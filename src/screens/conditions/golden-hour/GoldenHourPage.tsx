@@ -16,6 +16,7 @@ import { AnimatedGoldenHour, HORIZON_WIDTH } from './AnimatedGoldenHour';
 import { CountdownPlaceholder, GoldenHourCountdown } from './GoldenHourCountdown';
 import { SunGoldenHour } from './SunGoldenHour';
 import { ThirdColumn } from './ThirdColumn';
+import { BlueHourRows } from './BlueHourRows';
 import { useClock } from '../../../store';
 
 export type GoldenHourProps = {
@@ -60,12 +61,24 @@ export function GoldenHour({
   }, [needToUpdateGoldenHour, updateGoldenHour]);
 
   const fades = useFadesOnCreate(PAGE_FADES, Easing.linear);
+  const nowMs = now ? now() : clock.now();
   const view = chooseGoldenHourPage({
     page,
     timeFormat: getTimeFormat(),
     clock: { timeZone },
-    nowMs: now ? now() : clock.now(),
+    nowMs,
   });
+  const blue = page.place && (
+    <Fade value={fades[4]}>
+      <BlueHourRows
+        latitude={page.place.latitude}
+        longitude={page.place.longitude}
+        timeFormat={getTimeFormat()}
+        timeZone={timeZone}
+        nowMs={nowMs}
+      />
+    </Fade>
+  );
 
   const frame = [styles.page, { minHeight }];
   if (view.kind === 'empty') return <View style={frame} testID="golden-hour-empty" />;
@@ -73,12 +86,14 @@ export function GoldenHour({
     return (
       <View style={frame} testID="golden-hour-near-pole">
         <NearPole title={view.locationTitle} fades={fades} />
+        {blue}
       </View>
     );
   }
   return (
     <View style={frame} testID={`golden-hour-page-${view.state}`}>
       <SunPage view={view} fades={fades} updateGoldenHour={updateGoldenHour} />
+      {blue}
     </View>
   );
 }

@@ -1,4 +1,7 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+
+import { placeSolarNoonMs, sunTimesWithBlueHour } from '../../../domain/blue-hour';
+import { blueHourCardLine, nextBlueHourIfFirst } from '../../../domain/blue-hour-view';
 
 import {
   at,
@@ -174,5 +177,56 @@ describe('golden-hour card left open all night', () => {
     const asked = getGoldenHours.mock.calls.map(([, , date]) => new Date(date!).getDate());
     expect(asked.slice(0, 3).sort()).toEqual([23, 24, 25]);
     expect(asked.slice(3).sort()).toEqual([24, 25, 26]);
+  });
+});
+
+describe('golden-hour card: the blue hour', () => {
+  const LISBON = { latitude: 38.72, longitude: -9.14 };
+  const dayAt = (offset: number) =>
+    sunTimesWithBlueHour(
+      placeSolarNoonMs(Date.parse('2026-12-24T12:00:00Z'), -9.14, offset),
+      38.72,
+      -9.14,
+    );
+  const record = (day: ReturnType<typeof dayAt>) => ({
+    times: {
+      sunrise: new Date(day.sunriseMs!).toISOString(),
+      sunset: new Date(day.sunsetMs!).toISOString(),
+      goldenHourEnd: new Date(day.goldenHourEndMs!).toISOString(),
+      goldenHour: new Date(day.goldenHourMs!).toISOString(),
+    },
+  });
+  const show = (nowMs: number) =>
+    render(
+      <GoldenHourCard
+        goldenHours={record(dayAt(0))}
+        nextDayGoldenHours={record(dayAt(1))}
+        prevDayGoldenHours={record(dayAt(-1))}
+        getTimeFormat={() => 'HH:mm'}
+        needToUpdateGoldenHour={false}
+        updateGoldenHour={() => undefined}
+        now={() => nowMs}
+        place={LISBON}
+      />,
+    );
+
+  it('is named under the line when it comes before the next golden hour', () => {
+    const today = dayAt(0);
+    show(today.sunsetMs! + 5 * 60_000);
+    const expected = blueHourCardLine(
+      nextBlueHourIfFirst(LISBON, today.sunsetMs! + 5 * 60_000)!,
+      'HH:mm',
+    );
+    expect(screen.getByTestId('golden-blue-line').props.children).toBe(expected);
+    expect(expected).toMatch(/^Blue hour \d\d:\d\d {2}- {2}\d\d:\d\d$/);
+    // The line of the card stays as it is: tomorrow's sunrise and the end of its golden hour.
+    expect(screen.getByTestId('golden-line').props.children).toMatch(
+      /^\d\d:\d\d {2}- {2}\d\d:\d\d$/,
+    );
+  });
+
+  it('is not named by day, when the evening golden hour comes first', () => {
+    show(dayAt(0).sunriseMs! + 3 * 3_600_000);
+    expect(screen.queryByTestId('golden-blue-line')).toBeNull();
   });
 });

@@ -7,6 +7,7 @@ import { FONTS } from '../../../config/fonts';
 import { IS_WIDE } from '../../../config/layout';
 import { chooseGoldenHourCard, NEAR_POLE_CARD_TEXT } from '../../../domain/golden-hour-card';
 import type { SunTimesRecord } from '../../../domain/sun-times';
+import { blueHourCardLine, nextBlueHourIfFirst } from '../../../domain/blue-hour-view';
 import { FadeGrowIn } from '../../../components/fades/FadeGrowIn';
 import { CountdownDashes, GoldenHourCountdown } from './GoldenHourCountdown';
 import { SunArc } from './SunArc';
@@ -23,6 +24,8 @@ export type GoldenHourCardProps = {
   updateGoldenHour: (flag: boolean) => void;
   /** The clock; the store's when not given. */
   now?: () => number;
+  /** Where the active place is, so the card can name a blue hour that comes first. */
+  place?: { latitude: number; longitude: number };
 };
 
 /** Today's golden hours at the active place: where the sun is, a countdown and the times. */
@@ -35,6 +38,7 @@ export function GoldenHourCard({
   needToUpdateGoldenHour,
   updateGoldenHour,
   now,
+  place,
 }: GoldenHourCardProps) {
   const clock = useClock();
   // A raised recompute signal has done its job by causing this redraw: lower it.
@@ -45,14 +49,21 @@ export function GoldenHourCard({
   // The card's own height, measured: on a short window the face shrinks so that the picture,
   // the face and the lines all stand in it.
   const [bodyHeight, setBodyHeight] = useState(0);
+  const nowMs = now ? now() : clock.now();
   const view = chooseGoldenHourCard({
     goldenHours,
     nextDayGoldenHours,
     prevDayGoldenHours,
     timeFormat: getTimeFormat(),
     clock: { timeZone },
-    nowMs: now ? now() : clock.now(),
+    nowMs,
   });
+  // A blue hour that comes before the next golden hour is named under the card's line.
+  const blueFirst = place ? nextBlueHourIfFirst(place, nowMs) : undefined;
+  const blueLine =
+    blueFirst && view.kind === 'countdown' && view.picture.kind !== 'golden'
+      ? blueHourCardLine(blueFirst, getTimeFormat(), { timeZone })
+      : undefined;
 
   if (view.kind === 'unknown') {
     return (
@@ -76,7 +87,7 @@ export function GoldenHourCard({
     );
   }
 
-  const lines = 1 + (view.subline ? 1 : 0) + (view.zone ? 1 : 0);
+  const lines = 1 + (view.subline || blueLine ? 1 : 0) + (view.zone ? 1 : 0);
   const faceMaxScale = faceScaleForHeight(bodyHeight, lines);
   return (
     <View style={styles.frame} onLayout={(event) => setBodyHeight(event.nativeEvent.layout.height)}>
@@ -107,6 +118,10 @@ export function GoldenHourCard({
         {view.subline ? (
           <Text style={styles.line12} testID="golden-subline">
             {view.subline}
+          </Text>
+        ) : blueLine ? (
+          <Text style={[styles.line12, styles.blueLine]} testID="golden-blue-line">
+            {blueLine}
           </Text>
         ) : null}
         {view.zone ? (
@@ -146,6 +161,7 @@ const styles = StyleSheet.create({
     fontSize: IS_WIDE ? 15 : 12,
     textAlign: 'center',
   },
+  blueLine: { color: COLORS.LABEL_COLOR },
   zone: {
     color: COLORS.LABEL_COLOR,
     fontFamily: FONTS.MontserratRegular,

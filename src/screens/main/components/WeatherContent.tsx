@@ -1,3 +1,4 @@
+import dayjs from 'dayjs';
 import { useCallback, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Sortable, { type SortableGridRenderItem } from 'react-native-sortables';
@@ -21,10 +22,13 @@ import {
   windCard,
   type DayPart,
 } from '../../../domain/dashboard-board';
-import { activeCoordinates } from '../../../domain/active-location';
-import { cardSourceLabel } from '../../../domain/data-source';
+import { activeCoordinates, numericCoordinates } from '../../../domain/active-location';
+import { todayGoLabel } from '../../../domain/launch-window';
+import { writeTimeParts } from '../../../domain/zone-time';
+import { cardSourceLabel, isSimulated } from '../../../domain/data-source';
+import { dataSourceOf } from '../../../lib/data-source';
 import { kpDateKey, kpDayHasData } from '../../../domain/kp-index';
-import { useAppStore, useClock } from '../../../store';
+import { useAppStore, useClock, type AppStoreValue } from '../../../store';
 import { AnimatedWindImage } from '../../../components/AnimatedWindImage';
 import { AnimateKPImage } from './AnimateKPImage';
 import { filterRowHeight } from './Filters';
@@ -71,9 +75,36 @@ export function WeatherContent({ navigation, isRefreshing }: WeatherContentProps
   return <CardGrid navigation={navigation} />;
 }
 
+/** Today's next GO window at the active place, from the hourly answer the wind screen loaded. */
+const activeGoLabel = (
+  store: AppStoreValue,
+  place: { latitude: number; longitude: number } | undefined,
+  nowMs: number,
+): string | undefined => {
+  if (!place) return undefined;
+  const kept = store.hourlyForecasts.find(
+    (entry) => entry.latitude === place.latitude && entry.longitude === place.longitude,
+  );
+  if (!kept) return undefined;
+  return todayGoLabel({
+    hourly: kept.answer,
+    kpIndexes: store.kpIndexes,
+    place,
+    nowMs,
+    weatherSource: isSimulated(dataSourceOf(kept.answer)) ? 'simulated' : 'forecast',
+    settings: store.settings,
+    formatTime: (ms) =>
+      writeTimeParts(ms, store.getTimeFormat(), { timeZone: store.getPlaceTimeZone(place) }).time,
+    dayEndMs: dayjs(nowMs).endOf('day').valueOf() + 1,
+  });
+};
+
 function CardGrid({ navigation }: { navigation: Pick<Navigation, 'navigate'> }) {
   const store = useAppStore();
   const { setIsScrollBlocked, setDashboardItemsOrder } = store;
+  const activePlace = numericCoordinates(
+    activeCoordinates(store.currentLocation, store.selectedLocations),
+  );
   const clock = useClock();
   // Without a forecast for this place (none yet, or it failed) its values stay empty.
   const part: DayPart | undefined = todayPart(store.todayWeatherData);
@@ -90,6 +121,7 @@ function CardGrid({ navigation }: { navigation: Pick<Navigation, 'navigate'> }) 
             timeZone={store.getPlaceTimeZone()}
             needToUpdateGoldenHour={store.needToUpdateGoldenHour}
             updateGoldenHour={store.updateGoldenHour}
+            place={activePlace}
           />
         );
       case 'weather': {
@@ -112,11 +144,12 @@ function CardGrid({ navigation }: { navigation: Pick<Navigation, 'navigate'> }) 
       }
       case 'wind': {
         const card = windCard(part, store, store.settings.unitsWindSpeed);
+        const goLabel = activeGoLabel(store, activePlace, clock.now());
         return (
           <WeatherItem
             text={card.text}
             subtext={card.subtext}
-            label={card.label}
+            label={goLabel ?? card.label}
             sourceLabel={cardSourceLabel(store.weatherSource, 'forecast')}
           >
             <AnimatedWindImage windSpeed={card.speedMph} />

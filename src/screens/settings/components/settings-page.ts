@@ -34,14 +34,23 @@ export type SettingsRow =
   | { kind: 'windSpeed' }
   | { kind: 'flag'; key: string; text: string; field: TimeField | TimerSoundField }
   | { kind: 'timerFinished' }
-  | { kind: 'leadIn' }
-  | { kind: 'filter'; key: string; text: string; field: FilterField };
+  | { kind: 'filter'; key: string; text: string; field: FilterField }
+  | { kind: 'droneProfile' }
+  | { kind: 'flyingHeight' }
+  | { kind: 'alertLight'; key: string; text: string; field: AlertLightField }
+  | { kind: 'alertWhen' }
+  | { kind: 'alertLead' }
+  | { kind: 'alertPlaces' }
+  | { kind: 'leadIn' };
+
+export type AlertLightField = 'alertGoldenHour' | 'alertBlueHour';
 
 export type TimeField = 'useTimeTwentyFour' | 'useTimeAtPlace';
 export type TimerSoundField = 'isTimerEnableBell' | 'isTimerEnableTick';
 export type FilterField = 'isFiltersDroneFilter' | 'isFiltersCameraFilter';
 
-export type SettingsSectionKey = 'help' | 'units' | 'time' | 'timer' | 'filters' | 'locations';
+export type SettingsSectionKey =
+  'help' | 'units' | 'time' | 'timer' | 'filters' | 'drone' | 'alerts' | 'locations';
 
 export type SettingsSection = { key: SettingsSectionKey; heading: string; rows: SettingsRow[] };
 
@@ -132,6 +141,26 @@ const FILTER_ROWS: SettingsRow[] = [
   },
 ];
 
+const DRONE_ROWS: SettingsRow[] = [{ kind: 'droneProfile' }, { kind: 'flyingHeight' }];
+
+const ALERT_ROWS: SettingsRow[] = [
+  {
+    kind: 'alertLight',
+    key: 'alertGolden',
+    text: SCREEN_TEXTS.planner.alertGolden,
+    field: 'alertGoldenHour',
+  },
+  {
+    kind: 'alertLight',
+    key: 'alertBlue',
+    text: SCREEN_TEXTS.planner.alertBlue,
+    field: 'alertBlueHour',
+  },
+  { kind: 'alertWhen' },
+  { kind: 'alertLead' },
+  { kind: 'alertPlaces' },
+];
+
 const help = (rows: HelpRow[]): SettingsRow[] => rows.map((row) => ({ kind: 'help', row }));
 
 // The rows of each section, by variant; a variant without rows in a section leaves it out.
@@ -141,10 +170,11 @@ const ROWS: Readonly<Record<SettingsRoute, Partial<Record<SettingsSectionKey, Se
     time: TIME_ROWS,
     timer: TIMER_ROWS,
     filters: FILTER_ROWS,
+    drone: DRONE_ROWS,
   },
-  WIND: { units: [WIND_SPEED] },
+  WIND: { units: [WIND_SPEED], drone: DRONE_ROWS },
   WEATHER: { units: [TEMPERATURE, WIND_SPEED] },
-  GOLDEN_HOUR: { time: TIME_ROWS },
+  GOLDEN_HOUR: { time: TIME_ROWS, alerts: ALERT_ROWS },
   KP: { help: help(KP_HELP) },
   CAMERA: { help: help(CAMERA_HELP), timer: TIMER_ROWS },
 };
@@ -155,9 +185,11 @@ const HEADINGS: Readonly<Record<Exclude<SettingsSectionKey, 'locations'>, string
   time: getText('settings', 'labelTime'),
   timer: getText('settings', 'labelTimer'),
   filters: getText('settings', 'labelFilters'),
+  drone: SCREEN_TEXTS.planner.droneHeading,
+  alerts: SCREEN_TEXTS.planner.alertsHeading,
 };
 
-const ORDER = ['help', 'units', 'time', 'timer', 'filters'] as const;
+const ORDER = ['help', 'units', 'time', 'timer', 'filters', 'drone', 'alerts'] as const;
 
 /** The option sections of a variant, in page order (the locations block comes after them). */
 export const settingsSections = (variant: SettingsRoute): SettingsSection[] =>
@@ -177,4 +209,24 @@ export const filterToggleChange = (
   const next = { ...settings, [field]: !settings[field] };
   if (!next.isFiltersDroneFilter && !next.isFiltersCameraFilter) return undefined;
   return { [field]: next[field] };
+};
+
+export const DRONE_ITEMS = ['none', 'small', 'mid', 'large', 'own'] as const;
+
+/** The alert times of day as the "When" row shows them: Morning, Evening or Both. */
+export const alertWhenItem = (settings: Pick<AppSettings, 'alertMorning' | 'alertEvening'>) => {
+  const [morning, evening, both] = SCREEN_TEXTS.planner.alertWhenItems;
+  if (settings.alertMorning && settings.alertEvening) return both;
+  return settings.alertMorning ? morning : evening;
+};
+
+export const alertWhenChange = (item: string): Partial<AppSettings> => {
+  const [morning, , both] = SCREEN_TEXTS.planner.alertWhenItems;
+  return { alertMorning: item === morning || item === both, alertEvening: item !== morning };
+};
+
+/** The own limit as typed: a number of m/s with a point or a comma, within reason. */
+export const parseOwnLimit = (text: string): number | undefined => {
+  const value = Number.parseFloat(text.replace(',', '.'));
+  return Number.isFinite(value) && value > 0 && value <= 60 ? value : undefined;
 };

@@ -1,0 +1,117 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppImage } from '../../../components/AppImage';
+import { COLORS } from '../../../config/colors';
+import { FONTS } from '../../../config/fonts';
+import { IS_TALL, IS_WIDE } from '../../../config/layout';
+import { BLUE_HOUR_DEFINITIONS, blueHourRows } from '../../../domain/blue-hour-view';
+import { ThirdColumn } from './ThirdColumn';
+
+export type BlueHourRowsProps = {
+  latitude?: number | string;
+  longitude?: number | string;
+  timeFormat: string;
+  /** The place's zone when its times are written on its clock. */
+  timeZone?: string;
+  nowMs: number;
+};
+
+const coordinate = (value: number | string | undefined): number | undefined => {
+  const parsed = typeof value === 'string' ? Number.parseFloat(value) : value;
+  return typeof parsed === 'number' && Number.isFinite(parsed) ? parsed : undefined;
+};
+
+/**
+ * The coming morning and evening blue hours of a place, under its golden hours, and what the
+ * app counts as either light. Computed on the device from the place's coordinates.
+ */
+export function BlueHourRows({
+  latitude,
+  longitude,
+  timeFormat,
+  timeZone,
+  nowMs,
+}: BlueHourRowsProps) {
+  const lat = coordinate(latitude);
+  const lon = coordinate(longitude);
+  if (lat === undefined || lon === undefined) return null;
+  const view = blueHourRows({ latitude: lat, longitude: lon }, nowMs, timeFormat, { timeZone });
+  return (
+    <View style={styles.block} testID="blue-hour">
+      <View style={styles.separator} />
+      <View style={styles.labelRow}>
+        <Text style={styles.label}>Blue hour</Text>
+        <AppImage name="blue_hour_i" width={IS_WIDE ? 44 : 34} testID="blue-hour-picture" />
+      </View>
+      {view.rows.map((row) => (
+        <View key={row.key} style={styles.row}>
+          <Text style={styles.rowLabel}>{row.label}</Text>
+          <ThirdColumn
+            start={row.start}
+            finish={row.finish}
+            duration={row.duration}
+            durationText
+            testID={`blue-hour-${row.key}`}
+          />
+        </View>
+      ))}
+      {view.note ? (
+        <Text style={styles.note} testID="blue-hour-note">
+          {view.note}
+        </Text>
+      ) : null}
+      <Text style={styles.help} testID="light-definitions">
+        {BLUE_HOUR_DEFINITIONS.golden}
+        {'\n'}
+        {BLUE_HOUR_DEFINITIONS.blue}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { width: '100%', maxWidth: 640, alignSelf: 'center' },
+  separator: {
+    height: StyleSheet.hairlineWidth * 2,
+    backgroundColor: COLORS.LINE,
+    marginTop: IS_WIDE ? 38 : IS_TALL ? 28 : 14,
+    marginBottom: IS_WIDE ? 24 : IS_TALL ? 18 : 10,
+  },
+  labelRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: IS_WIDE ? 16 : 8,
+  },
+  label: {
+    color: COLORS.WHITE,
+    fontFamily: FONTS.MontserratRegular,
+    fontSize: IS_WIDE ? 20 : 15,
+    marginRight: 8,
+  },
+  row: { marginBottom: IS_WIDE ? 16 : 10 },
+  rowLabel: {
+    color: COLORS.GOLDEN,
+    fontFamily: FONTS.MontserratRegular,
+    fontSize: IS_WIDE ? 15 : 11,
+    letterSpacing: 1,
+    textAlign: 'center',
+    textTransform: 'uppercase',
+    marginBottom: 4,
+  },
+  note: {
+    color: COLORS.LIGHT_GREY,
+    fontFamily: FONTS.MontserratRegular,
+    fontSize: IS_WIDE ? 16 : 13,
+    textAlign: 'center',
+    marginBottom: 8,
+  },
+  help: {
+    color: COLORS.LIGHT_GREY,
+    fontFamily: FONTS.MontserratRegular,
+    fontSize: IS_WIDE ? 14 : 11,
+    lineHeight: IS_WIDE ? 20 : 16,
+    textAlign: 'center',
+    marginTop: IS_WIDE ? 16 : 8,
+  },
+});

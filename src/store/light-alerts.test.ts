@@ -1,0 +1,107 @@
+import { placeSolarNoonMs, sunTimesWithBlueHour } from '../domain/blue-hour';
+import { createManualAppState } from '../platform/app-state';
+import { createMemoryStorage } from '../platform/storage';
+import { createAppStore } from './app-store';
+import { STORAGE_KEY } from './persisted-record';
+import { INITIAL_SETTINGS } from './state';
+import type { LightAlertNotifier } from './store-types';
+
+// The store keeps the alerts before the light in step with the places and the settings, through
+// the notifications it is handed, and touches no other notification.
+
+const NOW = Date.parse('2026-12-24T10:00:00Z');
+const LISBON = { name: 'Lisbon, Portugal', type: 'city', lat: '38.72', lon: '-9.14' };
+const OSLO = { name: 'Oslo, Norway', type: 'city', lat: '59.91', lon: '10.75' };
+const ALERTS_ON = { ...INITIAL_SETTINGS, alertGoldenHour: true, alertEvening: true };
+
+const fakeNotifier = (earlier: string[] = []) => {
+  const pending = new Map<string, { message: string; dateMs: number }>(
+    earlier.map((id) => [id, { message: 'earlier', dateMs: 0 }]),
+  );
+  const cancelled: string[] = [];
+  const notifier: LightAlertNotifier = {
+    schedule: async (request) => {
+      pending.set(request.id, { message: request.message, dateMs: request.dateMs });
+    },
+    cancel: (id) => {
+      cancelled.push(id);
+      pending.delete(id);
+    },
+    scheduledIds: async () => [...pending.keys()],
+  };
+  return { notifier, pending, cancelled };
+};
+
+const startStore = async (settings: object, places = [LISBON, OSLO], earlier: string[] = []) => {
+  const fake = fakeNotifier(earlier);
+  const store = createAppStore({
+    storage: createMemoryStorage({
+      [STORAGE_KEY]: JSON.stringify({ selectedLocations: places, settings }),
+    }),
+    appState: createManualAppState(),
+    services: {
+      getKPIndexes: async () => undefined,
+      getWeatherDaily: async () => undefined,
+      getGoldenHours: async () => undefined,
+    },
+    clock: { now: () => NOW },
+    notifications: fake.notifier,
+  });
+  await store.start();
+  await settle();
+  return { store, ...fake };
+};
+
+/** The next turn: the rescheduling that a change asks for runs on it, with fake notifications that answer at once. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const lisbonGoldenHour = (offset: number) =>
+  sunTimesWithBlueHour(placeSolarNoonMs(NOW, -9.14, offset), 38.72, -9.14).goldenHourMs!;
+
+describe('alerts before the light in the store', () => {
+  it('schedules a week of evening golden-hour alerts for the first place, 30 minutes ahead', async () => {
+    const { store, pending } = await startStore(ALERTS_ON);
+    const alerts = store.getValue().lightAlerts;
+    expect(alerts).toHaveLength(7);
+    expect(pending.size).toBe(7);
+    expect(alerts[0].dateMs).toBe(lisbonGoldenHour(0) - 30 * 60_000);
+    expect(alerts[1].dateMs).toBe(lisbonGoldenHour(1) - 30 * 60_000);
+    expect(alerts[0].message).toMatch(/^Golden hour at Lisbon, Portugal in 30 min, \d\d:\d\d$/);
+  });
+
+  it('a new first place moves the alerts; turning off cancels them; other notifications stay', async () => {
+    const { store, pending, cancelled } = await startStore(
+      ALERTS_ON,
+      [LISBON, OSLO],
+      ['1766570000'],
+    );
+    store.getValue().onSelectedLocationsOrderChange(['1', '0']);
+    await store.getValue().applyReorder();
+    await settle();
+    expect(store.getValue().lightAlerts.every((alert) => alert.place === 'Oslo, Norway')).toBe(
+      true,
+    );
+    expect([...pending.keys()].filter((id) => id.includes('Lisbon'))).toEqual([]);
+
+    store.getValue().updateSettings({ alertGoldenHour: false });
+    await settle();
+    expect(store.getValue().lightAlerts).toEqual([]);
+    expect([...pending.keys()]).toEqual(['1766570000']);
+    expect(cancelled).not.toContain('1766570000');
+  });
+
+  it('cancels the alerts an earlier run left when they are no longer wanted', async () => {
+    const stale = 'light-alert:Lisbon, Portugal|golden|evening|29000000|30|HH:mm';
+    const { pending } = await startStore(INITIAL_SETTINGS, [LISBON], [stale, 'timer-1']);
+    expect([...pending.keys()]).toEqual(['timer-1']);
+  });
+
+  it('every place, and a change of lead time, reschedules', async () => {
+    const { store, pending } = await startStore({ ...ALERTS_ON, alertPlaces: 'every' });
+    expect(pending.size).toBe(14);
+    store.getValue().updateSettings({ alertLeadMinutes: 15 });
+    await settle();
+    expect(pending.size).toBe(14);
+    expect([...pending.values()].every((alert) => / in 15 min, /.test(alert.message))).toBe(true);
+  });
+});
