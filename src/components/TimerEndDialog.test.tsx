@@ -94,7 +94,7 @@ test('the run is read at the end of the 100 ms, not on arrival', async () => {
 
 describe('an end that passed while the app was closed', () => {
   const ND1000 = { sec: '30', currentFilter: { text: 'ND1000', subText: '10 STOPS' } };
-  // Ended at 12:00:30 UTC; the app starts again ten minutes later.
+  // Ended ten minutes before the app starts again.
   const ENDED = Math.floor(RUN / 1000) - 600;
 
   test('is told once at the next start, with the time it ended, and forgotten', async () => {
@@ -102,7 +102,11 @@ describe('an end that passed while the app was closed', () => {
     await renderInStore(<TimerEndDialog />, store);
     expect(dialogShown()).toBe(true);
     expect(screen.getByText('Filter in use: ND1000. Total time: 30 sec ')).toBeTruthy();
-    const ended = new Date(ENDED * 1000).toISOString().slice(11, 19);
+    // Written on the device's clock, whatever its zone.
+    const at = new Date(ENDED * 1000);
+    const ended = [at.getHours(), at.getMinutes(), at.getSeconds()]
+      .map((part) => String(part).padStart(2, '0'))
+      .join(':');
     expect(screen.getByTestId('modal-text-note')).toHaveTextContent(`Ended at ${ended}`);
     expect(soundLog.plays.bell).toBe(1);
     expect(store.getValue().timeWillRing).toBeNull();
