@@ -21,6 +21,8 @@ const openDroneGuide = async (page: Page) => {
   await page.goto('/DroneFilterGuide');
   // The guide waits for its table, fetched when the dashboard underneath is first shown.
   await expect(page.getByTestId('picker-shutter-strip')).toBeVisible({ timeout: 20_000 });
+  // The strip's values are measured in their own faces: start once those are in.
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
 };
 
 test('a finger drags the picker, a slow release snaps and a fling coasts on first', async ({
@@ -31,23 +33,31 @@ test('a finger drags the picker, a slow release snaps and a fling coasts on firs
   const strip = (await page.getByTestId('picker-shutter-strip').boundingBox())!;
   const y = strip.y + strip.height / 2;
   const cdp = await context.newCDPSession(page);
+  // The gesture library reads the release speed from the events' own time stamps, so each touch
+  // carries one that moves on with the page's held clock: the finger's speed is the one written
+  // here however fast the machine is.
+  let stampSeconds = Date.now() / 1000;
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+      timestamp: stampSeconds,
     });
+  const runFor = async (ms: number) => {
+    stampSeconds += ms / 1000;
+    await page.clock.runFor(ms);
+  };
 
-  // The picker times a fling by the page's clock: held, and moved on by the test alone, so the
-  // finger's speed is the one written here however fast the machine is.
+  // The picker times a fling by the page's clock: held, and moved on by the test alone.
   await holdClock(page);
 
   // Slowly, 120 points to the left, held still before letting go.
   await touch('touchStart', 300);
   for (let step = 1; step <= 12; step += 1) {
     await touch('touchMove', 300 - step * 10);
-    await page.clock.runFor(30);
+    await runFor(30);
   }
-  await page.clock.runFor(200);
+  await runFor(200);
   await touch('touchEnd', 180);
   // Let go: the strip settles on the running clock.
   await page.clock.resume();
@@ -56,13 +66,14 @@ test('a finger drags the picker, a slow release snaps and a fling coasts on firs
 
   // A quick flick of 150 points: the strip travels well beyond the finger before it snaps.
   await holdClock(page);
+  stampSeconds = Math.max(stampSeconds, Date.now() / 1000);
   await touch('touchStart', 320);
   for (let step = 1; step <= 6; step += 1) {
     await touch('touchMove', 320 - step * 25);
-    await page.clock.runFor(16);
+    await runFor(16);
   }
   await touch('touchEnd', 170);
-  await page.clock.runFor(1800);
+  await runFor(1800);
   await page.clock.resume();
   const flung = await expectSnapped(page, 'picker-shutter');
   expect(flung.offset - slow.offset).toBeGreaterThan(250);
