@@ -27,7 +27,7 @@ const openDroneGuide = async (page: Page) => {
 
 // Known defect, open: in a fresh build about one run in two leaves the strip resting after the
 // fling between two values (offset 975, between 1/160 at 941 and 1/200 at 1149) instead of
-// snapping. The slow drag and the mouse drag below still run.
+// snapping. The mouse drag below still runs.
 test.fixme('a finger drags the picker, a slow release snaps and a fling coasts on first', async ({
   page,
   context,
