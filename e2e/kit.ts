@@ -97,6 +97,79 @@ export const stripState = (page: Page, picker: string) =>
     };
   });
 
+// The picker indents its selected value; the one it replaces gives this back to those after it.
+const PICKER_SELECTED_INDENT = 23;
+
+/** A picker's values, as their first lines read. */
+const pickerValues = async (page: Page, picker: string): Promise<string[]> =>
+  (await page.getByTestId(picker).locator(`[data-testid^="${picker}-item-"]`).allInnerTexts()).map(
+    (text) => text.split('\n')[0].trim(),
+  );
+
+/**
+ * Waits until a picker's strip rests: at the start of its selected value, and still there at the
+ * next reading (a coast that passes a value's start is not a rest). The strip adds up its values'
+ * widths as the layout reported them, whole points, so far along it can stand a point or two off
+ * the start measured here.
+ */
+export const pickerAtRest = async (page: Page, picker: string) => {
+  const values = await pickerValues(page, picker);
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const { offset, starts, selected } = await stripState(page, picker);
+        const index = values.indexOf(selected ?? '');
+        const state = `${selected} at ${offset}`;
+        const rests = index >= 0 && Math.abs(starts[index] - offset) < 4 && state === last;
+        last = state;
+        return rests;
+      },
+      { intervals: [100, 250] },
+    )
+    .toBe(true);
+  return stripState(page, picker);
+};
+
+/**
+ * Moves a picker to `value` with the mouse: short drags that stay on the screen, each held still
+ * before letting go so that the strip snaps rather than coasts. The page's clock is held while
+ * the button is down and moved on by the drag alone, so the release speed is the one written
+ * here however busy the machine is; it runs on again for the snap.
+ */
+export async function dragPickerTo(page: Page, picker: string, value: string) {
+  const strip = page.getByTestId(`${picker}-strip`);
+  const values = await pickerValues(page, picker);
+  const target = values.indexOf(value);
+  expect(target, `${value} is offered by ${picker}`).toBeGreaterThanOrEqual(0);
+  // The strip's values are measured in their own faces: drag once those are in.
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  for (let drag = 0; drag < 30; drag += 1) {
+    const { offset, starts, selected } = await pickerAtRest(page, picker);
+    const before = values.indexOf(selected ?? '');
+    if (before === target) return;
+    const box = await strip.boundingBox();
+    if (!box) throw new Error(`${picker} is not laid out`);
+    // A little past the target's start once it is selected, so the selection rule keeps it.
+    const wanted = starts[target] - offset - (before < target ? PICKER_SELECTED_INDENT : 0) + 6;
+    const reach = box.width - 60;
+    const distance = Math.max(-reach, Math.min(reach, wanted));
+    const y = box.y + box.height / 2;
+    const startX = distance > 0 ? box.x + box.width - 20 : box.x + 20;
+    await holdClock(page);
+    await page.mouse.move(startX, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 20; step += 1) {
+      await page.mouse.move(startX - (distance * step) / 20, y);
+      await page.clock.runFor(16);
+    }
+    await page.clock.runFor(250);
+    await page.mouse.up();
+    await page.clock.resume();
+  }
+  expect((await pickerAtRest(page, picker)).selected).toBe(value);
+}
+
 /** The selected places as their rows stand on the Locations screen, top to bottom. */
 export async function placeRows(page: Page): Promise<string[]> {
   const rows = page.locator('[data-testid^="selected-location-"]:not([data-testid$="-delete"])');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, STORE_KEY, holdClock } from './kit';
+import { expect, test, STORE_KEY, dragPickerTo, holdClock } from './kit';
 
 // The exposure timer in the browser, on the page's own clock: a 4-second exposure handed over
 // by the camera guide, counted down while the screen is left and opened again, and ended by the
@@ -7,61 +7,7 @@ import { expect, test, STORE_KEY, holdClock } from './kit';
 
 const shownTime = (page: Page) => page.getByTestId('screen-Timer').getByTestId('timer-time');
 
-// The picker indents its selected value; the one it replaces gives this back to those after it.
-const SELECTED_INDENT = 23;
-
-/** The value a picker shows once its strip has stopped moving. */
-const settledValue = async (page: Page, picker: string) => {
-  const strip = page.getByTestId(`${picker}-strip`);
-  let last: string | null = null;
-  await expect
-    .poll(
-      async () => {
-        const shown = await strip.getAttribute('aria-valuetext');
-        const settled = shown === last;
-        last = shown;
-        return settled;
-      },
-      { intervals: [250] },
-    )
-    .toBe(true);
-  return last;
-};
-
-/**
- * Moves a picker to `value` as a finger would: short drags that stay on the screen, each held
- * still before letting go so that the strip snaps rather than flings.
- */
-const dragPickerTo = async (page: Page, picker: string, value: string) => {
-  const strip = page.getByTestId(`${picker}-strip`);
-  const items = page.getByTestId(picker).locator(`[data-testid^="${picker}-item-"]`);
-  const texts = (await items.allInnerTexts()).map((text) => text.split('\n')[0].trim());
-  const target = texts.indexOf(value);
-  expect(target, `${value} is offered by ${picker}`).toBeGreaterThanOrEqual(0);
-  for (let drag = 0; drag < 60; drag += 1) {
-    const before = texts.indexOf((await settledValue(page, picker)) ?? '');
-    if (before === target) return;
-    const stripBox = await strip.boundingBox();
-    const box = await items.nth(target).boundingBox();
-    if (!stripBox || !box) throw new Error(`${picker} is not laid out`);
-    const wanted = box.x - stripBox.x - (before < target ? SELECTED_INDENT : 0) + 6;
-    const reach = stripBox.width - 60;
-    const distance = Math.max(-reach, Math.min(reach, wanted));
-    const y = stripBox.y + stripBox.height / 2;
-    const startX = distance > 0 ? stripBox.x + stripBox.width - 20 : stripBox.x + 20;
-    await page.mouse.move(startX, y);
-    await page.mouse.down();
-    await page.mouse.move(startX - distance, y, { steps: 20 });
-    await page.waitForTimeout(250);
-    await page.mouse.up();
-  }
-  expect(await settledValue(page, picker)).toBe(value);
-};
-
-// Known defect, open: in a fresh build, with the page's clock held, the second open of the
-// Timer from the guide (after going back mid-count) often never shows the screen. The
-// store-owned run's own journeys (timer-run.spec.ts) and the reload journeys below still run.
-test.fixme('a 4 second exposure from the camera guide counts down across leaving the screen and ends in the dialog', async ({
+test('a 4 second exposure from the camera guide counts down across leaving the screen and ends in the dialog', async ({
   page,
   context,
 }) => {

@@ -77,6 +77,20 @@ describe('PickerHorizontal', () => {
     expect(onIndexChange).toHaveBeenLastCalledWith(1);
   });
 
+  it('follows its value when the selection redraws the values at new widths', () => {
+    const onIndexChange = renderPicker();
+    drag(-41, -100);
+    settle();
+    expect(onIndexChange).toHaveBeenLastCalledWith(1);
+    // The first value gives its indent up: the second now starts at 97, not 120.
+    layout('picker-item-0', 97);
+    layout('picker-item-1', 173);
+    settle();
+    // From 97, 65 points back ends within a third of the first value; from 120 it would not.
+    drag(65, 100);
+    expect(onIndexChange).toHaveBeenLastCalledWith(0);
+  });
+
   it('lets a fling coast on and snaps where it comes to rest', () => {
     const onIndexChange = renderPicker();
     // 0.8 points per millisecond to the left: faster than a fling's threshold.

@@ -15,7 +15,12 @@ import { Gesture, GestureDetector, type PanGesture } from 'react-native-gesture-
 import { FONTS } from '../config/fonts';
 import { COLORS } from '../config/colors';
 import { WINDOW } from '../config/layout';
-import { isFling, pickerItemOpacity, selectPickerItem } from '../domain/picker-selection';
+import {
+  isFling,
+  pickerItemOpacity,
+  releaseSpeed,
+  selectPickerItem,
+} from '../domain/picker-selection';
 import { systemClock } from '../lib/clock';
 import { AppImage } from './AppImage';
 
@@ -59,7 +64,13 @@ class PickerMotion {
   private stripWidth = 0;
   private position = 0;
   private dragStart = 0;
+  /** When the finger last moved the strip, on the monotonic clock. */
+  private lastMoveAt = Number.NEGATIVE_INFINITY;
   private lastEventAt = Number.NEGATIVE_INFINITY;
+  /** The selected item, as last determined. */
+  private selected = 0;
+  /** The strip is snapped to its selected value, or on its way there. */
+  private snapped = true;
   /** Whether the last release was fast; kept until the next release. */
   private fling = false;
   private moving: Animated.CompositeAnimation | null = null;
@@ -89,16 +100,19 @@ class PickerMotion {
 
   private readonly handleBegin = () => {
     this.interrupted = this.stop();
+    this.snapped = false;
     this.dragStart = this.position;
+    this.lastMoveAt = monotonicNow();
   };
 
   private readonly handleUpdate = (event: { translationX: number }) => {
     this.offset.setValue(this.clamp(this.dragStart - event.translationX));
+    this.lastMoveAt = monotonicNow();
   };
 
   private readonly handleEnd = (event: { velocityX: number }) => {
     // The content moves against the finger; the gesture reports points per second.
-    const velocityPtPerMs = -event.velocityX / 1000;
+    const velocityPtPerMs = releaseSpeed(-event.velocityX / 1000, monotonicNow() - this.lastMoveAt);
     this.fling = isFling(velocityPtPerMs);
     if (this.fling) this.coast(velocityPtPerMs);
     else this.snap();
@@ -115,11 +129,17 @@ class PickerMotion {
   }
 
   setItemWidth(index: number, width: number) {
-    if (index < this.widths.length) this.widths[index] = width;
+    // A screen out of sight is laid out at no size: the values keep the widths they are drawn at.
+    if (index >= this.widths.length || !(width > 0)) return;
+    const changed = this.widths[index] !== undefined && this.widths[index] !== width;
+    this.widths[index] = width;
+    // A new selection draws the values at new widths (the selected one indented, in a larger
+    // face), and a face that arrives late does too: a snapped strip follows its value's start.
+    if (changed && this.snapped) this.settle();
   }
 
   setStripWidth(width: number) {
-    this.stripWidth = width;
+    if (width > 0) this.stripWidth = width;
   }
 
   /** A scroll event: the selection follows the strip, at most once every 20 ms. */
@@ -133,6 +153,7 @@ class PickerMotion {
 
   /** Moves the selection by whole items (screen readers, keyboards) and snaps there. */
   moveBy(steps: number) {
+    this.snapped = false;
     const current = selectPickerItem(this.position, this.widths).index;
     const next = Math.min(Math.max(current + steps, 0), this.widths.length - 1);
     let start = 0;
@@ -159,6 +180,7 @@ class PickerMotion {
 
   private determine(x: number) {
     const selection = selectPickerItem(x, this.widths);
+    this.selected = selection.index;
     this.setSelectedIndex(selection.index);
     this.onIndexChange?.(selection.index);
     return selection;
@@ -186,11 +208,20 @@ class PickerMotion {
 
   private snap() {
     const { snapOffset } = this.determine(this.position);
+    this.snapped = true;
     this.animateTo(snapOffset, SNAP_MS, Easing.out(Easing.quad));
+  }
+
+  /** Moves a snapped strip to where its selected value starts now. */
+  private settle() {
+    let start = 0;
+    for (let i = 0; i < this.selected; i += 1) start += this.widths[i] ?? 0;
+    this.animateTo(this.clamp(start), SNAP_MS, Easing.out(Easing.quad));
   }
 
   // Coasts like a momentum scroll, matching the release speed at first, then snaps.
   private coast(velocityPtPerMs: number) {
+    this.snapped = false;
     const from = this.position;
     const target = this.clamp(from + velocityPtPerMs * COAST_FACTOR_MS);
     const distance = Math.abs(target - from);

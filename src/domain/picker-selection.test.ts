@@ -1,4 +1,4 @@
-import { isFling, pickerItemOpacity, selectPickerItem } from './picker-selection';
+import { isFling, pickerItemOpacity, releaseSpeed, selectPickerItem } from './picker-selection';
 
 describe('the picker selection rule', () => {
   // Three values 90, 120 and 60 points wide (gap included) followed by the window-wide last one.
@@ -38,5 +38,14 @@ describe('the picker selection rule', () => {
 
   it('counts a release as a fling only above 0.5 points per millisecond', () => {
     expect([0.5, -0.5, 0.51, -0.8, 0].map(isFling)).toEqual([false, false, true, true, false]);
+  });
+
+  it.each([
+    ['released while moving', -0.8, 16, -0.8],
+    ['released just before the pointer counts as still', 1.2, 99, 1.2],
+    ['held still for 100 ms first', -0.8, 100, 0],
+    ['held still for a quarter second first', 2, 250, 0],
+  ])('keeps the release speed only for a pointer still moving: %s', (_, speed, stillMs, kept) => {
+    expect(releaseSpeed(speed, stillMs)).toBe(kept);
   });
 });

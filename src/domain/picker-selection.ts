@@ -40,3 +40,17 @@ export const pickerItemOpacity = (index: number, selectedIndex: number): number 
 /** Whether a release was fast enough to let the strip coast before it snaps. */
 export const isFling = (velocityPtPerMs: number): boolean =>
   Math.abs(velocityPtPerMs) > FLING_VELOCITY_PT_PER_MS;
+
+/**
+ * A finger (or mouse) that stood still this long before letting go has stopped: its release
+ * is no fling, whatever speed its last moves had.
+ */
+export const HELD_STILL_MS = 100;
+
+/**
+ * The strip's speed at the release (points per millisecond): the gesture's reported speed, or
+ * none when the pointer had not moved for `HELD_STILL_MS`. In a browser the gesture library
+ * reports the speed of the last moves, however long the pointer then stood still.
+ */
+export const releaseSpeed = (velocityPtPerMs: number, msSinceLastMove: number): number =>
+  msSinceLastMove >= HELD_STILL_MS ? 0 : velocityPtPerMs;
