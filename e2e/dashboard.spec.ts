@@ -3,6 +3,7 @@ import {
   expect,
   test,
   centre,
+  dragItem,
   STORE_KEY,
   holdClock,
   countdownTarget,
@@ -130,15 +131,10 @@ test.describe('dashboard', () => {
       await expect(page.getByTestId('card-kpindex')).toBeVisible();
       expect(await cardOrder(page)).toEqual(['golden', 'weather', 'wind', 'kpindex']);
 
-      const from = await centre(page.getByTestId('card-golden'));
       const to = await centre(page.getByTestId('card-kpindex'));
-      await page.mouse.move(from.x, from.y);
-      await page.mouse.down();
-      await page.waitForTimeout(450); // the long press that lifts the card
-      await page.mouse.move(from.x + 10, from.y + 10, { steps: 4 });
-      await page.mouse.move(to.x, to.y, { steps: 20 });
-      await page.waitForTimeout(300);
-      await page.mouse.up();
+      await dragItem(page, page.getByTestId('card-golden'), to, () =>
+        expect.poll(() => cardOrder(page)).toEqual(['weather', 'wind', 'kpindex', 'golden']),
+      );
 
       await expect
         .poll(async () =>

@@ -56,6 +56,39 @@ export const centre = async (locator: Locator) => {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 };
 
+/**
+ * Drags a sortable item with the mouse: pressed until the drag library lifts it (it draws a
+ * lifted item smaller), moved so that its centre comes to `to`, held there until `arrived`
+ * (when given) has seen the others make way, and let go.
+ */
+export async function dragItem(
+  page: Page,
+  item: Locator,
+  to: { x: number; y: number },
+  arrived?: () => Promise<unknown>,
+) {
+  const rest = await item.boundingBox();
+  if (!rest) throw new Error('nothing to drag');
+  const from = { x: rest.x + rest.width / 2, y: rest.y + rest.height / 2 };
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await expect
+    .poll(async () => (await item.boundingBox())?.width ?? rest.width, {
+      message: 'the long press lifts the item',
+    })
+    .toBeLessThan(rest.width * 0.99);
+  await page.mouse.move(
+    from.x + Math.sign(to.x - from.x) * 10,
+    from.y + Math.sign(to.y - from.y) * 10,
+    {
+      steps: 4,
+    },
+  );
+  await page.mouse.move(to.x, to.y, { steps: 20 });
+  await arrived?.();
+  await page.mouse.up();
+}
+
 /** A finger swipe from right to left across the element, as a phone user pages on. */
 export async function swipeLeft(page: Page, target: Locator) {
   const box = await target.boundingBox();

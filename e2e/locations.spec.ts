@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, centre, placeRows, storePlaces, STORE_KEY } from './kit';
+import { expect, test, centre, dragItem, placeRows, storePlaces, STORE_KEY } from './kit';
 
 const REYKJAVIK = { latitude: 64.1355, longitude: -21.8954 };
 
@@ -94,17 +94,17 @@ test.describe('locations', () => {
       await page.goto('/Locations');
       await expect.poll(() => placeRows(page)).toEqual([LISBON.name, OSLO.name, ROME.name]);
 
-      const from = await centre(page.getByTestId(`selected-location-${ROME.name}`));
       const to = await centre(page.getByTestId(`selected-location-${LISBON.name}`));
-      await page.mouse.move(from.x, from.y);
-      await page.mouse.down();
-      await page.waitForTimeout(450); // the long press that lifts the row
-      await page.mouse.move(from.x, from.y - 10, { steps: 4 });
-      await page.mouse.move(to.x, to.y - 20, { steps: 20 });
-      await page.waitForTimeout(300);
-      // Nothing is applied before the row is put down.
-      expect(await storedNames(page)).toEqual([LISBON.name, OSLO.name, ROME.name]);
-      await page.mouse.up();
+      await dragItem(
+        page,
+        page.getByTestId(`selected-location-${ROME.name}`),
+        { x: to.x, y: to.y - 20 },
+        async () => {
+          // The others make way while the row is held; nothing is applied before it is put down.
+          await expect.poll(() => placeRows(page)).toEqual([ROME.name, LISBON.name, OSLO.name]);
+          expect(await storedNames(page)).toEqual([LISBON.name, OSLO.name, ROME.name]);
+        },
+      );
 
       await expect.poll(() => storedNames(page)).toEqual([ROME.name, LISBON.name, OSLO.name]);
       await expect.poll(() => placeRows(page)).toEqual([ROME.name, LISBON.name, OSLO.name]);

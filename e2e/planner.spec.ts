@@ -14,6 +14,8 @@ import {
   stored,
   storedNames,
   test,
+  dragItem,
+  placeRows,
 } from './kit';
 
 // The shoot planner: the blue hours on the golden hour screen, the alerts before the light in
@@ -53,25 +55,13 @@ const shiftDate = (page: Page, atMs: number) =>
  * a press can be taken for a tap; then the drag is made again, up to three times.
  */
 const dragAbove = async (page: Page, moved: string, above: string) => {
-  for (let attempt = 1; attempt <= 3; attempt += 1) {
-    // The page scrolls the rows into view first: the alert rows stand above them.
-    await page.getByTestId(`selected-location-${moved}`).scrollIntoViewIfNeeded();
-    const from = await centre(page.getByTestId(`selected-location-${moved}`));
-    const to = await centre(page.getByTestId(`selected-location-${above}`));
-    await page.mouse.move(from.x, from.y);
-    await page.mouse.down();
-    await page.waitForTimeout(450 + 250 * attempt); // the long press that lifts the row
-    await page.mouse.move(from.x, from.y - 10, { steps: 4 });
-    await page.mouse.move(to.x, to.y - 20, { steps: 20 });
-    await page.waitForTimeout(300);
-    await page.mouse.up();
-    try {
-      await expect.poll(async () => (await storedNames(page))[0], { timeout: 3000 }).toBe(moved);
-      return;
-    } catch (error) {
-      if (attempt === 3) throw error;
-    }
-  }
+  const row = page.getByTestId(`selected-location-${moved}`);
+  // The page scrolls the rows into view first: the alert rows stand above them.
+  await row.scrollIntoViewIfNeeded();
+  const to = await centre(page.getByTestId(`selected-location-${above}`));
+  await dragItem(page, row, { x: to.x, y: to.y - 20 }, () =>
+    expect.poll(async () => (await placeRows(page))[0]).toBe(moved),
+  );
 };
 
 test.describe('shoot planner', () => {

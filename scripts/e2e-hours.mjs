@@ -11,6 +11,8 @@ const INSTANTS = [
   ['a minute before UTC midnight', '2026-06-21T23:59:00.000Z'],
   // Polar night above the Arctic circle (Tromsø), short days further south.
   ['December, polar night in the north', '2026-12-21T12:00:00.000Z'],
+  // Before dawn in winter, night at every test place.
+  ['a winter night before dawn', '2027-01-19T04:27:00.000Z'],
 ];
 
 const results = [];
