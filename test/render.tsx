@@ -21,11 +21,13 @@ import {
   INITIAL_STATE,
   STORAGE_KEY,
   createAppStore,
+  type AppServices,
   type AppStoreFields,
   type StoreServices,
   type TimerAdapters,
 } from '../src/store';
 import { serializePersistedRecord } from '../src/store/persisted-record';
+import { FAILED, noAnswer, ok } from './results';
 
 // --- the clock ----------------------------------------------------------------------------------
 
@@ -78,9 +80,19 @@ export const fakeNavigation = makeNavigation;
 
 // --- stores ---------------------------------------------------------------------------------------
 
+/** The services a test store can be given: the synchronisation's three and any other. */
+export type TestServices = Partial<StoreServices & AppServices>;
+
+/** A fake of one service, typed as the service is, recording its calls. */
+export const fakeService = <Name extends keyof (StoreServices & AppServices)>(..._name: [Name]) =>
+  jest.fn<
+    ReturnType<(StoreServices & AppServices)[Name]>,
+    Parameters<(StoreServices & AppServices)[Name]>
+  >();
+
 const NO_ANSWERS: StoreServices = {
   getKPIndexes: async () => undefined,
-  getWeatherDaily: async () => undefined,
+  getWeatherDaily: noAnswer,
   getGoldenHours: async () => undefined,
 };
 
@@ -96,7 +108,7 @@ export const makeTestStore = ({
 }: {
   fields?: Partial<AppStoreFields>;
   stored?: string;
-  services?: Partial<StoreServices>;
+  services?: TestServices;
   /** The timer's adapters where not the in-memory ones below. */
   timer?: Partial<TimerAdapters>;
 }) =>
@@ -113,7 +125,7 @@ export const makeTestStore = ({
 export type TestStore = ReturnType<typeof makeTestStore>;
 
 /** A store whose stored record holds the same places and settings it starts with. */
-export const makeStore = (fields: Partial<AppStoreFields>, services: Partial<StoreServices> = {}) =>
+export const makeStore = (fields: Partial<AppStoreFields>, services: TestServices = {}) =>
   makeTestStore({
     fields,
     stored: serializePersistedRecord({ ...INITIAL_STATE, ...fields }),
@@ -146,17 +158,14 @@ export const sunTimesAnswering =
  * A dashboard's store: nothing stored, and the start-up sync answers with the test's forecast
  * and sun times.
  */
-export const makeDashboardStore = (
-  fields: Partial<AppStoreFields>,
-  services: Partial<StoreServices> = {},
-) =>
+export const makeDashboardStore = (fields: Partial<AppStoreFields>, services: TestServices = {}) =>
   makeTestStore({
     // A stored record without members: the start-up restore merges nothing and warns of nothing.
     stored: '{}',
     fields,
     services: {
       getWeatherDaily: async () =>
-        fields.weatherDaily?.length ? { forecasts: fields.weatherDaily } : undefined,
+        fields.weatherDaily?.length ? ok({ forecasts: fields.weatherDaily }) : FAILED,
       getGoldenHours: sunTimesAnswering(fields),
       ...services,
     },
@@ -196,7 +205,7 @@ const inStore = (element: ReactElement, store: TestStore) =>
 export const renderWithStore = (
   element: ReactElement,
   fields: Partial<AppStoreFields>,
-  services?: Partial<StoreServices>,
+  services?: TestServices,
 ) => {
   const store = makeStore(fields, services);
   return { ...inStore(element, store), store };
@@ -206,7 +215,7 @@ export const renderWithStore = (
 export const renderDashboard = async (
   element: ReactElement,
   fields: Partial<AppStoreFields>,
-  services: Partial<StoreServices> = {},
+  services: TestServices = {},
 ) => {
   const store = makeDashboardStore(fields, services);
   const utils = inStore(element, store);
@@ -357,8 +366,8 @@ export const hourlyAnswer = (part: Part = {}, hours = 20) => {
   };
 };
 
-/** What a failed request completes with: none of the members a caller looks for. */
-export const FAILED = { message: 'Network Error', status: 0 };
+/** What a failed request completes with. */
+export { FAILED, ok } from './results';
 
 /** A local wall-clock instant on 21 June 2026. */
 export const at = (h: number, m: number, day = 21) => new Date(2026, 5, day, h, m).getTime();
