@@ -6,6 +6,7 @@ import { act, render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { Clock } from '../src/lib/clock';
 import type { Navigation } from '../src/navigation/routes';
 import type { DailyForecast } from '../src/domain/dashboard-board';
 import { createManualAppState } from '../src/platform/app-state';
@@ -105,10 +106,13 @@ export const makeTestStore = ({
   stored,
   services = {},
   timer = {},
+  clock = { now: () => Date.now() },
 }: {
   fields?: Partial<AppStoreFields>;
   stored?: string;
   services?: TestServices;
+  /** The store's clock, where not the test's fixed one. */
+  clock?: Clock;
   /** The timer's adapters where not the in-memory ones below. */
   timer?: Partial<TimerAdapters>;
 }) =>
@@ -116,7 +120,7 @@ export const makeTestStore = ({
     storage: createMemoryStorage(stored === undefined ? {} : { [STORAGE_KEY]: stored }),
     appState: createManualAppState(),
     services: { ...NO_ANSWERS, ...services },
-    clock: { now: () => Date.now() },
+    clock,
     // The timer's adapters are handed in, as the services are.
     timer: { notifications: notificationsMock, sound: soundMock, ...timer },
     initialFields: fields,
