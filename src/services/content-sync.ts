@@ -97,14 +97,23 @@ export const splitTableAnswer = (
   return { version, table };
 };
 
-/** The table whole and sound for its kind, or the reason it is refused. */
-const checkTable = (kind: FilterKind, table: unknown) =>
-  kind === 'Drone' ? checkDroneTable(table) : checkCameraTable(table);
+/** The table whole and sound for its kind, with the store's change for it; or why it is refused. */
+const checkTable = (
+  kind: FilterKind,
+  table: unknown,
+): { ok: true; table: object; change: Partial<FilterTables> } | { ok: false; problem: string } => {
+  if (kind === 'Drone') {
+    const checked = checkDroneTable(table);
+    return checked.ok ? { ...checked, change: { drone: checked.table } } : checked;
+  }
+  const checked = checkCameraTable(table);
+  return checked.ok ? { ...checked, change: { camera: checked.table } } : checked;
+};
 
 /** The tables the app carries, for a start with neither a download nor a cache file. */
-const BUILT_IN: Record<FilterKind, FilterTables[keyof FilterTables]> = {
-  Drone: DRONE_FILTER_DATA,
-  Camera: CAMERA_FILTER_DATA,
+const BUILT_IN: Record<FilterKind, Partial<FilterTables>> = {
+  Drone: { drone: DRONE_FILTER_DATA },
+  Camera: { camera: CAMERA_FILTER_DATA },
 };
 
 const messageOf = (error: unknown): string =>
@@ -153,7 +162,7 @@ export const startContentSync = (
       return false;
     }
     try {
-      store().updateDataFilters({ [TABLE_FIELD[kind]]: checked.table } as Partial<FilterTables>);
+      store().updateDataFilters(checked.change);
       try {
         await deps.documents.writeText(cacheFileName(kind), JSON.stringify(checked.table));
         logDebug('FILE WRITTEN!');
@@ -198,7 +207,7 @@ export const startContentSync = (
       logDebug(`Parse data error! ===> ${name}: ${checked.problem}`);
       return false;
     }
-    store().updateDataFilters({ [TABLE_FIELD[kind]]: checked.table } as Partial<FilterTables>);
+    store().updateDataFilters(checked.change);
     return true;
   };
 
@@ -206,7 +215,7 @@ export const startContentSync = (
   const takeBuiltIn = (kind: FilterKind) => {
     if (store().filtersData?.[TABLE_FIELD[kind]]) return;
     logDebug(`get${kind}FiltersData: the built-in table is used`);
-    store().updateDataFilters({ [TABLE_FIELD[kind]]: BUILT_IN[kind] } as Partial<FilterTables>);
+    store().updateDataFilters(BUILT_IN[kind]);
   };
 
   const checkKind = async (kind: FilterKind) => {
