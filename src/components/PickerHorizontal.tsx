@@ -218,8 +218,8 @@ class PickerMotion {
 
   /**
    * Determines the selection where the strip stands and snaps to where that value starts once it
-   * is drawn selected. Its start is reported once, here; the layouts that follow the redraw only
-   * move the strip onto it (`realign`).
+   * is drawn selected. The chosen value is reported once, here; the layouts that follow the
+   * redraw only move the strip onto it (`realign`).
    */
   private snap() {
     const { index } = this.determine(this.position);
