@@ -247,14 +247,15 @@ export const ND8 = { text: 'ND8', subText: '3 STOPS' };
 export const notificationLog = {
   scheduled: [] as TimerNotificationRequest[],
   cancelled: [] as string[],
-  cancelledAll: 0,
+  /** The ids the system holds: those scheduled here, and what a test says an earlier run left. */
+  pending: [] as string[],
   permission: true,
   permissionChecks: 0,
   listeners: new Set<NotificationListener>(),
   reset() {
     this.scheduled = [];
     this.cancelled = [];
-    this.cancelledAll = 0;
+    this.pending = [];
     this.permission = true;
     this.permissionChecks = 0;
     this.listeners.clear();
@@ -269,13 +270,16 @@ export const notificationsMock = {
   configureNotifications: () => undefined,
   scheduleNotification: async (request: TimerNotificationRequest) => {
     notificationLog.scheduled.push(request);
+    notificationLog.pending = [
+      ...notificationLog.pending.filter((id) => id !== request.id),
+      request.id,
+    ];
   },
   cancelNotification: (id: string) => {
     notificationLog.cancelled.push(id);
+    notificationLog.pending = notificationLog.pending.filter((held) => held !== id);
   },
-  cancelAllNotifications: () => {
-    notificationLog.cancelledAll += 1;
-  },
+  scheduledNotificationIds: async () => [...notificationLog.pending],
   addNotificationListener: (listener: NotificationListener) => {
     notificationLog.listeners.add(listener);
     return () => {
