@@ -54,3 +54,19 @@ export const HELD_STILL_MS = 100;
  */
 export const releaseSpeed = (velocityPtPerMs: number, msSinceLastMove: number): number =>
   msSinceLastMove >= HELD_STILL_MS ? 0 : velocityPtPerMs;
+
+/**
+ * Where the strip comes to rest with item `index` selected: that item's start once the strip is
+ * drawn for it. The selected item is drawn wider (its indent and heavier face), so every item
+ * before the chosen one counts with the width it was last laid out with while not selected
+ * (`plainWidths`); an item never laid out unselected yet counts with its width as laid out.
+ */
+export const pickerRestOffset = (
+  index: number,
+  widths: readonly (number | undefined)[],
+  plainWidths: readonly (number | undefined)[],
+): number => {
+  let start = 0;
+  for (let i = 0; i < index; i += 1) start += plainWidths[i] ?? widths[i] ?? 0;
+  return start;
+};
