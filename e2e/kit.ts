@@ -16,7 +16,9 @@ export const STORE_KEY = STORAGE_KEY;
  * Every test's pages run on a clock installed at NOW (it runs on from there); a test that moves
  * time moves it from there, with `holdClock`, `runFor` or `fastForward`. A test of long presses
  * and drags that asserts nothing about the time takes `test.use({ pageClock: 'browser' })`: the
- * drag library times its long press by the browser's own clock, which a faked one stalls.
+ * drag library times its long press by the browser's own clock, which a faked one stalls (with
+ * the clock installed, even running, the item is never lifted). Such a test drags with
+ * `dragItem`, which waits for the lift instead of a fixed time.
  */
 export const test = base.extend<{ pageClock: 'suite' | 'browser'; clockAtNow: void }>({
   pageClock: ['suite', { option: true }],
