@@ -139,7 +139,7 @@ export const buildServerBundle = async () => {
       platform: 'node',
       target: 'node20',
       format: 'cjs',
-      external: ['better-sqlite3'],
+      external: ['better-sqlite3', 'sharp'],
       // The sources find the repository from their own address.
       define: { 'import.meta.url': '__bundleUrl' },
       banner: { js: "const __bundleUrl = require('node:url').pathToFileURL(__filename).href;" },
