@@ -98,7 +98,7 @@ export const buildWeb = async () => {
   try {
     const fonts = await makeWebFonts(ROOT, path.join(ROOT, 'dist'));
     console.log(
-      `Web fonts: ${fonts.faces} faces, ${(fonts.ttfBytes / 1024).toFixed(0)} KiB of TTF -> ` +
+      `Web fonts: ${fonts.faces} faces in ${fonts.files} files, ${(fonts.ttfBytes / 1024).toFixed(0)} KiB of TTF -> ` +
         `${(fonts.woff2Bytes / 1024).toFixed(0)} KiB of WOFF2`,
     );
   } catch (error) {
