@@ -6,8 +6,9 @@ import { getEndpoints } from './endpoints';
 import { logDebug, logWarnText, redactSecrets } from '../lib/log';
 
 // The request layer. A GET never throws towards its caller: it completes with the answer's
-// JSON body, with the answer record when the body is empty, or with a failure record. Callers
-// tell these apart by the members they expect, which a failure record never has.
+// JSON body, with the answer record when the body is empty, or with a failure record. A service
+// hands its callers a checked result of that outcome (`resultOf`), so nothing past it reads an
+// unchecked answer.
 
 /** A hung request gives up after this long, so that no refresh spins forever. */
 export const REQUEST_TIMEOUT_MS = 15_000;

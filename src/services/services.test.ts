@@ -142,6 +142,84 @@ describe('answers', () => {
     });
   });
 
+  // Checked where they enter: an answer of the expected shape comes through with its members;
+  // one of another shape is a failed result that says where it went wrong.
+  const DAILY = '/v1/geocode/1/2/forecast/daily/15day.json';
+  const HOURLY = '/v1/geocode/1/2/forecast/hourly/360hour.json';
+  const ENTRY = { image: 'http://127.0.0.1/a.png', banner_url: 'https://orvalis.test/', x: 1 };
+  it.each([
+    [
+      'daily forecast',
+      DAILY,
+      () => getWeatherDaily(1, 2),
+      readFixture('daily-evening-no-day-part.json'),
+      { forecasts: [] },
+      /^daily forecast: unexpected answer at forecasts$/,
+    ],
+    [
+      'hourly forecast',
+      HOURLY,
+      () => getWeatherHourly(1, 2),
+      { metadata: {}, forecasts: [{ temp: 60 }] },
+      { forecasts: ['60'] },
+      /^hourly forecast: unexpected answer at forecasts\.0$/,
+    ],
+    ['banner list', '/api/banners/', () => getBanners(1080), [ENTRY], 'oops', /^banners: /],
+    [
+      'banners by side',
+      '/api/banners/',
+      () => getBanners(1080),
+      { left: [ENTRY], right: [] },
+      { left: ENTRY },
+      /^banners: unexpected answer/,
+    ],
+    [
+      'drone table version',
+      '/api/filters/drone-filters-version/',
+      checkDroneVersionFile,
+      { version: 17 },
+      { version: '17' },
+      /^drone table version: unexpected answer at version$/,
+    ],
+    [
+      'camera table version',
+      '/api/filters/camera-filters-version/',
+      checkCameraVersionFile,
+      { version: 23 },
+      [{ version: 23 }],
+      /^camera table version: unexpected answer/,
+    ],
+    [
+      'drone table',
+      '/api/filters/drone-filters',
+      getDroneFiltersData,
+      { version: 17, 24: { NONE: {} } },
+      { 24: { NONE: {} } },
+      /^drone table: unexpected answer at version$/,
+    ],
+    [
+      'camera table',
+      '/api/filters/camera-filters',
+      getCameraFiltersData,
+      { version: 23, rows: [] },
+      { version: null },
+      /^camera table: unexpected answer at version$/,
+    ],
+  ])('%s: a sound answer is ok, a malformed one failed', async (_, path, call, sound, bad, why) => {
+    server.route(path, { json: sound });
+    await expect(call()).resolves.toEqual({ kind: 'ok', data: sound });
+    server.route(path, { json: bad });
+    await expect(call()).resolves.toEqual({
+      kind: 'failed',
+      description: expect.stringMatching(why),
+    });
+    // An answer that is not JSON at all, or none, is failed as well.
+    server.route(path, { body: '<html>' });
+    await expect(call()).resolves.toMatchObject({ kind: 'failed', status: 200 });
+    server.route(path, { status: 503, body: '' });
+    await expect(call()).resolves.toMatchObject({ kind: 'failed', status: 503 });
+  });
+
   it('gives sun times as the answer data, else nothing', async () => {
     await expect(getGoldenHours('1', '2', '2026-01-01T00:00:00.000Z')).resolves.toEqual(SUN_DATA);
 

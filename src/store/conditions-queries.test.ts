@@ -1,6 +1,7 @@
 import { parseSunTimesQuery, computeSunTimes } from '../../server/src/backend/sun-times';
 import { createMemoryStorage } from '../platform/storage';
 import { CONDITIONS_CACHE_KEY, createConditionsQueries } from './conditions-queries';
+import { FAILED, noAnswer, ok } from '../../test/results';
 
 // The query cache: sun times computed on the device when the service can't be had, and answers
 // kept by place and day across a restart.
@@ -43,7 +44,7 @@ describe('sun times without the service', () => {
     const queries = createConditionsQueries({
       services: {
         getKPIndexes: async () => undefined,
-        getWeatherDaily: async () => undefined,
+        getWeatherDaily: noAnswer,
         // The service is unreachable.
         getGoldenHours: async (_lat, _lon, date) => {
           asked.push(date);
@@ -77,7 +78,7 @@ describe('sun times without the service', () => {
     const queries = createConditionsQueries({
       services: {
         getKPIndexes: async () => undefined,
-        getWeatherDaily: async () => undefined,
+        getWeatherDaily: noAnswer,
         getGoldenHours: async () => ({ message: 'bad gateway' }) as never,
       },
       clock: { now: () => nowMs },
@@ -101,7 +102,7 @@ describe('answers kept across a restart', () => {
     const forecasts = [0, 1, 2, 3].map((days) => ({ fcst_valid_local: stamp(days), days }));
     const services = {
       getKPIndexes: async () => undefined,
-      getWeatherDaily: async () => ({ forecasts }),
+      getWeatherDaily: async () => ok({ forecasts }),
       getGoldenHours: async () => undefined,
     };
     const first = createConditionsQueries({ services, storage, clock: { now: () => nowMs } });
@@ -113,7 +114,7 @@ describe('answers kept across a restart', () => {
 
     // Two days later, with the service down.
     const later = nowMs + 2 * dayMs;
-    const down = { ...services, getWeatherDaily: async () => ({ failed: true }) };
+    const down = { ...services, getWeatherDaily: async () => FAILED };
     const second = createConditionsQueries({
       services: down,
       storage,

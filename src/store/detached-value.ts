@@ -14,7 +14,7 @@ export const detachedStoreValue = (fields: Partial<AppStoreFields>): AppStoreVal
     appState: createManualAppState(),
     services: {
       getKPIndexes: async () => undefined,
-      getWeatherDaily: async () => undefined,
+      getWeatherDaily: async () => ({ kind: 'failed', description: 'no forecast service' }),
       getGoldenHours: async () => undefined,
     },
     clock: systemClock,

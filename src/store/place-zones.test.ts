@@ -6,6 +6,7 @@ import { STORAGE_KEY } from './persisted-record';
 import { followPlaceZones } from './place-zones';
 import { startFields, type AppSettings } from './state';
 import type { AppStoreOperations } from './store-types';
+import { noAnswer } from '../../test/results';
 
 // Which clock a place's times are written on, and where its zone comes from: the search or
 // geocoding record, else a lookup by coordinates made only while the setting is on.
@@ -19,7 +20,7 @@ const storeWith = (record: Record<string, unknown>) =>
     appState: createManualAppState(),
     services: {
       getKPIndexes: async () => undefined,
-      getWeatherDaily: async () => undefined,
+      getWeatherDaily: noAnswer,
       getGoldenHours: async () => undefined,
     },
     clock: { now: () => Date.UTC(2026, 11, 24, 12) },

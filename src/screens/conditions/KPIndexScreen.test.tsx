@@ -1,7 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { kpDateKey } from '../../domain/kp-index';
-import { TEST_NOW, makeNavigation, renderWithStore, settle } from '../../../test/render';
+import {
+  TEST_NOW,
+  makeNavigation,
+  makeTestStore,
+  renderInStore,
+  renderWithStore,
+  settle,
+} from '../../../test/render';
 import { KPIndexScreen } from './KPIndexScreen';
 
 const slots = (...kps: string[]) =>
@@ -53,6 +60,18 @@ describe('KPIndexScreen', () => {
       'kp-bar-fill-23',
     ]);
     expect(screen.getByTestId('kp-location')).toHaveTextContent('AUSTIN, TEXAS');
+  });
+
+  it('counts its days from the store’s clock, not the device’s', async () => {
+    // The store is a day ahead of the device: its today is the device's tomorrow.
+    const storeNow = new Date(TEST_NOW + 24 * 3_600_000);
+    const store = makeTestStore({
+      fields: { kpIndexes: { [kpDateKey(storeNow, 0)]: eight('6.33') } },
+      clock: { now: () => storeNow.getTime() },
+    });
+    await renderInStore(<KPIndexScreen navigation={makeNavigation()} route={{} as never} />, store);
+    expect(screen.getByTestId('kp-today')).toHaveTextContent('6');
+    expect(screen.getAllByTestId('kp-row')[0]).toHaveTextContent(/6\s*High Risk/);
   });
 
   it('with no data shows – without risk, an empty chart with its dates, and seven rows of –', async () => {
