@@ -59,9 +59,9 @@ afterEach(() => restores.pop()?.());
 const CACHED_RATE = DRONE_FILTER_DATA['24'];
 
 const NO_SERVICES = {
-  getKPIndexes: async () => undefined,
+  getKPIndexes: noAnswer,
   getWeatherDaily: noAnswer,
-  getGoldenHours: async () => undefined,
+  getGoldenHours: noAnswer,
 };
 
 /** A start of the app: a store restored from `storage`, then the content sync. */

@@ -23,7 +23,7 @@ import type { AppSettings, AppStoreFields } from './state';
 
 /** The remote operations the store calls; none of them throws. */
 export type StoreServices = {
-  getKPIndexes(): Promise<KPIndexMap | undefined>;
+  getKPIndexes(): Promise<RemoteResult<KPIndexMap>>;
   getWeatherDaily(
     latitude: string | number,
     longitude: string | number,
@@ -32,7 +32,7 @@ export type StoreServices = {
     latitude: string | number,
     longitude: string | number,
     date?: string,
-  ): Promise<SunTimesRecord | undefined>;
+  ): Promise<RemoteResult<SunTimesRecord>>;
 };
 
 export type { AppServices, Clock };
