@@ -92,9 +92,9 @@ export const fakeService = <Name extends keyof (StoreServices & AppServices)>(..
   >();
 
 const NO_ANSWERS: StoreServices = {
-  getKPIndexes: async () => undefined,
+  getKPIndexes: noAnswer,
   getWeatherDaily: noAnswer,
-  getGoldenHours: async () => undefined,
+  getGoldenHours: noAnswer,
 };
 
 /**
@@ -155,7 +155,7 @@ export const sunTimesAnswering =
         : offset < -HALF_DAY_MS
           ? fields.prevDayGoldenHours
           : fields.goldenHours;
-    return record ?? undefined;
+    return record ? ok(record) : FAILED;
   };
 
 /**

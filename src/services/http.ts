@@ -29,12 +29,13 @@ export type RequestOutcome = unknown;
 export type { RemoteResult };
 
 /**
- * The outcome of a request as a result, its body checked against `schema`: failed for no
- * answer, an error status, a body that is not JSON or not of that shape.
+ * The outcome of a request as a result, its body checked against `schema` (which may also
+ * reshape it): failed for no answer, an error status, a body that is not JSON or not of that
+ * shape.
  */
 export const resultOf = <T>(
   outcome: RequestOutcome,
-  schema: z.ZodType<T>,
+  schema: z.ZodType<T, z.ZodTypeDef, unknown>,
   what: string,
 ): RemoteResult<T> => {
   if (isRequestFailure(outcome)) {

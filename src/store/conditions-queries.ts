@@ -145,7 +145,7 @@ const deviceSunTimes = (place: Place, at: Date): SunTimesRecord | null => {
   const latitude = readCoordinate(place.latitude, 90);
   const longitude = readCoordinate(place.longitude, 180);
   if (latitude === undefined || longitude === undefined) return null;
-  return computeSunTimes(at, latitude, longitude) as unknown as SunTimesRecord;
+  return computeSunTimes(at, latitude, longitude);
 };
 
 export const createConditionsQueries = ({
@@ -354,11 +354,11 @@ export const createConditionsQueries = ({
       }),
     refreshKPIndexes: (nowMs, using) =>
       fetch(conditionsKeys.kpIndexes(localDayKey(nowMs)), async () => {
-        const map = await (using?.getKPIndexes ?? services.getKPIndexes)();
-        if (!map) throw new Error('no K-index feed');
+        const result = await (using?.getKPIndexes ?? services.getKPIndexes)();
+        if (result.kind === 'failed') throw new Error(result.description);
         return {
-          kpIndexes: map,
-          source: dataSourceOf(map),
+          kpIndexes: result.data,
+          source: dataSourceOf(result.data),
           keptAt: clock.now(),
         } satisfies KeptKPIndexes;
       }),
@@ -369,7 +369,7 @@ export const createConditionsQueries = ({
         (options?.todayAsked === 'withDate' ? SYNC_ORDER : PAGE_ORDER).map((which) =>
           fetch(conditionsKeys.sunTimes(place, localDayKey(nowMs, DAY_OFFSET[which])), async () => {
             const at = instants[which];
-            let answer: unknown;
+            let answer: RemoteResult<SunTimesRecord> | undefined;
             try {
               answer = await ask(
                 place.latitude,
@@ -381,7 +381,9 @@ export const createConditionsQueries = ({
             } catch (error) {
               logDebug('getGoldenHours err', error);
             }
-            if (isSunTimesRecord(answer)) return answer;
+            // A record without its day's times has nothing to show either.
+            if (answer?.kind === 'ok' && isSunTimesRecord(answer.data)) return answer.data;
+            if (answer?.kind === 'failed') logDebug('getGoldenHours err', answer.description);
             // The service can't be had or answered badly: the same record, computed here.
             const computed = deviceSunTimes(place, at);
             if (!computed) throw new Error('no sun times for these coordinates');

@@ -41,9 +41,9 @@ const startStore = async (settings: object, places = [LISBON, OSLO], earlier: st
     }),
     appState: createManualAppState(),
     services: {
-      getKPIndexes: async () => undefined,
+      getKPIndexes: noAnswer,
       getWeatherDaily: noAnswer,
-      getGoldenHours: async () => undefined,
+      getGoldenHours: noAnswer,
     },
     clock: { now: () => NOW },
     notifications: fake.notifier,

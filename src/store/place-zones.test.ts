@@ -19,9 +19,9 @@ const storeWith = (record: Record<string, unknown>) =>
     storage: createMemoryStorage({ [STORAGE_KEY]: JSON.stringify(record) }),
     appState: createManualAppState(),
     services: {
-      getKPIndexes: async () => undefined,
+      getKPIndexes: noAnswer,
       getWeatherDaily: noAnswer,
-      getGoldenHours: async () => undefined,
+      getGoldenHours: noAnswer,
     },
     clock: { now: () => Date.UTC(2026, 11, 24, 12) },
   });

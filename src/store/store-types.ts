@@ -23,7 +23,7 @@ import type { AppSettings, AppStoreFields } from './state';
 
 /** The remote operations the store calls; none of them throws. */
 export type StoreServices = {
-  getKPIndexes(): Promise<KPIndexMap | undefined>;
+  getKPIndexes(): Promise<RemoteResult<KPIndexMap>>;
   getWeatherDaily(
     latitude: string | number,
     longitude: string | number,
@@ -32,7 +32,7 @@ export type StoreServices = {
     latitude: string | number,
     longitude: string | number,
     date?: string,
-  ): Promise<SunTimesRecord | undefined>;
+  ): Promise<RemoteResult<SunTimesRecord>>;
 };
 
 export type { AppServices, Clock };
@@ -85,6 +85,8 @@ export type AppStoreOperations = ExposureRunOperations & {
   syncData(): Promise<void>;
   /** Fetches the banners and filter tables; the first call of a run starts it, later ones wait for it. */
   syncContent(): Promise<void>;
+  /** A guide is open: the filter tables are checked now rather than once the start settles. */
+  wantFilterTables(): void;
   updateGoldenHour(flag: boolean): void;
   setIsScrollBlocked(flag: boolean): void;
   setDashboardItemsOrder(order: readonly string[]): void;

@@ -92,7 +92,7 @@ describe('data source labels', () => {
     const now = new Date(TEST_NOW);
     const feed = { [kpDateKey(now, 0)]: [{ time_tag: '00:00:00', kp: '3' }] };
     renderWithStore(<KPIndexScreen navigation={makeNavigation()} route={{} as never} />, PLACES, {
-      getKPIndexes: async () => tagged({ ...feed }, source),
+      getKPIndexes: async () => ok(tagged({ ...feed }, source)),
     });
     await settle();
     expect(screen.getByTestId('data-source')).toHaveTextContent(expected);
@@ -107,7 +107,7 @@ describe('data source labels', () => {
       { ...PLACES, weatherDaily: [FORECAST_DAY], todayWeatherData: FORECAST_DAY },
       {
         getWeatherDaily: async () => ok(tagged({ forecasts: [FORECAST_DAY] }, source)),
-        getKPIndexes: async () => tagged({}, source),
+        getKPIndexes: async () => ok(tagged({}, source)),
       },
     );
     const labels = ['card-weather', 'card-wind', 'card-kpindex'].flatMap((card) =>

@@ -3,8 +3,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { kpDateKey } from '../../domain/kp-index';
 import {
   TEST_NOW,
+  fakeService,
   makeNavigation,
   makeTestStore,
+  ok,
   renderInStore,
   renderWithStore,
   settle,
@@ -91,10 +93,9 @@ describe('KPIndexScreen', () => {
   it('a pull removes the content while the store synchronises, then draws the new data', async () => {
     const today = kpDateKey(new Date(TEST_NOW), 0);
     let answer: (map: Record<string, ReturnType<typeof slots>>) => void = () => undefined;
-    const getKPIndexes = jest
-      .fn()
-      .mockResolvedValueOnce({ [today]: slots('2') })
-      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const getKPIndexes = fakeService('getKPIndexes')
+      .mockResolvedValueOnce(ok({ [today]: slots('2') }))
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = (map) => resolve(ok(map)))));
     open(null, { getKPIndexes });
     // the store's own start-up synchronisation
     await waitFor(() => expect(screen.getByTestId('kp-today')).toHaveTextContent('2'));
