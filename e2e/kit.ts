@@ -61,7 +61,9 @@ export const centre = async (locator: Locator) => {
 /**
  * Drags a sortable item with the mouse: pressed until the drag library lifts it (it draws a
  * lifted item smaller), moved so that its centre comes to `to`, held there until `arrived`
- * (when given) has seen the others make way, and let go.
+ * (when given) has seen the others make way, and let go. A press that work landing in the app
+ * meanwhile (answers of the start's later requests redrawing the list) keeps from lifting is let
+ * go and made again.
  */
 export async function dragItem(
   page: Page,
@@ -69,22 +71,29 @@ export async function dragItem(
   to: { x: number; y: number },
   arrived?: () => Promise<unknown>,
 ) {
+  // The rows and cards are measured in their own faces: press once those are in.
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
   const rest = await item.boundingBox();
   if (!rest) throw new Error('nothing to drag');
   const from = { x: rest.x + rest.width / 2, y: rest.y + rest.height / 2 };
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  await expect
-    .poll(async () => (await item.boundingBox())?.width ?? rest.width, {
-      message: 'the long press lifts the item',
-    })
-    .toBeLessThan(rest.width * 0.99);
+  const lifted = async () => ((await item.boundingBox())?.width ?? rest.width) < rest.width * 0.99;
+  for (let press = 1; ; press += 1) {
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    try {
+      await expect
+        .poll(lifted, { message: 'the long press lifts the item', timeout: 3000 })
+        .toBe(true);
+      break;
+    } catch (error) {
+      await page.mouse.up();
+      if (press >= 3) throw error;
+    }
+  }
   await page.mouse.move(
     from.x + Math.sign(to.x - from.x) * 10,
     from.y + Math.sign(to.y - from.y) * 10,
-    {
-      steps: 4,
-    },
+    { steps: 4 },
   );
   await page.mouse.move(to.x, to.y, { steps: 20 });
   await arrived?.();
