@@ -5,7 +5,8 @@ import Sortable, { type SortableGridRenderItem } from 'react-native-sortables';
 
 import type { Navigation } from '../../../navigation/routes';
 import { AppImage } from '../../../components/AppImage';
-import { Cell, ImageLoader } from '../../../components/controls';
+import { Cell } from '../../../components/controls/Cell';
+import { ImageLoader } from '../../../components/controls/ImageLoader';
 import { NoLocation } from '../../../components/NoLocation';
 import { COLORS } from '../../../config/colors';
 import { isImageName } from '../../../config/images';
