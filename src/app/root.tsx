@@ -2,7 +2,6 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAppFonts } from '../assets/fonts/useAppFonts';
@@ -11,6 +10,7 @@ import { UpdateNotice } from '../components/UpdateNotice';
 import { COLORS } from '../config/colors';
 import { startOfflineSupport } from '../platform/service-worker';
 import { AppProvider } from '../store';
+import { GestureRoot } from './GestureRoot';
 import { AppNavigator } from './navigation';
 import { useScreensReady } from './screens';
 
@@ -29,7 +29,7 @@ export function Root() {
   useEffect(startOfflineSupport, []);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <AppProvider>
           <View style={styles.fill}>
@@ -40,7 +40,7 @@ export function Root() {
           </View>
         </AppProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -3,11 +3,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { COLORS } from '../config/colors';
 import { MainScreen } from '../screens/main/MainScreen';
+import { provideSortableBoardGrid } from '../screens/main/components/sortable-board';
 import { ROUTE_NAMES, type RouteName, type ScreenProps } from '../navigation/routes';
 
-// On the web the start bundle holds the dashboard only; the other screens arrive together in one
-// bundle when the first of them opens (one bundle, so that no module they share is pulled back
-// into the start). Until it is in, the screen shows the app's background.
+// On the web the start bundle holds the dashboard only; the other screens and the dashboard's
+// sortable card grid arrive together in one bundle (one bundle, so that no module they share is
+// pulled back into the start). Until it is in, a screen shows the app's background and the
+// dashboard a card grid that does not drag.
 type Screen = ComponentType<ScreenProps<any>>;
 
 type LaterModule = typeof import('./later-screens');
@@ -16,6 +18,7 @@ let loaded: LaterModule | null = null;
 const loadLater = () => {
   later ??= import('./later-screens').then((module) => {
     loaded = module;
+    provideSortableBoardGrid(module.SORTABLE_BOARD_GRID);
     return module;
   });
   return later;
