@@ -31,10 +31,10 @@ import { kpDateKey, kpDayHasData } from '../../../domain/kp-index';
 import { useAppStore, useClock, type AppStoreValue } from '../../../store';
 import { AnimatedWindImage } from '../../../components/AnimatedWindImage';
 import { AnimateKPImage } from './AnimateKPImage';
-import { boardCardStyle, StaticBoardGrid } from './BoardGrid';
+import { boardCardStyle } from './BoardGrid';
 import { filterRowHeight } from './Filters';
 import { GoldenHourCard } from './GoldenHourCard';
-import { useSortableBoardGrid } from './sortable-board';
+import { CardBoardGrid } from './sortable-board';
 import { WeatherItem } from './WeatherItem';
 
 export type WeatherContentProps = {
@@ -197,13 +197,9 @@ function CardGrid({ navigation }: { navigation: Pick<Navigation, 'navigate'> }) 
     },
     [setIsScrollBlocked, setDashboardItemsOrder],
   );
-  // Until the sortable grid's code is there (the web fetches it after the first draw), the cards
-  // stand on a grid that looks the same and opens their screens but does not drag.
-  const Grid = useSortableBoardGrid() ?? StaticBoardGrid;
-
   return (
     <View style={styles.board} testID="board-cards">
-      <Grid
+      <CardBoardGrid
         order={store.dashboardItemsOrder}
         cardHeight={CARD_HEIGHT}
         renderCard={renderCard}

@@ -11,9 +11,10 @@ import { WeatherContent } from './WeatherContent';
 jest.mock('./sortable-board', () => jest.requireActual('./sortable-board.web'));
 
 /** Stands in for the sortable grid: draws the keys it is given and drops a card on request. */
-let lastProps: BoardGridProps | undefined;
+const drawn = jest.fn<void, [BoardGridProps]>();
+const lastProps = () => drawn.mock.calls[drawn.mock.calls.length - 1][0];
 function StandInGrid(props: BoardGridProps) {
-  lastProps = props;
+  drawn(props);
   return (
     <View testID="stand-in-grid">
       {props.order.map((key) => (
@@ -52,13 +53,13 @@ describe('WeatherContent in a browser', () => {
     expect(order()).toEqual(['card-wind', 'card-golden', 'card-kpindex', 'card-weather']);
 
     // A drop stores the new order and frees the scroll again; a tap opens the card's screen.
-    act(() => lastProps!.onDragStart());
+    act(() => lastProps().onDragStart());
     expect(store.getValue().isScrollBlocked).toBe(true);
-    act(() => lastProps!.onDragEnd(['golden', 'wind', 'kpindex', 'weather']));
+    act(() => lastProps().onDragEnd(['golden', 'wind', 'kpindex', 'weather']));
     expect(store.getValue().isScrollBlocked).toBe(false);
     expect(store.getValue().dashboardItemsOrder).toEqual(['golden', 'wind', 'kpindex', 'weather']);
     expect(order()).toEqual(['card-golden', 'card-wind', 'card-kpindex', 'card-weather']);
-    act(() => lastProps!.onTap('weather'));
+    act(() => lastProps().onTap('weather'));
     expect(navigation.navigate).toHaveBeenLastCalledWith('Weather');
   });
 });

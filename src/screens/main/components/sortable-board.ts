@@ -6,8 +6,8 @@ import { SortableBoardGrid } from './SortableBoardGrid';
 // Phones carry the sortable grid in their bundle (the web fetches it later, see
 // sortable-board.web.ts).
 
-/** The sortable card grid, or null while its code is not there yet. */
-export const useSortableBoardGrid = (): ComponentType<BoardGridProps> | null => SortableBoardGrid;
+/** The dashboard's card grid. */
+export const CardBoardGrid: ComponentType<BoardGridProps> = SortableBoardGrid;
 
 /** Hands the dashboard the sortable grid once its code has arrived (the web's way). */
 export const provideSortableBoardGrid = (_grid: ComponentType<BoardGridProps>): void => undefined;

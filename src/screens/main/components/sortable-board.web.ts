@@ -1,10 +1,11 @@
-import { useSyncExternalStore, type ComponentType } from 'react';
+import { createElement, useSyncExternalStore, type ComponentType } from 'react';
 
-import type { BoardGridProps } from './BoardGrid';
+import { StaticBoardGrid, type BoardGridProps } from './BoardGrid';
 
 // On the web the sortable grid and the drag and animation libraries under it come with the other
 // screens' bundle, which the app fetches after the first draw. Until it is in, the dashboard draws
-// the static grid; the sortable one takes its place when it arrives.
+// the static grid, which looks the same and opens the cards' screens but does not drag; the
+// sortable one takes its place when it arrives.
 
 let sortable: ComponentType<BoardGridProps> | null = null;
 const listeners = new Set<() => void>();
@@ -17,9 +18,11 @@ const subscribe = (listener: () => void) => {
 };
 const current = () => sortable;
 
-/** The sortable card grid, or null while its code is not there yet. */
-export const useSortableBoardGrid = (): ComponentType<BoardGridProps> | null =>
-  useSyncExternalStore(subscribe, current, current);
+/** The dashboard's card grid: the sortable one once its code is there, else the static one. */
+export function CardBoardGrid(props: BoardGridProps) {
+  const grid = useSyncExternalStore(subscribe, current, current);
+  return createElement(grid ?? StaticBoardGrid, props);
+}
 
 /** Hands the dashboard the sortable grid once its code has arrived. */
 export const provideSortableBoardGrid = (grid: ComponentType<BoardGridProps>): void => {
