@@ -10,6 +10,7 @@ import { UpdateNotice } from '../components/UpdateNotice';
 import { COLORS } from '../config/colors';
 import { startOfflineSupport } from '../platform/service-worker';
 import { AppProvider } from '../store';
+import { useDashboardDrawn } from '../screens/main/first-draw';
 import { GestureRoot } from './GestureRoot';
 import { AppNavigator } from './navigation';
 import { useScreensReady } from './screens';
@@ -20,7 +21,9 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 export function Root() {
   const fontsReady = useAppFonts();
-  const screensReady = useScreensReady(fontsReady);
+  // The other screens' code is fetched once the dashboard is drawn, so that it does not compete
+  // with the first draw.
+  const screensReady = useScreensReady(useDashboardDrawn(fontsReady));
   const ready = fontsReady && screensReady;
   useEffect(() => {
     if (fontsReady) SplashScreen.hideAsync().catch(() => undefined);

@@ -30,6 +30,7 @@ import { dataSourceOf } from '../../../lib/data-source';
 import { kpDateKey, kpDayHasData } from '../../../domain/kp-index';
 import { useAppStore, useClock, type AppStoreValue } from '../../../store';
 import { AnimatedWindImage } from '../../../components/AnimatedWindImage';
+import { useMarkDashboardDrawn } from '../first-draw';
 import { AnimateKPImage } from './AnimateKPImage';
 import { boardCardStyle } from './BoardGrid';
 import { filterRowHeight } from './Filters';
@@ -56,6 +57,12 @@ export function WeatherContent({ navigation, isRefreshing }: WeatherContentProps
     isRefreshing,
     isFetching: store.conditionsStatus.refreshing,
   });
+
+  // The first screenful is complete with the no-location panel, or with the cards once the start's
+  // synchronisation has brought their figures (or has failed).
+  useMarkDashboardDrawn(
+    state === 'noLocation' || (state === 'cards' && !store.conditionsStatus.refreshing),
+  );
 
   if (state === 'noLocation') {
     return (
