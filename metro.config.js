@@ -17,6 +17,18 @@ const STACK_INTERACTIONS = path.join(
 );
 const INTERACTIONS_ONLY = path.join(__dirname, 'scripts', 'metro', 'interaction-manager.web.js');
 
+// Animated's list components, which nothing in the app uses, likewise (their stand-in says so).
+const ANIMATED_INDEX = path.join(
+  'react-native-web',
+  'dist',
+  'vendor',
+  'react-native',
+  'Animated',
+  'Animated.js',
+);
+const ANIMATED_LISTS = ['./components/AnimatedFlatList', './components/AnimatedSectionList'];
+const LISTS_LEFT_OUT = path.join(__dirname, 'scripts', 'metro', 'animated-list-left-out.web.js');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -26,6 +38,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.endsWith(STACK_INTERACTIONS)
   ) {
     return { type: 'sourceFile', filePath: INTERACTIONS_ONLY };
+  }
+  if (
+    platform === 'web' &&
+    ANIMATED_LISTS.includes(moduleName) &&
+    context.originModulePath.endsWith(ANIMATED_INDEX)
+  ) {
+    return { type: 'sourceFile', filePath: LISTS_LEFT_OUT };
   }
   return resolveRequest
     ? resolveRequest(context, moduleName, platform)
