@@ -133,7 +133,7 @@ export const startContentSync = (
       logDebug('getDroneFiltersData error', outcome);
       return false;
     }
-    const checked = checkTable(kind, answer.table);
+    const checked = await checkTable(kind, answer.table);
     if (!checked.ok) {
       // A damaged table is neither used, cached nor remembered by its version: the next start
       // asks again, and this one keeps the table it had.
@@ -181,7 +181,7 @@ export const startContentSync = (
       logDebug(`Parse data error! ===> ${describeValue(error)}`);
       return false;
     }
-    const checked = checkTable(kind, table);
+    const checked = await checkTable(kind, table);
     if (!checked.ok) {
       logDebug(`Parse data error! ===> ${name}: ${checked.problem}`);
       return false;
