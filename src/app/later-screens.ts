@@ -57,3 +57,6 @@ export const LATER_SCREENS: Record<Exclude<RouteName, 'Main'>, ComponentType<Scr
 
 /** The dashboard's card grid with dragging, which the web draws once this bundle is in. */
 export const SORTABLE_BOARD_GRID = SortableBoardGrid;
+
+/** The exposure's end dialog, drawn over every screen once this bundle is in. */
+export { TimerEndDialog } from '../components/TimerEndDialog';

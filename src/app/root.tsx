@@ -5,7 +5,6 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAppFonts } from '../assets/fonts/useAppFonts';
-import { TimerEndDialog } from '../components/TimerEndDialog';
 import { UpdateNotice } from '../components/UpdateNotice';
 import { COLORS } from '../config/colors';
 import { startOfflineSupport } from '../platform/service-worker';
@@ -13,7 +12,7 @@ import { AppProvider } from '../store';
 import { useDashboardDrawn } from '../screens/main/first-draw';
 import { GestureRoot } from './GestureRoot';
 import { AppNavigator } from './navigation';
-import { useScreensReady } from './screens';
+import { TimerEndDialogWhenLoaded, useScreensReady } from './screens';
 
 // The platform's launch screen stays up until the fonts are in, so the first frame the user
 // sees is drawn with the app's own faces.
@@ -38,7 +37,7 @@ export function Root() {
           <View style={styles.fill}>
             <StatusBar style="light" />
             {ready ? <AppNavigator /> : null}
-            {ready ? <TimerEndDialog /> : null}
+            {ready ? <TimerEndDialogWhenLoaded /> : null}
             {ready ? <UpdateNotice /> : null}
           </View>
         </AppProvider>

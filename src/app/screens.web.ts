@@ -1,4 +1,12 @@
-import { createElement, lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import {
+  createElement,
+  lazy,
+  Suspense,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { COLORS } from '../config/colors';
@@ -15,10 +23,12 @@ type Screen = ComponentType<ScreenProps<any>>;
 type LaterModule = typeof import('./later-screens');
 let later: Promise<LaterModule> | null = null;
 let loaded: LaterModule | null = null;
+const loadListeners = new Set<() => void>();
 const loadLater = () => {
   later ??= import('./later-screens').then((module) => {
     loaded = module;
     provideSortableBoardGrid(module.SORTABLE_BOARD_GRID);
+    for (const listener of [...loadListeners]) listener();
     return module;
   });
   return later;
@@ -63,6 +73,24 @@ const lazyScreen = (name: Exclude<RouteName, 'Main'>): Screen => {
   LaterScreen.displayName = `Later(${name})`;
   return LaterScreen;
 };
+
+const subscribeLoaded = (listener: () => void) => {
+  loadListeners.add(listener);
+  return () => {
+    loadListeners.delete(listener);
+  };
+};
+const currentLoaded = () => loaded;
+
+/**
+ * The exposure's end dialog, once the other screens' bundle (which carries it) is in: an exposure
+ * is started on one of those screens, and one that ended while the app was closed is told right
+ * after the first draw.
+ */
+export function TimerEndDialogWhenLoaded() {
+  const module = useSyncExternalStore(subscribeLoaded, currentLoaded, currentLoaded);
+  return module ? createElement(module.TimerEndDialog) : null;
+}
 
 /** The component of each route. */
 export const SCREENS = Object.fromEntries(
