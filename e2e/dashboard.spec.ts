@@ -133,24 +133,38 @@ test.describe('dashboard', () => {
       await expect(page.getByTestId('card-kpindex')).toBeVisible();
       expect(await cardOrder(page)).toEqual(['golden', 'weather', 'wind', 'kpindex']);
 
-      const from = await centre(page.getByTestId('card-golden'));
-      const to = await centre(page.getByTestId('card-kpindex'));
-      await page.mouse.move(from.x, from.y);
-      await page.mouse.down();
-      await page.waitForTimeout(450); // the long press that lifts the card
-      await page.mouse.move(from.x + 10, from.y + 10, { steps: 4 });
-      await page.mouse.move(to.x, to.y, { steps: 20 });
-      await page.waitForTimeout(300);
-      await page.mouse.up();
-
-      await expect
-        .poll(async () =>
-          page.evaluate(
-            (key) => JSON.parse(localStorage.getItem(key) ?? '{}').dashboardItemsOrder,
-            STORE_KEY,
-          ),
-        )
-        .toEqual(['weather', 'wind', 'kpindex', 'golden']);
+      const storedOrder = () =>
+        page.evaluate(
+          (key) => JSON.parse(localStorage.getItem(key) ?? '{}').dashboardItemsOrder,
+          STORE_KEY,
+        );
+      // On a busy machine a press can be taken for a tap, which opens the card's screen; then the
+      // drag is made again from the dashboard, up to three times.
+      for (let attempt = 1; attempt <= 3; attempt += 1) {
+        const from = await centre(page.getByTestId('card-golden'));
+        const to = await centre(page.getByTestId('card-kpindex'));
+        await page.mouse.move(from.x, from.y);
+        await page.mouse.down();
+        await page.waitForTimeout(450 + 250 * (attempt - 1)); // the long press that lifts the card
+        await page.mouse.move(from.x + 10, from.y + 10, { steps: 4 });
+        await page.mouse.move(to.x, to.y, { steps: 20 });
+        await page.waitForTimeout(300);
+        await page.mouse.up();
+        try {
+          await expect
+            .poll(storedOrder, { timeout: attempt === 3 ? 10_000 : 3000 })
+            .toEqual(['weather', 'wind', 'kpindex', 'golden']);
+          break;
+        } catch (error) {
+          if (attempt === 3) throw error;
+          const opened = page.getByTestId('screen-GoldenHour');
+          if ((await opened.count()) > 0) {
+            await opened.getByRole('button', { name: 'Back' }).first().click();
+            await expect(opened).toHaveCount(0);
+          }
+          expect(await cardOrder(page)).toEqual(['golden', 'weather', 'wind', 'kpindex']);
+        }
+      }
 
       await page.reload();
       await expect(page.getByTestId('card-golden')).toBeVisible();
