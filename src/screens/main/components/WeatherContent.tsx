@@ -28,7 +28,7 @@ import { writeTimeParts } from '../../../domain/zone-time';
 import { cardSourceLabel, isSimulated } from '../../../domain/data-source';
 import { dataSourceOf } from '../../../lib/data-source';
 import { kpDateKey, kpDayHasData } from '../../../domain/kp-index';
-import { useAppStore, useClock, type AppStoreValue } from '../../../store';
+import { useAppStore, useClock, useStoreStarted, type AppStoreValue } from '../../../store';
 import { AnimatedWindImage } from '../../../components/AnimatedWindImage';
 import { useMarkDashboardDrawn } from '../first-draw';
 import { AnimateKPImage } from './AnimateKPImage';
@@ -58,11 +58,9 @@ export function WeatherContent({ navigation, isRefreshing }: WeatherContentProps
     isFetching: store.conditionsStatus.refreshing,
   });
 
-  // The first screenful is complete with the no-location panel, or with the cards once the start's
-  // synchronisation has brought their figures (or has failed).
-  useMarkDashboardDrawn(
-    state === 'noLocation' || (state === 'cards' && !store.conditionsStatus.refreshing),
-  );
+  // The first screenful is complete once the store's start has read the record back and, for a
+  // stored place, brought its figures (or failed to).
+  useMarkDashboardDrawn(useStoreStarted() && state !== 'placeholders');
 
   if (state === 'noLocation') {
     return (
