@@ -25,10 +25,7 @@ const openDroneGuide = async (page: Page) => {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
 };
 
-// Known defect, open: in a fresh build about one run in two leaves the strip resting after the
-// fling between two values (offset 975, between 1/160 at 941 and 1/200 at 1149) instead of
-// snapping. The mouse drag below still runs.
-test.fixme('a finger drags the picker, a slow release snaps and a fling coasts on first', async ({
+test('a finger drags the picker, a slow release snaps and a fling coasts on first', async ({
   page,
   context,
 }) => {

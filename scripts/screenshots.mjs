@@ -188,6 +188,8 @@ const routeShots = async (browser, routes, failures) => {
       });
       await context.addInitScript(
         ({ key, record }) => {
+          // Also run in the web page's sandboxed frame, which has no storage of its own.
+          if (window !== window.top) return;
           if (!window.localStorage.getItem(key)) {
             window.localStorage.setItem(key, JSON.stringify(record));
           }

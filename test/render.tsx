@@ -6,6 +6,7 @@ import { act, render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { Clock } from '../src/lib/clock';
 import type { Navigation } from '../src/navigation/routes';
 import type { DailyForecast } from '../src/domain/dashboard-board';
 import { createManualAppState } from '../src/platform/app-state';
@@ -21,11 +22,13 @@ import {
   INITIAL_STATE,
   STORAGE_KEY,
   createAppStore,
+  type AppServices,
   type AppStoreFields,
   type StoreServices,
   type TimerAdapters,
 } from '../src/store';
 import { serializePersistedRecord } from '../src/store/persisted-record';
+import { FAILED, noAnswer, ok } from './results';
 
 // --- the clock ----------------------------------------------------------------------------------
 
@@ -78,10 +81,20 @@ export const fakeNavigation = makeNavigation;
 
 // --- stores ---------------------------------------------------------------------------------------
 
+/** The services a test store can be given: the synchronisation's three and any other. */
+export type TestServices = Partial<StoreServices & AppServices>;
+
+/** A fake of one service, typed as the service is, recording its calls. */
+export const fakeService = <Name extends keyof (StoreServices & AppServices)>(..._name: [Name]) =>
+  jest.fn<
+    ReturnType<(StoreServices & AppServices)[Name]>,
+    Parameters<(StoreServices & AppServices)[Name]>
+  >();
+
 const NO_ANSWERS: StoreServices = {
-  getKPIndexes: async () => undefined,
-  getWeatherDaily: async () => undefined,
-  getGoldenHours: async () => undefined,
+  getKPIndexes: noAnswer,
+  getWeatherDaily: noAnswer,
+  getGoldenHours: noAnswer,
 };
 
 /**
@@ -93,10 +106,13 @@ export const makeTestStore = ({
   stored,
   services = {},
   timer = {},
+  clock = { now: () => Date.now() },
 }: {
   fields?: Partial<AppStoreFields>;
   stored?: string;
-  services?: Partial<StoreServices>;
+  services?: TestServices;
+  /** The store's clock, where not the test's fixed one. */
+  clock?: Clock;
   /** The timer's adapters where not the in-memory ones below. */
   timer?: Partial<TimerAdapters>;
 }) =>
@@ -104,7 +120,7 @@ export const makeTestStore = ({
     storage: createMemoryStorage(stored === undefined ? {} : { [STORAGE_KEY]: stored }),
     appState: createManualAppState(),
     services: { ...NO_ANSWERS, ...services },
-    clock: { now: () => Date.now() },
+    clock,
     // The timer's adapters are handed in, as the services are.
     timer: { notifications: notificationsMock, sound: soundMock, ...timer },
     initialFields: fields,
@@ -113,7 +129,7 @@ export const makeTestStore = ({
 export type TestStore = ReturnType<typeof makeTestStore>;
 
 /** A store whose stored record holds the same places and settings it starts with. */
-export const makeStore = (fields: Partial<AppStoreFields>, services: Partial<StoreServices> = {}) =>
+export const makeStore = (fields: Partial<AppStoreFields>, services: TestServices = {}) =>
   makeTestStore({
     fields,
     stored: serializePersistedRecord({ ...INITIAL_STATE, ...fields }),
@@ -139,24 +155,21 @@ export const sunTimesAnswering =
         : offset < -HALF_DAY_MS
           ? fields.prevDayGoldenHours
           : fields.goldenHours;
-    return record ?? undefined;
+    return record ? ok(record) : FAILED;
   };
 
 /**
  * A dashboard's store: nothing stored, and the start-up sync answers with the test's forecast
  * and sun times.
  */
-export const makeDashboardStore = (
-  fields: Partial<AppStoreFields>,
-  services: Partial<StoreServices> = {},
-) =>
+export const makeDashboardStore = (fields: Partial<AppStoreFields>, services: TestServices = {}) =>
   makeTestStore({
     // A stored record without members: the start-up restore merges nothing and warns of nothing.
     stored: '{}',
     fields,
     services: {
       getWeatherDaily: async () =>
-        fields.weatherDaily?.length ? { forecasts: fields.weatherDaily } : undefined,
+        fields.weatherDaily?.length ? ok({ forecasts: fields.weatherDaily }) : FAILED,
       getGoldenHours: sunTimesAnswering(fields),
       ...services,
     },
@@ -196,7 +209,7 @@ const inStore = (element: ReactElement, store: TestStore) =>
 export const renderWithStore = (
   element: ReactElement,
   fields: Partial<AppStoreFields>,
-  services?: Partial<StoreServices>,
+  services?: TestServices,
 ) => {
   const store = makeStore(fields, services);
   return { ...inStore(element, store), store };
@@ -206,7 +219,7 @@ export const renderWithStore = (
 export const renderDashboard = async (
   element: ReactElement,
   fields: Partial<AppStoreFields>,
-  services: Partial<StoreServices> = {},
+  services: TestServices = {},
 ) => {
   const store = makeDashboardStore(fields, services);
   const utils = inStore(element, store);
@@ -247,14 +260,15 @@ export const ND8 = { text: 'ND8', subText: '3 STOPS' };
 export const notificationLog = {
   scheduled: [] as TimerNotificationRequest[],
   cancelled: [] as string[],
-  cancelledAll: 0,
+  /** The ids the system holds: those scheduled here, and what a test says an earlier run left. */
+  pending: [] as string[],
   permission: true,
   permissionChecks: 0,
   listeners: new Set<NotificationListener>(),
   reset() {
     this.scheduled = [];
     this.cancelled = [];
-    this.cancelledAll = 0;
+    this.pending = [];
     this.permission = true;
     this.permissionChecks = 0;
     this.listeners.clear();
@@ -269,13 +283,16 @@ export const notificationsMock = {
   configureNotifications: () => undefined,
   scheduleNotification: async (request: TimerNotificationRequest) => {
     notificationLog.scheduled.push(request);
+    notificationLog.pending = [
+      ...notificationLog.pending.filter((id) => id !== request.id),
+      request.id,
+    ];
   },
   cancelNotification: (id: string) => {
     notificationLog.cancelled.push(id);
+    notificationLog.pending = notificationLog.pending.filter((held) => held !== id);
   },
-  cancelAllNotifications: () => {
-    notificationLog.cancelledAll += 1;
-  },
+  scheduledNotificationIds: async () => [...notificationLog.pending],
   addNotificationListener: (listener: NotificationListener) => {
     notificationLog.listeners.add(listener);
     return () => {
@@ -357,8 +374,8 @@ export const hourlyAnswer = (part: Part = {}, hours = 20) => {
   };
 };
 
-/** What a failed request completes with: none of the members a caller looks for. */
-export const FAILED = { message: 'Network Error', status: 0 };
+/** What a failed request completes with. */
+export { FAILED, ok } from './results';
 
 /** A local wall-clock instant on 21 June 2026. */
 export const at = (h: number, m: number, day = 21) => new Date(2026, 5, day, h, m).getTime();

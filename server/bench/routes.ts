@@ -19,7 +19,8 @@ const ROOT = path.resolve(__dirname, '..', '..');
 const KEY = { 'X-API-KEY': process.env.BACKEND_API_KEY ?? 'orvalislocal' };
 
 type Request = { path: string; headers?: Record<string, string> };
-type Target = { name: string; requests: Request[]; goal: number };
+/** Without a goal, a figure for comparison only. */
+type Target = { name: string; requests: Request[]; goal?: number };
 
 const SUN_TIMES = [
   'date=2024-06-21T12%3A00%3A00.000Z&latitude=51.5074&longitude=-0.1278',
@@ -41,6 +42,15 @@ const QUERIES = [
   'Ca',
 ];
 const POINTS = ['37.32,-122.03', '51.50,-0.12', '48.86,2.35', '-33.87,151.21', '64.14,-21.94'];
+
+const hourly = (headers: Record<string, string>): Request[] =>
+  POINTS.slice(0, 4).map((p) => {
+    const [lat, lon] = p.split(',');
+    return {
+      path: `/v1/geocode/${lat}/${lon}/forecast/hourly/360hour.json?language=en-US&units=e&apiKey=bench`,
+      headers,
+    };
+  });
 
 const TARGETS: Target[] = [
   {
@@ -65,6 +75,14 @@ const TARGETS: Target[] = [
       path: `/v3/location/point?language=en-US&apiKey=bench&format=json&geocode=${p}`,
     })),
   },
+  // A place's forecast is made once per hour and kept: these are answers from that store, asked
+  // as phones and browsers ask (they take answers packed), and once more unpacked for comparison.
+  {
+    name: 'hourly forecast',
+    goal: 0.5,
+    requests: hourly({ 'Accept-Encoding': 'gzip, deflate, br' }),
+  },
+  { name: 'hourly unpacked', requests: hourly({}) },
 ];
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -178,7 +196,8 @@ const main = async (): Promise<void> => {
       };
       console.log(
         `${target.name.padEnd(18)} ${String(figures.requestsPerSecond).padStart(6)} req/s ` +
-          `(bare route ${baseline}) ratio ${ratio.toFixed(2)}× (goal ≥ ${target.goal}×) ` +
+          `(bare route ${baseline}) ratio ${ratio.toFixed(2)}×` +
+          (target.goal === undefined ? ' ' : ` (goal ≥ ${target.goal}×) `) +
           `p50 ${figures.latencyP50Ms} ms p99 ${figures.latencyP99Ms} ms` +
           (figures.errors || figures.non2xx
             ? ` (${figures.errors} errors, ${figures.non2xx} non-2xx)`

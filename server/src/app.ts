@@ -8,9 +8,10 @@ import Fastify, {
 } from 'fastify';
 
 import { apiPlugin, mediaPlugin } from './backend/api';
-import { Redis } from 'ioredis';
+import type { Redis } from 'ioredis';
 
 import { mailRelayPlugin } from './backend/mail-relay';
+import { loadOptional } from './optional-module';
 import { OutboxForwarder } from './backend/outbox-forwarder';
 import { PostgresOutboxStore } from './backend/outbox-postgres';
 import { type OutboxStore, SqliteOutboxStore } from './backend/outbox-store';
@@ -45,7 +46,8 @@ const REDIS_TIMEOUT_MS = 5000;
 
 /** The Redis connection shared by the rate limit and the upstream cache; checked now. */
 const connectRedis = async (url: string): Promise<Redis> => {
-  const redis = new Redis(url, {
+  const { Redis: RedisClient } = loadOptional<typeof import('ioredis')>('ioredis');
+  const redis = new RedisClient(url, {
     lazyConnect: true,
     connectTimeout: REDIS_TIMEOUT_MS,
     commandTimeout: REDIS_TIMEOUT_MS,

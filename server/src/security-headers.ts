@@ -118,13 +118,25 @@ export const securityHeadersHook = (
     strictTransportSecurity: securityHeaders(config).strictTransportSecurity,
   });
   const made = new Map<string, Headers>();
+  // The services' set names no address, so one set serves every connection.
+  let serviceHeaders: Headers | undefined;
   return (request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction): void => {
     const site = SITE_PATH.test(request.url);
-    const kind = site ? 'site' : isServicePath(request.url) ? 'service' : 'app';
+    if (!site && isServicePath(request.url)) {
+      serviceHeaders ??= headersFor(services, {
+        url: '/',
+        socket: request.raw.socket,
+        headers: {},
+      });
+      reply.headers(serviceHeaders);
+      done();
+      return;
+    }
+    const kind = site ? 'site' : 'app';
     const key = `${kind} ${originOf(request.raw)}`;
     let headers = made.get(key);
     if (!headers) {
-      headers = headersFor(kind === 'service' ? services : documents, {
+      headers = headersFor(documents, {
         url: site ? '/site/' : '/',
         socket: request.raw.socket,
         headers: {},

@@ -18,7 +18,18 @@ export const SERVICE_PREFIXES = [
 
 export const pathOf = (url: string): string => url.split('?')[0];
 
+/** Asked of every request, so it reads the address in place rather than cutting it up. */
 export const isServicePath = (url: string): boolean => {
-  const p = pathOf(url);
-  return SERVICE_PREFIXES.some((prefix) => p === prefix || p.startsWith(`${prefix}/`));
+  const query = url.indexOf('?');
+  const end = query < 0 ? url.length : query;
+  for (const prefix of SERVICE_PREFIXES) {
+    if (
+      end >= prefix.length &&
+      url.startsWith(prefix) &&
+      (end === prefix.length || url[prefix.length] === '/')
+    ) {
+      return true;
+    }
+  }
+  return false;
 };

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import type { AddressInfo } from 'node:net';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { after, describe, it } from 'node:test';
 
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -297,6 +298,34 @@ describe('forecast stand-ins', () => {
     const pick = (h: any) => [h.fcst_valid_local, h.temp, h.icon_code, h.wspd, h.gust, h.vis];
     assert.deepEqual(body.forecasts.map(pick), made.forecasts.map(pick));
     assert.equal((await requestAt(at, daily(51.51, -0.13))).source, 'simulated');
+  });
+
+  it('sends a kept forecast packed to clients that take it so, the same bytes unpacked', async () => {
+    const app = Fastify({ logger: false });
+    servers.push(app);
+    await app.register(standinsPlugin, { now: () => new Date('2026-06-18T17:31:00Z') });
+    const ask = (acceptEncoding?: string) =>
+      app.inject({
+        url: hourly(48.86, 2.35),
+        headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {},
+      });
+    const plain = await ask();
+    assert.equal(plain.headers['content-encoding'], undefined);
+    const cases: [string | undefined, string | undefined, (b: Buffer) => Buffer][] = [
+      ['gzip, deflate', 'gzip', gunzipSync],
+      ['gzip, deflate, br', 'br', brotliDecompressSync],
+      ['br;q=0, gzip', 'gzip', gunzipSync],
+      ['identity', undefined, (b) => b],
+    ];
+    for (const [accept, expected, unpack] of cases) {
+      // Twice: once packed anew, once from the kept packed form.
+      for (let round = 0; round < 2; round += 1) {
+        const response = await ask(accept);
+        assert.equal(response.headers['content-encoding'], expected, accept);
+        assert.equal(response.headers.vary, 'Accept-Encoding');
+        assert.equal(unpack(response.rawPayload).toString(), plain.body, accept);
+      }
+    }
   });
 
   it('gives climates by latitude, season, height and distance from the sea', async () => {

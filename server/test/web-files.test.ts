@@ -6,6 +6,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { isServicePath } from '../src/service-paths';
 import { pickEncoding } from '../src/web-files';
 import { startServer, type Running } from './backend-helpers';
 
@@ -162,5 +163,25 @@ describe('accepted encodings', () => {
       ['deflate', 'identity'],
     ];
     for (const [header, expected] of cases) assert.equal(pickEncoding(header), expected, header);
+  });
+});
+
+describe('service paths', () => {
+  it('takes a prefix only as a whole first segment, with or without a query', () => {
+    const cases: [string, boolean][] = [
+      ['/api', true],
+      ['/api/', true],
+      ['/api?width=1', true],
+      ['/api/filters/drone-filters?x=/', true],
+      ['/aq?query=Lon', true],
+      ['/site', true],
+      ['/apix', false],
+      ['/sitemap.xml', false],
+      ['/ap?i', false],
+      ['/?/api', false],
+      ['/', false],
+      ['/settings', false],
+    ];
+    for (const [url, expected] of cases) assert.equal(isServicePath(url), expected, url);
   });
 });

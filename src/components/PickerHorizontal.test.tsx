@@ -29,6 +29,17 @@ const drag = (dx: number, velocityX: number) =>
     { state: State.END, translationX: dx, velocityX },
   ]);
 
+/** How far the strip's row stands moved to the left. */
+const restingAt = () => {
+  const { transform } = StyleSheet.flatten(screen.getByTestId('picker-row').props.style);
+  return -(transform as { translateX: number }[])[0].translateX;
+};
+
+const advance = (ms: number) =>
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+
 const settle = () =>
   act(() => {
     jest.advanceTimersByTime(3000);
@@ -85,6 +96,38 @@ describe('PickerHorizontal', () => {
     // Coasting 240 points further ends past the second value's third: the third value.
     expect(onIndexChange).toHaveBeenLastCalledWith(2);
     expect(opacityOf(2)).toBe(1);
+  });
+
+  it('rests exactly on the chosen value as the redraw lays it out, and reports it once', () => {
+    const onIndexChange = renderPicker();
+    // Slowly just past a third of the first value: the second is chosen, and the strip heads for
+    // its start as laid out so far (the first value has only been laid out selected).
+    drag(-41, -100);
+    expect(onIndexChange.mock.calls).toEqual([[1], [1]]);
+    advance(100);
+    // The redraw for the new choice comes in while the strip snaps: the first value loses its
+    // indent and heavier face, the second gains them.
+    layout('picker-item-0', 97);
+    layout('picker-item-1', 173);
+    settle();
+    expect(restingAt()).toBe(97);
+    expect(onIndexChange.mock.calls).toEqual([[1], [1]]);
+
+    // A fling on to the third value, snapped before the second has been laid out unselected:
+    // it still aims at where the third starts once the second is drawn plain again.
+    drag(-20, -600);
+    settle();
+    expect(onIndexChange).toHaveBeenLastCalledWith(2);
+    expect(restingAt()).toBe(97 + 150);
+    layout('picker-item-1', 150);
+    layout('picker-item-2', 113);
+    settle();
+    expect(restingAt()).toBe(97 + 150);
+    // A face that arrives later widens the first value: the resting strip keeps to the third.
+    onIndexChange.mockClear();
+    layout('picker-item-0', 101);
+    expect(restingAt()).toBe(101 + 150);
+    expect(onIndexChange).not.toHaveBeenCalled();
   });
 
   it('never scrolls past the last value', () => {

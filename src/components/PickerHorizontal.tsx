@@ -15,7 +15,12 @@ import { Gesture, GestureDetector, type PanGesture } from 'react-native-gesture-
 import { FONTS } from '../config/fonts';
 import { COLORS } from '../config/colors';
 import { WINDOW } from '../config/layout';
-import { isFling, pickerItemOpacity, selectPickerItem } from '../domain/picker-selection';
+import {
+  isFling,
+  pickerItemOpacity,
+  pickerRestOffset,
+  selectPickerItem,
+} from '../domain/picker-selection';
 import { systemClock } from '../lib/clock';
 import { AppImage } from './AppImage';
 
@@ -56,6 +61,8 @@ const INFO_HIT_SLOP = { left: 16, right: 16, top: 11, bottom: 11 };
 class PickerMotion {
   /** One slot per item as the picker was created; a slot is filled each time its item lays out. */
   private readonly widths: (number | undefined)[];
+  /** The same slots, filled only by layouts of the item drawn unselected. */
+  private readonly plainWidths: (number | undefined)[];
   private stripWidth = 0;
   private position = 0;
   private dragStart = 0;
@@ -64,6 +71,16 @@ class PickerMotion {
   private fling = false;
   private moving: Animated.CompositeAnimation | null = null;
   private interrupted = false;
+  /** Whether a finger is on the strip. */
+  private held = false;
+  /**
+   * The value the strip has been snapped to, while it snaps there or rests there; null while it
+   * is dragged, coasts or steps. A later layout that moves that value's start moves the strip
+   * with it, and the strip's own motion onto it determines nothing anew.
+   */
+  private settledIndex: number | null = 0;
+  /** Where the strip is snapping or resting, while `settledIndex` is set. */
+  private restTarget = 0;
   private onIndexChange?: (index: number) => void;
   readonly pan: PanGesture;
 
@@ -74,6 +91,7 @@ class PickerMotion {
     testID: string,
   ) {
     this.widths = new Array<number | undefined>(slotCount).fill(undefined);
+    this.plainWidths = new Array<number | undefined>(slotCount).fill(undefined);
     // Handlers are passed by reference: the gesture runs them on the JS thread, and inline
     // callbacks here would be turned into worklets that lose `this`.
     this.pan = Gesture.Pan()
@@ -88,15 +106,18 @@ class PickerMotion {
   }
 
   private readonly handleBegin = () => {
+    this.held = true;
     this.interrupted = this.stop();
     this.dragStart = this.position;
   };
 
   private readonly handleUpdate = (event: { translationX: number }) => {
+    this.settledIndex = null;
     this.offset.setValue(this.clamp(this.dragStart - event.translationX));
   };
 
   private readonly handleEnd = (event: { velocityX: number }) => {
+    this.held = false;
     // The content moves against the finger; the gesture reports points per second.
     const velocityPtPerMs = -event.velocityX / 1000;
     this.fling = isFling(velocityPtPerMs);
@@ -105,8 +126,12 @@ class PickerMotion {
   };
 
   private readonly handleFinalize = (_event: unknown, success: boolean) => {
+    const wasHeld = this.held;
+    this.held = false;
     // A touch that stopped a moving strip without dragging it still leaves it snapped.
     if (!success && this.interrupted && this.moving === null) this.snap();
+    // A tap on the resting strip: follow any layout that came in meanwhile.
+    else if (wasHeld) this.realign();
     this.interrupted = false;
   };
 
@@ -114,17 +139,24 @@ class PickerMotion {
     this.onIndexChange = listener;
   }
 
-  setItemWidth(index: number, width: number) {
-    if (index < this.widths.length) this.widths[index] = width;
+  /** A layout of item `index`, drawn selected or not. */
+  setItemWidth(index: number, width: number, drawnSelected: boolean) {
+    if (index >= this.widths.length) return;
+    this.widths[index] = width;
+    if (!drawnSelected) this.plainWidths[index] = width;
+    this.realign();
   }
 
   setStripWidth(width: number) {
     this.stripWidth = width;
+    this.realign();
   }
 
   /** A scroll event: the selection follows the strip, at most once every 20 ms. */
   onScroll(x: number, now: number) {
     this.position = x;
+    // The strip moving onto the value it was snapped to: that value stays chosen.
+    if (this.settledIndex !== null) return;
     // A clock that went back (a changed system time) does not silence the events.
     if (now >= this.lastEventAt && now - this.lastEventAt < SCROLL_EVENT_MS) return;
     this.lastEventAt = now;
@@ -133,10 +165,10 @@ class PickerMotion {
 
   /** Moves the selection by whole items (screen readers, keyboards) and snaps there. */
   moveBy(steps: number) {
-    const current = selectPickerItem(this.position, this.widths).index;
+    const current = this.settledIndex ?? selectPickerItem(this.position, this.widths).index;
     const next = Math.min(Math.max(current + steps, 0), this.widths.length - 1);
-    let start = 0;
-    for (let i = 0; i < next; i += 1) start += this.widths[i] ?? 0;
+    const start = pickerRestOffset(next, this.widths, this.plainWidths);
+    this.settledIndex = null;
     this.animateTo(this.clamp(start), SNAP_MS, Easing.out(Easing.quad), () => this.snap());
   }
 
@@ -184,13 +216,31 @@ class PickerMotion {
     });
   }
 
+  /**
+   * Determines the selection where the strip stands and snaps to where that value starts once it
+   * is drawn selected. The chosen value is reported once, here; the layouts that follow the
+   * redraw only move the strip onto it (`realign`).
+   */
   private snap() {
-    const { snapOffset } = this.determine(this.position);
-    this.animateTo(snapOffset, SNAP_MS, Easing.out(Easing.quad));
+    const { index } = this.determine(this.position);
+    this.settledIndex = index;
+    this.restTarget = this.clamp(pickerRestOffset(index, this.widths, this.plainWidths));
+    this.animateTo(this.restTarget, SNAP_MS, Easing.out(Easing.quad));
+  }
+
+  /** Keeps a snapping or resting strip on its value's start when a layout has moved it. */
+  private realign() {
+    if (this.settledIndex === null || this.held) return;
+    const target = this.clamp(pickerRestOffset(this.settledIndex, this.widths, this.plainWidths));
+    if (target === this.restTarget) return;
+    this.restTarget = target;
+    if (this.moving !== null) this.animateTo(target, SNAP_MS, Easing.out(Easing.quad));
+    else this.offset.setValue(target);
   }
 
   // Coasts like a momentum scroll, matching the release speed at first, then snaps.
   private coast(velocityPtPerMs: number) {
+    this.settledIndex = null;
     const from = this.position;
     const target = this.clamp(from + velocityPtPerMs * COAST_FACTOR_MS);
     const distance = Math.abs(target - from);
@@ -272,11 +322,20 @@ export function PickerHorizontal({
           onAccessibilityAction={onAccessibilityAction}
           testID={`${testID}-strip`}
         >
-          <Animated.View style={[styles.row, { transform: [{ translateX }] }]}>
+          <Animated.View
+            style={[styles.row, { transform: [{ translateX }] }]}
+            testID={`${testID}-row`}
+          >
             {items.map((item, index) => (
               <View
                 key={item.text}
-                onLayout={(event) => motion.setItemWidth(index, event.nativeEvent.layout.width)}
+                onLayout={(event) =>
+                  motion.setItemWidth(
+                    index,
+                    event.nativeEvent.layout.width,
+                    index === selectedIndex,
+                  )
+                }
                 style={[
                   styles.item,
                   index === items.length - 1 ? styles.lastItem : styles.gap,

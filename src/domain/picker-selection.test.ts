@@ -1,4 +1,4 @@
-import { isFling, pickerItemOpacity, selectPickerItem } from './picker-selection';
+import { isFling, pickerItemOpacity, pickerRestOffset, selectPickerItem } from './picker-selection';
 
 describe('the picker selection rule', () => {
   // Three values 90, 120 and 60 points wide (gap included) followed by the window-wide last one.
@@ -26,6 +26,25 @@ describe('the picker selection rule', () => {
 
   it('keeps the slot count it was given even when fewer widths are known', () => {
     expect(selectPickerItem(1000, [90], 3)).toEqual({ index: 2, snapOffset: 90 });
+  });
+
+  describe('where the strip rests on a chosen value', () => {
+    // Laid out with the second value selected (indent and heavier face: 150 instead of 120).
+    const laidOut = [90, 150, 60, 390];
+    it.each([
+      ['the first value', 0, [90, 120, 60, 390], 0],
+      ['a value before the one laid out selected', 1, [90, 120, 60, 390], 90],
+      ['the value laid out selected', 1, [undefined, 120, 60, 390], 90],
+      ['a value after it: the selected one counts plain', 2, [90, 120, 60, 390], 210],
+      ['a value after it, its plain width not yet known', 2, [90, undefined, 60, 390], 240],
+      ['the last value', 3, [90, 120, 60, 390], 270],
+    ])('%s', (_case, index, plainWidths, offset) => {
+      expect(pickerRestOffset(index, laidOut, plainWidths)).toBe(offset);
+    });
+
+    it('counts values not laid out at all as empty', () => {
+      expect(pickerRestOffset(2, [undefined, undefined, 60], [])).toBe(0);
+    });
   });
 
   it('dims by distance, never below 0.2', () => {

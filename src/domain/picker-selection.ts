@@ -40,3 +40,19 @@ export const pickerItemOpacity = (index: number, selectedIndex: number): number 
 /** Whether a release was fast enough to let the strip coast before it snaps. */
 export const isFling = (velocityPtPerMs: number): boolean =>
   Math.abs(velocityPtPerMs) > FLING_VELOCITY_PT_PER_MS;
+
+/**
+ * Where the strip comes to rest with item `index` selected: that item's start once the strip is
+ * drawn for it. The selected item is drawn wider (its indent and heavier face), so every item
+ * before the chosen one counts with the width it was last laid out with while not selected
+ * (`plainWidths`); an item never laid out unselected yet counts with its width as laid out.
+ */
+export const pickerRestOffset = (
+  index: number,
+  widths: readonly (number | undefined)[],
+  plainWidths: readonly (number | undefined)[],
+): number => {
+  let start = 0;
+  for (let i = 0; i < index; i += 1) start += plainWidths[i] ?? widths[i] ?? 0;
+  return start;
+};

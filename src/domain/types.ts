@@ -41,9 +41,34 @@ export type KPIndexEntry = {
 /** Date text "YYYY-MM-DD" -> that day's slots in feed order. */
 export type KPIndexMap = Record<string, KPIndexEntry[]>;
 
-export type BannerEntry = { image: string; banner_url: string; banner_time: number };
+/** One banner as the backend lists it; its members are checked where they are used. */
+export type BannerEntry = {
+  image?: unknown;
+  banner_url?: unknown;
+  banner_time?: unknown;
+  [member: string]: unknown;
+};
 
-export type Banners = { left: BannerEntry[]; right: BannerEntry[] };
+/** The banners of both sides; a record without lists (no banners had) keeps the strip empty. */
+export type Banners = { left?: BannerEntry[]; right?: BannerEntry[]; [member: string]: unknown };
+
+/** A banner answer: one list for both sides, or a record with a list per side. */
+export type BannerAnswer = BannerEntry[] | Banners;
+
+/** A filter table's version as the backend states it. */
+export type VersionAnswer = { version: number; [member: string]: unknown };
+
+/** A downloaded filter table: its version beside the table's own members (checked apart). */
+export type FilterTableAnswer = { version: number; [member: string]: unknown };
+
+/** A daily forecast answer: at least one day, each a record read member by member. */
+export type DailyForecastAnswer = { forecasts: DailyForecast[]; [member: string]: unknown };
+
+/** One hour of an hourly forecast, read member by member. */
+export type HourlyForecast = Record<string, unknown>;
+
+/** An hourly forecast answer: at least one hour. */
+export type HourlyForecastAnswer = { forecasts: HourlyForecast[]; [member: string]: unknown };
 
 export type FilterVersions = { versionDroneFile: number; versionCameraFile: number };
 

@@ -15,7 +15,6 @@ export type InAppSchedule = {
   /** Schedules `deliver` at the request's instant, replacing one with the same id. */
   schedule(request: TimerNotificationRequest): void;
   cancel(id: string): void;
-  cancelAll(): void;
   /** The ids still waiting. */
   ids(): string[];
 };
@@ -55,8 +54,5 @@ export const createInAppSchedule = (
     },
     cancel,
     ids: () => [...pending.keys()],
-    cancelAll() {
-      for (const id of [...pending.keys()]) cancel(id);
-    },
   };
 };

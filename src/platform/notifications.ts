@@ -155,16 +155,6 @@ export function cancelNotification(id: string): void {
   );
 }
 
-/** Cancels every notification the app has scheduled (an earlier run's, after a restart). */
-export function cancelAllNotifications(): void {
-  inApp.cancelAll();
-  const Notifications = notificationsModule();
-  if (!Notifications) return;
-  Notifications.cancelAllScheduledNotificationsAsync().catch((error: unknown) =>
-    warn('cancelAllNotifications err', error),
-  );
-}
-
 /** The ids of the notifications the system holds for the app (those of earlier runs too). */
 export async function scheduledNotificationIds(): Promise<string[]> {
   const Notifications = notificationsModule();

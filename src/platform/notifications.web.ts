@@ -75,10 +75,6 @@ export function cancelNotification(id: string): void {
   schedule.cancel(id);
 }
 
-export function cancelAllNotifications(): void {
-  schedule.cancelAll();
-}
-
 export async function scheduledNotificationIds(): Promise<string[]> {
   return schedule.ids();
 }
@@ -119,7 +115,6 @@ export async function requestNotificationPermission(): Promise<boolean> {
   configureNotifications,
   scheduleNotification,
   cancelNotification,
-  cancelAllNotifications,
   scheduledNotificationIds,
   addNotificationListener,
   checkNotificationPermission,

@@ -8,6 +8,7 @@ import { startTestServer, useNodeFetch, type TestServer } from '../../test/http-
 import { pointServicesAt } from '../../test/service-endpoints';
 import { cacheFileName, startContentSync, toBannerRecord } from './content-sync';
 import { setLogOutput } from '../lib/log';
+import { FAILED, noAnswer, ok } from '../../test/results';
 
 // Each "start" is a new store over the same storage and documents, as the app after a restart,
 // talking to a local backend over real HTTP.
@@ -58,9 +59,9 @@ afterEach(() => restores.pop()?.());
 const CACHED_RATE = DRONE_FILTER_DATA['24'];
 
 const NO_SERVICES = {
-  getKPIndexes: async () => undefined,
-  getWeatherDaily: async () => ({}),
-  getGoldenHours: async () => undefined,
+  getKPIndexes: noAnswer,
+  getWeatherDaily: noAnswer,
+  getGoldenHours: noAnswer,
 };
 
 /** A start of the app: a store restored from `storage`, then the content sync. */
@@ -297,13 +298,50 @@ describe('the banner record', () => {
   it.each([
     [
       'a list stands for both sides',
-      [BANNERS.left[0]],
+      ok([BANNERS.left[0]]),
       { left: BANNERS.left, right: BANNERS.left },
     ],
-    ['a record keeps its own lists', BANNERS, BANNERS],
-    ['a failure record is kept, without lists', { failed: true }, { failed: true }],
-    ['anything else has no lists', 'oops', {}],
+    ['a record keeps its own lists', ok(BANNERS), BANNERS],
+    ['a failed request has no lists', FAILED, {}],
   ])('%s', (_case, answer, record) => {
     expect(toBannerRecord(answer)).toEqual(record);
+  });
+});
+
+describe('malformed backend answers', () => {
+  // Each is a failed result where it enters: what the store, the cache files and the stored
+  // versions hold stays, and the banners already shown stay.
+  it.each([
+    ['banners', '/api/banners/', 'oops'],
+    // An unreadable version is none: the table is asked for again, the same one.
+    ['a table version', '/api/filters/drone-filters-version/', { version: 'new' }],
+    ['a table', '/api/filters/drone-filters', [DRONE_FILTER_DATA]],
+  ])('%s: nothing stored is lost', async (_case, path, malformed) => {
+    const storage = createMemoryStorage();
+    const documents = createMemoryDocuments();
+    await startApp(storage, documents);
+    const filesBefore = new Map(documents.files);
+    // A new version for the table, so that a malformed one would be taken if read as a table.
+    if (path === '/api/filters/drone-filters') versions.drone = 18;
+    server.route(path, { json: malformed });
+    try {
+      const store = await startApp(storage, documents);
+      const shown = { left: [BANNERS.left[0]], right: [] };
+      store.getValue().setBanners(shown);
+      await startContentSync(store.getValue, { documents, windowWidthPixels: () => 1080 });
+      const value = store.getValue();
+      expect(value.filtersData).toEqual({ drone: DRONE_FILTER_DATA, camera: CAMERA_FILTER_DATA });
+      expect(value.banners).toEqual(path === '/api/banners/' ? shown : BANNERS);
+      expect(documents.files).toEqual(filesBefore);
+      expect(storedFilters(storage)).toEqual({ versionDroneFile: 17, versionCameraFile: 23 });
+    } finally {
+      server.route('/api/banners/', { json: BANNERS });
+      server.route('/api/filters/drone-filters-version/', () => ({
+        json: { version: versions.drone },
+      }));
+      server.route('/api/filters/drone-filters', () => ({
+        json: { ...DRONE_FILTER_DATA, version: versions.drone },
+      }));
+    }
   });
 });

@@ -8,12 +8,19 @@ import {
   getDroneFiltersData,
   toDevicePixels,
 } from './backend';
-import { isRequestFailure, type RequestOutcome } from './http';
 import { describeValue, logDebug, logWarn } from '../lib/log';
 import { CAMERA_FILTER_DATA } from '../config/camera-filter-data';
 import { DRONE_FILTER_DATA } from '../config/drone-filter-data';
 import { checkCameraTable, checkDroneTable } from '../domain/filter-table-shape';
-import type { Banners, FilterTables, FilterVersions } from '../domain/types';
+import type {
+  BannerAnswer,
+  Banners,
+  FilterTableAnswer,
+  FilterTables,
+  FilterVersions,
+  VersionAnswer,
+} from '../domain/types';
+import type { RemoteResult } from '../lib/result';
 
 // The backend's content, fetched once a start when the dashboard is first shown: the banners,
 // and the two filter tables. A table is downloaded only when the backend's version differs from
@@ -41,17 +48,19 @@ export type ContentSyncStore = {
   readonly filters: FilterVersions;
   /** The tables in the store now; a kind that has one keeps it when nothing better comes. */
   readonly filtersData?: FilterTables;
+  /** The banners in the store now, which a failed request leaves in place. */
+  readonly banners?: Banners | null;
   setBanners(value: Banners | null | undefined): void;
   updateFilters(changes: Partial<FilterVersions>): void;
   updateDataFilters(changes: Partial<FilterTables>): void;
 };
 
 export type ContentSyncDeps = {
-  getBanners(widthPixels: number): Promise<RequestOutcome>;
-  checkDroneVersionFile(): Promise<RequestOutcome>;
-  checkCameraVersionFile(): Promise<RequestOutcome>;
-  getDroneFiltersData(): Promise<RequestOutcome>;
-  getCameraFiltersData(): Promise<RequestOutcome>;
+  getBanners(widthPixels: number): Promise<RemoteResult<BannerAnswer>>;
+  checkDroneVersionFile(): Promise<RemoteResult<VersionAnswer>>;
+  checkCameraVersionFile(): Promise<RemoteResult<VersionAnswer>>;
+  getDroneFiltersData(): Promise<RemoteResult<FilterTableAnswer>>;
+  getCameraFiltersData(): Promise<RemoteResult<FilterTableAnswer>>;
   documents: DocumentsDirectory;
   /** The window's width in device pixels, for the banner pictures. */
   windowWidthPixels(): number;
@@ -67,36 +76,44 @@ const DEVICE_DEPS: ContentSyncDeps = {
   windowWidthPixels: () => toDevicePixels(WINDOW.width),
 };
 
-const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** A banner list stands for both sides; a record is kept as it came; anything else has no lists. */
-export const toBannerRecord = (outcome: RequestOutcome): Banners => {
-  if (Array.isArray(outcome)) return { left: outcome, right: outcome };
-  return (isPlainRecord(outcome) ? outcome : {}) as Banners;
+/**
+ * The banner record of a result: a list stands for both sides, a record is kept as it came. A
+ * failed request gives a record without lists, so the strip keeps its space, empty.
+ */
+export const toBannerRecord = (result: RemoteResult<BannerAnswer>): Banners => {
+  if (result.kind === 'failed') return {};
+  return Array.isArray(result.data) ? { left: result.data, right: result.data } : result.data;
 };
 
 /**
- * A downloaded table: a JSON record with a numeric `version`, split from the table's own
- * members. A failure record, an empty answer (its answer record) or any other shape is none.
+ * A downloaded table split from its version, or undefined when the request failed or the answer
+ * was no table with a version (an empty answer, another shape).
  */
 export const splitTableAnswer = (
-  outcome: RequestOutcome,
+  result: RemoteResult<FilterTableAnswer>,
 ): { version: number; table: Record<string, unknown> } | undefined => {
-  if (!isPlainRecord(outcome) || isRequestFailure(outcome)) return undefined;
-  const { version, ...table } = outcome;
-  if (typeof version !== 'number' || !Number.isFinite(version)) return undefined;
+  if (result.kind === 'failed') return undefined;
+  const { version, ...table } = result.data;
   return { version, table };
 };
 
-/** The table whole and sound for its kind, or the reason it is refused. */
-const checkTable = (kind: FilterKind, table: unknown) =>
-  kind === 'Drone' ? checkDroneTable(table) : checkCameraTable(table);
+/** The table whole and sound for its kind, with the store's change for it; or why it is refused. */
+const checkTable = (
+  kind: FilterKind,
+  table: unknown,
+): { ok: true; table: object; change: Partial<FilterTables> } | { ok: false; problem: string } => {
+  if (kind === 'Drone') {
+    const checked = checkDroneTable(table);
+    return checked.ok ? { ...checked, change: { drone: checked.table } } : checked;
+  }
+  const checked = checkCameraTable(table);
+  return checked.ok ? { ...checked, change: { camera: checked.table } } : checked;
+};
 
 /** The tables the app carries, for a start with neither a download nor a cache file. */
-const BUILT_IN: Record<FilterKind, FilterTables[keyof FilterTables]> = {
-  Drone: DRONE_FILTER_DATA,
-  Camera: CAMERA_FILTER_DATA,
+const BUILT_IN: Record<FilterKind, Partial<FilterTables>> = {
+  Drone: { drone: DRONE_FILTER_DATA },
+  Camera: { camera: CAMERA_FILTER_DATA },
 };
 
 const messageOf = (error: unknown): string =>
@@ -118,19 +135,23 @@ export const startContentSync = (
   const store = typeof source === 'function' ? source : () => source;
 
   const fetchBanners = async () => {
-    const outcome = await deps.getBanners(deps.windowWidthPixels());
-    store().setBanners(toBannerRecord(outcome));
+    const result = await deps.getBanners(deps.windowWidthPixels());
+    if (result.kind === 'failed') logDebug('getBanners error', result.description);
+    // Banners already shown stay when no new ones could be had.
+    const shown = store().banners;
+    store().setBanners(result.kind === 'failed' && shown ? shown : toBannerRecord(result));
   };
 
   /** Downloads, checks, stores and caches the kind's table; false when none was taken. */
   const download = async (kind: FilterKind): Promise<boolean> => {
-    const outcome = await (kind === 'Drone'
+    const result = await (kind === 'Drone'
       ? deps.getDroneFiltersData()
       : deps.getCameraFiltersData());
-    const answer = splitTableAnswer(outcome);
+    const answer = splitTableAnswer(result);
     if (!answer) {
-      // The request failed or the answer was empty: the store and the cache file stay as they are.
-      logDebug('getDroneFiltersData error', outcome);
+      // The request failed or the answer was no table: the store and the cache file stay as
+      // they are.
+      logDebug('getDroneFiltersData error', result);
       return false;
     }
     const checked = await checkTable(kind, answer.table);
@@ -141,7 +162,7 @@ export const startContentSync = (
       return false;
     }
     try {
-      store().updateDataFilters({ [TABLE_FIELD[kind]]: checked.table } as Partial<FilterTables>);
+      store().updateDataFilters(checked.change);
       try {
         await deps.documents.writeText(cacheFileName(kind), JSON.stringify(checked.table));
         logDebug('FILE WRITTEN!');
@@ -186,7 +207,7 @@ export const startContentSync = (
       logDebug(`Parse data error! ===> ${name}: ${checked.problem}`);
       return false;
     }
-    store().updateDataFilters({ [TABLE_FIELD[kind]]: checked.table } as Partial<FilterTables>);
+    store().updateDataFilters(checked.change);
     return true;
   };
 
@@ -194,14 +215,14 @@ export const startContentSync = (
   const takeBuiltIn = (kind: FilterKind) => {
     if (store().filtersData?.[TABLE_FIELD[kind]]) return;
     logDebug(`get${kind}FiltersData: the built-in table is used`);
-    store().updateDataFilters({ [TABLE_FIELD[kind]]: BUILT_IN[kind] } as Partial<FilterTables>);
+    store().updateDataFilters(BUILT_IN[kind]);
   };
 
   const checkKind = async (kind: FilterKind) => {
-    const outcome = await (kind === 'Drone'
+    const result = await (kind === 'Drone'
       ? deps.checkDroneVersionFile()
       : deps.checkCameraVersionFile());
-    const version = isPlainRecord(outcome) ? outcome.version : undefined;
+    const version = result.kind === 'ok' ? result.data.version : undefined;
     // Compared exactly: a failed check has no version, so the download is tried. When it can't
     // be had, the cache file stands in; a cache file that is gone or damaged is downloaded anew.
     const taken =

@@ -6,8 +6,9 @@ import { getEndpoints } from './endpoints';
 import { logDebug, logWarnText, redactSecrets } from '../lib/log';
 
 // The request layer. A GET never throws towards its caller: it completes with the answer's
-// JSON body, with the answer record when the body is empty, or with a failure record. Callers
-// tell these apart by the members they expect, which a failure record never has.
+// JSON body, with the answer record when the body is empty, or with a failure record. A service
+// hands its callers a checked result of that outcome (`resultOf`), so nothing past it reads an
+// unchecked answer.
 
 /** A hung request gives up after this long, so that no refresh spins forever. */
 export const REQUEST_TIMEOUT_MS = 15_000;
@@ -28,12 +29,13 @@ export type RequestOutcome = unknown;
 export type { RemoteResult };
 
 /**
- * The outcome of a request as a result, its body checked against `schema`: failed for no
- * answer, an error status, a body that is not JSON or not of that shape.
+ * The outcome of a request as a result, its body checked against `schema` (which may also
+ * reshape it): failed for no answer, an error status, a body that is not JSON or not of that
+ * shape.
  */
 export const resultOf = <T>(
   outcome: RequestOutcome,
-  schema: z.ZodType<T>,
+  schema: z.ZodType<T, z.ZodTypeDef, unknown>,
   what: string,
 ): RemoteResult<T> => {
   if (isRequestFailure(outcome)) {

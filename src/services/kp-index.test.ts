@@ -6,6 +6,7 @@ import {
 } from '../../test/http-server';
 import { pointServicesAt } from '../../test/service-endpoints';
 import { getKPIndexes, regroupKPIndexes } from './kp-index';
+import { dataSourceOf } from '../lib/data-source';
 import { setLogOutput } from '../lib/log';
 
 type OldRow = [string, string, string, string | null];
@@ -113,7 +114,9 @@ describe('getKPIndexes', () => {
 
   beforeAll(async () => {
     restores.push(useNodeFetch());
-    server = await startTestServer({ [FEED]: { json: NEW_FORM } });
+    server = await startTestServer({
+      [FEED]: { json: NEW_FORM, headers: { 'x-data-source': 'NOAA SWPC' } },
+    });
     restores.push(pointServicesAt(server.origin));
   });
   afterAll(async () => {
@@ -121,14 +124,18 @@ describe('getKPIndexes', () => {
     await server.close();
   });
 
-  it('fetches the feed and regroups it', async () => {
+  it('fetches the feed and regroups it, labelled with where it came from', async () => {
     const grouped = await getKPIndexes();
-    expect(Object.keys(grouped!)).toEqual(['2026-10-10', '2026-10-15', '2026-10-16']);
+    if (grouped.kind !== 'ok') throw new Error(grouped.description);
+    expect(Object.keys(grouped.data)).toEqual(['2026-10-10', '2026-10-15', '2026-10-16']);
+    expect(dataSourceOf(grouped.data)).toMatchObject({ source: 'NOAA SWPC' });
     expect(server.requestsTo(FEED)).toHaveLength(1);
   });
 
   it('gives nothing, not an empty mapping, when the request fails', async () => {
     server.route(FEED, { status: 502, body: 'Bad gateway' });
-    await expect(getKPIndexes()).resolves.toBeUndefined();
+    const result = await getKPIndexes();
+    expect(result).toMatchObject({ kind: 'failed', status: 502 });
+    expect(result).not.toHaveProperty('data');
   });
 });

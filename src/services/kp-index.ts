@@ -1,9 +1,10 @@
-import { baseOf, getEndpoints } from './endpoints';
-import { getRequest } from './http';
-import { logWarn } from '../lib/log';
+import { z } from 'zod';
+
 import type { KPIndexEntry, KPIndexMap } from '../domain/types';
-import { dataSourceOf, tagDataSource } from '../lib/data-source';
-import { isRecord } from '../lib/guards';
+import { logWarn } from '../lib/log';
+import type { RemoteResult } from '../lib/result';
+import { baseOf, getEndpoints } from './endpoints';
+import { getRequest, isRequestFailure, resultOf } from './http';
 
 // The planetary K-index forecast feed, regrouped by date. The feed has come in two forms: until
 // spring 2026 a list of lists whose first row names the columns, with every value as text and
@@ -37,32 +38,23 @@ const toSlot = (
   return { date: stamp.date, entry };
 };
 
-/** The rows of either form as records, or undefined when the feed is of neither form. */
-const rowsOf = (feed: unknown[]): Record<string, unknown>[] | undefined => {
-  if (feed.length === 0) return [];
-  const [header, ...rows] = feed;
-  if (Array.isArray(header)) {
-    if (!header.every((name) => typeof name === 'string')) return undefined;
-    if (!rows.every(Array.isArray)) return undefined;
-    return (rows as unknown[][]).map((row) =>
-      Object.fromEntries(header.map((name: string, index) => [name, row[index]])),
-    );
-  }
-  return feed.every(isRecord) ? feed : undefined;
-};
+// The two forms as they come, each read as a list of row records: a header row of column names
+// followed by rows that are lists, or a list of records. An empty list is of the second form (a
+// feed with no slots).
+const OLD_FORM = z
+  .tuple([z.array(z.string())])
+  .rest(z.array(z.unknown()))
+  .transform(([header, ...rows]) =>
+    rows.map((row) => Object.fromEntries(header.map((name, index) => [name, row[index]]))),
+  );
+const NEW_FORM = z.array(z.record(z.string(), z.unknown()));
+const FEED_ROWS = z.union([OLD_FORM, NEW_FORM]);
 
 /**
- * Regroups the feed by date, dates in the order first met and each day's slots in feed order.
- * Undefined when the feed is not a list (the request failed) or is of neither form; rows
- * without a readable stamp are left out.
+ * The feed's slots by date, dates in the order first met and each day's slots in feed order;
+ * rows without a readable stamp are left out.
  */
-export const regroupKPIndexes = (feed: unknown): KPIndexMap | undefined => {
-  if (!Array.isArray(feed)) return undefined;
-  const rows = rowsOf(feed);
-  if (!rows) {
-    logWarn('getKPIndexes err', 'the K-index feed is of an unknown form');
-    return undefined;
-  }
+const groupByDate = (rows: Record<string, unknown>[]): KPIndexMap => {
   const byDate: KPIndexMap = {};
   let skipped = 0;
   for (const row of rows) {
@@ -77,12 +69,35 @@ export const regroupKPIndexes = (feed: unknown): KPIndexMap | undefined => {
   return byDate;
 };
 
-/** The K-index forecast regrouped by date, or undefined when it could not be had. */
-export const getKPIndexes = async (): Promise<KPIndexMap | undefined> => {
+/** The feed checked against its two forms and regrouped by date. */
+const KP_FEED: z.ZodType<KPIndexMap, z.ZodTypeDef, unknown> = FEED_ROWS.transform(groupByDate);
+
+const UNKNOWN_FORM = 'the K-index feed is of an unknown form';
+
+/**
+ * Regroups the feed by date (see `groupByDate`). Undefined when the feed is not a list (the
+ * request failed) or is of neither form.
+ */
+export const regroupKPIndexes = (feed: unknown): KPIndexMap | undefined => {
+  if (!Array.isArray(feed)) return undefined;
+  const checked = KP_FEED.safeParse(feed);
+  if (checked.success) return checked.data;
+  logWarn('getKPIndexes err', UNKNOWN_FORM);
+  return undefined;
+};
+
+/**
+ * The K-index forecast regrouped by date; a failed result when it could not be had or the feed
+ * is of neither form.
+ */
+export const getKPIndexes = async (): Promise<RemoteResult<KPIndexMap>> => {
   const feed = await getRequest(
     `${baseOf(getEndpoints().kpIndexUrl)}/products/noaa-planetary-k-index-forecast.json`,
   );
-  const regrouped = regroupKPIndexes(feed);
-  tagDataSource(regrouped, dataSourceOf(feed));
-  return regrouped;
+  const result = resultOf(feed, KP_FEED, 'K-index forecast');
+  // A request that failed has been reported already; an answer of neither form is told here.
+  if (result.kind === 'failed' && !isRequestFailure(feed)) {
+    logWarn('getKPIndexes err', UNKNOWN_FORM);
+  }
+  return result;
 };

@@ -1,3 +1,4 @@
+import { computeSunTimes } from '../../server/src/backend/sun-times';
 import {
   readFixture,
   startTestServer,
@@ -15,8 +16,10 @@ import {
 } from './backend';
 import { getDistanceAndTimeBetweenPoints } from './distance';
 import { sendEmail } from './email';
+import { getKPIndexes } from './kp-index';
 import { getLocationAutocomplete, getLocationByCoords } from './locations';
 import { setLogOutput } from '../lib/log';
+import type { RemoteResult } from '../lib/result';
 import { getGoldenHours } from './sun-times';
 import { getWeatherDaily, getWeatherHourly } from './weather';
 
@@ -142,15 +145,154 @@ describe('answers', () => {
     });
   });
 
+  // Checked where they enter: an answer of the expected shape comes through with its members;
+  // one of another shape is a failed result that says where it went wrong.
+  const DAILY = '/v1/geocode/1/2/forecast/daily/15day.json';
+  const HOURLY = '/v1/geocode/1/2/forecast/hourly/360hour.json';
+  const ENTRY = { image: 'http://127.0.0.1/a.png', banner_url: 'https://orvalis.test/', x: 1 };
+  const SUN_TIMES = '/spaceweather_api/get_times';
+  const KP_FEED = '/products/noaa-planetary-k-index-forecast.json';
+  const KP_HEADER = ['time_tag', 'kp', 'observed', 'noaa_scale'];
+  const KP_SLOT = { time_tag: '03:00:00', kp: '2.33', observed: 'predicted', noaa_scale: null };
+  // The server's own answer in the polar night: no sunrise or sunset, only null.
+  const POLAR_NIGHT = computeSunTimes(new Date('2026-12-21T12:00:00.000Z'), 69.6492, 18.9553);
+  // Name, path, call, a sound answer, a malformed one, why it failed, and the data handed out
+  // for the sound answer where that is not the answer whole.
+  it.each<
+    [string, string, () => Promise<RemoteResult<unknown>>, unknown, unknown, RegExp, unknown?]
+  >([
+    [
+      'daily forecast',
+      DAILY,
+      () => getWeatherDaily(1, 2),
+      readFixture('daily-evening-no-day-part.json'),
+      { forecasts: [] },
+      /^daily forecast: unexpected answer at forecasts$/,
+    ],
+    [
+      'hourly forecast',
+      HOURLY,
+      () => getWeatherHourly(1, 2),
+      { metadata: {}, forecasts: [{ temp: 60 }] },
+      { forecasts: ['60'] },
+      /^hourly forecast: unexpected answer at forecasts\.0$/,
+    ],
+    ['banner list', '/api/banners/', () => getBanners(1080), [ENTRY], 'oops', /^banners: /],
+    [
+      'banners by side',
+      '/api/banners/',
+      () => getBanners(1080),
+      { left: [ENTRY], right: [] },
+      { left: ENTRY },
+      /^banners: unexpected answer/,
+    ],
+    [
+      'drone table version',
+      '/api/filters/drone-filters-version/',
+      checkDroneVersionFile,
+      { version: 17 },
+      { version: '17' },
+      /^drone table version: unexpected answer at version$/,
+    ],
+    [
+      'camera table version',
+      '/api/filters/camera-filters-version/',
+      checkCameraVersionFile,
+      { version: 23 },
+      [{ version: 23 }],
+      /^camera table version: unexpected answer/,
+    ],
+    [
+      'drone table',
+      '/api/filters/drone-filters',
+      getDroneFiltersData,
+      { version: 17, 24: { NONE: {} } },
+      { 24: { NONE: {} } },
+      /^drone table: unexpected answer at version$/,
+    ],
+    [
+      'camera table',
+      '/api/filters/camera-filters',
+      getCameraFiltersData,
+      { version: 23, rows: [] },
+      { version: null },
+      /^camera table: unexpected answer at version$/,
+    ],
+    [
+      'sun times without a record',
+      SUN_TIMES,
+      () => getGoldenHours(1, 2),
+      { data: POLAR_NIGHT },
+      { data: 'x' },
+      /^sun times: unexpected answer at data$/,
+      POLAR_NIGHT,
+    ],
+    [
+      'sun times with a time that is no instant',
+      SUN_TIMES,
+      () => getGoldenHours(1, 2),
+      { data: { ...SUN_DATA, times: { sunrise: null, sunset: '2026-07-17T03:31:12.000Z' } } },
+      { data: { ...SUN_DATA, times: { sunrise: '06:00' } } },
+      /^sun times: unexpected answer at data\.times\.sunrise$/,
+      { ...SUN_DATA, times: { sunrise: null, sunset: '2026-07-17T03:31:12.000Z' } },
+    ],
+    [
+      'sun times with a position that is no number',
+      SUN_TIMES,
+      () => getGoldenHours(1, 2),
+      { data: SUN_DATA },
+      { data: { ...SUN_DATA, currentPos: { altitude: 'high' } } },
+      /^sun times: unexpected answer at data\.currentPos\.altitude$/,
+      SUN_DATA,
+    ],
+    [
+      'K-index feed of the old form',
+      KP_FEED,
+      getKPIndexes,
+      [KP_HEADER, ['2026-02-02 03:00:00', '2.33', 'predicted', null]],
+      [KP_HEADER, '2026-02-02 03:00:00'],
+      /^K-index forecast: unexpected answer$/,
+      { '2026-02-02': [KP_SLOT] },
+    ],
+    [
+      'K-index feed of the new form',
+      KP_FEED,
+      getKPIndexes,
+      [{ time_tag: '2026-07-10T03:00:00', kp: 2.33, observed: 'predicted', noaa_scale: null }],
+      { time_tag: '2026-07-10T03:00:00', kp: 2.33 },
+      /^K-index forecast: unexpected answer$/,
+      { '2026-07-10': [KP_SLOT] },
+    ],
+  ])('%s: a sound answer is ok, a malformed one failed', async (...row) => {
+    const [, path, call, sound, bad, why] = row;
+    const data = row.length > 6 ? row[6] : sound;
+    server.route(path, { json: sound });
+    await expect(call()).resolves.toEqual({ kind: 'ok', data });
+    server.route(path, { json: bad });
+    await expect(call()).resolves.toEqual({
+      kind: 'failed',
+      description: expect.stringMatching(why),
+    });
+    // An answer that is not JSON at all, or none, is failed as well.
+    server.route(path, { body: '<html>' });
+    await expect(call()).resolves.toMatchObject({ kind: 'failed', status: 200 });
+    server.route(path, { status: 503, body: '' });
+    await expect(call()).resolves.toMatchObject({ kind: 'failed', status: 503 });
+  });
+
   it('gives sun times as the answer data, else nothing', async () => {
-    await expect(getGoldenHours('1', '2', '2026-01-01T00:00:00.000Z')).resolves.toEqual(SUN_DATA);
+    server.route('/spaceweather_api/get_times', { json: { data: SUN_DATA } });
+    await expect(getGoldenHours('1', '2', '2026-01-01T00:00:00.000Z')).resolves.toEqual({
+      kind: 'ok',
+      data: SUN_DATA,
+    });
 
     server.route('/spaceweather_api/get_times', { json: { message: 'no data' } });
-    await expect(getGoldenHours('1', '2')).resolves.toBeUndefined();
+    await expect(getGoldenHours('1', '2')).resolves.toMatchObject({ kind: 'failed' });
     expect(lines).toContain('Empty data when try to get golden hours');
 
     server.route('/spaceweather_api/get_times', { status: 503, body: '' });
-    await expect(getGoldenHours('1', '2')).resolves.toBeUndefined();
+    await expect(getGoldenHours('1', '2')).resolves.toMatchObject({ kind: 'failed', status: 503 });
     server.route('/spaceweather_api/get_times', { json: { data: SUN_DATA } });
   });
 

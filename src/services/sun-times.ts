@@ -1,19 +1,48 @@
-import { baseOf, getEndpoints } from './endpoints';
-import { buildQuery, getRequest } from './http';
-import { logDebug } from '../lib/log';
+import { z } from 'zod';
+
 import type { SunTimesRecord } from '../domain/types';
-import { isRecord } from '../lib/guards';
+import { logDebug } from '../lib/log';
+import type { RemoteResult } from '../lib/result';
+import { baseOf, getEndpoints } from './endpoints';
+import { buildQuery, getRequest, resultOf } from './http';
+
+// The sun times of a place: the server answers `{ data: record }`, whose `times` name the
+// day's instants (ISO 8601, or null where the sun never reaches that angle) and whose
+// `currentPos` gives the sun's position at the instant asked.
+
+const INSTANT_OR_NULL = z.string().datetime({ offset: true }).nullable();
+
+const SUN_TIMES_RECORD: z.ZodType<SunTimesRecord> = z
+  .object({
+    times: z.record(z.string(), INSTANT_OR_NULL),
+    currentPos: z
+      .object({
+        altitude: z.number().finite().nullable().optional(),
+        azimuth: z.number().finite().nullable().optional(),
+      })
+      .passthrough()
+      .nullable()
+      .optional(),
+    sunriseStr: z.string().nullable().optional(),
+  })
+  .passthrough();
+
+/** The answer's record, which is what the callers keep. */
+const SUN_TIMES_ANSWER = z
+  .object({ data: SUN_TIMES_RECORD })
+  .passthrough()
+  .transform((answer) => answer.data);
 
 /**
- * Sun times at a place for an instant (ISO 8601; now when not given). The result is the
- * answer's `data`, or undefined when the request failed or the answer has none, so that the
- * caller keeps what it had.
+ * Sun times at a place for an instant (ISO 8601; now when not given): the answer's `data`, or a
+ * failed result when the request failed or the answer is not of that shape, so that the caller
+ * keeps what it had.
  */
 export const getGoldenHours = async (
   latitude: string | number,
   longitude: string | number,
   date?: string,
-): Promise<SunTimesRecord | undefined> => {
+): Promise<RemoteResult<SunTimesRecord>> => {
   const query = buildQuery([
     ['date', date ?? new Date().toISOString()],
     ['latitude', latitude],
@@ -22,7 +51,7 @@ export const getGoldenHours = async (
   const outcome = await getRequest(
     `${baseOf(getEndpoints().sunTimesUrl)}/spaceweather_api/get_times?${query}`,
   );
-  if (isRecord(outcome) && isRecord(outcome.data)) return outcome.data as SunTimesRecord;
-  logDebug('Empty data when try to get golden hours');
-  return undefined;
+  const result = resultOf(outcome, SUN_TIMES_ANSWER, 'sun times');
+  if (result.kind === 'failed') logDebug('Empty data when try to get golden hours');
+  return result;
 };

@@ -1,10 +1,26 @@
+import { z } from 'zod';
+
+import type { DailyForecastAnswer, HourlyForecastAnswer } from '../domain/types';
+import type { RemoteResult } from '../lib/result';
 import { baseOf, getEndpoints } from './endpoints';
-import { buildQuery, encodePathSegment, getRequest, type RequestOutcome } from './http';
+import { buildQuery, encodePathSegment, getRequest, resultOf } from './http';
 
 // Forecasts from the weather data service, always asked for in imperial units (°F, mph, miles):
 // screens convert for display.
 
 type Coordinate = string | number;
+
+// Each day or hour is a record whose members are read one by one where they are shown; an
+// answer without a single one has nothing to show.
+const FORECAST_RECORD = z.record(z.string(), z.unknown());
+
+const DAILY_ANSWER: z.ZodType<DailyForecastAnswer> = z
+  .object({ forecasts: z.array(FORECAST_RECORD).min(1) })
+  .passthrough();
+
+const HOURLY_ANSWER: z.ZodType<HourlyForecastAnswer> = z
+  .object({ forecasts: z.array(FORECAST_RECORD).min(1) })
+  .passthrough();
 
 const forecastAddress = (latitude: Coordinate, longitude: Coordinate, product: string): string => {
   const { weatherUrl, weatherApiKey } = getEndpoints();
@@ -19,15 +35,24 @@ const forecastAddress = (latitude: Coordinate, longitude: Coordinate, product: s
   );
 };
 
-/** The 15-day daily forecast; its `forecasts` holds daily forecast records. */
-export const getWeatherDaily = (
+/** The 15-day daily forecast. */
+export const getWeatherDaily = async (
   latitude: Coordinate,
   longitude: Coordinate,
-): Promise<RequestOutcome> => getRequest(forecastAddress(latitude, longitude, 'daily/15day.json'));
+): Promise<RemoteResult<DailyForecastAnswer>> =>
+  resultOf(
+    await getRequest(forecastAddress(latitude, longitude, 'daily/15day.json')),
+    DAILY_ANSWER,
+    'daily forecast',
+  );
 
-/** The 360-hour hourly forecast; its `forecasts` holds hourly forecast records. */
-export const getWeatherHourly = (
+/** The 360-hour hourly forecast. */
+export const getWeatherHourly = async (
   latitude: Coordinate,
   longitude: Coordinate,
-): Promise<RequestOutcome> =>
-  getRequest(forecastAddress(latitude, longitude, 'hourly/360hour.json'));
+): Promise<RemoteResult<HourlyForecastAnswer>> =>
+  resultOf(
+    await getRequest(forecastAddress(latitude, longitude, 'hourly/360hour.json')),
+    HOURLY_ANSWER,
+    'hourly forecast',
+  );

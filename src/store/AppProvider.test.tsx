@@ -7,6 +7,7 @@ import { createAppStore } from './app-store';
 import { AppProvider, useAppStore, withAppStoreHOC } from './AppProvider';
 import { STORAGE_KEY } from './persisted-record';
 import { TEST_INITIAL_CONTEXT } from './test-context';
+import { noAnswer, ok } from '../../test/results';
 
 // The React side: the provider starts its store, consumers redraw on each change, and the
 // wrapper merges the store's value with the component's own inputs.
@@ -23,9 +24,9 @@ const makeStore = () => {
     appState,
     // The provider's wiring is under test here, not the requests.
     services: {
-      getKPIndexes: async () => ({ '2026-10-15': [{ time_tag: '06:00:00', kp: '4.33' }] }),
-      getWeatherDaily: async () => ({ forecasts: [{ dow: 'Thursday' }] }),
-      getGoldenHours: async () => undefined,
+      getKPIndexes: async () => ok({ '2026-10-15': [{ time_tag: '06:00:00', kp: '4.33' }] }),
+      getWeatherDaily: async () => ok({ forecasts: [{ dow: 'Thursday' }] }),
+      getGoldenHours: noAnswer,
     },
     // Noon of 15 October on the local clock, so that the day is the same in every time zone.
     clock: { now: () => new Date(2026, 9, 15, 12).getTime() },

@@ -131,7 +131,7 @@ const QUIET_TIMER = {
     configureNotifications: () => undefined,
     scheduleNotification: async () => undefined,
     cancelNotification: () => undefined,
-    cancelAllNotifications: () => undefined,
+    scheduledNotificationIds: async () => [],
     addNotificationListener: () => () => undefined,
     checkNotificationPermission: async () => true,
     requestNotificationPermission: async () => true,

@@ -1,6 +1,8 @@
 import { parseSunTimesQuery, computeSunTimes } from '../../server/src/backend/sun-times';
 import { createMemoryStorage } from '../platform/storage';
 import { CONDITIONS_CACHE_KEY, createConditionsQueries } from './conditions-queries';
+import type { StoreServices } from './store-types';
+import { FAILED, noAnswer, ok } from '../../test/results';
 
 // The query cache: sun times computed on the device when the service can't be had, and answers
 // kept by place and day across a restart.
@@ -42,8 +44,8 @@ describe('sun times without the service', () => {
     const asked: (string | undefined)[] = [];
     const queries = createConditionsQueries({
       services: {
-        getKPIndexes: async () => undefined,
-        getWeatherDaily: async () => undefined,
+        getKPIndexes: noAnswer,
+        getWeatherDaily: noAnswer,
         // The service is unreachable.
         getGoldenHours: async (_lat, _lon, date) => {
           asked.push(date);
@@ -76,9 +78,9 @@ describe('sun times without the service', () => {
     const nowMs = Date.parse('2026-12-21T12:00:00.000Z');
     const queries = createConditionsQueries({
       services: {
-        getKPIndexes: async () => undefined,
-        getWeatherDaily: async () => undefined,
-        getGoldenHours: async () => ({ message: 'bad gateway' }) as never,
+        getKPIndexes: noAnswer,
+        getWeatherDaily: noAnswer,
+        getGoldenHours: async () => ({ kind: 'failed', status: 502, description: 'bad gateway' }),
       },
       clock: { now: () => nowMs },
     });
@@ -91,6 +93,38 @@ describe('sun times without the service', () => {
   });
 });
 
+describe('sun times the service answers badly', () => {
+  it('keep the last good record where the device cannot compute the place either', async () => {
+    const nowMs = Date.parse('2026-12-24T09:00:00.000Z');
+    const record = serverRecord('60.1699', '24.9384', '2026-12-24T09:00:00.000Z');
+    const getGoldenHours = jest
+      .fn<
+        ReturnType<StoreServices['getGoldenHours']>,
+        Parameters<StoreServices['getGoldenHours']>
+      >()
+      .mockResolvedValue(ok(record));
+    const queries = createConditionsQueries({
+      services: { getKPIndexes: noAnswer, getWeatherDaily: noAnswer, getGoldenHours },
+      clock: { now: () => nowMs },
+    });
+    const place = { latitude: 'north', longitude: 'west' };
+    await queries.refreshSunTimes(place, nowMs);
+    expect(queries.lastSunTimes(place, nowMs).today).toEqual(record);
+
+    getGoldenHours.mockResolvedValue({
+      kind: 'failed',
+      description: 'sun times: unexpected answer at data.times.sunrise',
+    });
+    await queries.refreshSunTimes(place, nowMs);
+    expect(getGoldenHours).toHaveBeenCalledTimes(6);
+    expect(queries.lastSunTimes(place, nowMs)).toEqual({
+      yesterday: record,
+      today: record,
+      tomorrow: record,
+    });
+  });
+});
+
 describe('answers kept across a restart', () => {
   it('a new cache over the same storage has the last forecast at once, past days left out', async () => {
     const storage = createMemoryStorage();
@@ -100,9 +134,9 @@ describe('answers kept across a restart', () => {
       `${new Date(nowMs + days * dayMs).toISOString().slice(0, 10)}T07:00:00+0000`;
     const forecasts = [0, 1, 2, 3].map((days) => ({ fcst_valid_local: stamp(days), days }));
     const services = {
-      getKPIndexes: async () => undefined,
-      getWeatherDaily: async () => ({ forecasts }),
-      getGoldenHours: async () => undefined,
+      getKPIndexes: noAnswer,
+      getWeatherDaily: async () => ok({ forecasts }),
+      getGoldenHours: noAnswer,
     };
     const first = createConditionsQueries({ services, storage, clock: { now: () => nowMs } });
     await first.ready;
@@ -113,7 +147,7 @@ describe('answers kept across a restart', () => {
 
     // Two days later, with the service down.
     const later = nowMs + 2 * dayMs;
-    const down = { ...services, getWeatherDaily: async () => ({ failed: true }) };
+    const down = { ...services, getWeatherDaily: async () => FAILED };
     const second = createConditionsQueries({
       services: down,
       storage,

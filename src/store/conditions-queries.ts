@@ -5,7 +5,6 @@ import {
   persistQueryClientSubscribe,
 } from '@tanstack/react-query-persist-client';
 
-import { forecastList } from '../domain/conditions-sync';
 import {
   currentForecastDays,
   currentForecastHours,
@@ -13,10 +12,17 @@ import {
   localDayKey,
 } from '../domain/last-known';
 import { computeSunTimes, readCoordinate } from '../domain/solar-times';
-import type { DailyForecast, KPIndexMap, SunTimesRecord } from '../domain/types';
+import type {
+  DailyForecast,
+  HourlyForecast,
+  HourlyForecastAnswer,
+  KPIndexMap,
+  SunTimesRecord,
+} from '../domain/types';
 import { dataSourceOf, tagDataSource, type DataSource } from '../lib/data-source';
 import { logDebug } from '../lib/log';
 import type { Clock } from '../lib/clock';
+import type { RemoteResult } from '../lib/result';
 import type { KeyValueStorage } from '../platform/storage';
 import type { StoreServices } from './store-types';
 
@@ -68,7 +74,7 @@ export type SunTimesDays = {
 
 export type ForecastAnswers = {
   daily: { forecasts: DailyForecast[] } | undefined;
-  hourly: { forecasts: Record<string, unknown>[] } | undefined;
+  hourly: { forecasts: HourlyForecast[] } | undefined;
   /** When the daily answer shown was had; undefined without one. */
   updatedAt: number | undefined;
 };
@@ -113,7 +119,10 @@ export type ConditionsQueries = {
 };
 
 export type ConditionsQueryServices = Partial<StoreServices> & {
-  getWeatherHourly?(latitude: string | number, longitude: string | number): Promise<unknown>;
+  getWeatherHourly?(
+    latitude: string | number,
+    longitude: string | number,
+  ): Promise<RemoteResult<HourlyForecastAnswer>>;
 };
 
 /** The three instants the sun times are asked for: now, and the same local time a day either side. */
@@ -136,7 +145,7 @@ const deviceSunTimes = (place: Place, at: Date): SunTimesRecord | null => {
   const latitude = readCoordinate(place.latitude, 90);
   const longitude = readCoordinate(place.longitude, 180);
   if (latitude === undefined || longitude === undefined) return null;
-  return computeSunTimes(at, latitude, longitude) as unknown as SunTimesRecord;
+  return computeSunTimes(at, latitude, longitude);
 };
 
 export const createConditionsQueries = ({
@@ -267,7 +276,7 @@ export const createConditionsQueries = ({
 
   const lastHourly = (place: Place, nowMs: number) => {
     const kept = newest<{
-      forecasts: Record<string, unknown>[];
+      forecasts: HourlyForecast[];
       source?: DataSource | null;
       keptAt?: number;
     }>(conditionsKeys.hourly(place, '').slice(0, 3));
@@ -323,12 +332,11 @@ export const createConditionsQueries = ({
     refreshDaily: (place, nowMs, using) =>
       fetch(conditionsKeys.daily(place, localDayKey(nowMs)), async () => {
         const ask = using?.getWeatherDaily ?? services.getWeatherDaily;
-        const outcome = await ask(place.latitude, place.longitude);
-        const forecasts = forecastList(outcome);
-        if (!forecasts) throw new Error('no daily forecast in the answer');
+        const result = await ask(place.latitude, place.longitude);
+        if (result.kind === 'failed') throw new Error(result.description);
         return {
-          forecasts,
-          source: dataSourceOf(outcome),
+          forecasts: result.data.forecasts,
+          source: dataSourceOf(result.data),
           keptAt: clock.now(),
         } satisfies KeptDaily;
       }),
@@ -336,22 +344,21 @@ export const createConditionsQueries = ({
       fetch(conditionsKeys.hourly(place, localDayKey(nowMs)), async () => {
         const ask = using?.getWeatherHourly ?? services.getWeatherHourly;
         if (!ask) throw new Error('no hourly forecast service');
-        const answer = await ask(place.latitude, place.longitude);
-        const list = forecastList(answer) as Record<string, unknown>[] | undefined;
-        if (!list) throw new Error('no hourly forecast in the answer');
+        const result = await ask(place.latitude, place.longitude);
+        if (result.kind === 'failed') throw new Error(result.description);
         return {
-          forecasts: list.slice(0, HOURS_KEPT),
-          source: dataSourceOf(answer),
+          forecasts: result.data.forecasts.slice(0, HOURS_KEPT),
+          source: dataSourceOf(result.data),
           keptAt: clock.now(),
         };
       }),
     refreshKPIndexes: (nowMs, using) =>
       fetch(conditionsKeys.kpIndexes(localDayKey(nowMs)), async () => {
-        const map = await (using?.getKPIndexes ?? services.getKPIndexes)();
-        if (!map) throw new Error('no K-index feed');
+        const result = await (using?.getKPIndexes ?? services.getKPIndexes)();
+        if (result.kind === 'failed') throw new Error(result.description);
         return {
-          kpIndexes: map,
-          source: dataSourceOf(map),
+          kpIndexes: result.data,
+          source: dataSourceOf(result.data),
           keptAt: clock.now(),
         } satisfies KeptKPIndexes;
       }),
@@ -362,7 +369,7 @@ export const createConditionsQueries = ({
         (options?.todayAsked === 'withDate' ? SYNC_ORDER : PAGE_ORDER).map((which) =>
           fetch(conditionsKeys.sunTimes(place, localDayKey(nowMs, DAY_OFFSET[which])), async () => {
             const at = instants[which];
-            let answer: unknown;
+            let answer: RemoteResult<SunTimesRecord> | undefined;
             try {
               answer = await ask(
                 place.latitude,
@@ -374,7 +381,9 @@ export const createConditionsQueries = ({
             } catch (error) {
               logDebug('getGoldenHours err', error);
             }
-            if (isSunTimesRecord(answer)) return answer;
+            // A record without its day's times has nothing to show either.
+            if (answer?.kind === 'ok' && isSunTimesRecord(answer.data)) return answer.data;
+            if (answer?.kind === 'failed') logDebug('getGoldenHours err', answer.description);
             // The service can't be had or answered badly: the same record, computed here.
             const computed = deviceSunTimes(place, at);
             if (!computed) throw new Error('no sun times for these coordinates');

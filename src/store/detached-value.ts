@@ -13,9 +13,9 @@ export const detachedStoreValue = (fields: Partial<AppStoreFields>): AppStoreVal
     storage: createMemoryStorage(),
     appState: createManualAppState(),
     services: {
-      getKPIndexes: async () => undefined,
-      getWeatherDaily: async () => undefined,
-      getGoldenHours: async () => undefined,
+      getKPIndexes: async () => ({ kind: 'failed', description: 'no K-index service' }),
+      getWeatherDaily: async () => ({ kind: 'failed', description: 'no forecast service' }),
+      getGoldenHours: async () => ({ kind: 'failed', description: 'no sun-times service' }),
     },
     clock: systemClock,
     initialFields: fields,

@@ -34,7 +34,7 @@ export type TimerNotifications = Pick<
   | 'configureNotifications'
   | 'scheduleNotification'
   | 'cancelNotification'
-  | 'cancelAllNotifications'
+  | 'scheduledNotificationIds'
   | 'addNotificationListener'
   | 'checkNotificationPermission'
   | 'requestNotificationPermission'
@@ -97,6 +97,9 @@ const WATCH_STEP_MS = 60_000;
 // taken from the clock, with a random part for a clock that was set back, rather than from a
 // timer handle, which starts again from 1 each time.
 let lastRunId = 0;
+/** Run ids are the clock reading and three digits; the light alerts carry their own prefix. */
+const isRunId = (id: string): boolean => /^\d+$/.test(id);
+
 const nextRunId = (nowMs: number): number => {
   const drawn = Math.floor(nowMs) * 1000 + Math.floor(Math.random() * 1000);
   lastRunId = Math.max(drawn, lastRunId + 1);
@@ -236,6 +239,13 @@ export const createExposureRun = ({
   };
 
   /** The exposure itself, started at `startMs` or taken up from the stored end time. */
+  const withdrawEarlierRuns = async (current: string) => {
+    const ids = await notifications.scheduledNotificationIds();
+    for (const id of ids) {
+      if (id !== current && isRunId(id)) notifications.cancelNotification(id);
+    }
+  };
+
   const begin = (given: TimerData | null, startMs: number) => {
     const nowMs = clock.now();
     // An end stored without its exposure (a damaged record) still rings, with what is known.
@@ -261,7 +271,8 @@ export const createExposureRun = ({
       box.set({ timerInterval: runId });
       // An end time without a run: the app was started again. The earlier process's
       // notification would come a second time, and would stay if this countdown is stopped.
-      if (takenUp) notifications.cancelAllNotifications();
+      // Only earlier runs' notifications go: the golden and blue hour alerts stay.
+      if (takenUp) void withdrawEarlierRuns(String(runId));
       const { settings } = fields();
       // Taken up, it is due at the stored end time, not a whole exposure from now.
       if (settings.isShowNotificationFinished && endMs > nowMs) {

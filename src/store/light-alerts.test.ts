@@ -5,6 +5,7 @@ import { createAppStore } from './app-store';
 import { STORAGE_KEY } from './persisted-record';
 import { INITIAL_SETTINGS } from './state';
 import type { LightAlertNotifier } from './store-types';
+import { noAnswer } from '../../test/results';
 
 // The store keeps the alerts before the light in step with the places and the settings, through
 // the notifications it is handed, and touches no other notification.
@@ -40,9 +41,9 @@ const startStore = async (settings: object, places = [LISBON, OSLO], earlier: st
     }),
     appState: createManualAppState(),
     services: {
-      getKPIndexes: async () => undefined,
-      getWeatherDaily: async () => undefined,
-      getGoldenHours: async () => undefined,
+      getKPIndexes: noAnswer,
+      getWeatherDaily: noAnswer,
+      getGoldenHours: noAnswer,
     },
     clock: { now: () => NOW },
     notifications: fake.notifier,

@@ -6,6 +6,7 @@ import { STORAGE_KEY } from './persisted-record';
 import { followPlaceZones } from './place-zones';
 import { startFields, type AppSettings } from './state';
 import type { AppStoreOperations } from './store-types';
+import { noAnswer } from '../../test/results';
 
 // Which clock a place's times are written on, and where its zone comes from: the search or
 // geocoding record, else a lookup by coordinates made only while the setting is on.
@@ -18,9 +19,9 @@ const storeWith = (record: Record<string, unknown>) =>
     storage: createMemoryStorage({ [STORAGE_KEY]: JSON.stringify(record) }),
     appState: createManualAppState(),
     services: {
-      getKPIndexes: async () => undefined,
-      getWeatherDaily: async () => undefined,
-      getGoldenHours: async () => undefined,
+      getKPIndexes: noAnswer,
+      getWeatherDaily: noAnswer,
+      getGoldenHours: noAnswer,
     },
     clock: { now: () => Date.UTC(2026, 11, 24, 12) },
   });

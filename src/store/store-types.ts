@@ -2,6 +2,7 @@ import type { TimerData } from '../domain/camera-exposure';
 import type {
   Banners,
   CurrentLocation,
+  DailyForecastAnswer,
   FilterTables,
   FilterVersions,
   KPIndexMap,
@@ -10,6 +11,7 @@ import type {
 } from '../domain/types';
 import type { ZonedPlace } from '../domain/zone-time';
 import type { Clock } from '../lib/clock';
+import type { RemoteResult } from '../lib/result';
 import type { AppStateSource } from '../platform/app-state';
 import type { KeyValueStorage } from '../platform/storage';
 import type { ExposureRunOperations, TimerAdapters } from './exposure-run';
@@ -21,13 +23,16 @@ import type { AppSettings, AppStoreFields } from './state';
 
 /** The remote operations the store calls; none of them throws. */
 export type StoreServices = {
-  getKPIndexes(): Promise<KPIndexMap | undefined>;
-  getWeatherDaily(latitude: string | number, longitude: string | number): Promise<unknown>;
+  getKPIndexes(): Promise<RemoteResult<KPIndexMap>>;
+  getWeatherDaily(
+    latitude: string | number,
+    longitude: string | number,
+  ): Promise<RemoteResult<DailyForecastAnswer>>;
   getGoldenHours(
     latitude: string | number,
     longitude: string | number,
     date?: string,
-  ): Promise<SunTimesRecord | undefined>;
+  ): Promise<RemoteResult<SunTimesRecord>>;
 };
 
 export type { AppServices, Clock };

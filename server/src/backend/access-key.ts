@@ -5,12 +5,18 @@ import type { FastifyRequest } from 'fastify';
 // time, so the time taken depends on neither the key's content nor the given one's length. The
 // expected key's bytes are made once per key, not per request.
 
-const expectedBytes = new Map<string, Buffer>();
+// Beside each expected key, a buffer of its length that the given key is copied into, rather than
+// one made per request; a comparison runs start to end without a pause, so no other request can
+// use it meanwhile.
+type KeyBytes = { want: Buffer; got: Buffer };
 
-const bytesOf = (expected: string): Buffer => {
+const expectedBytes = new Map<string, KeyBytes>();
+
+const bytesOf = (expected: string): KeyBytes => {
   let bytes = expectedBytes.get(expected);
   if (!bytes) {
-    bytes = Buffer.from(expected, 'utf8');
+    const want = Buffer.from(expected, 'utf8');
+    bytes = { want, got: Buffer.alloc(want.length) };
     // Only the server's own keys are ever expected, so this stays tiny.
     if (expectedBytes.size < 16) expectedBytes.set(expected, bytes);
   }
@@ -18,8 +24,8 @@ const bytesOf = (expected: string): Buffer => {
 };
 
 export const sameKey = (given: string, expected: string): boolean => {
-  const want = bytesOf(expected);
-  const got = Buffer.alloc(want.length);
+  const { want, got } = bytesOf(expected);
+  got.fill(0);
   const written = got.write(given, 'utf8');
   const sameLength = Buffer.byteLength(given, 'utf8') === want.length && written === want.length;
   return timingSafeEqual(got, want) && sameLength && want.length > 0;

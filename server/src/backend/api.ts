@@ -77,20 +77,21 @@ export const apiPlugin = async (
     else reply.code(401).send({ message: 'A valid X-API-KEY header is required' });
   });
 
-  app.get<{ Querystring: { width?: unknown } }>(`${API_PREFIX}/banners`, async (request, reply) => {
+  // These answer at once from text made ahead, so their handlers send without a promise.
+  app.get<{ Querystring: { width?: unknown } }>(`${API_PREFIX}/banners`, (request, reply) => {
     const width = parseWidth(request.query.width);
-    if ('message' in width) return reply.code(400).send({ message: width.message });
-    return sendJson(reply, bannerAnswerJson(requestOrigin(request, config), width.width));
+    if ('message' in width) reply.code(400).send({ message: width.message });
+    else sendJson(reply, bannerAnswerJson(requestOrigin(request, config), width.width));
   });
 
   for (const kind of ['drone', 'camera'] as FilterKind[]) {
     const answer = FILTER_ANSWERS[kind];
-    app.get(`${API_PREFIX}/filters/${kind}-filters-version`, async (_request, reply) =>
-      sendJson(reply, answer.versionJson),
-    );
-    app.get(`${API_PREFIX}/filters/${kind}-filters`, async (_request, reply) =>
-      sendJson(reply, answer.tableJson),
-    );
+    app.get(`${API_PREFIX}/filters/${kind}-filters-version`, (_request, reply) => {
+      sendJson(reply, answer.versionJson);
+    });
+    app.get(`${API_PREFIX}/filters/${kind}-filters`, (_request, reply) => {
+      sendJson(reply, answer.tableJson);
+    });
   }
 };
 

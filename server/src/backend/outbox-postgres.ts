@@ -1,6 +1,7 @@
-import pg from 'pg';
+import type pg from 'pg';
 
 import { redactAddress } from '../config';
+import { loadOptional } from '../optional-module';
 import { messageId, type OutboxMessage } from './outbox';
 import type { DeliveryState, NewMessage, OutboxStore, StoredMessage } from './outbox-store';
 
@@ -107,7 +108,8 @@ export class PostgresOutboxStore implements OutboxStore {
 
   constructor(databaseUrl: string) {
     this.where = redactAddress(databaseUrl);
-    this.pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
+    const { Pool } = loadOptional<typeof pg>('pg');
+    this.pool = new Pool({ connectionString: databaseUrl, max: 10 });
     // An idle connection that breaks (the database restarted) is replaced at the next query.
     this.pool.on('error', () => undefined);
   }

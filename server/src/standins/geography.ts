@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
 import { feature } from 'topojson-client';
@@ -11,6 +12,8 @@ import type { Topology } from 'topojson-specification';
 const require = createRequire(import.meta.url);
 
 type Ring = number[][];
+/** A ring as one run of numbers: longitude, latitude, longitude, latitude... */
+type FlatRing = Float64Array;
 
 /** Cells per degree of the land raster (a quarter degree: about 28 km north to south). */
 const CELLS_PER_DEGREE = 4;
@@ -24,7 +27,7 @@ const COAST_SLACK_CELLS = 1;
 const FAR_KM = 6000;
 
 interface Polygon {
-  rings: Ring[];
+  rings: FlatRing[];
   /** Bounds of the unwrapped longitudes (a ring across the antimeridian runs past 180). */
   west: number;
   east: number;
@@ -36,26 +39,30 @@ interface Polygon {
  * Longitudes made continuous along a ring: the data cut at the antimeridian jumps from 180 to
  * -180, which would make a ring cross the whole map.
  */
-function unwrap(ring: Ring): Ring {
-  const out: Ring = [];
+function unwrap(ring: Ring): FlatRing {
+  const out = new Float64Array(ring.length * 2);
   let offset = 0;
   let previous = ring[0][0];
-  for (const [lon, lat] of ring) {
+  ring.forEach(([lon, lat], k) => {
     const step = lon - previous;
     if (step > 180) offset -= 360;
     else if (step < -180) offset += 360;
     previous = lon;
-    out.push([lon + offset, lat]);
-  }
+    out[2 * k] = lon + offset;
+    out[2 * k + 1] = lat;
+  });
   return out;
 }
 
-function insideRings(rings: readonly Ring[], x: number, y: number): boolean {
+function insideRings(rings: readonly FlatRing[], x: number, y: number): boolean {
   let inside = false;
   for (const ring of rings) {
-    for (let i = 0, j = ring.length - 1; i < ring.length; j = i, i += 1) {
-      const [xi, yi] = ring[i];
-      const [xj, yj] = ring[j];
+    const points = ring.length / 2;
+    for (let i = 0, j = points - 1; i < points; j = i, i += 1) {
+      const xi = ring[2 * i];
+      const yi = ring[2 * i + 1];
+      const xj = ring[2 * j];
+      const yj = ring[2 * j + 1];
       if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
     }
   }
@@ -193,12 +200,15 @@ export class Geography {
     this.americas = americas >= 0 ? this.root(americas) : -1;
   }
 
-  private addPolygon(rings: Ring[]): void {
+  private addPolygon(rings: FlatRing[]): void {
     let west = Infinity;
     let east = -Infinity;
     let south = Infinity;
     let north = -Infinity;
-    for (const [lon, lat] of rings[0]) {
+    const outer = rings[0];
+    for (let k = 0; k < outer.length; k += 2) {
+      const lon = outer[k];
+      const lat = outer[k + 1];
       west = Math.min(west, lon);
       east = Math.max(east, lon);
       south = Math.min(south, lat);
@@ -211,9 +221,11 @@ export class Geography {
   private fill(polygon: Polygon, index: number): void {
     const crossings = new Map<number, number[]>();
     for (const ring of polygon.rings) {
-      for (let i = 1; i < ring.length; i += 1) {
-        const [x1, y1] = ring[i - 1];
-        const [x2, y2] = ring[i];
+      for (let k = 2; k < ring.length; k += 2) {
+        const x1 = ring[k - 2];
+        const y1 = ring[k - 1];
+        const x2 = ring[k];
+        const y2 = ring[k + 1];
         if (y1 === y2) continue;
         const top = Math.max(y1, y2);
         const bottom = Math.min(y1, y2);
@@ -379,8 +391,14 @@ export function elevationM(lat: number, lon: number): number {
 
 let shared: Geography | null = null;
 
-/** The one geography of the process, built on first use (about a fifth of a second). */
+/**
+ * The one geography of the process, built on first use (about a fifth of a second). The map is
+ * read rather than required, so that the module cache does not keep the parsed file.
+ */
 export function geography(): Geography {
-  if (!shared) shared = new Geography(require('world-atlas/land-50m.json') as Topology);
+  if (!shared) {
+    const file = require.resolve('world-atlas/land-50m.json');
+    shared = new Geography(JSON.parse(readFileSync(file, 'utf8')) as Topology);
+  }
   return shared;
 }

@@ -1,3 +1,5 @@
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
+
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { answerHour, endOfHour, ExpiringCache, placeKey } from '../upstreams/cache';
@@ -10,6 +12,7 @@ import { KP_FEED_FORMS, type KpFeedForm, kpFeedCurrent, kpFeedLegacy } from './k
 import { Memo, quarterHour } from './memo';
 import { hashText } from './noise';
 import { autocompleteAnswer, locationRecord } from './places';
+import { type Encoding, pickEncoding } from '../web-files';
 
 // Stand-ins for the third-party services, mounted at their providers' own
 // paths, so that the app runs on one machine with no network and no accounts.
@@ -36,6 +39,11 @@ const LANGUAGE = /^[A-Za-z]{2,3}(-[A-Za-z0-9]{2,8})*$/;
 const HOUR_MS = 3_600_000;
 /** Bytes of forecast JSON the stand-in keeps: an hourly answer is about 250 KB. */
 const STANDIN_CACHE_BYTES = 48 * 1024 * 1024;
+/** A kept forecast is packed once for the clients that take it packed (phones and browsers do). */
+const pack = (bytes: Buffer, encoding: Exclude<Encoding, 'identity'>): Buffer =>
+  encoding === 'br'
+    ? brotliCompressSync(bytes, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } })
+    : gzipSync(bytes);
 /** The place list is a real one, not invented. */
 const GAZETTEER_SOURCE = 'gazetteer';
 
@@ -88,8 +96,13 @@ export async function standinsPlugin(
     reply.type('application/json; charset=utf-8').send(json);
 
   // A place's forecast is made once per hour and kept: it cannot change within the hour.
-  // Kept as the bytes sent, so that a kept answer costs no encoding.
-  const made = new ExpiringCache<Buffer>(STANDIN_CACHE_BYTES, (bytes) => bytes.length);
+  // Kept as the bytes sent, so that a kept answer costs no encoding, and beside them the same
+  // bytes packed (brotli, gzip) once a client takes them so.
+  type Kept = { bytes: Buffer; packed: Partial<Record<Exclude<Encoding, 'identity'>, Buffer>> };
+  const made = new ExpiringCache<Kept>(
+    STANDIN_CACHE_BYTES,
+    (kept) => kept.bytes.length + (kept.packed.br?.length ?? 0) + (kept.packed.gzip?.length ?? 0),
+  );
 
   const sendSourced = (reply: FastifyReply, sourced: Sourced) =>
     reply
@@ -98,8 +111,11 @@ export async function standinsPlugin(
       .type('application/json; charset=utf-8')
       .send(sourced.body);
 
-  const sendSimulated = (reply: FastifyReply, bytes: Buffer) =>
-    reply.header('X-Data-Source', SIMULATED).type('application/json; charset=utf-8').send(bytes);
+  const sendSimulated = (reply: FastifyReply, bytes: Buffer, encoding: Encoding) => {
+    reply.header('X-Data-Source', SIMULATED).header('Vary', 'Accept-Encoding');
+    if (encoding !== 'identity') reply.header('Content-Encoding', encoding);
+    return reply.type('application/json; charset=utf-8').send(bytes);
+  };
 
   // Bad input is answered in the provider's way before it reaches here; anything
   // that still throws gets a JSON answer, and only genuine faults a 5xx.
@@ -175,8 +191,8 @@ export async function standinsPlugin(
       });
       if (live) return sendSourced(reply, live);
       const key = `${kind}|${placeKey(lat, lon)}|${answerHour(kind, timeZone, nowMs)}|${common.language}`;
-      let bytes = made.get(key, nowMs);
-      if (bytes === undefined) {
+      let kept = made.get(key, nowMs);
+      if (kept === undefined) {
         const json = JSON.stringify(
           build({
             lat: placeLat,
@@ -187,10 +203,19 @@ export async function standinsPlugin(
             requestKey: request.url,
           }),
         );
-        bytes = Buffer.from(json);
-        made.set(key, bytes, endOfHour(nowMs));
+        kept = { bytes: Buffer.from(json), packed: {} };
+        made.set(key, kept, endOfHour(nowMs));
       }
-      return sendSimulated(reply, bytes);
+      const encoding = pickEncoding(request.headers['accept-encoding']);
+      if (encoding === 'identity') return sendSimulated(reply, kept.bytes, encoding);
+      let packed = kept.packed[encoding];
+      if (packed === undefined) {
+        packed = pack(kept.bytes, encoding);
+        kept.packed[encoding] = packed;
+        // Set again so that the packed form counts in the budget.
+        made.set(key, kept, endOfHour(nowMs));
+      }
+      return sendSimulated(reply, packed, encoding);
     };
   };
 

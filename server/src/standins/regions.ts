@@ -1,4 +1,9 @@
-import { getName } from 'i18n-iso-countries';
+// The package's own entry registers every language it has (about a hundred); the stand-ins name
+// countries in English only, so only that table is loaded.
+import { getName, registerLocale } from 'i18n-iso-countries/index';
+import english from 'i18n-iso-countries/langs/en.json';
+
+registerLocale(english);
 
 // The autocomplete names US places by state and everything else by country.
 export const US_STATES: Readonly<Record<string, string>> = {

@@ -10,7 +10,9 @@ import {
   renderDashboard,
   dailyAnswer,
   hourlyAnswer,
+  fakeService,
   makeNavigation,
+  ok,
   renderWithStore,
   settle,
 } from '../../../test/render';
@@ -22,8 +24,8 @@ import { WindConditionScreen } from './WindConditionScreen';
 // stand-in data is always labelled simulated, a live service's is named with its age.
 
 // The screens' forecasts come from these fakes.
-const getWeatherDaily = jest.fn();
-const getWeatherHourly = jest.fn();
+const getWeatherDaily = fakeService('getWeatherDaily');
+const getWeatherHourly = fakeService('getWeatherHourly');
 
 const SIMULATED: DataSource = { source: 'simulated', fetchedAt: null };
 const minutesAgo = (minutes: number): DataSource => ({
@@ -52,8 +54,8 @@ describe('data source labels', () => {
       ['stand-in answers', () => SIMULATED, 'Simulated forecast'],
       ['Open-Meteo answers', () => minutesAgo(10), 'Open-Meteo · 10 min ago'],
     ])('says where each page comes from, for %s', async (__, source, expected) => {
-      getWeatherDaily.mockImplementation(async () => tagged(dailyAnswer(), source()));
-      getWeatherHourly.mockImplementation(async () => tagged(hourlyAnswer(), source()));
+      getWeatherDaily.mockImplementation(async () => ok(tagged(dailyAnswer(), source())));
+      getWeatherHourly.mockImplementation(async () => ok(tagged(hourlyAnswer(), source())));
       renderWithStore(
         <ServicesOverride services={{ getWeatherDaily, getWeatherHourly }}>
           <Screen navigation={makeNavigation()} route={{} as never} />
@@ -70,8 +72,8 @@ describe('data source labels', () => {
     });
 
     it('calls a page simulated when one of its two answers is', async () => {
-      getWeatherDaily.mockImplementation(async () => tagged(dailyAnswer(), minutesAgo(3)));
-      getWeatherHourly.mockImplementation(async () => tagged(hourlyAnswer(), SIMULATED));
+      getWeatherDaily.mockImplementation(async () => ok(tagged(dailyAnswer(), minutesAgo(3))));
+      getWeatherHourly.mockImplementation(async () => ok(tagged(hourlyAnswer(), SIMULATED)));
       renderWithStore(
         <ServicesOverride services={{ getWeatherDaily, getWeatherHourly }}>
           <Screen navigation={makeNavigation()} route={{} as never} />
@@ -90,7 +92,7 @@ describe('data source labels', () => {
     const now = new Date(TEST_NOW);
     const feed = { [kpDateKey(now, 0)]: [{ time_tag: '00:00:00', kp: '3' }] };
     renderWithStore(<KPIndexScreen navigation={makeNavigation()} route={{} as never} />, PLACES, {
-      getKPIndexes: async () => tagged({ ...feed }, source),
+      getKPIndexes: async () => ok(tagged({ ...feed }, source)),
     });
     await settle();
     expect(screen.getByTestId('data-source')).toHaveTextContent(expected);
@@ -104,8 +106,8 @@ describe('data source labels', () => {
       <WeatherContent navigation={makeNavigation()} isRefreshing={false} />,
       { ...PLACES, weatherDaily: [FORECAST_DAY], todayWeatherData: FORECAST_DAY },
       {
-        getWeatherDaily: async () => tagged({ forecasts: [FORECAST_DAY] }, source),
-        getKPIndexes: async () => tagged({}, source),
+        getWeatherDaily: async () => ok(tagged({ forecasts: [FORECAST_DAY] }, source)),
+        getKPIndexes: async () => ok(tagged({}, source)),
       },
     );
     const labels = ['card-weather', 'card-wind', 'card-kpindex'].flatMap((card) =>

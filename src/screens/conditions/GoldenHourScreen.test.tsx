@@ -5,9 +5,12 @@ import { RefreshControl, ScrollView } from 'react-native';
 import { WINDOW } from '../../config/layout';
 import { INITIAL_SETTINGS, ServicesOverride } from '../../store';
 import {
+  FAILED,
   TEST_NOW,
+  fakeService,
   makeNavigation,
   makeTestStore,
+  ok,
   renderInStore,
   renderWithStore,
 } from '../../../test/render';
@@ -16,7 +19,7 @@ import { GoldenHourScreen } from './GoldenHourScreen';
 import { blueHourRows } from '../../domain/blue-hour-view';
 
 // The screen's sun times come from this fake; the store synchronises with its own.
-const sunTimes = jest.fn();
+const sunTimes = fakeService('getGoldenHours');
 
 const HERE = { latitude: 51.5, longitude: -0.12, displayName: 'London', country: 'UK' };
 const LISBON = { name: 'Lisbon, Portugal', type: 'city', lat: '38.72', lon: '-9.14' };
@@ -32,8 +35,8 @@ const dayAround = (shiftHours = 0, altitude = 0.5) => {
   };
 };
 const answer = (_lat: unknown, _lon: unknown, date?: string) => {
-  if (date === undefined) return Promise.resolve(dayAround());
-  return Promise.resolve(dayAround(Date.parse(date) > Date.now() ? 24 : -24));
+  if (date === undefined) return Promise.resolve(ok(dayAround()));
+  return Promise.resolve(ok(dayAround(Date.parse(date) > Date.now() ? 24 : -24)));
 };
 const hhmm = (iso: string, format = 'HH:mm') => dayjs(iso).format(format);
 
@@ -138,7 +141,7 @@ describe('GoldenHourScreen', () => {
 
   it('keeps a failed place’s page and dot, from the device’s own sun times, beside the good ones', async () => {
     sunTimes.mockImplementation((lat: unknown, lon: unknown, date?: string) =>
-      lat === '38.72' ? Promise.resolve(undefined) : answer(lat, lon, date),
+      lat === '38.72' ? Promise.resolve(FAILED) : answer(lat, lon, date),
     );
     open({ selectedLocations: [LISBON, OSLO] });
     await waitFor(() => expect(pages()).toHaveLength(2));
@@ -153,13 +156,18 @@ describe('GoldenHourScreen', () => {
 
   it('says the load failed when no place has today’s times, until a pull brings them', async () => {
     // Places whose coordinates the device can't compute with either: one unanswered, the
-    // other answered with something that is no sun-times record.
+    // other answered with something that is no sun-times record (a failed result).
     const nowhere = { ...LISBON, lat: 'north', lon: 'west' };
     const elsewhere = { ...OSLO, lat: 'up', lon: 'down' };
     sunTimes.mockImplementation((lat: unknown, lon: unknown, date?: string) =>
       lat === 'north'
-        ? Promise.resolve(undefined)
-        : Promise.resolve(date ? answer(lat, lon, date) : 'x'),
+        ? Promise.resolve(FAILED)
+        : date
+          ? answer(lat, lon, date)
+          : Promise.resolve({
+              kind: 'failed',
+              description: 'sun times: unexpected answer at data',
+            }),
     );
     // A stored record never brings such places back (its restore drops them): here they are the
     // store's own, with nothing stored.

@@ -1,7 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { kpDateKey } from '../../domain/kp-index';
-import { TEST_NOW, makeNavigation, renderWithStore, settle } from '../../../test/render';
+import {
+  TEST_NOW,
+  fakeService,
+  makeNavigation,
+  makeTestStore,
+  ok,
+  renderInStore,
+  renderWithStore,
+  settle,
+} from '../../../test/render';
 import { KPIndexScreen } from './KPIndexScreen';
 
 const slots = (...kps: string[]) =>
@@ -55,6 +64,18 @@ describe('KPIndexScreen', () => {
     expect(screen.getByTestId('kp-location')).toHaveTextContent('AUSTIN, TEXAS');
   });
 
+  it('counts its days from the store’s clock, not the device’s', async () => {
+    // The store is a day ahead of the device: its today is the device's tomorrow.
+    const storeNow = new Date(TEST_NOW + 24 * 3_600_000);
+    const store = makeTestStore({
+      fields: { kpIndexes: { [kpDateKey(storeNow, 0)]: eight('6.33') } },
+      clock: { now: () => storeNow.getTime() },
+    });
+    await renderInStore(<KPIndexScreen navigation={makeNavigation()} route={{} as never} />, store);
+    expect(screen.getByTestId('kp-today')).toHaveTextContent('6');
+    expect(screen.getAllByTestId('kp-row')[0]).toHaveTextContent(/6\s*High Risk/);
+  });
+
   it('with no data shows – without risk, an empty chart with its dates, and seven rows of –', async () => {
     open(null);
     await settle();
@@ -72,10 +93,9 @@ describe('KPIndexScreen', () => {
   it('a pull removes the content while the store synchronises, then draws the new data', async () => {
     const today = kpDateKey(new Date(TEST_NOW), 0);
     let answer: (map: Record<string, ReturnType<typeof slots>>) => void = () => undefined;
-    const getKPIndexes = jest
-      .fn()
-      .mockResolvedValueOnce({ [today]: slots('2') })
-      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const getKPIndexes = fakeService('getKPIndexes')
+      .mockResolvedValueOnce(ok({ [today]: slots('2') }))
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = (map) => resolve(ok(map)))));
     open(null, { getKPIndexes });
     // the store's own start-up synchronisation
     await waitFor(() => expect(screen.getByTestId('kp-today')).toHaveTextContent('2'));

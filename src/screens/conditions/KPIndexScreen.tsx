@@ -17,7 +17,7 @@ import {
   kpDayHasData,
   NO_KP_TEXT,
 } from '../../domain/kp-index';
-import { useAppStore } from '../../store';
+import { useAppStore, useClock } from '../../store';
 import { DataSourceLabel } from '../../components/DataSourceLabel';
 import { screenSourceLabel } from '../../domain/data-source';
 import { BarChart } from './components/BarChart';
@@ -35,6 +35,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 export function KPIndexScreen({ navigation }: ScreenProps<'KPIndex'>) {
   const { kpIndexes, kpIndexSource, getKPIndexForDay, getlocationDisplayName, syncData } =
     useAppStore();
+  const clock = useClock();
   const [isRefreshing, setIsRefreshing] = useState(false);
   const topScale = useState(() => new Animated.Value(0))[0];
   const fades = useState(() => Array.from({ length: KP_ROW_DAYS }, () => new Animated.Value(0)))[0];
@@ -87,8 +88,9 @@ export function KPIndexScreen({ navigation }: ScreenProps<'KPIndex'>) {
   // The K-index variant of the settings (stack id "SettingsKP"); nothing reloads on return.
   const openSettings = () => navigation.navigate('Settings', { route: ENUMS.ROUTE.KP });
 
-  // Drawn from the store's present data on every drawing; nothing is kept between drawings.
-  const now = new Date();
+  // Drawn from the store's present data on every drawing, at the store's present; nothing is
+  // kept between drawings.
+  const now = new Date(clock.now());
   const todayKnown = kpDayHasData(kpIndexes, kpDateKey(now));
   const today = todayKnown ? getKPIndexForDay() : NO_KP_TEXT;
   const rows = filteredFiveDayIfNeed(buildKPDayRows(kpIndexes, now));

@@ -6,15 +6,17 @@ import {
   FAILED,
   dailyAnswer,
   hourlyAnswer,
+  fakeService,
   makeNavigation,
+  ok,
   renderWithStore,
 } from '../../../test/render';
 import { LOAD_FAILED_TEXT, LOAD_FAILED_TITLE } from './components/ConditionScreenFrame';
 import { WeatherScreen } from './WeatherScreen';
 
 // The screen's forecasts come from these fakes; the store synchronises with its own.
-const daily = jest.fn();
-const hourly = jest.fn();
+const daily = fakeService('getWeatherDaily');
+const hourly = fakeService('getWeatherHourly');
 
 const HERE = { latitude: 37.32, longitude: -122.03, displayName: 'Cupertino', country: 'US' };
 const AUSTIN = { name: 'Austin, Texas', type: 'city', lat: '30.27', lon: '-97.74' };
@@ -37,8 +39,8 @@ const pages = () => screen.queryAllByTestId(/^location-pager-page-\d$/);
 
 let warn: jest.SpyInstance;
 beforeEach(() => {
-  daily.mockReset().mockResolvedValue(dailyAnswer());
-  hourly.mockReset().mockResolvedValue(hourlyAnswer());
+  daily.mockReset().mockResolvedValue(ok(dailyAnswer()));
+  hourly.mockReset().mockResolvedValue(ok(hourlyAnswer()));
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => warn.mockRestore());
@@ -64,7 +66,9 @@ describe('WeatherScreen', () => {
   });
 
   it('says so when one place’s request fails on the first load, until a pull succeeds', async () => {
-    hourly.mockImplementation(async (lat: unknown) => (lat === '30.27' ? FAILED : hourlyAnswer()));
+    hourly.mockImplementation(async (lat: unknown) =>
+      lat === '30.27' ? FAILED : ok(hourlyAnswer()),
+    );
     open({ currentLocation: HERE, selectedLocations: [AUSTIN] });
     const message = await screen.findByTestId('condition-load-failed');
 
@@ -78,7 +82,7 @@ describe('WeatherScreen', () => {
     const pull = () => act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await pull();
     expect(screen.getByTestId('condition-load-failed')).toBeOnTheScreen();
-    hourly.mockResolvedValue(hourlyAnswer());
+    hourly.mockResolvedValue(ok(hourlyAnswer()));
     await pull();
     expect(pages()).toHaveLength(2);
     expect(screen.queryByTestId('condition-load-failed')).toBeNull();
@@ -109,7 +113,7 @@ describe('WeatherScreen', () => {
     expect(screen.getByTestId('weather-wind')).toHaveTextContent('16KM/H');
     expect(navigation.listenerCount()).toBe(0);
 
-    daily.mockResolvedValue(dailyAnswer());
+    daily.mockResolvedValue(ok(dailyAnswer()));
     fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
     await act(async () => navigation.focus());
     await waitFor(() => expect(screen.queryByTestId('conditions-age')).toBeNull());
@@ -158,7 +162,7 @@ describe('WeatherScreen', () => {
         vis: 10,
       })),
     };
-    hourly.mockResolvedValue(hours);
+    hourly.mockResolvedValue(ok(hours));
     const { store } = open({
       selectedLocations: [AUCKLAND],
       settings: { ...INITIAL_SETTINGS, useTimeTwentyFour: false, useTimeAtPlace: true },

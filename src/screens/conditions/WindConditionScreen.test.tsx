@@ -3,13 +3,20 @@ import { StyleSheet } from 'react-native';
 
 import type { SpeedUnit } from '../../config/enums';
 import { INITIAL_SETTINGS, ServicesOverride } from '../../store';
-import { dailyAnswer, hourlyAnswer, makeNavigation, renderWithStore } from '../../../test/render';
+import {
+  dailyAnswer,
+  hourlyAnswer,
+  fakeService,
+  makeNavigation,
+  ok,
+  renderWithStore,
+} from '../../../test/render';
 import { WindConditionScreen } from './WindConditionScreen';
 import { tagDataSource } from '../../lib/data-source';
 
 // The screen's forecasts come from these fakes; the store synchronises with its own.
-const daily = jest.fn();
-const hourly = jest.fn();
+const daily = fakeService('getWeatherDaily');
+const hourly = fakeService('getWeatherHourly');
 const PLACES = [
   { name: 'Austin, Texas', lat: '30.27', lon: '-97.74' },
   { name: 'Oslo, Norway', lat: '59.91', lon: '10.75' },
@@ -38,8 +45,8 @@ const pointerTurn = () =>
   )[0].rotate;
 
 beforeEach(() => {
-  daily.mockReset().mockResolvedValue(dailyAnswer());
-  hourly.mockReset().mockResolvedValue(hourlyAnswer());
+  daily.mockReset().mockResolvedValue(ok(dailyAnswer()));
+  hourly.mockReset().mockResolvedValue(ok(hourlyAnswer()));
 });
 
 describe('WindConditionScreen', () => {
@@ -48,7 +55,7 @@ describe('WindConditionScreen', () => {
     const answer = hourlyAnswer({}, 26);
     answer.forecasts[2] = { ...answer.forecasts[2], wspd: 25 };
     tagDataSource(answer, { source: 'simulated', fetchedAt: null });
-    hourly.mockResolvedValue(answer);
+    hourly.mockResolvedValue(ok(answer));
     const { store } = open('mph', PLACES.slice(0, 1), {
       droneProfile: 'small',
       flyingHeightM: 120,
@@ -91,7 +98,7 @@ describe('WindConditionScreen', () => {
     ['SW', '-135deg', 'SW', 'South - West'],
     ['CALM', '0deg', null, 'Calm'],
   ])('%s turns the pointer by %s and lights %s', async (cardinal, turn, lit, name) => {
-    daily.mockResolvedValue(dailyAnswer({ wdir_cardinal: cardinal }));
+    daily.mockResolvedValue(ok(dailyAnswer({ wdir_cardinal: cardinal })));
     open('mph', PLACES.slice(0, 1));
     await waitFor(() => expect(screen.getByTestId('location-pager-page-0')).toBeOnTheScreen());
     expect(pointerTurn()).toBe(turn);

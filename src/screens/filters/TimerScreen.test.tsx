@@ -226,6 +226,8 @@ describe('a countdown that outlives the screen', () => {
   test('after a restart the notification is scheduled for the stored end, not a whole exposure on', async () => {
     // What a restart leaves: the end time and the record, but no run.
     const end = Math.floor(NOW / 1000) + 30;
+    // The system still holds the earlier process's end notification, and a golden-hour alert.
+    notificationLog.pending = ['1782036000123', 'light-alert:golden:London:2026-06-21'];
     const store = makeTimerStore({ timeWillRing: end, timerData: LONG });
     await openTimer(store, LONG);
     expect(buttonText()).toBe('STOP TIMER');
@@ -233,8 +235,13 @@ describe('a countdown that outlives the screen', () => {
 
     const runId = store.getValue().timerInterval;
     expect(runId).not.toBeNull();
-    // The earlier process's notification is withdrawn, so it neither rings twice nor outlives a stop.
-    expect(notificationLog.cancelledAll).toBe(1);
+    // The earlier process's notification is withdrawn, so it neither rings twice nor outlives a
+    // stop; the alert is not the timer's to withdraw.
+    expect(notificationLog.cancelled).toEqual(['1782036000123']);
+    expect(notificationLog.pending).toEqual([
+      'light-alert:golden:London:2026-06-21',
+      String(runId),
+    ]);
     expect(notificationLog.scheduled).toEqual([
       expect.objectContaining({ id: String(runId), dateMs: end * 1000 }),
     ]);

@@ -1,22 +1,30 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl, ScrollView } from 'react-native';
 
-import type { StoreServices } from '../../store';
-import { at, makeNavigation, placeFields, renderDashboard } from '../../../test/render';
+import type { AppServices } from '../../store';
+import {
+  at,
+  makeNavigation,
+  ok,
+  placeFields,
+  renderDashboard,
+  type TestServices,
+} from '../../../test/render';
 import { MainScreen, REFRESH_TAIL_MS } from './MainScreen';
 
-const mockStartContentSync = jest.fn(async () => undefined);
-jest.mock('../../services/content-sync', () => ({
-  startContentSync: (...args: unknown[]) => mockStartContentSync(...(args as [])),
-}));
+// The backend's content sync as the store is given it: it records how it was started.
+const startContentSync = jest.fn<
+  ReturnType<AppServices['startContentSync']>,
+  Parameters<AppServices['startContentSync']>
+>(async () => undefined);
 
-const renderMain = async (services: Partial<StoreServices> = {}) => {
+const renderMain = async (services: TestServices = {}) => {
   const navigation = makeNavigation();
   const route = { key: 'Main-1', name: 'Main' as const, params: undefined };
   const rendered = await renderDashboard(
     <MainScreen navigation={navigation} route={route} />,
     placeFields(),
-    services,
+    { startContentSync, ...services },
   );
   return { navigation, ...rendered };
 };
@@ -35,7 +43,7 @@ describe('MainScreen', () => {
   });
 
   it('shows placeholders from the pull until the sync and 500 ms more have passed', async () => {
-    const forecast = { forecasts: placeFields().weatherDaily };
+    const forecast = ok({ forecasts: placeFields().weatherDaily ?? [] });
     let answer: (value: unknown) => void = () => undefined;
     const getWeatherDaily = jest
       .fn()
@@ -72,7 +80,7 @@ describe('MainScreen', () => {
   it('still ends the refresh 500 ms after a failed sync', async () => {
     const getWeatherDaily = jest
       .fn()
-      .mockResolvedValueOnce({ forecasts: placeFields().weatherDaily })
+      .mockResolvedValueOnce(ok({ forecasts: placeFields().weatherDaily }))
       .mockRejectedValueOnce(new Error('offline'));
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await renderMain({ getWeatherDaily });
@@ -96,13 +104,13 @@ describe('MainScreen', () => {
   });
 
   it('starts the backend content sync once, reading the store as it is then', async () => {
-    mockStartContentSync.mockClear();
+    startContentSync.mockClear();
     const { store } = await renderMain();
-    expect(mockStartContentSync).toHaveBeenCalledTimes(1);
-    const source = (mockStartContentSync.mock.calls[0] as unknown[])[0] as () => unknown;
+    expect(startContentSync).toHaveBeenCalledTimes(1);
+    const [source] = startContentSync.mock.calls[0];
     act(() => store.getValue().setBanners({ left: [], right: [] }));
-    expect(source()).toBe(store.getValue());
-    expect(mockStartContentSync).toHaveBeenCalledTimes(1);
+    expect(typeof source === 'function' ? source() : source).toBe(store.getValue());
+    expect(startContentSync).toHaveBeenCalledTimes(1);
   });
 
   it('opens the menu, leaves it open when an entry navigates, and closes it', async () => {

@@ -4,6 +4,7 @@ import { Animated, Platform } from 'react-native';
 import type { Navigation } from '../../../navigation/routes';
 import { combinedSource, screenSourceLabel } from '../../../domain/data-source';
 import type { ForecastDisplay, ForecastLocation } from '../../../domain/forecast-pages';
+import type { DailyForecast, HourlyForecast } from '../../../domain/types';
 import { type DataSource, dataSourceOf } from '../../../lib/data-source';
 import {
   useAppStore,
@@ -24,10 +25,14 @@ export { REFRESH_TAIL_MS } from './usePlacePages';
 
 const useNativeDriver = Platform.OS !== 'web';
 
+/** A place's kept forecast answer; one without forecasts when none was had. */
+export type KeptDailyAnswer = { forecasts?: DailyForecast[] };
+export type KeptHourlyAnswer = { forecasts?: HourlyForecast[] };
+
 export type BuildPage<Page> = (
   name: string,
-  daily: unknown,
-  hourly: unknown,
+  daily: KeptDailyAnswer,
+  hourly: KeptHourlyAnswer,
   display: ForecastDisplay,
   place: ForecastLocation,
   store: AppStoreValue,
@@ -49,7 +54,7 @@ export type ForecastPagesOptions<Page> = {
 };
 
 /** Each place's hourly and daily answer, in that order. */
-type ForecastAnswers = [hourly: unknown, daily: unknown][];
+type ForecastAnswers = [hourly: KeptHourlyAnswer, daily: KeptDailyAnswer][];
 
 type ForecastServices = Pick<AppServices, 'getWeatherDaily' | 'getWeatherHourly'>;
 

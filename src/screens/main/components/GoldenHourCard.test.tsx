@@ -5,7 +5,9 @@ import { blueHourCardLine, nextBlueHourIfFirst } from '../../../domain/blue-hour
 
 import {
   at,
+  FAILED,
   makeNavigation,
+  ok,
   placeFields,
   renderDashboard,
   sunDay,
@@ -135,9 +137,9 @@ describe('golden-hour card left open all night', () => {
     jest.useFakeTimers({ now: local(24, 20, 0) });
     // The service answers for the day of the instant asked about.
     const getGoldenHours = jest.fn(async (_lat: unknown, _lon: unknown, date?: string) =>
-      answerFor(new Date(date ?? Date.now()).getDate()),
+      ok(answerFor(new Date(date ?? Date.now()).getDate())),
     );
-    const getKPIndexes = jest.fn(async () => undefined);
+    const getKPIndexes = jest.fn(async () => FAILED);
     // The card alone: the board's other pictures turn without end and would make every
     // simulated hour cost seconds.
     await renderDashboard(

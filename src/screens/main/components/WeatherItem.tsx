@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { AppImage } from '../../../components/AppImage';
 import { DataSourceLabel } from '../../../components/DataSourceLabel';
@@ -7,6 +7,7 @@ import { COLORS } from '../../../config/colors';
 import { FONTS } from '../../../config/fonts';
 import { IS_WIDE } from '../../../config/layout';
 import { FadeGrowIn } from '../../../components/fades/FadeGrowIn';
+import { fitScale } from '../../../components/FitToWidth';
 
 export type WeatherItemProps = {
   /** The large value. */
@@ -32,31 +33,47 @@ export function WeatherItem({
   children,
   sourceLabel = null,
 }: WeatherItemProps) {
+  // On short phones the cards are lower than their content: it is drawn smaller as one, so the
+  // label and the data source under the value stay inside the card.
+  const [bodyHeight, setBodyHeight] = useState(0);
+  const [contentHeight, setContentHeight] = useState(0);
+  const heightOf = (set: (height: number) => void) => (event: LayoutChangeEvent) =>
+    set(event.nativeEvent.layout.height);
+  const scale = fitScale(bodyHeight, contentHeight, 4);
   return (
     <FadeGrowIn style={styles.body}>
-      <View style={styles.picture}>{children}</View>
-      <View style={styles.row}>
-        <Text style={styles.text} numberOfLines={1} adjustsFontSizeToFit>
-          {text}
-        </Text>
-        <Text style={[styles.subtext, isWeather && styles.subtextWeather]}>{subtext}</Text>
-        {isWeather ? (
-          <View style={styles.humidity}>
-            <Text style={styles.percent}>%</Text>
-            <AppImage name="drop_i" style={styles.drop} />
+      <View style={styles.fill} onLayout={heightOf(setBodyHeight)}>
+        <View
+          style={[styles.content, scale < 1 && { transform: [{ scale }] }]}
+          onLayout={heightOf(setContentHeight)}
+        >
+          <View style={styles.picture}>{children}</View>
+          <View style={styles.row}>
+            <Text style={styles.text} numberOfLines={1} adjustsFontSizeToFit>
+              {text}
+            </Text>
+            <Text style={[styles.subtext, isWeather && styles.subtextWeather]}>{subtext}</Text>
+            {isWeather ? (
+              <View style={styles.humidity}>
+                <Text style={styles.percent}>%</Text>
+                <AppImage name="drop_i" style={styles.drop} />
+              </View>
+            ) : null}
           </View>
-        ) : null}
+          <Text style={styles.label} numberOfLines={2}>
+            {label}
+          </Text>
+          <DataSourceLabel text={sourceLabel} style={styles.source} />
+        </View>
       </View>
-      <Text style={styles.label} numberOfLines={2}>
-        {label}
-      </Text>
-      <DataSourceLabel text={sourceLabel} style={styles.source} />
     </FadeGrowIn>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  body: { flex: 1, alignSelf: 'stretch', paddingHorizontal: 8 },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { alignItems: 'center', flexShrink: 0 },
   // Tablet cards are large: their pictures are drawn half as large again.
   picture: {
     minHeight: 50,
