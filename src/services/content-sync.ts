@@ -98,15 +98,17 @@ export const splitTableAnswer = (
 };
 
 /** The table whole and sound for its kind, with the store's change for it; or why it is refused. */
-const checkTable = (
+const checkTable = async (
   kind: FilterKind,
   table: unknown,
-): { ok: true; table: object; change: Partial<FilterTables> } | { ok: false; problem: string } => {
+): Promise<
+  { ok: true; table: object; change: Partial<FilterTables> } | { ok: false; problem: string }
+> => {
   if (kind === 'Drone') {
-    const checked = checkDroneTable(table);
+    const checked = await checkDroneTable(table);
     return checked.ok ? { ...checked, change: { drone: checked.table } } : checked;
   }
-  const checked = checkCameraTable(table);
+  const checked = await checkCameraTable(table);
   return checked.ok ? { ...checked, change: { camera: checked.table } } : checked;
 };
 

@@ -11,7 +11,7 @@ describe('the dashboard drawn', () => {
   afterEach(() => jest.useRealTimers());
 
   it('lets the work go after the longest wait when the dashboard never completes', () => {
-    const waiting = renderHook(({ started }) => useDashboardDrawn(started), {
+    const waiting = renderHook(({ started }: { started: boolean }) => useDashboardDrawn(started), {
       initialProps: { started: false },
     });
     act(() => jest.advanceTimersByTime(FIRST_DRAW_WAIT_MS * 2));
@@ -25,9 +25,12 @@ describe('the dashboard drawn', () => {
 
   it('is marked after the frame that completes it, and not while it is incomplete', () => {
     const waiting = renderHook(() => useDashboardDrawn(true));
-    const board = renderHook(({ complete }) => useMarkDashboardDrawn(complete), {
-      initialProps: { complete: false },
-    });
+    const board = renderHook(
+      ({ complete }: { complete: boolean }) => useMarkDashboardDrawn(complete),
+      {
+        initialProps: { complete: false },
+      },
+    );
     act(() => jest.advanceTimersByTime(1000));
     expect(waiting.result.current).toBe(false);
 
