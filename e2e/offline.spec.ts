@@ -42,6 +42,8 @@ test('after one visit the dashboard opens with the network cut, and no service a
     return { addresses, answer };
   });
   expect(kept.addresses).toContain('/index.html');
+  // The timer's bell, which the page fetches only once touched, is kept to ring offline.
+  expect(kept.addresses.some((address) => /\/bell\.[0-9a-f]+\.mp3$/.test(address))).toBe(true);
   expect(kept.addresses.filter((address) => isServicePath(address))).toEqual([]);
   expect(kept.answer).toBe('failed');
 });

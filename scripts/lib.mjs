@@ -88,6 +88,27 @@ export const precompress = (dir) => {
 };
 
 /**
+ * The page's icons (the manifest's, the home-screen one) as palette PNGs: the browser fetches one
+ * at start, and these flat drawings keep their look in a quarter of the bytes. A file that would
+ * not shrink stays as it is.
+ */
+export const shrinkIcons = async (dir) => {
+  const { default: sharp } = await import('sharp');
+  let before = 0;
+  let after = 0;
+  if (!existsSync(dir)) return { before, after };
+  for (const name of readdirSync(dir).filter((entry) => entry.endsWith('.png'))) {
+    const file = path.join(dir, name);
+    const body = readFileSync(file);
+    const small = await sharp(body).png({ palette: true, quality: 90, effort: 10 }).toBuffer();
+    before += body.length;
+    if (small.length < body.length) writeFileSync(file, small);
+    after += Math.min(small.length, body.length);
+  }
+  return { before, after };
+};
+
+/**
  * `expo export` for the web into dist/, then the web fonts, the offline worker, and the compressed
  * forms.
  */
@@ -100,11 +121,18 @@ export const buildWeb = async () => {
   try {
     const fonts = await makeWebFonts(ROOT, path.join(ROOT, 'dist'));
     console.log(
-      `Web fonts: ${fonts.faces} faces, ${(fonts.ttfBytes / 1024).toFixed(0)} KiB of TTF -> ` +
+      `Web fonts: ${fonts.faces} faces in ${fonts.files} files, ${(fonts.ttfBytes / 1024).toFixed(0)} KiB of TTF -> ` +
         `${(fonts.woff2Bytes / 1024).toFixed(0)} KiB of WOFF2`,
     );
   } catch (error) {
     console.error(`Making the web fonts failed: ${error.message}`);
+    return 1;
+  }
+  try {
+    const { before, after } = await shrinkIcons(path.join(ROOT, 'dist', 'icons'));
+    console.log(`Web icons: ${(before / 1024).toFixed(0)} KiB -> ${(after / 1024).toFixed(0)} KiB`);
+  } catch (error) {
+    console.error(`Shrinking the web icons failed: ${error.message}`);
     return 1;
   }
   const { makeServiceWorker } = await import('./service-worker.mjs');
@@ -141,7 +169,7 @@ export const buildServerBundle = async () => {
       platform: 'node',
       target: 'node20',
       format: 'cjs',
-      external: ['better-sqlite3'],
+      external: ['better-sqlite3', 'sharp'],
       // The sources find the repository from their own address.
       define: { 'import.meta.url': '__bundleUrl' },
       banner: { js: "const __bundleUrl = require('node:url').pathToFileURL(__filename).href;" },

@@ -1,8 +1,9 @@
 // The web app's offline worker, made after the web export: it keeps the page, the start bundle
 // and what the first screen draws with (the files the page names: scripts, preloaded fonts, icon,
 // manifest; the dashboard's pictures are drawings inside the bundle), so that after one visit the
-// app opens with no network. Other bundles, fonts and pictures are
-// kept the first time they are fetched. Nothing on a service's path is ever kept: the data layer
+// app opens with no network, and the timer's bell, which the page fetches only once it is
+// touched but which must ring offline too. Other bundles, fonts (the other faces, and the files
+// of letters beyond the core text) and pictures are kept the first time they are fetched. Nothing on a service's path is ever kept: the data layer
 // owns the answers, and the worker leaves those requests to the network untouched.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -11,6 +12,9 @@ import { tsImport } from 'tsx/esm/api';
 import { generateSW } from 'workbox-build';
 
 export const SERVICE_WORKER_FILE = 'sw.js';
+
+/** Files kept at install beside those the page names. */
+const KEPT_AT_INSTALL = ['assets/**/bell.*.mp3'];
 
 const escapeForPattern = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 
@@ -38,7 +42,7 @@ export const makeServiceWorker = async (root, distDir) => {
 
   const { count, size, warnings } = await generateSW({
     globDirectory: distDir,
-    globPatterns: ['index.html', ...named],
+    globPatterns: ['index.html', ...named, ...KEPT_AT_INSTALL],
     globIgnores: ['**/*.br', '**/*.gz', '**/*.map', SERVICE_WORKER_FILE],
     swDest: path.join(distDir, SERVICE_WORKER_FILE),
     // One same-origin script, as the page's script policy allows.

@@ -1,6 +1,9 @@
 // The web build's fonts: each face that the app draws (src/config/font-faces.json), cut down to
 // the characters the app can show and written as WOFF2 under dist/fonts/ with its content digest
 // in the name. The page declares them (`font-display: swap`) and preloads the first screen's.
+// Each face comes in two files told apart by `unicode-range`: the core (ASCII, Latin-1, the
+// punctuation, and every character the texts write) that every screen draws with, and the rest
+// of the Latin letters, which the browser fetches only when a place name needs one of them.
 import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -42,13 +45,42 @@ const sourceCharacters = (dir) => {
   return found;
 };
 
-export const webFontCharacters = (root) => {
-  const chars = new Set(sourceCharacters(path.join(root, 'src')));
-  for (const [from, to] of RANGES) {
+/** The ranges of the core file; the sources' own characters are added to them. */
+const CORE_RANGES = [
+  [0x20, 0x7e],
+  [0xa0, 0xff],
+  [0x2000, 0x206f],
+];
+
+const addRanges = (chars, ranges) => {
+  for (const [from, to] of ranges) {
     for (let code = from; code <= to; code += 1) chars.add(String.fromCodePoint(code));
   }
-  for (const ch of MUST_KEEP) chars.add(ch);
-  return [...chars].join('');
+};
+
+/** The characters of the two files of a face: `core` and `extended`, without overlap. */
+export const webFontCharacters = (root) => {
+  const core = new Set(sourceCharacters(path.join(root, 'src')));
+  addRanges(core, CORE_RANGES);
+  for (const ch of MUST_KEEP) core.add(ch);
+  const all = new Set();
+  addRanges(all, RANGES);
+  const extended = [...all].filter((ch) => !core.has(ch));
+  return { core: [...core].join(''), extended: extended.join('') };
+};
+
+/** A CSS `unicode-range` value for exactly the given characters. */
+export const unicodeRange = (text) => {
+  const codes = [...new Set([...text].map((ch) => ch.codePointAt(0)))].sort((a, b) => a - b);
+  const parts = [];
+  const hex = (code) => code.toString(16).toUpperCase().padStart(4, '0');
+  for (let i = 0; i < codes.length; i += 1) {
+    let j = i;
+    while (j + 1 < codes.length && codes[j + 1] === codes[j] + 1) j += 1;
+    parts.push(i === j ? `U+${hex(codes[i])}` : `U+${hex(codes[i])}-${hex(codes[j])}`);
+    i = j;
+  }
+  return parts.join(',');
 };
 
 const coverage = (font, text) =>
@@ -68,19 +100,35 @@ export const makeWebFonts = async (root, dist) => {
   let ttfBytes = 0;
   let woff2Bytes = 0;
   const faces = [];
+  const write = (name, woff2) => {
+    const digest = createHash('sha256').update(woff2).digest('hex').slice(0, 20);
+    const file = `${name}.${digest}.woff2`;
+    writeFileSync(path.join(outDir, file), woff2);
+    woff2Bytes += woff2.length;
+    return `/fonts/${file}`;
+  };
   for (const [family, file] of Object.entries(table.faces)) {
     const ttf = readFileSync(require.resolve(file));
-    const woff2 = await subsetFont(ttf, text, { targetFormat: 'woff2' });
-    const before = coverage(fontkit.create(ttf), MUST_KEEP);
-    const after = coverage(fontkit.create(woff2), MUST_KEEP);
+    ttfBytes += ttf.length;
+    const source = fontkit.create(ttf);
+    const core = await subsetFont(ttf, text.core, { targetFormat: 'woff2' });
+    const before = coverage(source, MUST_KEEP);
+    const after = coverage(fontkit.create(core), MUST_KEEP);
     const lost = before.filter((ch) => !after.includes(ch));
     if (lost.length) throw new Error(`${family}: the web face lost ${lost.join(' ')}`);
-    const digest = createHash('sha256').update(woff2).digest('hex').slice(0, 20);
-    const name = `${family}.${digest}.woff2`;
-    writeFileSync(path.join(outDir, name), woff2);
-    ttfBytes += ttf.length;
-    woff2Bytes += woff2.length;
-    faces.push({ family, url: `/fonts/${name}`, first: table.firstDraw.includes(family) });
+    const first = table.firstDraw.includes(family);
+    faces.push({ family, url: write(family, core), range: unicodeRange(text.core), first });
+    // Only the letters this face has: a face without any of them gets no second file.
+    const extended = coverage(source, text.extended).join('');
+    if (extended) {
+      const more = await subsetFont(ttf, extended, { targetFormat: 'woff2' });
+      faces.push({
+        family,
+        url: write(`${family}-ext`, more),
+        range: unicodeRange(extended),
+        first: false,
+      });
+    }
   }
   const preload = faces
     .filter((face) => face.first)
@@ -89,11 +137,12 @@ export const makeWebFonts = async (root, dist) => {
     );
   const rules = faces.map(
     (face) =>
-      `@font-face{font-family:"${face.family}";src:url(${face.url}) format("woff2");font-display:swap}`,
+      `@font-face{font-family:"${face.family}";src:url(${face.url}) format("woff2");` +
+      `font-display:swap;unicode-range:${face.range}}`,
   );
   const pagePath = path.join(dist, 'index.html');
   const page = readFileSync(pagePath, 'utf8');
   const head = `${preload.join('\n')}\n<style id="app-fonts">${rules.join('')}</style>\n`;
   writeFileSync(pagePath, page.replace('</head>', `${head}</head>`));
-  return { ttfBytes, woff2Bytes, faces: faces.length };
+  return { ttfBytes, woff2Bytes, faces: Object.keys(table.faces).length, files: faces.length };
 };

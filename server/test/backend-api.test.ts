@@ -1,14 +1,32 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { PassThrough } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import sharp from 'sharp';
 
 import { CAMERA_FILTER_DATA } from '../../src/config/camera-filter-data';
 import { DRONE_FILTER_DATA } from '../../src/config/drone-filter-data';
 import { contentVersion, filterAnswer } from '../src/backend/filters';
 import { getJson, startServer, withKey, type Running } from './backend-helpers';
+
+/** A GET with exactly these headers, the body as it came over the wire. */
+const rawGet = (url: string, headers: Record<string, string>) =>
+  new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+    http
+      .get(url, { headers }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({ headers: response.headers, body: Buffer.concat(chunks) }),
+        );
+      })
+      .on('error', reject);
+  });
 
 describe('backend content', () => {
   let server: Running;
@@ -79,6 +97,27 @@ describe('backend content', () => {
     const drone = (await getJson(`${server.base}/api/filters/drone-filters`, withKey()))
       .body as Record<string, unknown>;
     assert.deepEqual(Object.keys(drone), ['24', '25', '30', '48', '60', '120', '240', 'version']);
+    // Sent compressed to clients that take it, as it is to those that do not.
+    const expected = JSON.stringify(drone);
+    const unpack: Record<string, (body: Buffer) => Buffer> = {
+      br: brotliDecompressSync,
+      gzip: gunzipSync,
+      identity: (body) => body,
+    };
+    for (const [accepted, encoding] of [
+      ['gzip, deflate, br', 'br'],
+      ['gzip', 'gzip'],
+      ['', 'identity'],
+    ]) {
+      const raw = await rawGet(`${server.base}/api/filters/drone-filters`, {
+        ...withKey(),
+        'Accept-Encoding': accepted,
+      });
+      assert.equal(raw.headers['content-encoding'] ?? 'identity', encoding, accepted);
+      assert.match(String(raw.headers.vary), /Accept-Encoding/);
+      assert.equal(unpack[encoding](raw.body).toString('utf8'), expected);
+      if (encoding !== 'identity') assert.ok(raw.body.length < expected.length / 4);
+    }
   });
 
   it('changes a version whenever the table content changes, and only then', () => {
@@ -104,13 +143,24 @@ describe('backend content', () => {
       const page = await fetch(String(entry.banner_url));
       assert.equal(page.status, 200);
     }
+    // WebP as named by the answer; the same drawing as PNG for addresses of that form.
     const picture = await fetch(String(answer.left[0].image));
     assert.equal(picture.status, 200);
-    assert.equal(picture.headers.get('content-type'), 'image/png');
-    const png = Buffer.from(await picture.arrayBuffer());
+    assert.equal(picture.headers.get('content-type'), 'image/webp');
+    const webp = Buffer.from(await picture.arrayBuffer());
+    assert.deepEqual(
+      await sharp(webp)
+        .metadata()
+        .then(({ format, width, height }) => [format, width, height]),
+      ['webp', 1080, Math.round(1080 * 0.36)],
+    );
+    const asPng = await fetch(String(answer.left[0].image).replace('.webp?', '.png?'));
+    assert.equal(asPng.headers.get('content-type'), 'image/png');
+    const png = Buffer.from(await asPng.arrayBuffer());
     assert.equal(png.subarray(1, 4).toString('ascii'), 'PNG');
     assert.equal(png.readUInt32BE(16), 1080);
     assert.equal(png.readUInt32BE(20), Math.round(1080 * 0.36));
+    assert.ok(webp.length < png.length / 4, `${webp.length} bytes of WebP, ${png.length} of PNG`);
   });
 
   it('caps picture sizes and builds addresses from a configured public origin', async () => {

@@ -167,16 +167,16 @@ describe('without a proxy', () => {
         (await pngWidth(`${server.base}/media/banners/golden-hour.png?width=${width}`)).width,
       );
     }
-    assert.deepEqual(widths, [480, 480, 480, 720, 1080, 1080, 1440, 2048, 2048, 2048]);
-    const banners = (await getJson(`${server.base}/api/banners?width=1170`, withKey()))
+    assert.deepEqual(widths, [480, 480, 480, 640, 750, 1080, 1170, 2048, 2048, 2048]);
+    const banners = (await getJson(`${server.base}/api/banners?width=1171`, withKey()))
       .body as Banners;
-    assert.match(banners.left[0].image, /width=1440$/);
+    assert.match(banners.left[0].image, /width=1290$/);
 
-    const first = await fetch(`${server.base}/media/banners/ventures.png?width=700`);
+    const first = await fetch(`${server.base}/media/banners/ventures.webp?width=700`);
     assert.match(first.headers.get('cache-control') ?? '', /^public, max-age=\d{7,}/);
     const etag = first.headers.get('etag') ?? '';
     assert.ok(etag.length > 2);
-    const again = await fetch(`${server.base}/media/banners/ventures.png?width=720`, {
+    const again = await fetch(`${server.base}/media/banners/ventures.webp?width=750`, {
       headers: { 'If-None-Match': etag },
     });
     assert.equal(again.status, 304);

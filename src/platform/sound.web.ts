@@ -6,6 +6,8 @@ import { logWarn } from '../lib/log';
 
 // The app's own short sounds in a browser, as audio elements. A browser may refuse to play
 // before the user has touched the page; that refusal is logged and the app goes on silently.
+// For the same reason the files are fetched only once the user has touched the page (or at a
+// first play): a start that is only looked at downloads no sound.
 
 export type { Sound, SoundName };
 
@@ -17,18 +19,53 @@ export const SOUND_FILES = {
 
 const warn = (label: string, error: unknown) => logWarn(label, error);
 
+const GESTURES = ['pointerdown', 'keydown', 'touchstart'] as const;
+let touched = false;
+const untouched = new Set<HTMLAudioElement>();
+
+const fetchNow = (audio: HTMLAudioElement) => {
+  audio.preload = 'auto';
+  try {
+    audio.load();
+  } catch (error) {
+    warn('loadSound err', error);
+  }
+};
+
+const onGesture = () => {
+  touched = true;
+  for (const name of GESTURES) window.removeEventListener(name, onGesture, true);
+  for (const audio of untouched) fetchNow(audio);
+  untouched.clear();
+};
+
+/** Fetches the file now when the page has been touched, else at the first touch. */
+const fetchWhenTouched = (audio: HTMLAudioElement) => {
+  if (touched) {
+    fetchNow(audio);
+    return;
+  }
+  if (untouched.size === 0) {
+    for (const name of GESTURES) window.addEventListener(name, onGesture, true);
+  }
+  untouched.add(audio);
+};
+
 export function loadSound(name: SoundName, volume: number): Sound {
   let audio: HTMLAudioElement | null = null;
   try {
-    audio = new Audio(Asset.fromModule(SOUND_FILES[name]).uri);
-    audio.preload = 'auto';
+    audio = new Audio();
+    audio.preload = 'none';
+    audio.src = Asset.fromModule(SOUND_FILES[name]).uri;
     audio.volume = volume;
+    fetchWhenTouched(audio);
   } catch (error) {
     warn(`loadSound ${name} err`, error);
   }
   return {
     play() {
       if (!audio) return;
+      untouched.delete(audio);
       try {
         audio.currentTime = 0;
         audio.play().catch((error: unknown) => warn(`playSound ${name} err`, error));
@@ -37,6 +74,7 @@ export function loadSound(name: SoundName, volume: number): Sound {
       }
     },
     release() {
+      if (audio) untouched.delete(audio);
       audio?.pause();
       audio = null;
     },

@@ -294,6 +294,56 @@ describe('the backend content sync', () => {
   });
 });
 
+describe('when the tables are fetched', () => {
+  const deferred = () => {
+    let resolve!: () => void;
+    const promise = new Promise<void>((done) => {
+      resolve = done;
+    });
+    return { promise, resolve };
+  };
+  const tableRequests = () =>
+    server.requests.filter((request) => request.pathname.startsWith('/api/filters/')).length;
+  const store = (bannersIn: () => void) => {
+    const value = {
+      filters: { versionDroneFile: 0, versionCameraFile: 0 },
+      filtersData: {} as Record<string, unknown>,
+      setBanners: jest.fn(bannersIn),
+      updateFilters: jest.fn(),
+      updateDataFilters: (changes: Record<string, unknown>) => {
+        Object.assign(value.filtersData, changes);
+      },
+    };
+    return value;
+  };
+
+  it.each([
+    ['the start settles', 'settled'],
+    ['a guide asks first', 'wanted'],
+  ] as const)('asks for the banners at once and for the tables once %s', async (_case, trigger) => {
+    const settled = deferred();
+    const wanted = deferred();
+    const bannersIn = deferred();
+    const target = store(bannersIn.resolve);
+    const sync = startContentSync(
+      target as never,
+      {
+        documents: createMemoryDocuments(),
+        windowWidthPixels: () => 1080,
+        startSettled: () => settled.promise,
+      },
+      wanted.promise,
+    );
+    // The banners' answer has come back; no table request has gone out meanwhile.
+    await bannersIn.promise;
+    expect(tableRequests()).toBe(0);
+    (trigger === 'settled' ? settled : wanted).resolve();
+    await sync;
+    expect(target.setBanners).toHaveBeenCalledWith(BANNERS);
+    expect(target.filtersData).toEqual({ drone: DRONE_FILTER_DATA, camera: CAMERA_FILTER_DATA });
+  });
+});
+
 describe('the banner record', () => {
   it.each([
     [

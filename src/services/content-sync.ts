@@ -1,5 +1,6 @@
 import { WINDOW } from '../config/layout';
 import { deviceDocuments, type DocumentsDirectory } from '../platform/documents';
+import { afterStartSettles } from '../platform/start-settled';
 import {
   checkCameraVersionFile,
   checkDroneVersionFile,
@@ -25,7 +26,9 @@ import type { RemoteResult } from '../lib/result';
 // The backend's content, fetched once a start when the dashboard is first shown: the banners,
 // and the two filter tables. A table is downloaded only when the backend's version differs from
 // the one stored with the persisted record; otherwise it is read from its cache file in the
-// documents directory, or downloaded again when that file is missing or damaged.
+// documents directory, or downloaded again when that file is missing or damaged. The banners are
+// asked for at once; the tables, which only the guides read, once the start has settled (on a
+// phone at once, in a browser after the first screen's files), or sooner when a guide asks.
 
 export const FILTER_KINDS = ['Drone', 'Camera'] as const;
 export type FilterKind = (typeof FILTER_KINDS)[number];
@@ -64,6 +67,8 @@ export type ContentSyncDeps = {
   documents: DocumentsDirectory;
   /** The window's width in device pixels, for the banner pictures. */
   windowWidthPixels(): number;
+  /** Resolves when the table checks may start. */
+  startSettled(): Promise<void>;
 };
 
 const DEVICE_DEPS: ContentSyncDeps = {
@@ -74,6 +79,7 @@ const DEVICE_DEPS: ContentSyncDeps = {
   getCameraFiltersData,
   documents: deviceDocuments,
   windowWidthPixels: () => toDevicePixels(WINDOW.width),
+  startSettled: afterStartSettles,
 };
 
 /**
@@ -124,14 +130,16 @@ const messageOf = (error: unknown): string =>
 type StoreSource = ContentSyncStore | (() => ContentSyncStore);
 
 /**
- * Starts the banner fetch and the two table checks (camera, then drone), without waiting for one
- * another. The store is read as it is when each answer arrives, so pass a getter for a store
- * value that changes. Nobody needs to wait for the result; it settles when everything,
- * including the cache writes, is done (tests wait for it). It never rejects.
+ * Starts the banner fetch and then the two table checks (camera, then drone), without waiting for
+ * one another; the checks wait for the start to settle, or for `tablesWanted` when that comes
+ * first. The store is read as it is when each answer arrives, so pass a getter for a store value
+ * that changes. Nobody needs to wait for the result; it settles when everything, including the
+ * cache writes, is done (tests wait for it). It never rejects.
  */
 export const startContentSync = (
   source: StoreSource,
   overrides: Partial<ContentSyncDeps> = {},
+  tablesWanted?: Promise<void>,
 ): Promise<void> => {
   const deps: ContentSyncDeps = { ...DEVICE_DEPS, ...overrides };
   const store = typeof source === 'function' ? source : () => source;
@@ -237,9 +245,13 @@ export const startContentSync = (
   const guard = (work: Promise<void>, label: string) =>
     work.catch((error: unknown) => logDebug(label, error));
 
-  return Promise.all([
-    guard(fetchBanners(), 'getBanners error'),
-    guard(checkKind('Camera'), 'checkCameraVersionFile error'),
-    guard(checkKind('Drone'), 'checkDroneVersionFile error'),
-  ]).then(() => undefined);
+  const banners = guard(fetchBanners(), 'getBanners error');
+  const settled = deps.startSettled().catch((error: unknown) => logDebug('startSettled', error));
+  const tables = (tablesWanted ? Promise.race([settled, tablesWanted]) : settled).then(() =>
+    Promise.all([
+      guard(checkKind('Camera'), 'checkCameraVersionFile error'),
+      guard(checkKind('Drone'), 'checkDroneVersionFile error'),
+    ]),
+  );
+  return Promise.all([banners, tables]).then(() => undefined);
 };

@@ -769,3 +769,34 @@ describe('operations', () => {
     ]).toEqual(['81', '9', 'h:mm a', 'h a']);
   });
 });
+
+describe('the backend content', () => {
+  it('is started once a run, and a guide that asks has its tables checked without waiting', async () => {
+    const started: Promise<void>[] = [];
+    const startContentSync = jest.fn(
+      (_source: unknown, _overrides: unknown, tablesWanted?: Promise<void>) => {
+        if (tablesWanted) started.push(tablesWanted);
+        return Promise.resolve();
+      },
+    );
+    const store = createAppStore({
+      storage: createMemoryStorage(),
+      appState: createManualAppState(),
+      services: { getKPIndexes, getWeatherDaily, getGoldenHours, startContentSync },
+      clock: { now: () => NOW },
+      timer: QUIET_TIMER,
+    });
+    madeStores.push(store);
+    await Promise.all([store.getValue().syncContent(), store.getValue().syncContent()]);
+    expect(startContentSync).toHaveBeenCalledTimes(1);
+    let wanted = false;
+    void started[0].then(() => {
+      wanted = true;
+    });
+    await settle();
+    expect(wanted).toBe(false);
+    store.getValue().wantFilterTables();
+    await settle();
+    expect(wanted).toBe(true);
+  });
+});

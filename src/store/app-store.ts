@@ -53,8 +53,13 @@ export const createAppStore = (deps: AppStoreDeps): AppStore => {
     void lightAlerts.reschedule();
   };
   // The backend's content is fetched once a run; it reads the store as it is when answers arrive.
+  // A guide opened before the start has settled has its tables checked at once.
   let contentSync: Promise<void> | undefined;
-  const syncContent = () => (contentSync ??= services.startContentSync(box.value));
+  let tablesWanted!: () => void;
+  const tablesAsked = new Promise<void>((resolve) => {
+    tablesWanted = resolve;
+  });
+  const syncContent = () => (contentSync ??= services.startContentSync(box.value, {}, tablesAsked));
   const placeZones = followPlaceZones(box);
   const run = createExposureRun({
     box,
@@ -68,6 +73,7 @@ export const createAppStore = (deps: AppStoreDeps): AppStore => {
       persist,
       syncData,
       syncContent,
+      wantFilterTables: () => tablesWanted(),
       clock,
       onRecomputeSignal: conditions.syncIfStale,
       placeZonesSettled: placeZones.settled,

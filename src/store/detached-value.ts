@@ -38,6 +38,7 @@ export const detachedStoreValue = (fields: Partial<AppStoreFields>): AppStoreVal
     applyReorder: inert,
     syncData: inert,
     syncContent: inert,
+    wantFilterTables: () => undefined,
     updateGoldenHour: () => undefined,
     setIsScrollBlocked: () => undefined,
     setDashboardItemsOrder: () => undefined,

@@ -28,6 +28,7 @@ export type OperationParts = {
   persist(): Promise<void>;
   syncData(): Promise<void>;
   syncContent(): Promise<void>;
+  wantFilterTables(): void;
   clock: Clock;
   /** Told of every raised recompute signal (the dashboard's sun times may have gone stale). */
   onRecomputeSignal?: () => void;
@@ -211,5 +212,6 @@ export const createOperations = (
   ...placeOperations(parts),
   syncData: parts.syncData,
   syncContent: parts.syncContent,
+  wantFilterTables: parts.wantFilterTables,
   ...readers(parts),
 });

@@ -85,6 +85,8 @@ export type AppStoreOperations = ExposureRunOperations & {
   syncData(): Promise<void>;
   /** Fetches the banners and filter tables; the first call of a run starts it, later ones wait for it. */
   syncContent(): Promise<void>;
+  /** A guide is open: the filter tables are checked now rather than once the start settles. */
+  wantFilterTables(): void;
   updateGoldenHour(flag: boolean): void;
   setIsScrollBlocked(flag: boolean): void;
   setDashboardItemsOrder(order: readonly string[]): void;

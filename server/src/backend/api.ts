@@ -1,13 +1,16 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ServerConfig } from '../config';
+import { compressBrotli, compressGzip, pickEncoding } from '../web-files';
 import { hasApiKey } from './access-key';
 import {
   bannerAnswer,
-  bannerPicture,
+  bannerPictureAs,
   isBannerArt,
   MAX_REQUEST_WIDTH,
+  PICTURE_TYPES,
   pictureWidth,
+  type PictureFormat,
 } from './banners';
 import { FILTER_ANSWERS, type FilterKind } from './filters';
 
@@ -18,6 +21,26 @@ export const API_PREFIX = '/api';
 
 const sendJson = (reply: FastifyReply, json: string): FastifyReply =>
   reply.type('application/json; charset=utf-8').send(json);
+
+type PackedJson = { identity: Buffer; br: Buffer; gzip: Buffer };
+
+/** A fixed JSON answer with its compressed forms, made once. */
+const packJson = (json: string): PackedJson => {
+  const identity = Buffer.from(json, 'utf8');
+  return { identity, br: compressBrotli(identity), gzip: compressGzip(identity) };
+};
+
+/** Sends a packed answer in the best encoding the client accepts. */
+const sendPackedJson = (
+  request: FastifyRequest,
+  reply: FastifyReply,
+  packed: PackedJson,
+): FastifyReply => {
+  const encoding = pickEncoding(request.headers['accept-encoding']);
+  reply.header('Vary', 'Accept-Encoding').type('application/json; charset=utf-8');
+  if (encoding !== 'identity') reply.header('Content-Encoding', encoding);
+  return reply.send(packed[encoding]);
+};
 
 type WidthResult = { width: number } | { message: string };
 
@@ -86,11 +109,13 @@ export const apiPlugin = async (
 
   for (const kind of ['drone', 'camera'] as FilterKind[]) {
     const answer = FILTER_ANSWERS[kind];
+    // The tables are tens of kilobytes of JSON that shrink to a tenth; compressed at start.
+    const table = packJson(answer.tableJson);
     app.get(`${API_PREFIX}/filters/${kind}-filters-version`, (_request, reply) => {
       sendJson(reply, answer.versionJson);
     });
-    app.get(`${API_PREFIX}/filters/${kind}-filters`, (_request, reply) => {
-      sendJson(reply, answer.tableJson);
+    app.get(`${API_PREFIX}/filters/${kind}-filters`, (request, reply) => {
+      sendPackedJson(request, reply, table);
     });
   }
 };
@@ -104,7 +129,7 @@ export const mediaPlugin = async (app: FastifyInstance): Promise<void> => {
   app.get<{ Params: { file: string }; Querystring: { width?: unknown } }>(
     '/media/banners/:file',
     async (request, reply) => {
-      const match = /^([a-z0-9-]+)\.png$/.exec(request.params.file);
+      const match = /^([a-z0-9-]+)\.(webp|png)$/.exec(request.params.file);
       if (!match || !isBannerArt(match[1])) {
         return reply.code(404).send({ message: 'No such banner picture' });
       }
@@ -114,14 +139,15 @@ export const mediaPlugin = async (app: FastifyInstance): Promise<void> => {
         if ('message' in parsed) return reply.code(400).send({ message: parsed.message });
         width = parsed.width;
       }
-      const picture = bannerPicture(match[1], width);
+      const format = match[2] as PictureFormat;
+      const picture = await bannerPictureAs(match[1], width, format);
       reply
         .header('Cache-Control', PICTURE_CACHE)
         .header('ETag', picture.etag)
         // Pictures may be shown by pages of other origins (the app on another host name).
         .header('Cross-Origin-Resource-Policy', 'cross-origin');
       if (request.headers['if-none-match'] === picture.etag) return reply.code(304).send();
-      return reply.type('image/png').send(picture.png);
+      return reply.type(PICTURE_TYPES[format]).send(picture.body);
     },
   );
 };

@@ -1,5 +1,7 @@
 import { createHash } from 'node:crypto';
 
+import sharp from 'sharp';
+
 import { BANNER_ART, drawBanner } from './banner-art';
 
 // The maker's banners. Pictures are the server's own, drawn for the requested width; links lead
@@ -21,8 +23,9 @@ export const MAX_REQUEST_WIDTH = 10_000;
 
 // Pictures come in a few widths only: a request takes the next size up (the widest for wider
 // screens), and the app scales the picture to its strip. So each picture is drawn once, at most
-// PICTURE_WIDTHS.length × the banners, and kept for the life of the process.
-export const PICTURE_WIDTHS = [480, 720, 1080, 1440, 2048] as const;
+// PICTURE_WIDTHS.length × the banners, and kept for the life of the process. The steps follow
+// the common phone widths in device pixels, so that a phone gets little more than it shows.
+export const PICTURE_WIDTHS = [480, 640, 750, 828, 1080, 1170, 1290, 1440, 2048] as const;
 export const MAX_PICTURE_WIDTH = PICTURE_WIDTHS[PICTURE_WIDTHS.length - 1];
 
 export const pictureWidth = (width: number): number =>
@@ -31,7 +34,7 @@ export const pictureWidth = (width: number): number =>
 export const bannerAnswer = (origin: string, width: number): BannerAnswer => {
   const size = pictureWidth(width);
   const left = BANNERS.map((banner) => ({
-    image: `${origin}/media/banners/${banner.art}.png?width=${size}`,
+    image: `${origin}/media/banners/${banner.art}.webp?width=${size}`,
     banner_url: `${origin}/site/${banner.page}`,
     banner_time: banner.seconds,
   }));
@@ -40,22 +43,63 @@ export const bannerAnswer = (origin: string, width: number): BannerAnswer => {
 
 export const isBannerArt = (name: string): boolean => Object.hasOwn(BANNER_ART, name);
 
-export type BannerPicture = { png: Buffer; etag: string };
+/**
+ * The forms a picture is served in. The answer names WebP, a tenth of the PNG's bytes for these
+ * smooth scenes, which browsers and both phone platforms show; PNG stays for older addresses.
+ */
+export const PICTURE_FORMATS = ['webp', 'png'] as const;
+export type PictureFormat = (typeof PICTURE_FORMATS)[number];
 
-const pictures = new Map<string, BannerPicture>();
+export const PICTURE_TYPES: Record<PictureFormat, string> = {
+  webp: 'image/webp',
+  png: 'image/png',
+};
 
-/** The picture at one of PICTURE_WIDTHS (other widths are taken to the next size up). */
+/** Near-lossless for gradients and soft edges; artefacts are not visible at the strip's size. */
+const WEBP_QUALITY = 80;
+
+export type BannerPicture = { body: Buffer; etag: string };
+
+const entityTag = (body: Buffer): string =>
+  `"${createHash('sha256').update(body).digest('base64url').slice(0, 22)}"`;
+
+const drawings = new Map<string, Buffer>();
+const webps = new Map<string, Promise<BannerPicture>>();
+
+const pngOf = (name: string, size: number): Buffer => {
+  const key = `${name}@${size}`;
+  let png = drawings.get(key);
+  if (!png) {
+    png = drawBanner(name, size);
+    drawings.set(key, png);
+  }
+  return png;
+};
+
+/** The PNG picture at one of PICTURE_WIDTHS (other widths are taken to the next size up). */
 export const bannerPicture = (name: string, width: number): BannerPicture => {
+  const png = pngOf(name, pictureWidth(width));
+  return { body: png, etag: entityTag(png) };
+};
+
+/** The picture in `format`, encoded once for each name and width. */
+export const bannerPictureAs = (
+  name: string,
+  width: number,
+  format: PictureFormat,
+): Promise<BannerPicture> => {
+  if (format === 'png') return Promise.resolve(bannerPicture(name, width));
   const size = pictureWidth(width);
   const key = `${name}@${size}`;
-  let picture = pictures.get(key);
+  let picture = webps.get(key);
   if (!picture) {
-    const png = drawBanner(name, size);
-    picture = {
-      png,
-      etag: `"${createHash('sha256').update(png).digest('base64url').slice(0, 22)}"`,
-    };
-    pictures.set(key, picture);
+    picture = sharp(pngOf(name, size))
+      .webp({ quality: WEBP_QUALITY })
+      .toBuffer()
+      .then((body) => ({ body, etag: entityTag(body) }));
+    // A failed encoding is tried again by the next request rather than kept.
+    picture.catch(() => webps.delete(key));
+    webps.set(key, picture);
   }
   return picture;
 };
@@ -72,8 +116,15 @@ export const warmBannerPictures = (): (() => void) => {
   const next = (): void => {
     const item = pending.shift();
     if (!item) return;
-    bannerPicture(item[0], item[1]);
-    timer = setImmediate(next);
+    // The encoding runs off the main thread; the next drawing waits for it.
+    bannerPictureAs(item[0], item[1], 'webp').then(
+      () => {
+        if (pending.length) timer = setImmediate(next);
+      },
+      () => {
+        if (pending.length) timer = setImmediate(next);
+      },
+    );
   };
   timer = setImmediate(next);
   return () => {

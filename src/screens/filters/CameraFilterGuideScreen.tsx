@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation/routes';
@@ -58,7 +58,8 @@ const openMakerSite = () => {
 };
 
 export function CameraFilterGuideScreen({ navigation }: ScreenProps<'CameraFilterGuide'>) {
-  const { filtersData, timerData, timeWillRing, setTimeWillRing } = useAppStore();
+  const { filtersData, timerData, timeWillRing, setTimeWillRing, wantFilterTables } = useAppStore();
+  useEffect(() => wantFilterTables(), [wantFilterTables]);
   const clock = useClock();
   // Read at the moment the timer button is pressed.
   const handOffNow = (next: TimerData, stored: Parameters<typeof decideTimerHandOff>[1]) =>

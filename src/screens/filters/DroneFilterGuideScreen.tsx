@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation/routes';
@@ -66,8 +66,10 @@ export function DroneFilterGuideScreen({ navigation }: ScreenProps<'DroneFilterG
     weatherDaily,
     getTimeFormat,
     getPlaceTimeZone,
+    wantFilterTables,
   } = useAppStore();
   const table = filtersData?.drone;
+  useEffect(() => wantFilterTables(), [wantFilterTables]);
 
   // The key lists are taken once, when the table is first there, and kept for the screen's life
   // even if the store's table is replaced meanwhile.

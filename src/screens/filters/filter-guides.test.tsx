@@ -30,6 +30,7 @@ const storeWith = (fields: Record<string, unknown>) => ({
   weatherDaily: [],
   getTimeFormat: () => 'HH:mm',
   getPlaceTimeZone: () => undefined,
+  wantFilterTables: jest.fn(),
   ...fields,
 });
 
@@ -64,6 +65,8 @@ describe('drone filter guide', () => {
     expect(screen.queryByTestId('drone-result')).toBeNull();
     expect(pickersCount()).toBe(0);
 
+    // An open guide asks for its table rather than waiting for the start to settle.
+    expect(mockStore.wantFilterTables).toHaveBeenCalledTimes(1);
     mockStore = storeWith({ filtersData: { drone: DRONE_FILTER_DATA } });
     rerender();
     expect(pickersCount()).toBe(3);
