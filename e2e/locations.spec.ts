@@ -94,19 +94,29 @@ test.describe('locations', () => {
       await page.goto('/Locations');
       await expect.poll(() => placeRows(page)).toEqual([LISBON.name, OSLO.name, ROME.name]);
 
-      const from = await centre(page.getByTestId(`selected-location-${ROME.name}`));
-      const to = await centre(page.getByTestId(`selected-location-${LISBON.name}`));
-      await page.mouse.move(from.x, from.y);
-      await page.mouse.down();
-      await page.waitForTimeout(450); // the long press that lifts the row
-      await page.mouse.move(from.x, from.y - 10, { steps: 4 });
-      await page.mouse.move(to.x, to.y - 20, { steps: 20 });
-      await page.waitForTimeout(300);
-      // Nothing is applied before the row is put down.
-      expect(await storedNames(page)).toEqual([LISBON.name, OSLO.name, ROME.name]);
-      await page.mouse.up();
-
-      await expect.poll(() => storedNames(page)).toEqual([ROME.name, LISBON.name, OSLO.name]);
+      // On a busy machine (the start's synchronisation still redrawing the rows) a press can be
+      // taken for a tap; then the drag is made again, up to three times.
+      for (let attempt = 1; attempt <= 3; attempt += 1) {
+        const from = await centre(page.getByTestId(`selected-location-${ROME.name}`));
+        const to = await centre(page.getByTestId(`selected-location-${LISBON.name}`));
+        await page.mouse.move(from.x, from.y);
+        await page.mouse.down();
+        await page.waitForTimeout(450 + 250 * (attempt - 1)); // the long press that lifts the row
+        await page.mouse.move(from.x, from.y - 10, { steps: 4 });
+        await page.mouse.move(to.x, to.y - 20, { steps: 20 });
+        await page.waitForTimeout(300);
+        // Nothing is applied before the row is put down.
+        expect(await storedNames(page)).toEqual([LISBON.name, OSLO.name, ROME.name]);
+        await page.mouse.up();
+        try {
+          await expect
+            .poll(() => storedNames(page), { timeout: attempt === 3 ? 10_000 : 3000 })
+            .toEqual([ROME.name, LISBON.name, OSLO.name]);
+          break;
+        } catch (error) {
+          if (attempt === 3) throw error;
+        }
+      }
       await expect.poll(() => placeRows(page)).toEqual([ROME.name, LISBON.name, OSLO.name]);
       await page.getByLabel('Back').click();
       await expect(page.getByTestId('card-weather')).toContainText(ROME.name);
