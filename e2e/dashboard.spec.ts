@@ -129,6 +129,9 @@ test.describe('dashboard', () => {
       await storePlace(page);
       await page.goto('/');
       await expect(page.getByTestId('card-kpindex')).toBeVisible();
+      // The first draw's grid does not drag; the sortable one takes its place once its code is in.
+      await expect(page.getByTestId('board-static')).toHaveCount(0);
+      await expect(page.getByTestId('card-kpindex')).toBeVisible();
       expect(await cardOrder(page)).toEqual(['golden', 'weather', 'wind', 'kpindex']);
 
       const to = await centre(page.getByTestId('card-kpindex'));

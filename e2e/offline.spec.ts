@@ -17,6 +17,20 @@ test('after one visit the dashboard opens with the network cut, and no service a
   const temperature = (await weather.innerText()).match(/-?\d+°/)?.[0];
   // The worker has installed and taken charge of the page.
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  // The other screens' code, fetched after the first draw, is kept too before the visit ends.
+  await page.waitForFunction(
+    async () => {
+      for (const name of await caches.keys()) {
+        const requests = await (await caches.open(name)).keys();
+        if (requests.some((request) => /\/later-screens-[0-9a-f]+\.js$/.test(request.url))) {
+          return true;
+        }
+      }
+      return false;
+    },
+    undefined,
+    { polling: 100 },
+  );
 
   await context.setOffline(true);
   await page.reload();

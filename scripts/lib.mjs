@@ -39,6 +39,8 @@ export const buildWebIfNeeded = async ({ force = false } = {}) => {
     'app.config.js',
     'package.json',
     'babel.config.js',
+    'metro.config.js',
+    'scripts/metro',
     'scripts/web-fonts.mjs',
     'scripts/service-worker.mjs',
   ];

@@ -25,8 +25,18 @@ jest.mock('expo-audio', () => ({
   }),
   setAudioModeAsync: jest.fn(async () => undefined),
 }));
-// Node runs Jest's modules without dynamic import(): the zone lookup the app splits off its
-// bundle is loaded by require here, the same table all the same.
+// Node runs Jest's modules without dynamic import(): the schema library and the zone lookup the
+// app splits off its bundle are loaded by require here, the same code all the same.
+jest.mock('../src/lib/zod', () => {
+  const { z } = require('zod');
+  return {
+    loadZod: async () => z,
+    lazySchemas: (make: (zod: unknown) => unknown) => {
+      let made: Promise<unknown> | undefined;
+      return () => (made ??= Promise.resolve(make(z)));
+    },
+  };
+});
 jest.mock('../src/lib/time-zone-lookup', () => ({
   loadTimeZoneLookup: async () => require('@photostructure/tz-lookup'),
 }));

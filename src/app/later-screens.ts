@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { SplashScreen } from '../screens/main/SplashScreen';
+import { SortableBoardGrid } from '../screens/main/components/SortableBoardGrid';
 import { AboutUsScreen } from '../screens/support/AboutUsScreen';
 import { SupportScreen } from '../screens/support/SupportScreen';
 import { SupportCreateScreen } from '../screens/support/SupportCreateScreen';
@@ -25,8 +26,9 @@ import { GoldenHourScreen } from '../screens/conditions/GoldenHourScreen';
 import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import type { RouteName, ScreenProps } from '../navigation/routes';
 
-// Every screen but the dashboard. On the web this module is a bundle of its own, fetched when a
-// screen other than the dashboard is first opened (see screens.web.ts).
+// Every screen but the dashboard, and the dashboard's sortable card grid. On the web this module
+// is a bundle of its own, fetched after the first draw (see screens.web.ts): the drag and
+// animation libraries under the grid and the location list are in it, not in the start bundle.
 export const LATER_SCREENS: Record<Exclude<RouteName, 'Main'>, ComponentType<ScreenProps<any>>> = {
   Splash: SplashScreen,
   AboutUs: AboutUsScreen,
@@ -52,3 +54,9 @@ export const LATER_SCREENS: Record<Exclude<RouteName, 'Main'>, ComponentType<Scr
   GoldenHour: GoldenHourScreen,
   Settings: SettingsScreen,
 };
+
+/** The dashboard's card grid with dragging, which the web draws once this bundle is in. */
+export const SORTABLE_BOARD_GRID = SortableBoardGrid;
+
+/** The exposure's end dialog, drawn over every screen once this bundle is in. */
+export { TimerEndDialog } from '../components/TimerEndDialog';

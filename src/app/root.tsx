@@ -2,17 +2,17 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAppFonts } from '../assets/fonts/useAppFonts';
-import { TimerEndDialog } from '../components/TimerEndDialog';
 import { UpdateNotice } from '../components/UpdateNotice';
 import { COLORS } from '../config/colors';
 import { startOfflineSupport } from '../platform/service-worker';
 import { AppProvider } from '../store';
+import { useDashboardDrawn } from '../screens/main/first-draw';
+import { GestureRoot } from './GestureRoot';
 import { AppNavigator } from './navigation';
-import { useScreensReady } from './screens';
+import { TimerEndDialogWhenLoaded, useScreensReady } from './screens';
 
 // The platform's launch screen stays up until the fonts are in, so the first frame the user
 // sees is drawn with the app's own faces.
@@ -20,7 +20,9 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 export function Root() {
   const fontsReady = useAppFonts();
-  const screensReady = useScreensReady(fontsReady);
+  // The other screens' code is fetched once the dashboard is drawn, so that it does not compete
+  // with the first draw.
+  const screensReady = useScreensReady(useDashboardDrawn(fontsReady));
   const ready = fontsReady && screensReady;
   useEffect(() => {
     if (fontsReady) SplashScreen.hideAsync().catch(() => undefined);
@@ -29,18 +31,18 @@ export function Root() {
   useEffect(startOfflineSupport, []);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <AppProvider>
           <View style={styles.fill}>
             <StatusBar style="light" />
             {ready ? <AppNavigator /> : null}
-            {ready ? <TimerEndDialog /> : null}
+            {ready ? <TimerEndDialogWhenLoaded /> : null}
             {ready ? <UpdateNotice /> : null}
           </View>
         </AppProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -12,3 +12,6 @@ export const SCREENS: Record<RouteName, ComponentType<ScreenProps<any>>> = {
 
 /** Every screen is in the bundle on phones. */
 export const useScreensReady = (_afterFirstDraw: boolean): boolean => true;
+
+/** The exposure's end dialog; phones carry it in their bundle. */
+export { TimerEndDialog as TimerEndDialogWhenLoaded } from '../components/TimerEndDialog';

@@ -1,21 +1,34 @@
-import { createElement, lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import {
+  createElement,
+  lazy,
+  Suspense,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { COLORS } from '../config/colors';
 import { MainScreen } from '../screens/main/MainScreen';
+import { provideSortableBoardGrid } from '../screens/main/components/sortable-board';
 import { ROUTE_NAMES, type RouteName, type ScreenProps } from '../navigation/routes';
 
-// On the web the start bundle holds the dashboard only; the other screens arrive together in one
-// bundle when the first of them opens (one bundle, so that no module they share is pulled back
-// into the start). Until it is in, the screen shows the app's background.
+// On the web the start bundle holds the dashboard only; the other screens and the dashboard's
+// sortable card grid arrive together in one bundle (one bundle, so that no module they share is
+// pulled back into the start). Until it is in, a screen shows the app's background and the
+// dashboard a card grid that does not drag.
 type Screen = ComponentType<ScreenProps<any>>;
 
 type LaterModule = typeof import('./later-screens');
 let later: Promise<LaterModule> | null = null;
 let loaded: LaterModule | null = null;
+const loadListeners = new Set<() => void>();
 const loadLater = () => {
   later ??= import('./later-screens').then((module) => {
     loaded = module;
+    provideSortableBoardGrid(module.SORTABLE_BOARD_GRID);
+    for (const listener of [...loadListeners]) listener();
     return module;
   });
   return later;
@@ -60,6 +73,24 @@ const lazyScreen = (name: Exclude<RouteName, 'Main'>): Screen => {
   LaterScreen.displayName = `Later(${name})`;
   return LaterScreen;
 };
+
+const subscribeLoaded = (listener: () => void) => {
+  loadListeners.add(listener);
+  return () => {
+    loadListeners.delete(listener);
+  };
+};
+const currentLoaded = () => loaded;
+
+/**
+ * The exposure's end dialog, once the other screens' bundle (which carries it) is in: an exposure
+ * is started on one of those screens, and one that ended while the app was closed is told right
+ * after the first draw.
+ */
+export function TimerEndDialogWhenLoaded() {
+  const module = useSyncExternalStore(subscribeLoaded, currentLoaded, currentLoaded);
+  return module ? createElement(module.TimerEndDialog) : null;
+}
 
 /** The component of each route. */
 export const SCREENS = Object.fromEntries(

@@ -8,12 +8,12 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { SvgXml } from 'react-native-svg';
 
 import { PICTURES, type Picture } from '../assets/images';
 import { TONE } from '../assets/images/draw';
 import type { ImageName } from '../config/images';
 import { logWarn } from '../lib/log';
+import { VectorImage } from './VectorImage';
 
 export type AppImageProps = {
   name: ImageName;
@@ -118,7 +118,7 @@ function AppImageBase({
   const { tintColor: _ignored, resizeMode: _mode, ...boxStyle } = flat;
   return (
     <View testID={testID} style={[size, boxStyle as ViewStyle, NO_TOUCH]}>
-      <SvgXml xml={xml} width="100%" height="100%" preserveAspectRatio={ASPECT[resizeMode]} />
+      <VectorImage xml={xml} preserveAspectRatio={ASPECT[resizeMode]} />
     </View>
   );
 }

@@ -104,15 +104,17 @@ export const splitTableAnswer = (
 };
 
 /** The table whole and sound for its kind, with the store's change for it; or why it is refused. */
-const checkTable = (
+const checkTable = async (
   kind: FilterKind,
   table: unknown,
-): { ok: true; table: object; change: Partial<FilterTables> } | { ok: false; problem: string } => {
+): Promise<
+  { ok: true; table: object; change: Partial<FilterTables> } | { ok: false; problem: string }
+> => {
   if (kind === 'Drone') {
-    const checked = checkDroneTable(table);
+    const checked = await checkDroneTable(table);
     return checked.ok ? { ...checked, change: { drone: checked.table } } : checked;
   }
-  const checked = checkCameraTable(table);
+  const checked = await checkCameraTable(table);
   return checked.ok ? { ...checked, change: { camera: checked.table } } : checked;
 };
 
@@ -162,7 +164,7 @@ export const startContentSync = (
       logDebug('getDroneFiltersData error', result);
       return false;
     }
-    const checked = checkTable(kind, answer.table);
+    const checked = await checkTable(kind, answer.table);
     if (!checked.ok) {
       // A damaged table is neither used, cached nor remembered by its version: the next start
       // asks again, and this one keeps the table it had.
@@ -210,7 +212,7 @@ export const startContentSync = (
       logDebug(`Parse data error! ===> ${describeValue(error)}`);
       return false;
     }
-    const checked = checkTable(kind, table);
+    const checked = await checkTable(kind, table);
     if (!checked.ok) {
       logDebug(`Parse data error! ===> ${name}: ${checked.problem}`);
       return false;

@@ -1,13 +1,15 @@
-import { z } from 'zod';
+import type { z } from 'zod';
 
 import type { DistanceAnswer } from '../domain/types';
 import type { RemoteResult } from '../lib/result';
+import { lazySchemas, type Zod } from '../lib/zod';
 import { baseOf, getEndpoints } from './endpoints';
 import { buildQuery, getRequest, resultOf } from './http';
 
-const DISTANCE_ANSWER: z.ZodType<DistanceAnswer> = z
-  .object({ rows: z.array(z.unknown()), status: z.string().optional() })
-  .passthrough();
+// Made at the first answer (see src/lib/zod.ts).
+const loadShape = lazySchemas((zod: Zod): z.ZodType<DistanceAnswer> =>
+  zod.object({ rows: zod.array(zod.unknown()), status: zod.string().optional() }).passthrough(),
+);
 
 /**
  * Distance and travel time between two points, each "latitude,longitude". The answer is the
@@ -26,5 +28,5 @@ export const getDistanceAndTimeBetweenPoints = async (
     ['key', googleApiKey],
   ]);
   const outcome = await getRequest(`${baseOf(distanceUrl)}/maps/api/distancematrix/json?${query}`);
-  return resultOf(outcome, DISTANCE_ANSWER, 'distance matrix');
+  return resultOf(outcome, await loadShape(), 'distance matrix');
 };

@@ -33,8 +33,8 @@ beforeEach(() => {
 afterEach(() => restoreLog());
 
 describe('regrouping the K-index feed', () => {
-  it('groups the old form (list of lists) by date, times of day in feed order', () => {
-    const grouped = regroupKPIndexes(OLD_FORM)!;
+  it('groups the old form (list of lists) by date, times of day in feed order', async () => {
+    const grouped = (await regroupKPIndexes(OLD_FORM))!;
     const dates = Object.keys(grouped);
     expect(dates[0]).toBe('2026-02-02');
     expect(dates).toHaveLength(11);
@@ -46,8 +46,8 @@ describe('regrouping the K-index feed', () => {
     expect(grouped['2026-02-05'][1]).toMatchObject({ kp: '5.33', noaa_scale: 'G1' });
   });
 
-  it('groups the new form (list of records) the same way, kp written as text', () => {
-    expect(regroupKPIndexes(NEW_FORM)).toEqual({
+  it('groups the new form (list of records) the same way, kp written as text', async () => {
+    expect(await regroupKPIndexes(NEW_FORM)).toEqual({
       '2026-10-10': [
         { time_tag: '15:00:00', kp: '7.00', observed: 'observed', noaa_scale: 'G3' },
         { time_tag: '21:00:00', kp: '5.33', observed: 'observed', noaa_scale: 'G1' },
@@ -60,15 +60,15 @@ describe('regrouping the K-index feed', () => {
     });
   });
 
-  it('gives the same mapping for the same data in either form', () => {
-    const fromNew = regroupKPIndexes(asNewForm(OLD_FORM));
-    expect(fromNew).toEqual(regroupKPIndexes(OLD_FORM));
-    expect(JSON.stringify(fromNew)).toBe(JSON.stringify(regroupKPIndexes(OLD_FORM)));
+  it('gives the same mapping for the same data in either form', async () => {
+    const fromNew = await regroupKPIndexes(asNewForm(OLD_FORM));
+    expect(fromNew).toEqual(await regroupKPIndexes(OLD_FORM));
+    expect(JSON.stringify(fromNew)).toBe(JSON.stringify(await regroupKPIndexes(OLD_FORM)));
   });
 
-  it('keeps three rows on two dates apart, in feed order', () => {
+  it('keeps three rows on two dates apart, in feed order', async () => {
     const header = ['time_tag', 'kp', 'observed', 'noaa_scale'];
-    const grouped = regroupKPIndexes([
+    const grouped = await regroupKPIndexes([
       header,
       ['2026-02-02 21:00:00', '1', 'observed', null],
       ['2026-02-03 00:00:00', '3', 'predicted', null],
@@ -88,14 +88,14 @@ describe('regrouping the K-index feed', () => {
       undefined,
     ],
     ['a list of texts', ['2026-02-02 00:00:00', '2.33'], undefined],
-  ])('handles %s', (_, feed, expected) => {
-    expect(regroupKPIndexes(feed)).toEqual(expected);
+  ])('handles %s', async (_, feed, expected) => {
+    expect(await regroupKPIndexes(feed)).toEqual(expected);
   });
 
-  it('warns about a feed of neither form and about rows without a stamp', () => {
-    expect(regroupKPIndexes([1, 2])).toBeUndefined();
+  it('warns about a feed of neither form and about rows without a stamp', async () => {
+    expect(await regroupKPIndexes([1, 2])).toBeUndefined();
     expect(
-      regroupKPIndexes([
+      await regroupKPIndexes([
         { time_tag: 'soon', kp: 1 },
         { time_tag: '2026-07-10T03:00:00', kp: 1 },
       ]),

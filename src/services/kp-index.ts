@@ -1,8 +1,9 @@
-import { z } from 'zod';
+import type { z } from 'zod';
 
 import type { KPIndexEntry, KPIndexMap } from '../domain/types';
 import { logWarn } from '../lib/log';
 import type { RemoteResult } from '../lib/result';
+import { lazySchemas, type Zod } from '../lib/zod';
 import { baseOf, getEndpoints } from './endpoints';
 import { getRequest, isRequestFailure, resultOf } from './http';
 
@@ -38,39 +39,43 @@ const toSlot = (
   return { date: stamp.date, entry };
 };
 
-// The two forms as they come, each read as a list of row records: a header row of column names
-// followed by rows that are lists, or a list of records. An empty list is of the second form (a
-// feed with no slots).
-const OLD_FORM = z
-  .tuple([z.array(z.string())])
-  .rest(z.array(z.unknown()))
-  .transform(([header, ...rows]) =>
-    rows.map((row) => Object.fromEntries(header.map((name, index) => [name, row[index]]))),
-  );
-const NEW_FORM = z.array(z.record(z.string(), z.unknown()));
-const FEED_ROWS = z.union([OLD_FORM, NEW_FORM]);
+// The feed's shapes, made at the first feed (see src/lib/zod.ts).
+const loadShapes = lazySchemas((z: Zod) => {
+  // The two forms as they come, each read as a list of row records: a header row of column names
+  // followed by rows that are lists, or a list of records. An empty list is of the second form (a
+  // feed with no slots).
+  const OLD_FORM = z
+    .tuple([z.array(z.string())])
+    .rest(z.array(z.unknown()))
+    .transform(([header, ...rows]) =>
+      rows.map((row) => Object.fromEntries(header.map((name, index) => [name, row[index]]))),
+    );
+  const NEW_FORM = z.array(z.record(z.string(), z.unknown()));
+  const FEED_ROWS = z.union([OLD_FORM, NEW_FORM]);
 
-/**
- * The feed's slots by date, dates in the order first met and each day's slots in feed order;
- * rows without a readable stamp are left out.
- */
-const groupByDate = (rows: Record<string, unknown>[]): KPIndexMap => {
-  const byDate: KPIndexMap = {};
-  let skipped = 0;
-  for (const row of rows) {
-    const slot = toSlot(row);
-    if (!slot) {
-      skipped += 1;
-      continue;
+  /**
+   * The feed's slots by date, dates in the order first met and each day's slots in feed order;
+   * rows without a readable stamp are left out.
+   */
+  const groupByDate = (rows: Record<string, unknown>[]): KPIndexMap => {
+    const byDate: KPIndexMap = {};
+    let skipped = 0;
+    for (const row of rows) {
+      const slot = toSlot(row);
+      if (!slot) {
+        skipped += 1;
+        continue;
+      }
+      (byDate[slot.date] ??= []).push(slot.entry);
     }
-    (byDate[slot.date] ??= []).push(slot.entry);
-  }
-  if (skipped > 0) logWarn('getKPIndexes err', `${skipped} row(s) without a time stamp left out`);
-  return byDate;
-};
+    if (skipped > 0) logWarn('getKPIndexes err', `${skipped} row(s) without a time stamp left out`);
+    return byDate;
+  };
 
-/** The feed checked against its two forms and regrouped by date. */
-const KP_FEED: z.ZodType<KPIndexMap, z.ZodTypeDef, unknown> = FEED_ROWS.transform(groupByDate);
+  /** The feed checked against its two forms and regrouped by date. */
+  const KP_FEED: z.ZodType<KPIndexMap, z.ZodTypeDef, unknown> = FEED_ROWS.transform(groupByDate);
+  return { KP_FEED };
+});
 
 const UNKNOWN_FORM = 'the K-index feed is of an unknown form';
 
@@ -78,9 +83,9 @@ const UNKNOWN_FORM = 'the K-index feed is of an unknown form';
  * Regroups the feed by date (see `groupByDate`). Undefined when the feed is not a list (the
  * request failed) or is of neither form.
  */
-export const regroupKPIndexes = (feed: unknown): KPIndexMap | undefined => {
+export const regroupKPIndexes = async (feed: unknown): Promise<KPIndexMap | undefined> => {
   if (!Array.isArray(feed)) return undefined;
-  const checked = KP_FEED.safeParse(feed);
+  const checked = (await loadShapes()).KP_FEED.safeParse(feed);
   if (checked.success) return checked.data;
   logWarn('getKPIndexes err', UNKNOWN_FORM);
   return undefined;
@@ -94,7 +99,7 @@ export const getKPIndexes = async (): Promise<RemoteResult<KPIndexMap>> => {
   const feed = await getRequest(
     `${baseOf(getEndpoints().kpIndexUrl)}/products/noaa-planetary-k-index-forecast.json`,
   );
-  const result = resultOf(feed, KP_FEED, 'K-index forecast');
+  const result = resultOf(feed, (await loadShapes()).KP_FEED, 'K-index forecast');
   // A request that failed has been reported already; an answer of neither form is told here.
   if (result.kind === 'failed' && !isRequestFailure(feed)) {
     logWarn('getKPIndexes err', UNKNOWN_FORM);

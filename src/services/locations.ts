@@ -1,7 +1,8 @@
-import { z } from 'zod';
+import type { z } from 'zod';
 
 import type { GeocodeAnswer, PlaceSearchAnswer } from '../domain/types';
 import type { RemoteResult } from '../lib/result';
+import { lazySchemas, type Zod } from '../lib/zod';
 import { baseOf, getEndpoints } from './endpoints';
 import { buildQuery, getRequest, resultOf } from './http';
 
@@ -13,18 +14,20 @@ const twoDecimals = (value: string | number): string | undefined => {
   return Number.isFinite(number) ? number.toFixed(2) : undefined;
 };
 
-// A place without numeric coordinates could only show another place's conditions.
-const GEOCODE_ANSWER: z.ZodType<GeocodeAnswer> = z
-  .object({
-    location: z
-      .object({ latitude: z.number().finite(), longitude: z.number().finite() })
+// The answers' shapes, made at the first answer (see src/lib/zod.ts). A place without numeric
+// coordinates could only show another place's conditions.
+const loadShapes = lazySchemas(
+  (zod: Zod): { geocode: z.ZodType<GeocodeAnswer>; search: z.ZodType<PlaceSearchAnswer> } => ({
+    geocode: zod
+      .object({
+        location: zod
+          .object({ latitude: zod.number().finite(), longitude: zod.number().finite() })
+          .passthrough(),
+      })
       .passthrough(),
-  })
-  .passthrough();
-
-const PLACE_SEARCH_ANSWER: z.ZodType<PlaceSearchAnswer> = z
-  .object({ RESULTS: z.array(z.unknown()) })
-  .passthrough();
+    search: zod.object({ RESULTS: zod.array(zod.unknown()) }).passthrough(),
+  }),
+);
 
 /** The place at a position; the answer's `location` is a current-location record. */
 export const getLocationByCoords = async (
@@ -44,7 +47,7 @@ export const getLocationByCoords = async (
     ['geocode', `${lat},${lon}`],
   ]);
   const outcome = await getRequest(`${baseOf(weatherUrl)}/v3/location/point?${query}`);
-  return resultOf(outcome, GEOCODE_ANSWER, 'reverse geocoding');
+  return resultOf(outcome, (await loadShapes()).geocode, 'reverse geocoding');
 };
 
 /** Places matching a typed text; the answer's `RESULTS` lists selected-location records. */
@@ -52,5 +55,6 @@ export const getLocationAutocomplete = async (
   text: string,
 ): Promise<RemoteResult<PlaceSearchAnswer>> => {
   const address = `${baseOf(getEndpoints().autocompleteUrl)}/aq?${buildQuery([['query', text]])}`;
-  return resultOf(await getRequest(address), PLACE_SEARCH_ANSWER, 'place search');
+  const outcome = await getRequest(address);
+  return resultOf(outcome, (await loadShapes()).search, 'place search');
 };

@@ -1,8 +1,9 @@
-import { z } from 'zod';
+import type { z } from 'zod';
 
 import type { SunTimesRecord } from '../domain/types';
 import { logDebug } from '../lib/log';
 import type { RemoteResult } from '../lib/result';
+import { lazySchemas, type Zod } from '../lib/zod';
 import { baseOf, getEndpoints } from './endpoints';
 import { buildQuery, getRequest, resultOf } from './http';
 
@@ -10,28 +11,32 @@ import { buildQuery, getRequest, resultOf } from './http';
 // day's instants (ISO 8601, or null where the sun never reaches that angle) and whose
 // `currentPos` gives the sun's position at the instant asked.
 
-const INSTANT_OR_NULL = z.string().datetime({ offset: true }).nullable();
+// The answer's shape, made at the first answer (see src/lib/zod.ts).
+const loadShapes = lazySchemas((z: Zod) => {
+  const INSTANT_OR_NULL = z.string().datetime({ offset: true }).nullable();
 
-const SUN_TIMES_RECORD: z.ZodType<SunTimesRecord> = z
-  .object({
-    times: z.record(z.string(), INSTANT_OR_NULL),
-    currentPos: z
-      .object({
-        altitude: z.number().finite().nullable().optional(),
-        azimuth: z.number().finite().nullable().optional(),
-      })
-      .passthrough()
-      .nullable()
-      .optional(),
-    sunriseStr: z.string().nullable().optional(),
-  })
-  .passthrough();
+  const SUN_TIMES_RECORD: z.ZodType<SunTimesRecord> = z
+    .object({
+      times: z.record(z.string(), INSTANT_OR_NULL),
+      currentPos: z
+        .object({
+          altitude: z.number().finite().nullable().optional(),
+          azimuth: z.number().finite().nullable().optional(),
+        })
+        .passthrough()
+        .nullable()
+        .optional(),
+      sunriseStr: z.string().nullable().optional(),
+    })
+    .passthrough();
 
-/** The answer's record, which is what the callers keep. */
-const SUN_TIMES_ANSWER = z
-  .object({ data: SUN_TIMES_RECORD })
-  .passthrough()
-  .transform((answer) => answer.data);
+  /** The answer's record, which is what the callers keep. */
+  const SUN_TIMES_ANSWER = z
+    .object({ data: SUN_TIMES_RECORD })
+    .passthrough()
+    .transform((answer) => answer.data);
+  return { SUN_TIMES_ANSWER };
+});
 
 /**
  * Sun times at a place for an instant (ISO 8601; now when not given): the answer's `data`, or a
@@ -51,7 +56,7 @@ export const getGoldenHours = async (
   const outcome = await getRequest(
     `${baseOf(getEndpoints().sunTimesUrl)}/spaceweather_api/get_times?${query}`,
   );
-  const result = resultOf(outcome, SUN_TIMES_ANSWER, 'sun times');
+  const result = resultOf(outcome, (await loadShapes()).SUN_TIMES_ANSWER, 'sun times');
   if (result.kind === 'failed') logDebug('Empty data when try to get golden hours');
   return result;
 };

@@ -1,7 +1,8 @@
-import { z } from 'zod';
+import type { z } from 'zod';
 
 import type { DailyForecastAnswer, HourlyForecastAnswer } from '../domain/types';
 import type { RemoteResult } from '../lib/result';
+import { lazySchemas, type Zod } from '../lib/zod';
 import { baseOf, getEndpoints } from './endpoints';
 import { buildQuery, encodePathSegment, getRequest, resultOf } from './http';
 
@@ -10,17 +11,21 @@ import { buildQuery, encodePathSegment, getRequest, resultOf } from './http';
 
 type Coordinate = string | number;
 
-// Each day or hour is a record whose members are read one by one where they are shown; an
-// answer without a single one has nothing to show.
-const FORECAST_RECORD = z.record(z.string(), z.unknown());
+// The answers' shapes, made at the first answer (see src/lib/zod.ts). Each day or hour is a
+// record whose members are read one by one where they are shown; an answer without a single one
+// has nothing to show.
+const loadShapes = lazySchemas((z: Zod) => {
+  const FORECAST_RECORD = z.record(z.string(), z.unknown());
 
-const DAILY_ANSWER: z.ZodType<DailyForecastAnswer> = z
-  .object({ forecasts: z.array(FORECAST_RECORD).min(1) })
-  .passthrough();
+  const DAILY_ANSWER: z.ZodType<DailyForecastAnswer> = z
+    .object({ forecasts: z.array(FORECAST_RECORD).min(1) })
+    .passthrough();
 
-const HOURLY_ANSWER: z.ZodType<HourlyForecastAnswer> = z
-  .object({ forecasts: z.array(FORECAST_RECORD).min(1) })
-  .passthrough();
+  const HOURLY_ANSWER: z.ZodType<HourlyForecastAnswer> = z
+    .object({ forecasts: z.array(FORECAST_RECORD).min(1) })
+    .passthrough();
+  return { DAILY_ANSWER, HOURLY_ANSWER };
+});
 
 const forecastAddress = (latitude: Coordinate, longitude: Coordinate, product: string): string => {
   const { weatherUrl, weatherApiKey } = getEndpoints();
@@ -42,7 +47,7 @@ export const getWeatherDaily = async (
 ): Promise<RemoteResult<DailyForecastAnswer>> =>
   resultOf(
     await getRequest(forecastAddress(latitude, longitude, 'daily/15day.json')),
-    DAILY_ANSWER,
+    (await loadShapes()).DAILY_ANSWER,
     'daily forecast',
   );
 
@@ -53,6 +58,6 @@ export const getWeatherHourly = async (
 ): Promise<RemoteResult<HourlyForecastAnswer>> =>
   resultOf(
     await getRequest(forecastAddress(latitude, longitude, 'hourly/360hour.json')),
-    HOURLY_ANSWER,
+    (await loadShapes()).HOURLY_ANSWER,
     'hourly forecast',
   );

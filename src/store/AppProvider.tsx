@@ -61,17 +61,39 @@ export type AppProviderProps = {
   store?: AppStore;
 };
 
+const StartedContext = createContext(false);
+
 export function AppProvider({ children, store }: AppProviderProps) {
   const [appStore] = useState(() => store ?? createDeviceAppStore());
+  const [started, setStarted] = useState(false);
   useEffect(() => {
-    void appStore.start();
-    return () => appStore.stop();
+    let live = true;
+    appStore
+      .start()
+      .catch(() => undefined)
+      .then(() => {
+        if (live) setStarted(true);
+      });
+    return () => {
+      live = false;
+      appStore.stop();
+    };
   }, [appStore]);
   return (
     <AppStoreContext.Provider value={appStore}>
-      <QueryClientProvider client={appStore.queries.client}>{children}</QueryClientProvider>
+      <StartedContext.Provider value={started}>
+        <QueryClientProvider client={appStore.queries.client}>{children}</QueryClientProvider>
+      </StartedContext.Provider>
     </AppStoreContext.Provider>
   );
+}
+
+/**
+ * True once the store's first start has settled: the stored record read back and, when it named
+ * places, their first synchronisation done (or failed).
+ */
+export function useStoreStarted(): boolean {
+  return useContext(StartedContext);
 }
 
 /** The store's whole value: every field and every operation. */

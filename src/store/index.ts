@@ -16,6 +16,7 @@ export {
   useClock,
   useConditionsQueries,
   useServices,
+  useStoreStarted,
   withAppStoreHOC,
 } from './AppProvider';
 export type { AppProviderProps, ServicesOverrideProps } from './AppProvider';

@@ -3,15 +3,15 @@ import { MAX_SELECTED_LOCATIONS, readPersistedRecord } from './persisted-record'
 // The card order read back from a stored record: the board draws one card per key, so the
 // order must name each of the four cards once.
 
-const orderOf = (dashboardItemsOrder: unknown) => {
-  const reading = readPersistedRecord(JSON.stringify({ dashboardItemsOrder }));
+const orderOf = async (dashboardItemsOrder: unknown) => {
+  const reading = await readPersistedRecord(JSON.stringify({ dashboardItemsOrder }));
   if (reading.kind !== 'record') throw new Error(`read as ${reading.kind}`);
   return { order: reading.members.dashboardItemsOrder, problems: reading.problems };
 };
 
 describe('the stored card order', () => {
-  it('keeps an order of the four cards as it is', () => {
-    expect(orderOf(['kpindex', 'wind', 'golden', 'weather'])).toEqual({
+  it('keeps an order of the four cards as it is', async () => {
+    expect(await orderOf(['kpindex', 'wind', 'golden', 'weather'])).toEqual({
       order: ['kpindex', 'wind', 'golden', 'weather'],
       problems: [],
     });
@@ -25,14 +25,14 @@ describe('the stored card order', () => {
     ],
     ['a card left out', ['wind', 'golden', 'weather'], ['wind', 'golden', 'weather', 'kpindex']],
     ['no card at all', [], ['golden', 'weather', 'wind', 'kpindex']],
-  ])('with %s has each card once, the missing ones at the end', (_case, stored, expected) => {
-    const { order, problems } = orderOf(stored);
+  ])('with %s has each card once, the missing ones at the end', async (_case, stored, expected) => {
+    const { order, problems } = await orderOf(stored);
     expect(order).toEqual(expected);
     expect(problems).toEqual(['dashboardItemsOrder: unknown, repeated or missing cards']);
   });
 
-  it('leaves out an order that is not a list of texts', () => {
-    expect(orderOf([3, 'wind'])).toEqual({
+  it('leaves out an order that is not a list of texts', async () => {
+    expect(await orderOf([3, 'wind'])).toEqual({
       order: undefined,
       problems: ['dashboardItemsOrder: not a list of card keys'],
     });
@@ -40,14 +40,17 @@ describe('the stored card order', () => {
 });
 
 describe('the planner settings in a stored record', () => {
-  const settingsOf = (settings: unknown) => {
-    const reading = readPersistedRecord(JSON.stringify({ settings }));
+  const settingsOf = async (settings: unknown) => {
+    const reading = await readPersistedRecord(JSON.stringify({ settings }));
     if (reading.kind !== 'record') throw new Error(`read as ${reading.kind}`);
     return { settings: reading.members.settings, problems: reading.problems };
   };
 
-  it('a record written before them keeps working and takes their start values', () => {
-    const { settings, problems } = settingsOf({ useTimeTwentyFour: false, unitsWindSpeed: 'm/s' });
+  it('a record written before them keeps working and takes their start values', async () => {
+    const { settings, problems } = await settingsOf({
+      useTimeTwentyFour: false,
+      unitsWindSpeed: 'm/s',
+    });
     expect(problems).toEqual([]);
     expect(settings).toMatchObject({
       useTimeTwentyFour: false,
@@ -60,8 +63,8 @@ describe('the planner settings in a stored record', () => {
     });
   });
 
-  it('takes good values and leaves out damaged ones on their own', () => {
-    const { settings, problems } = settingsOf({
+  it('takes good values and leaves out damaged ones on their own', async () => {
+    const { settings, problems } = await settingsOf({
       droneProfile: 'own',
       droneOwnLimitMs: 9.5,
       flyingHeightM: 45,
@@ -85,8 +88,8 @@ describe('the planner settings in a stored record', () => {
   });
 });
 
-const read = (members: Record<string, unknown>) => {
-  const reading = readPersistedRecord(JSON.stringify(members));
+const read = async (members: Record<string, unknown>) => {
+  const reading = await readPersistedRecord(JSON.stringify(members));
   if (reading.kind !== 'record') throw new Error(`read as ${reading.kind}`);
   return reading;
 };
@@ -98,9 +101,9 @@ const place = (name: string, lat: unknown = '60.17', lon: unknown = '24.94') => 
 });
 
 describe('the stored places', () => {
-  it(`keeps at most ${MAX_SELECTED_LOCATIONS}, the first ones, and says so`, () => {
+  it(`keeps at most ${MAX_SELECTED_LOCATIONS}, the first ones, and says so`, async () => {
     const stored = ['A', 'B', 'C', 'D', 'E', 'F', 'G'].map((name) => place(name));
-    const { members, problems } = read({ selectedLocations: stored });
+    const { members, problems } = await read({ selectedLocations: stored });
     expect(members.selectedLocations?.map((p) => p.name)).toEqual(['A', 'B', 'C', 'D', 'E']);
     expect(problems).toEqual(['selectedLocations: 7 places, the first 5 kept']);
   });
@@ -110,19 +113,19 @@ describe('the stored places', () => {
     ['a longitude beyond the date line', place('X', '10', -180.01)],
     ['a coordinate that is no number', place('X', 'north')],
     ['a coordinate missing', { name: 'X', lat: '10' }],
-  ])('leaves out a place with %s, keeping the others', (_case, bad) => {
-    const { members, problems } = read({ selectedLocations: [place('Helsinki'), bad] });
+  ])('leaves out a place with %s, keeping the others', async (_case, bad) => {
+    const { members, problems } = await read({ selectedLocations: [place('Helsinki'), bad] });
     expect(members.selectedLocations?.map((p) => p.name)).toEqual(['Helsinki']);
     expect(problems).toEqual(['selectedLocations[1]: coordinates out of range']);
   });
 
-  it('keeps the edges of the globe', () => {
+  it('keeps the edges of the globe', async () => {
     const edges = [place('N', '90', '180'), place('S', -90, '-180')];
-    expect(read({ selectedLocations: edges }).members.selectedLocations).toEqual(edges);
+    expect((await read({ selectedLocations: edges })).members.selectedLocations).toEqual(edges);
   });
 
-  it('leaves out a device position off the globe', () => {
-    const { members, problems } = read({
+  it('leaves out a device position off the globe', async () => {
+    const { members, problems } = await read({
       currentLocation: { latitude: 123, longitude: 10, displayName: 'Nowhere' },
     });
     expect(members.currentLocation).toBeUndefined();

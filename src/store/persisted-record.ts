@@ -1,6 +1,7 @@
-import { z } from 'zod';
+import type { z } from 'zod';
 
 import { ENUMS } from '../config/enums';
+import { lazySchemas, type Zod } from '../lib/zod';
 import { LEAD_IN_CHOICES } from '../domain/exposure-timer';
 import {
   DRONE_PROFILE_KEYS,
@@ -34,98 +35,6 @@ export type PersistedRecord = Pick<AppStoreFields, PersistedMember>;
 export const serializePersistedRecord = (fields: PersistedRecord): string =>
   JSON.stringify(Object.fromEntries(PERSISTED_MEMBERS.map((name) => [name, fields[name] ?? null])));
 
-const coordinateText = z.union([z.string(), z.number()]);
-
-const selectedLocationSchema = z
-  .object({ name: z.string(), lat: coordinateText.optional(), lon: coordinateText.optional() })
-  .passthrough();
-
-const currentLocationSchema = z
-  .object({
-    latitude: z.number().finite().optional(),
-    longitude: z.number().finite().optional(),
-    displayName: z.string().nullish(),
-    country: z.string().nullish(),
-  })
-  .passthrough();
-
-const timerDataSchema = z
-  .object({
-    day: z.string().optional(),
-    hours: z.string().optional(),
-    min: z.string().optional(),
-    sec: z.string().optional(),
-    currentFilter: z.object({ text: z.string(), subText: z.string() }).passthrough().optional(),
-  })
-  .passthrough();
-
-const SETTINGS_MEMBERS = {
-  isFiltersDroneFilter: z.boolean(),
-  isFiltersCameraFilter: z.boolean(),
-  isTimerEnableTick: z.boolean(),
-  isTimerEnableBell: z.boolean(),
-  useTimeTwentyFour: z.boolean(),
-  useTimeAtPlace: z.boolean(),
-  isShowNotificationFinished: z.boolean(),
-  unitsTemperature: z.enum(ENUMS.ARRAY_ITEMS_TEMP as unknown as [string, ...string[]]),
-  unitsWindSpeed: z.enum(ENUMS.ARRAY_ITEMS_SPEED as unknown as [string, ...string[]]),
-  droneProfile: z.enum(DRONE_PROFILE_KEYS),
-  droneOwnLimitMs: z.number().finite().positive().max(60),
-  flyingHeightM: z.union([z.literal(30), z.literal(60), z.literal(120)]),
-  alertGoldenHour: z.boolean(),
-  alertBlueHour: z.boolean(),
-  alertMorning: z.boolean(),
-  alertEvening: z.boolean(),
-  alertLeadMinutes: z.union([z.literal(15), z.literal(30), z.literal(60)]),
-  alertPlaces: z.enum(['first', 'every']),
-  timerLeadInSeconds: z.union(
-    LEAD_IN_CHOICES.map((n) => z.literal(n)) as unknown as [
-      z.ZodLiteral<number>,
-      z.ZodLiteral<number>,
-      ...z.ZodLiteral<number>[],
-    ],
-  ),
-} satisfies Record<keyof typeof INITIAL_SETTINGS, z.ZodTypeAny>;
-
-const FILTERS_MEMBERS = {
-  versionDroneFile: z.number().finite(),
-  versionCameraFile: z.number().finite(),
-} satisfies Record<keyof typeof INITIAL_FILTERS, z.ZodTypeAny>;
-
-const plainObject = z.record(z.string(), z.unknown());
-
-type Checked<T> = { value: T; problems: string[] } | { value?: undefined; problems: string[] };
-
-const whole =
-  <T>(schema: z.ZodType<T>) =>
-  (raw: unknown, name: string): Checked<T> => {
-    const parsed = schema.safeParse(raw);
-    return parsed.success
-      ? { value: parsed.data, problems: [] }
-      : { problems: [`${name}: ${parsed.error.issues[0]?.message ?? 'wrong shape'}`] };
-  };
-
-/**
- * A record of known members: each member of the right type is taken, the others keep their
- * start values; members the app does not know are kept as they were written.
- */
-const memberwise =
-  <T extends object>(start: Readonly<T>, members: Record<string, z.ZodTypeAny>) =>
-  (raw: unknown, name: string): Checked<T> => {
-    const record = plainObject.safeParse(raw);
-    if (!record.success) return { problems: [`${name}: not a record`] };
-    const value: Record<string, unknown> = { ...start };
-    const problems: string[] = [];
-    for (const [key, member] of Object.entries(record.data)) {
-      if (key === '__proto__') continue;
-      const schema = Object.hasOwn(members, key) ? members[key] : undefined;
-      if (!schema) value[key] = member;
-      else if (schema.safeParse(member).success) value[key] = member;
-      else problems.push(`${name}.${key}: wrong type`);
-    }
-    return { value: value as T, problems };
-  };
-
 /** How many places the user may follow; a longer stored list is cut to its first ones. */
 export const MAX_SELECTED_LOCATIONS = 5;
 
@@ -135,79 +44,175 @@ const inRange = (raw: unknown, limit: number): boolean => {
   return typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit;
 };
 
-/**
- * The places that can be read, at most five: an entry that cannot be read, or whose coordinates
- * are missing or off the globe, is left out on its own.
- */
-const places = (raw: unknown, name: string): Checked<PersistedRecord['selectedLocations']> => {
-  if (!Array.isArray(raw)) return { problems: [`${name}: not a list`] };
-  const problems: string[] = [];
-  const value = raw.flatMap((entry, index) => {
-    const parsed = selectedLocationSchema.safeParse(entry);
-    if (!parsed.success) {
-      problems.push(`${name}[${index}]: not a place`);
-      return [];
-    }
-    if (!inRange(parsed.data.lat, 90) || !inRange(parsed.data.lon, 180)) {
-      problems.push(`${name}[${index}]: coordinates out of range`);
-      return [];
-    }
-    return [parsed.data as PersistedRecord['selectedLocations'][number]];
-  });
-  if (value.length > MAX_SELECTED_LOCATIONS) {
-    problems.push(`${name}: ${value.length} places, the first ${MAX_SELECTED_LOCATIONS} kept`);
-  }
-  return { value: value.slice(0, MAX_SELECTED_LOCATIONS), problems };
-};
+// The checks are made when the first stored record is read (see src/lib/zod.ts).
+const loadChecks = lazySchemas((z: Zod) => {
+  const coordinateText = z.union([z.string(), z.number()]);
 
-/** The device's place, when its coordinates (those it has) lie on the globe. */
-const devicePlace = (raw: unknown, name: string): Checked<PersistedRecord['currentLocation']> => {
-  const parsed = currentLocationSchema.nullable().safeParse(raw);
-  if (!parsed.success) {
-    return { problems: [`${name}: ${parsed.error.issues[0]?.message ?? 'wrong shape'}`] };
-  }
-  const place = parsed.data;
-  if (
-    place &&
-    ((place.latitude !== undefined && !inRange(place.latitude, 90)) ||
-      (place.longitude !== undefined && !inRange(place.longitude, 180)))
-  ) {
-    return { problems: [`${name}: coordinates out of range`] };
-  }
-  return { value: place as PersistedRecord['currentLocation'], problems: [] };
-};
+  const selectedLocationSchema = z
+    .object({ name: z.string(), lat: coordinateText.optional(), lon: coordinateText.optional() })
+    .passthrough();
 
-/**
- * The card order: the known cards, each once, in the stored order. An unknown card has nothing
- * to draw and a repeated one would be drawn twice, so both are left out; a card the list lacks
- * goes back at the end, so that the board never loses one for good.
- */
-const cardOrder = (raw: unknown, name: string): Checked<string[]> => {
-  const list = z.array(z.string()).safeParse(raw);
-  if (!list.success) return { problems: [`${name}: not a list of card keys`] };
-  const kept = [...new Set(list.data.filter((key) => INITIAL_DASHBOARD_ORDER.includes(key)))];
-  const missing = INITIAL_DASHBOARD_ORDER.filter((key) => !kept.includes(key));
-  const complete = kept.length === list.data.length && missing.length === 0;
-  return {
-    value: [...kept, ...missing],
-    problems: complete ? [] : [`${name}: unknown, repeated or missing cards`],
+  const currentLocationSchema = z
+    .object({
+      latitude: z.number().finite().optional(),
+      longitude: z.number().finite().optional(),
+      displayName: z.string().nullish(),
+      country: z.string().nullish(),
+    })
+    .passthrough();
+
+  const timerDataSchema = z
+    .object({
+      day: z.string().optional(),
+      hours: z.string().optional(),
+      min: z.string().optional(),
+      sec: z.string().optional(),
+      currentFilter: z.object({ text: z.string(), subText: z.string() }).passthrough().optional(),
+    })
+    .passthrough();
+
+  const SETTINGS_MEMBERS = {
+    isFiltersDroneFilter: z.boolean(),
+    isFiltersCameraFilter: z.boolean(),
+    isTimerEnableTick: z.boolean(),
+    isTimerEnableBell: z.boolean(),
+    useTimeTwentyFour: z.boolean(),
+    useTimeAtPlace: z.boolean(),
+    isShowNotificationFinished: z.boolean(),
+    unitsTemperature: z.enum(ENUMS.ARRAY_ITEMS_TEMP as unknown as [string, ...string[]]),
+    unitsWindSpeed: z.enum(ENUMS.ARRAY_ITEMS_SPEED as unknown as [string, ...string[]]),
+    droneProfile: z.enum(DRONE_PROFILE_KEYS),
+    droneOwnLimitMs: z.number().finite().positive().max(60),
+    flyingHeightM: z.union([z.literal(30), z.literal(60), z.literal(120)]),
+    alertGoldenHour: z.boolean(),
+    alertBlueHour: z.boolean(),
+    alertMorning: z.boolean(),
+    alertEvening: z.boolean(),
+    alertLeadMinutes: z.union([z.literal(15), z.literal(30), z.literal(60)]),
+    alertPlaces: z.enum(['first', 'every']),
+    timerLeadInSeconds: z.union(
+      LEAD_IN_CHOICES.map((n) => z.literal(n)) as unknown as [
+        z.ZodLiteral<number>,
+        z.ZodLiteral<number>,
+        ...z.ZodLiteral<number>[],
+      ],
+    ),
+  } satisfies Record<keyof typeof INITIAL_SETTINGS, z.ZodTypeAny>;
+
+  const FILTERS_MEMBERS = {
+    versionDroneFile: z.number().finite(),
+    versionCameraFile: z.number().finite(),
+  } satisfies Record<keyof typeof INITIAL_FILTERS, z.ZodTypeAny>;
+
+  const plainObject = z.record(z.string(), z.unknown());
+
+  type Checked<T> = { value: T; problems: string[] } | { value?: undefined; problems: string[] };
+
+  const whole =
+    <T>(schema: z.ZodType<T>) =>
+    (raw: unknown, name: string): Checked<T> => {
+      const parsed = schema.safeParse(raw);
+      return parsed.success
+        ? { value: parsed.data, problems: [] }
+        : { problems: [`${name}: ${parsed.error.issues[0]?.message ?? 'wrong shape'}`] };
+    };
+
+  /**
+   * A record of known members: each member of the right type is taken, the others keep their
+   * start values; members the app does not know are kept as they were written.
+   */
+  const memberwise =
+    <T extends object>(start: Readonly<T>, members: Record<string, z.ZodTypeAny>) =>
+    (raw: unknown, name: string): Checked<T> => {
+      const record = plainObject.safeParse(raw);
+      if (!record.success) return { problems: [`${name}: not a record`] };
+      const value: Record<string, unknown> = { ...start };
+      const problems: string[] = [];
+      for (const [key, member] of Object.entries(record.data)) {
+        if (key === '__proto__') continue;
+        const schema = Object.hasOwn(members, key) ? members[key] : undefined;
+        if (!schema) value[key] = member;
+        else if (schema.safeParse(member).success) value[key] = member;
+        else problems.push(`${name}.${key}: wrong type`);
+      }
+      return { value: value as T, problems };
+    };
+
+  /**
+   * The places that can be read, at most five: an entry that cannot be read, or whose coordinates
+   * are missing or off the globe, is left out on its own.
+   */
+  const places = (raw: unknown, name: string): Checked<PersistedRecord['selectedLocations']> => {
+    if (!Array.isArray(raw)) return { problems: [`${name}: not a list`] };
+    const problems: string[] = [];
+    const value = raw.flatMap((entry, index) => {
+      const parsed = selectedLocationSchema.safeParse(entry);
+      if (!parsed.success) {
+        problems.push(`${name}[${index}]: not a place`);
+        return [];
+      }
+      if (!inRange(parsed.data.lat, 90) || !inRange(parsed.data.lon, 180)) {
+        problems.push(`${name}[${index}]: coordinates out of range`);
+        return [];
+      }
+      return [parsed.data as PersistedRecord['selectedLocations'][number]];
+    });
+    if (value.length > MAX_SELECTED_LOCATIONS) {
+      problems.push(`${name}: ${value.length} places, the first ${MAX_SELECTED_LOCATIONS} kept`);
+    }
+    return { value: value.slice(0, MAX_SELECTED_LOCATIONS), problems };
   };
-};
 
-const CHECKS: {
-  [M in PersistedMember]: (raw: unknown, name: string) => Checked<PersistedRecord[M]>;
-} = {
-  selectedLocations: places,
-  currentLocation: devicePlace,
-  dashboardItemsOrder: cardOrder,
-  settings: memberwise(INITIAL_SETTINGS, SETTINGS_MEMBERS),
-  timeWillRing: whole(z.number().finite().nullable()),
-  timerData: whole(timerDataSchema.nullable()) as (
-    raw: unknown,
-    name: string,
-  ) => Checked<PersistedRecord['timerData']>,
-  filters: memberwise(INITIAL_FILTERS, FILTERS_MEMBERS),
-};
+  /** The device's place, when its coordinates (those it has) lie on the globe. */
+  const devicePlace = (raw: unknown, name: string): Checked<PersistedRecord['currentLocation']> => {
+    const parsed = currentLocationSchema.nullable().safeParse(raw);
+    if (!parsed.success) {
+      return { problems: [`${name}: ${parsed.error.issues[0]?.message ?? 'wrong shape'}`] };
+    }
+    const place = parsed.data;
+    if (
+      place &&
+      ((place.latitude !== undefined && !inRange(place.latitude, 90)) ||
+        (place.longitude !== undefined && !inRange(place.longitude, 180)))
+    ) {
+      return { problems: [`${name}: coordinates out of range`] };
+    }
+    return { value: place as PersistedRecord['currentLocation'], problems: [] };
+  };
+
+  /**
+   * The card order: the known cards, each once, in the stored order. An unknown card has nothing
+   * to draw and a repeated one would be drawn twice, so both are left out; a card the list lacks
+   * goes back at the end, so that the board never loses one for good.
+   */
+  const cardOrder = (raw: unknown, name: string): Checked<string[]> => {
+    const list = z.array(z.string()).safeParse(raw);
+    if (!list.success) return { problems: [`${name}: not a list of card keys`] };
+    const kept = [...new Set(list.data.filter((key) => INITIAL_DASHBOARD_ORDER.includes(key)))];
+    const missing = INITIAL_DASHBOARD_ORDER.filter((key) => !kept.includes(key));
+    const complete = kept.length === list.data.length && missing.length === 0;
+    return {
+      value: [...kept, ...missing],
+      problems: complete ? [] : [`${name}: unknown, repeated or missing cards`],
+    };
+  };
+
+  const CHECKS: {
+    [M in PersistedMember]: (raw: unknown, name: string) => Checked<PersistedRecord[M]>;
+  } = {
+    selectedLocations: places,
+    currentLocation: devicePlace,
+    dashboardItemsOrder: cardOrder,
+    settings: memberwise(INITIAL_SETTINGS, SETTINGS_MEMBERS),
+    timeWillRing: whole(z.number().finite().nullable()),
+    timerData: whole(timerDataSchema.nullable()) as (
+      raw: unknown,
+      name: string,
+    ) => Checked<PersistedRecord['timerData']>,
+    filters: memberwise(INITIAL_FILTERS, FILTERS_MEMBERS),
+  };
+  return CHECKS;
+});
 
 export type StoredRecordReading =
   | { kind: 'empty' }
@@ -221,7 +226,9 @@ export type StoredRecordReading =
     };
 
 /** Reads the stored text: nothing stored, not a JSON object, or the usable members. */
-export const readPersistedRecord = (text: string | null | undefined): StoredRecordReading => {
+export const readPersistedRecord = async (
+  text: string | null | undefined,
+): Promise<StoredRecordReading> => {
   if (text === null || text === undefined || text === '') return { kind: 'empty' };
   let parsed: unknown;
   try {
@@ -233,6 +240,7 @@ export const readPersistedRecord = (text: string | null | undefined): StoredReco
     return { kind: 'unreadable', error: new TypeError('the stored record is not a JSON object') };
   }
   const stored = parsed as Record<string, unknown>;
+  const CHECKS = await loadChecks();
   const members: Partial<Record<PersistedMember, unknown>> = {};
   const problems: string[] = [];
   for (const name of PERSISTED_MEMBERS) {

@@ -145,7 +145,7 @@ export const createPersistence = (storage: KeyValueStorage, box: FieldBox): Pers
       logDebug('AppStore rehydrateData error', error);
       return false;
     }
-    const reading = readPersistedRecord(text);
+    const reading = await readPersistedRecord(text);
     if (reading.kind === 'unreadable') {
       logDebug('AppStore rehydrateData error', reading.error);
       if (text) await keepAside(text, reading.error);

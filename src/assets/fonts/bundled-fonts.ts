@@ -34,3 +34,17 @@ export function useBundledFonts(): boolean {
   }, [loaded]);
   return loaded || error !== null;
 }
+
+/**
+ * Loads the faces of the first draw (resolving once they are in) and the others after them,
+ * outside React: for the web's development server, which loads this module on demand.
+ */
+export const loadBundledFonts = async (): Promise<void> => {
+  try {
+    await loadAsync(FIRST_SOURCES);
+  } catch (error) {
+    logWarn('useAppFonts err', error);
+    return;
+  }
+  loadAsync(LATER_SOURCES).catch((laterError: unknown) => logWarn('useAppFonts err', laterError));
+};

@@ -1,13 +1,14 @@
 import { useEffect, useState } from 'react';
 
-import { FIRST_DRAW, useBundledFonts } from './bundled-fonts';
+import FACES from '../../config/font-faces.json';
 
 // The web build declares the faces in its page as small WOFF2 files ("app-fonts"), preloads the
 // first screen's faces and lets the others swap in when they arrive. The first draw waits for the
 // preloaded faces, for a short while at most. Without those declarations (the development server)
-// the faces are loaded from the bundled files as on phones.
+// the faces are loaded from the bundled files as on phones, by code fetched only then.
 const DECLARED = typeof document !== 'undefined' && document.getElementById('app-fonts') !== null;
 const LONGEST_WAIT_MS = 3000;
+const FIRST_DRAW = FACES.firstDraw;
 
 function useDeclaredFonts(): boolean {
   const [ready, setReady] = useState(false);
@@ -30,4 +31,22 @@ function useDeclaredFonts(): boolean {
   return ready;
 }
 
-export const useAppFonts: () => boolean = DECLARED ? useDeclaredFonts : useBundledFonts;
+function useBundledFontFiles(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    // Loading failures are logged there; the screens then draw with the system faces.
+    void import('./bundled-fonts')
+      .then((fonts) => fonts.loadBundledFonts())
+      .catch(() => undefined)
+      .then(() => {
+        if (live) setReady(true);
+      });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return ready;
+}
+
+export const useAppFonts: () => boolean = DECLARED ? useDeclaredFonts : useBundledFontFiles;

@@ -1,3 +1,5 @@
+// The small controls that screens share. The picker strip (gestures, animation) is imported from
+// its own module, so that a screen drawing a cell does not load the gesture libraries with it.
 export { Cell, type CellProps } from './Cell';
 export { Loader } from './Loader';
 export { ItemWithArrow, type ItemWithArrowProps } from './ItemWithArrow';
@@ -10,5 +12,3 @@ export { InputText, type InputTextProps } from './InputText';
 export { Button, type ButtonProps } from './Button';
 export { ButtonClose, type ButtonCloseProps } from './ButtonClose';
 export { ModalText, type ModalTextProps } from './ModalText';
-export { PickerHorizontal, type PickerHorizontalProps, type PickerItem } from '../PickerHorizontal';
-export { ControlBar, type ControlBarProps } from '../ControlBar';

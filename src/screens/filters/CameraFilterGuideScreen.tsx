@@ -2,7 +2,8 @@ import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation/routes';
-import { ImageLoader, ModalText, PickerHorizontal } from '../../components/controls';
+import { ImageLoader, ModalText } from '../../components/controls';
+import { PickerHorizontal } from '../../components/PickerHorizontal';
 import { ENUMS } from '../../config/enums';
 import { IS_WIDE } from '../../config/layout';
 import { getText, type TextKey } from '../../config/text-catalog';

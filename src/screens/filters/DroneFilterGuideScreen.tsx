@@ -3,7 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation/routes';
 import { AdUnit } from '../../components/banners/AdUnit';
-import { ImageLoader, ModalText, PickerHorizontal } from '../../components/controls';
+import { ImageLoader, ModalText } from '../../components/controls';
+import { PickerHorizontal } from '../../components/PickerHorizontal';
 import { MAIN_CONFIG } from '../../config/main-config';
 import { IS_WIDE, WINDOW } from '../../config/layout';
 import { SETTINGS } from '../../config/settings';

@@ -29,8 +29,10 @@ const renderMain = async (services: TestServices = {}) => {
   return { navigation, ...rendered };
 };
 
+// The menu is made when first opened.
 const menuIsOpen = () =>
-  screen.getByTestId('side-menu', { includeHiddenElements: true }).props['aria-hidden'] === false;
+  screen.queryByTestId('side-menu', { includeHiddenElements: true })?.props['aria-hidden'] ===
+  false;
 
 describe('MainScreen', () => {
   beforeEach(() => {
@@ -113,7 +115,7 @@ describe('MainScreen', () => {
 
   it('opens the menu, leaves it open when an entry navigates, and closes it', async () => {
     const { navigation } = await renderMain();
-    expect(menuIsOpen()).toBe(false);
+    expect(screen.queryByTestId('side-menu', { includeHiddenElements: true })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
     await act(async () => {
       jest.advanceTimersByTime(250);

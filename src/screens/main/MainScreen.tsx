@@ -34,6 +34,8 @@ export function MainScreen({ navigation }: ScreenProps<'Main'>) {
   const insets = useSafeAreaInsets();
   const [isRefreshing, setIsRefreshing] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
+  // The menu is made when first opened, not with the first draw, and then kept.
+  const [menuMade, setMenuMade] = useState(false);
   const menuOffset = useState(() => new Animated.Value(0))[0];
 
   // Banners and filter tables are fetched when the dashboard is first shown. It stays at the
@@ -55,7 +57,10 @@ export function MainScreen({ navigation }: ScreenProps<'Main'>) {
 
   const moveMenu = useCallback(
     (open: boolean) => {
-      if (open) setMenuOpen(true);
+      if (open) {
+        setMenuMade(true);
+        setMenuOpen(true);
+      }
       Animated.timing(menuOffset, {
         toValue: open ? 1 : 0,
         duration: 200,
@@ -88,12 +93,14 @@ export function MainScreen({ navigation }: ScreenProps<'Main'>) {
         <WeatherContent navigation={navigation} isRefreshing={isRefreshing} />
       </PullToRefresh>
       <AdUnit navigation={navigation} banners={banners} />
-      <SideMenu
-        offset={menuOffset}
-        isOpen={menuOpen}
-        onClose={() => moveMenu(false)}
-        navigation={navigation}
-      />
+      {menuMade ? (
+        <SideMenu
+          offset={menuOffset}
+          isOpen={menuOpen}
+          onClose={() => moveMenu(false)}
+          navigation={navigation}
+        />
+      ) : null}
     </View>
   );
 }

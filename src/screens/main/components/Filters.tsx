@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Navigation } from '../../../navigation/routes';
-import { Cell } from '../../../components/controls';
+import { Cell } from '../../../components/controls/Cell';
 import { COLORS } from '../../../config/colors';
 import { FONTS } from '../../../config/fonts';
 import { IS_TALL, IS_WIDE } from '../../../config/layout';

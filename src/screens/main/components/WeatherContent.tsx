@@ -1,11 +1,11 @@
 import dayjs from 'dayjs';
 import { useCallback, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Sortable, { type SortableGridRenderItem } from 'react-native-sortables';
 
 import type { Navigation } from '../../../navigation/routes';
 import { AppImage } from '../../../components/AppImage';
-import { Cell, ImageLoader } from '../../../components/controls';
+import { Cell } from '../../../components/controls/Cell';
+import { ImageLoader } from '../../../components/controls/ImageLoader';
 import { NoLocation } from '../../../components/NoLocation';
 import { COLORS } from '../../../config/colors';
 import { isImageName } from '../../../config/images';
@@ -28,11 +28,14 @@ import { writeTimeParts } from '../../../domain/zone-time';
 import { cardSourceLabel, isSimulated } from '../../../domain/data-source';
 import { dataSourceOf } from '../../../lib/data-source';
 import { kpDateKey, kpDayHasData } from '../../../domain/kp-index';
-import { useAppStore, useClock, type AppStoreValue } from '../../../store';
+import { useAppStore, useClock, useStoreStarted, type AppStoreValue } from '../../../store';
 import { AnimatedWindImage } from '../../../components/AnimatedWindImage';
+import { useMarkDashboardDrawn } from '../first-draw';
 import { AnimateKPImage } from './AnimateKPImage';
+import { boardCardStyle } from './BoardGrid';
 import { filterRowHeight } from './Filters';
 import { GoldenHourCard } from './GoldenHourCard';
+import { CardBoardGrid } from './sortable-board';
 import { WeatherItem } from './WeatherItem';
 
 export type WeatherContentProps = {
@@ -42,7 +45,10 @@ export type WeatherContentProps = {
 
 const CARD_HEIGHT = boardCardHeight(WINDOW.height, WINDOW.pixelRatio, filterRowHeight);
 
-/** The four condition cards of the active place, in the user's order, on a sortable grid. */
+/**
+ * The four condition cards of the active place, in the user's order, on a grid where a long press
+ * and a drag move a card.
+ */
 export function WeatherContent({ navigation, isRefreshing }: WeatherContentProps) {
   const store = useAppStore();
   const state = chooseBoardState({
@@ -51,6 +57,10 @@ export function WeatherContent({ navigation, isRefreshing }: WeatherContentProps
     isRefreshing,
     isFetching: store.conditionsStatus.refreshing,
   });
+
+  // The first screenful is complete once the store's start has read the record back and, for a
+  // stored place, brought its figures (or failed to).
+  useMarkDashboardDrawn(useStoreStarted() && state !== 'placeholders');
 
   if (state === 'noLocation') {
     return (
@@ -64,7 +74,7 @@ export function WeatherContent({ navigation, isRefreshing }: WeatherContentProps
       <View style={[styles.board, styles.placeholders]} testID="board-placeholders">
         {[0, 1, 2, 3].map((index) => (
           <View key={index} style={styles.slot}>
-            <Cell style={styles.card}>
+            <Cell style={boardCardStyle}>
               <ImageLoader />
             </Cell>
           </View>
@@ -178,61 +188,31 @@ function CardGrid({ navigation }: { navigation: Pick<Navigation, 'navigate'> }) 
     }
   };
 
-  const renderItem: SortableGridRenderItem<string> = ({ item }) => (
-    <BoardCard
-      cardKey={item}
-      onTap={() => {
-        if (isDashboardCardKey(item)) navigation.navigate(DASHBOARD_CARD_ROUTES[item]);
-      }}
-    >
-      {renderCard(item)}
-    </BoardCard>
+  const onTap = useCallback(
+    (key: string) => {
+      if (isDashboardCardKey(key)) navigation.navigate(DASHBOARD_CARD_ROUTES[key]);
+    },
+    [navigation],
   );
-
   const onDragStart = useCallback(() => setIsScrollBlocked(true), [setIsScrollBlocked]);
   const onDragEnd = useCallback(
-    ({ indexToKey }: { indexToKey: string[] }) => {
+    (order: string[]) => {
       setIsScrollBlocked(false);
-      setDashboardItemsOrder([...indexToKey]);
+      setDashboardItemsOrder(order);
     },
     [setIsScrollBlocked, setDashboardItemsOrder],
   );
-
   return (
     <View style={styles.board} testID="board-cards">
-      <Sortable.Grid
-        data={[...store.dashboardItemsOrder]}
-        keyExtractor={(key) => key}
-        columns={2}
-        renderItem={renderItem}
+      <CardBoardGrid
+        order={store.dashboardItemsOrder}
+        cardHeight={CARD_HEIGHT}
+        renderCard={renderCard}
+        onTap={onTap}
         onDragStart={onDragStart}
         onDragEnd={onDragEnd}
-        dragActivationDelay={200}
-        activationAnimationDuration={300}
-        dropAnimationDuration={300}
-        activeItemScale={0.95}
-        activeItemShadowOpacity={0.45}
-        inactiveItemOpacity={1}
-        autoScrollEnabled={false}
-        overDrag="none"
       />
     </View>
-  );
-}
-
-function BoardCard({
-  cardKey,
-  onTap,
-  children,
-}: {
-  cardKey: string;
-  onTap: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <Sortable.Touchable onTap={onTap} style={styles.slotInGrid} testID={`card-${cardKey}`}>
-      <Cell style={styles.card}>{children}</Cell>
-    </Sortable.Touchable>
   );
 }
 
@@ -240,13 +220,5 @@ const styles = StyleSheet.create({
   board: { width: '100%' },
   placeholders: { flexDirection: 'row', flexWrap: 'wrap' },
   slot: { width: '50%', height: CARD_HEIGHT },
-  slotInGrid: { height: CARD_HEIGHT },
-  card: {
-    shadowColor: '#000',
-    shadowOpacity: 0.25,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
-  },
   weatherIcon: { width: 40, height: 40 },
 });
