@@ -1,5 +1,4 @@
 import { buildServer, StartError } from './app';
-import { warmBannerPictures } from './backend/banners';
 import { ConfigError, loadConfig, type ServerConfig } from './config';
 import { checkUpstreams } from './upstreams/probe';
 
@@ -56,8 +55,6 @@ const main = async (): Promise<void> => {
     );
     process.exit(1);
   }
-  // Every banner picture is drawn now, so that no request waits for a drawing.
-  warmBannerPictures();
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;

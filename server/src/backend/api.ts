@@ -10,6 +10,7 @@ import {
   MAX_REQUEST_WIDTH,
   PICTURE_TYPES,
   pictureWidth,
+  warmBannerPictures,
   type PictureFormat,
 } from './banners';
 import { FILTER_ANSWERS, type FilterKind } from './filters';
@@ -75,6 +76,7 @@ export const requestOrigin = (request: FastifyRequest, config: ServerConfig): st
 // when unusual requests fill it.
 const BANNER_JSON_LIMIT = 256;
 const bannerJson = new Map<string, string>();
+const warmedSizes = new Set<number>();
 
 const bannerAnswerJson = (origin: string, width: number): string => {
   const size = pictureWidth(width);
@@ -82,6 +84,12 @@ const bannerAnswerJson = (origin: string, width: number): string => {
   let json = bannerJson.get(key);
   if (json === undefined) {
     json = JSON.stringify(bannerAnswer(origin, size));
+    // The app asks for the pictures named here next: they are drawn now, for the sizes in use
+    // only (drawing every size at start took some 40 MB more of the server's memory).
+    if (!warmedSizes.has(size)) {
+      warmedSizes.add(size);
+      warmBannerPictures([size]);
+    }
     if (bannerJson.size >= BANNER_JSON_LIMIT) bannerJson.clear();
     bannerJson.set(key, json);
   }

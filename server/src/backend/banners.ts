@@ -1,8 +1,21 @@
 import { createHash } from 'node:crypto';
 
-import sharp from 'sharp';
+import type sharpLibrary from 'sharp';
 
+import { loadOptional } from '../optional-module';
 import { BANNER_ART, drawBanner } from './banner-art';
+
+// The image library (some 25 MB with its native part) is loaded at the first encoding only.
+let library: typeof sharpLibrary | undefined;
+const loadSharp = (): typeof sharpLibrary => {
+  if (!library) {
+    library = loadOptional<typeof sharpLibrary>('sharp');
+    // Each picture is encoded once and kept below; the library's own cache of decoded images
+    // (up to 50 MB) would only hold the same pictures a second time.
+    library.cache(false);
+  }
+  return library;
+};
 
 // The maker's banners. Pictures are the server's own, drawn for the requested width; links lead
 // to pages of the maker's site that this server carries, so a tap works offline too.
@@ -93,9 +106,13 @@ export const bannerPictureAs = (
   const key = `${name}@${size}`;
   let picture = webps.get(key);
   if (!picture) {
-    picture = sharp(pngOf(name, size))
-      .webp({ quality: WEBP_QUALITY })
-      .toBuffer()
+    // The drawing made for the encoding is not kept: clients ask for the WebP form.
+    picture = Promise.resolve()
+      .then(() =>
+        loadSharp()(drawings.get(key) ?? drawBanner(name, size))
+          .webp({ quality: WEBP_QUALITY })
+          .toBuffer(),
+      )
       .then((body) => ({ body, etag: entityTag(body) }));
     // A failed encoding is tried again by the next request rather than kept.
     picture.catch(() => webps.delete(key));
@@ -105,12 +122,13 @@ export const bannerPictureAs = (
 };
 
 /**
- * Draws every picture ahead of the first request, one per turn of the event loop so that
- * requests arriving meanwhile are answered in between. Returns a function that stops it.
+ * Draws the pictures of the given widths (all of them by default) ahead of their requests, one
+ * per turn of the event loop so that requests arriving meanwhile are answered in between.
+ * Returns a function that stops it.
  */
-export const warmBannerPictures = (): (() => void) => {
+export const warmBannerPictures = (widths: readonly number[] = PICTURE_WIDTHS): (() => void) => {
   const pending = BANNERS.flatMap((banner) =>
-    PICTURE_WIDTHS.map((width) => [banner.art, width] as const),
+    widths.map((width) => [banner.art, pictureWidth(width)] as const),
   );
   let timer: NodeJS.Immediate | undefined;
   const next = (): void => {
