@@ -1,10 +1,11 @@
 // The web app's offline worker, made after the web export: it keeps the page, the start bundle
 // and what the first screen draws with (the files the page names: scripts, preloaded fonts, icon,
 // manifest; the dashboard's pictures are drawings inside the bundle), so that after one visit the
-// app opens with no network, and the timer's bell, which the page fetches only once it is
-// touched but which must ring offline too. Other bundles, fonts (the other faces, and the files
-// of letters beyond the core text) and pictures are kept the first time they are fetched. Nothing on a service's path is ever kept: the data layer
-// owns the answers, and the worker leaves those requests to the network untouched.
+// app opens with no network; and the files listed in KEPT_AT_INSTALL below, which the page
+// fetches later but needs offline too. Other bundles, fonts (the other faces, and the files of
+// letters beyond the core text) and pictures are kept the first time they are fetched. Nothing
+// on a service's path is ever kept: the data layer owns the answers, and the worker leaves
+// those requests to the network untouched.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -13,8 +14,16 @@ import { generateSW } from 'workbox-build';
 
 export const SERVICE_WORKER_FILE = 'sw.js';
 
-/** Files kept at install beside those the page names. */
-const KEPT_AT_INSTALL = ['assets/**/bell.*.mp3'];
+/**
+ * Files kept at install beside those the page names: the schema library, without which a stored
+ * record cannot be read back; the other screens' bundle, so that any screen opens offline after
+ * one visit; the timer's bell.
+ */
+const KEPT_AT_INSTALL = [
+  '_expo/static/js/web/zod-library-*.js',
+  '_expo/static/js/web/later-screens-*.js',
+  'assets/**/bell.*.mp3',
+];
 
 const escapeForPattern = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 

@@ -7,12 +7,29 @@ export type Zod = typeof z;
 
 let loading: Promise<Zod> | undefined;
 
-/** The schema library, loaded at the first call; later calls share it. */
-export const loadZod = (): Promise<Zod> =>
-  (loading ??= import('./zod-library').then((module) => module.z));
+/**
+ * The schema library, loaded at the first call; later calls share it. A load that failed (no
+ * network, nothing kept) is tried again by the next call.
+ */
+export const loadZod = (): Promise<Zod> => {
+  loading ??= import('./zod-library').then(
+    (module) => module.z,
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+};
 
-/** Makes something from the schema library once, at its first use. */
+/** Makes something from the schema library once, at its first successful use. */
 export const lazySchemas = <T>(make: (zod: Zod) => T): (() => Promise<T>) => {
   let made: Promise<T> | undefined;
-  return () => (made ??= loadZod().then(make));
+  return () => {
+    made ??= loadZod().then(make, (error: unknown) => {
+      made = undefined;
+      throw error;
+    });
+    return made;
+  };
 };

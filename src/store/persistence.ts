@@ -102,6 +102,9 @@ export const createPersistence = (storage: KeyValueStorage, box: FieldBox): Pers
   let persistAfterRestore = false;
   // Set when an unreadable record could not be copied aside: it must not be written over.
   let writesHeld = false;
+  // Set while the stored record could not be checked (the checks' code did not load: a web
+  // page offline before it kept that code): it is not written over until it has been read.
+  let recordUnread = false;
   let beforeRestore: Fields | undefined;
   const changedWhileRestoring = new Set<keyof Fields>();
 
@@ -114,7 +117,7 @@ export const createPersistence = (storage: KeyValueStorage, box: FieldBox): Pers
       persistAfterRestore = true;
       return;
     }
-    if (writesHeld) return;
+    if (writesHeld || recordUnread) return;
     const write = ++writesStarted;
     const record: PersistedRecord = box.fields();
     try {
@@ -145,7 +148,15 @@ export const createPersistence = (storage: KeyValueStorage, box: FieldBox): Pers
       logDebug('AppStore rehydrateData error', error);
       return false;
     }
-    const reading = await readPersistedRecord(text);
+    let reading: Awaited<ReturnType<typeof readPersistedRecord>>;
+    try {
+      reading = await readPersistedRecord(text);
+    } catch (error) {
+      recordUnread = true;
+      logWarn('AppStore stored record could not be checked, not written over', error);
+      return false;
+    }
+    recordUnread = false;
     if (reading.kind === 'unreadable') {
       logDebug('AppStore rehydrateData error', reading.error);
       if (text) await keepAside(text, reading.error);
