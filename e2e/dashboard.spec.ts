@@ -110,7 +110,10 @@ test.describe('dashboard', () => {
     const expected = Math.trunc((countdownTarget(day, reading.nowMs) - reading.nowMs) / 1000);
     expect(Math.abs(toSeconds(reading.label) - expected)).toBeLessThanOrEqual(2);
 
-    // ...and loses one second a second.
+    // ...and loses one second a second. The first draw's still grid is replaced by the sortable
+    // one once its code is in (after the start settles, or 3 s on the page's clock): counted
+    // after that, so that the card is not drawn anew while the clock runs.
+    await expect(page.getByTestId('board-static')).toHaveCount(0);
     const countdown = page.getByTestId('golden-countdown');
     const secondsOf = async () => toSeconds(await countdown.getAttribute('aria-label'));
     await holdClock(page);
