@@ -1,7 +1,6 @@
 import { geoPath, geoProjection } from 'd3-geo';
 import type { MultiLineString, MultiPolygon, Position } from 'geojson';
 import { feature, mesh } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
 import countries from 'world-atlas/countries-50m.json';
 
 // Coastlines and country borders for the browser's map, from Natural Earth's 1:50m countries
@@ -15,17 +14,22 @@ export type WorldOutlines = {
   borders: MultiLineString;
 };
 
-const topology = countries as unknown as Topology<{
-  land: GeometryCollection;
-  countries: GeometryCollection;
-}>;
+// The topology's types, as the client library's functions take them.
+type Topology = Parameters<typeof mesh>[0];
+type TopologyObject = NonNullable<Parameters<typeof mesh>[1]>;
 
-const landFeature = feature(topology, topology.objects.land);
+const topology = countries as unknown as Topology & {
+  objects: { land: TopologyObject; countries: TopologyObject };
+};
+
+// The land object is a collection of countries: its feature is a collection too.
+const landShape = feature(topology, topology.objects.land);
+const landFeatures = 'features' in landShape ? landShape.features : [landShape];
 
 export const WORLD_OUTLINES: WorldOutlines = {
   land: {
     type: 'MultiPolygon',
-    coordinates: landFeature.features.flatMap((f) =>
+    coordinates: landFeatures.flatMap((f) =>
       f.geometry.type === 'MultiPolygon'
         ? f.geometry.coordinates
         : f.geometry.type === 'Polygon'

@@ -2,7 +2,9 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
 import { feature } from 'topojson-client';
-import type { Topology } from 'topojson-specification';
+
+/** A topology, as the client library takes it. */
+type Topology = Parameters<typeof feature>[0];
 
 // What the stand-ins know of the Earth's surface: which landmass a point is on (Natural Earth's
 // 1:50m land polygons, with the few tunnels and bridges that join islands to a mainland), how far
