@@ -85,8 +85,6 @@ export const makeNavigation = (): FakeNavigation => {
   return navigation as unknown as FakeNavigation;
 };
 
-export const fakeNavigation = makeNavigation;
-
 // --- stores ---------------------------------------------------------------------------------------
 
 /** The services a test store can be given: the synchronisation's three and any other. */

@@ -10,8 +10,6 @@ export type FilterInUse = { text: string; subText: string };
 /** An exposure time handed to the timer, with the filter it was worked out for. */
 export type TimerData = ExposureTime & { currentFilter?: FilterInUse };
 
-export type CameraPickerItem = { text: string; subText?: string };
-
 export type CameraKeyLists = {
   shutterSpeeds: string[];
   filters: FilterInUse[];

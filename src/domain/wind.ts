@@ -29,7 +29,6 @@ export const windPointerAngleDeg = (cardinal: unknown): number =>
 
 /** The eight letters around the dial, by index: W at 0, then anticlockwise... through NW at 7. */
 export const DIAL_LETTERS = ['W', 'SW', 'S', 'SE', 'E', 'NE', 'N', 'NW'] as const;
-export type DialLetter = (typeof DIAL_LETTERS)[number];
 
 /** The four cardinal letters are drawn larger and brighter than the diagonals. */
 export const isCardinalLetter = (letter: string): boolean =>

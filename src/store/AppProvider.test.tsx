@@ -4,13 +4,11 @@ import { Text } from 'react-native';
 import { createManualAppState } from '../platform/app-state';
 import { createMemoryStorage } from '../platform/storage';
 import { createAppStore } from './app-store';
-import { AppProvider, useAppStore, withAppStoreHOC } from './AppProvider';
+import { AppProvider, useAppStore } from './AppProvider';
 import { STORAGE_KEY } from './persisted-record';
-import { TEST_INITIAL_CONTEXT } from './test-context';
 import { noAnswer, ok } from '../../test/results';
 
-// The React side: the provider starts its store, consumers redraw on each change, and the
-// wrapper merges the store's value with the component's own inputs.
+// The React side: the provider starts its store and consumers redraw on each change.
 
 const PLACE = { name: 'Decatur, Georgia', lat: '33.774', lon: '-84.296' };
 
@@ -44,12 +42,6 @@ function Place() {
   );
 }
 
-const Label = withAppStoreHOC(
-  ({ label, isScrollBlocked }: { label: string; isScrollBlocked: boolean }) => (
-    <Text testID="label">{`${label}|${isScrollBlocked}`}</Text>
-  ),
-);
-
 it('restores on first show, redraws on changes and stops listening when removed', async () => {
   const { store, appState } = makeStore();
   const view = render(
@@ -68,32 +60,7 @@ it('restores on first show, redraws on changes and stops listening when removed'
   expect(appState.listenerCount).toBe(0);
 });
 
-it('gives the wrapped component the store value, its own inputs winning', async () => {
-  const { store } = makeStore();
-  render(
-    <AppProvider store={store}>
-      <Label label="own" />
-      <Label label="override" isScrollBlocked />
-    </AppProvider>,
-  );
-  await act(async () => {
-    await store.start();
-  });
-  expect(screen.getAllByTestId('label').map((node) => node.props.children)).toEqual([
-    'own|false',
-    'override|true',
-  ]);
-});
-
 it('gives a consumer outside the provider the start values', () => {
   render(<Place />);
   expect(screen.getByTestId('place')).toHaveTextContent('|false|0');
-});
-
-it('offers a sample value with canned data', () => {
-  expect(TEST_INITIAL_CONTEXT.getlocationDisplayName()).toBe('Cupertino, California');
-  expect(
-    TEST_INITIAL_CONTEXT.getTemperature(TEST_INITIAL_CONTEXT.todayWeatherData?.max_temp as number),
-  ).toBe('27');
-  expect(TEST_INITIAL_CONTEXT.getKPIndexForDay('2026-07-16')).toBe('4');
 });

@@ -6,7 +6,6 @@ import {
   useEffect,
   useState,
   useSyncExternalStore,
-  type ComponentType,
   type ReactNode,
 } from 'react';
 
@@ -108,21 +107,6 @@ export function useAppStore(): AppStoreValue {
     store ? store.getValue : outsideValue,
     store ? store.getValue : outsideValue,
   );
-}
-
-/**
- * The component given the store's whole value merged with its own inputs; on a name clash its
- * own input wins.
- */
-export function withAppStoreHOC<P extends object>(
-  Component: ComponentType<P>,
-): ComponentType<Omit<P, keyof AppStoreValue> & Partial<AppStoreValue>> {
-  function WithAppStore(props: Omit<P, keyof AppStoreValue> & Partial<AppStoreValue>) {
-    const value = useAppStore();
-    return <Component {...(value as object as P)} {...(props as P)} />;
-  }
-  WithAppStore.displayName = `withAppStoreHOC(${Component.displayName ?? Component.name ?? 'Component'})`;
-  return WithAppStore;
 }
 
 /** The store's remote operations (outside AppProvider, the real ones). */

@@ -17,7 +17,6 @@ export {
   useConditionsQueries,
   useServices,
   useStoreStarted,
-  withAppStoreHOC,
 } from './AppProvider';
 export type { AppProviderProps, ServicesOverrideProps } from './AppProvider';
 export { INITIAL_STATE, INITIAL_SETTINGS } from './state';
@@ -35,6 +34,5 @@ export {
   type ForecastAnswers,
   type SunTimesDays,
 } from './conditions-queries';
-export { TEST_INITIAL_CONTEXT } from './test-context';
 export { detachedStoreValue } from './detached-value';
 export { PERSISTED_MEMBERS, STORAGE_KEY, readPersistedRecord } from './persisted-record';

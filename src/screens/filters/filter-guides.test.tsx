@@ -7,7 +7,7 @@ import { DRONE_FILTER_DATA } from '../../config/drone-filter-data';
 import { MAIN_CONFIG } from '../../config/main-config';
 import { CameraFilterGuideScreen } from './CameraFilterGuideScreen';
 import { DroneFilterGuideScreen } from './DroneFilterGuideScreen';
-import { fakeNavigation, renderScreen } from '../../../test/render';
+import { makeNavigation, renderScreen } from '../../../test/render';
 
 // The screens read the store's whole value; here it is a plain record the test changes.
 let mockStore: Record<string, unknown> = {};
@@ -35,7 +35,7 @@ const storeWith = (fields: Record<string, unknown>) => ({
 });
 
 const open = (Screen: typeof DroneFilterGuideScreen | typeof CameraFilterGuideScreen) => {
-  const navigation = fakeNavigation();
+  const navigation = makeNavigation();
   const element = () => (
     <Screen navigation={navigation as never} route={{ key: 'k', name: 'x' } as never} />
   );
