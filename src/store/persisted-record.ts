@@ -3,6 +3,7 @@ import type { z } from 'zod';
 import { ENUMS } from '../config/enums';
 import { lazySchemas, type Zod } from '../lib/zod';
 import { LEAD_IN_CHOICES } from '../domain/exposure-timer';
+import { MAX_SELECTED_LOCATIONS } from '../domain/location-search';
 import { MESSAGE_ID_PATTERN, SUPPORT_FIELD_LIMITS } from '../domain/email';
 import {
   DRONE_PROFILE_KEYS,
@@ -77,9 +78,6 @@ export const serializePersistedRecord = (
       ]),
     ),
   );
-
-/** How many places the user may follow; a longer stored list is cut to its first ones. */
-export const MAX_SELECTED_LOCATIONS = 5;
 
 /** A coordinate as stored (decimal text or number), when it reads as one within `limit`. */
 const inRange = (raw: unknown, limit: number): boolean => {

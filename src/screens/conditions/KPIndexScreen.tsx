@@ -24,13 +24,11 @@ import { screenSourceLabel } from '../../domain/data-source';
 import { BarChart } from './components/BarChart';
 import { ConditionScreenFrame } from './components/ConditionScreenFrame';
 import { Fade } from '../../components/fades/FadeIn';
+import { refreshTail } from '../../components/useRefreshRunner';
 import { KPLabel } from './components/KPLabel';
 import { KPRowsItem } from './components/KPRowsItem';
 
 const useNativeDriver = Platform.OS !== 'web';
-const REFRESH_TAIL_MS = 500;
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The planetary K-index: today's figure, the three-hour chart and a row per day for a week. */
 export function KPIndexScreen({ navigation }: ScreenProps<'KPIndex'>) {
@@ -89,7 +87,7 @@ export function KPIndexScreen({ navigation }: ScreenProps<'KPIndex'>) {
     try {
       await syncData();
     } finally {
-      await wait(REFRESH_TAIL_MS);
+      await refreshTail();
       if (mounted.current) {
         setIsRefreshing(false);
         animate();

@@ -9,6 +9,7 @@ import { activeCoordinates } from '../../domain/active-location';
 import { staleNote } from '../../domain/last-known';
 import { MainHeader } from '../../components/MainHeader';
 import { PullToRefresh } from '../../components/PullToRefresh';
+import { refreshTail } from '../../components/useRefreshRunner';
 import { COLORS } from '../../config/colors';
 import { useAppStore, useClock } from '../../store';
 import { Filters } from './components/Filters';
@@ -17,11 +18,6 @@ import { useBackAction } from '../../platform/use-back-action';
 import { useScreenFocus } from '../../navigation/use-screen-focus';
 import { WeatherContent } from './components/WeatherContent';
 import { logWarn } from '../../lib/log';
-
-/** How long the placeholders stay after a refresh's synchronisation has finished. */
-export const REFRESH_TAIL_MS = 500;
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export function MainScreen({ navigation }: ScreenProps<'Main'>) {
   const store = useAppStore();
@@ -52,7 +48,7 @@ export function MainScreen({ navigation }: ScreenProps<'Main'>) {
     } catch (error) {
       logWarn('Main refresh err', error);
     }
-    await wait(REFRESH_TAIL_MS);
+    await refreshTail();
     setIsRefreshing(false);
   }, [syncData]);
 

@@ -21,7 +21,6 @@ import { usePlacePages, type PlacesRefresh } from './usePlacePages';
 export const FADE_POSITIONS = 12;
 const FADE_MS = 700;
 const FADE_STAGGER_MS = 150;
-export { REFRESH_TAIL_MS } from './usePlacePages';
 
 const useNativeDriver = Platform.OS !== 'web';
 

@@ -13,7 +13,7 @@ import {
 } from '../../../domain/golden-hour';
 import { Fade, useFadesOnCreate } from '../../../components/fades/FadeIn';
 import { AnimatedGoldenHour, useArcSizes } from './AnimatedGoldenHour';
-import { CountdownPlaceholder, GoldenHourCountdown } from './GoldenHourCountdown';
+import { CountdownDashes, GoldenHourCountdown } from '../../../components/GoldenHourCountdown';
 import { SunGoldenHour } from './SunGoldenHour';
 import { ThirdColumn } from './ThirdColumn';
 import { BlueHourRows } from './BlueHourRows';
@@ -142,9 +142,13 @@ function SunPage({
       {plan.title}
     </Text>
   ) : view.countdownSeconds === undefined ? (
-    <CountdownPlaceholder />
+    <CountdownDashes look="page" />
   ) : (
-    <GoldenHourCountdown timeBefore={view.countdownSeconds} updateGoldenHour={updateGoldenHour} />
+    <GoldenHourCountdown
+      look="page"
+      timeBefore={view.countdownSeconds}
+      updateGoldenHour={updateGoldenHour}
+    />
   );
 
   return (
