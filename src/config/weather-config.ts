@@ -1,5 +1,3 @@
-import { SETTINGS } from './settings';
-
 const WIND_DIRECTIONS: Readonly<Record<string, string>> = Object.freeze({
   N: 'North',
   NNE: 'North - North East',
@@ -50,7 +48,6 @@ const WEATHER_ICONS: Readonly<Record<number, string>> = Object.freeze(
 );
 
 export const WEATHER_CONFIG = Object.freeze({
-  API_KEY: SETTINGS.WEATHER_API_KEY,
   WIND_DIRECTIONS,
   WEATHER_ICONS,
 });

@@ -5,7 +5,6 @@ import type { ScreenProps } from '../../navigation/routes';
 import { AdUnit } from '../../components/banners/AdUnit';
 import { ImageLoader, ModalText } from '../../components/controls';
 import { PickerHorizontal } from '../../components/PickerHorizontal';
-import { MAIN_CONFIG } from '../../config/main-config';
 import { makeStyles, useWindowLayout } from '../../config/layout';
 import { SETTINGS } from '../../config/settings';
 import { getText, type TextKey } from '../../config/text-catalog';
@@ -50,7 +49,7 @@ const DIALOGS: Record<DroneModal, { title: string; text: string }> = {
 };
 
 /** The shop page; without a shop address of its own the maker's site is opened instead. */
-export const shopAddress = (): string => SETTINGS.SHOP_URL || MAIN_CONFIG.BASE_SITE;
+export const shopAddress = (): string => SETTINGS.SHOP_URL || SETTINGS.BASE_SITE;
 
 const PICKERS_MIN_HEIGHT = 380;
 
