@@ -47,6 +47,10 @@ const WEATHER_ICONS: Readonly<Record<number, string>> = Object.freeze(
   Object.fromEntries(ICON_GROUPS.flatMap(([name, codes]) => codes.map((code) => [code, name]))),
 );
 
+/**
+ * The two tables whole.
+ * @internal For the tests that check them; the app reads them through the functions below.
+ */
 export const WEATHER_CONFIG = Object.freeze({
   WIND_DIRECTIONS,
   WEATHER_ICONS,

@@ -56,13 +56,3 @@ export const dialLetterPosition = (
 
 /** When letter `index` starts to fade in, in ms after the dial is created. */
 export const dialLetterDelayMs = (index: number): number => 1400 + 100 * index;
-
-/**
- * Milliseconds for one turn of the wind-mill at a speed shown as text (in the shown unit); null
- * when it stands still (a speed of 0, or one that is not a number).
- */
-export const rotorTurnMs = (speed: number | string | null | undefined): number | null => {
-  const value = typeof speed === 'number' ? speed : Number.parseFloat(String(speed ?? ''));
-  if (!Number.isFinite(value) || value <= 0) return null;
-  return 15000 / value;
-};

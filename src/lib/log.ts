@@ -86,7 +86,8 @@ export function logWarnText(prefix: string, value: unknown): void {
 
 /**
  * Sends log lines elsewhere and, when `debug` is given, overrides the logging switch. Returns
- * the function that restores the previous output. Meant for tests.
+ * the function that restores the previous output.
+ * @internal For tests.
  */
 export const setLogOutput = (output: LogSink, debug?: boolean): (() => void) => {
   const previous = { sink, debugOverride };

@@ -52,7 +52,10 @@ export const configureAppLog = (): void =>
     secrets: () => [current.weatherApiKey, current.googleApiKey, current.backendApiKey],
   });
 
-/** Replaces some endpoints; returns the function that puts the previous ones back. */
+/**
+ * Replaces some endpoints; returns the function that puts the previous ones back.
+ * @internal For tests and local harnesses, which point the services at a server of their own.
+ */
 export const setEndpoints = (changes: Partial<ServiceEndpoints>): (() => void) => {
   const previous = current;
   current = Object.freeze({ ...current, ...changes });

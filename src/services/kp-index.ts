@@ -82,6 +82,7 @@ const UNKNOWN_FORM = 'the K-index feed is of an unknown form';
 /**
  * Regroups the feed by date (see `groupByDate`). Undefined when the feed is not a list (the
  * request failed) or is of neither form.
+ * @internal The tests' way to the check and regrouping that `getKPIndexes` applies.
  */
 export const regroupKPIndexes = async (feed: unknown): Promise<KPIndexMap | undefined> => {
   if (!Array.isArray(feed)) return undefined;
