@@ -126,6 +126,7 @@ export type ServicesOverrideProps = { services: Partial<AppServices>; children?:
 /**
  * Gives the components inside it these remote operations in place of the store's, the others
  * staying as they were: fakes for one screen under test while the store keeps its own.
+ * @internal For tests.
  */
 export function ServicesOverride({ services, children }: ServicesOverrideProps) {
   const outer = useServices();
