@@ -5,7 +5,7 @@ import { createFieldBox } from './field-box';
 import { STORAGE_KEY } from './persisted-record';
 import { followPlaceZones } from './place-zones';
 import { startFields, type AppSettings } from './state';
-import type { AppStoreOperations } from './store-types';
+import type { StoreActions, StoreReaders } from './store-types';
 import { noAnswer } from '../../test/results';
 import { expectConsole } from '../../test/console-guard';
 
@@ -65,7 +65,7 @@ describe('followPlaceZones', () => {
 
   const boxWith = (fields: Partial<ReturnType<typeof startFields>>) => {
     const box = createFieldBox({ ...startFields(), ...fields });
-    box.attach({} as AppStoreOperations);
+    box.attach({} as StoreActions, () => ({}) as StoreReaders);
     return box;
   };
 

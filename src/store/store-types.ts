@@ -121,6 +121,25 @@ export type AppStoreOperations = ExposureRunOperations & {
   getKPIndexForDay(date?: string): string;
 };
 
+/**
+ * The operations that format a value by the fields (units, clock, places): the same functions
+ * while the fields they read stay the same, new ones when one changes.
+ */
+export type StoreReaders = Pick<
+  AppStoreOperations,
+  | 'getTemperature'
+  | 'getTimeFormat'
+  | 'getTimeFormatWithoutMin'
+  | 'getPlaceTimeZone'
+  | 'timeWriterFor'
+  | 'convertSpeed'
+  | 'getlocationDisplayName'
+  | 'getKPIndexForDay'
+>;
+
+/** The operations that change the store: the same functions for the whole run. */
+export type StoreActions = Omit<AppStoreOperations, keyof StoreReaders>;
+
 export type AppStoreValue = Readonly<AppStoreFields> & AppStoreOperations;
 
 export type AppStore = {

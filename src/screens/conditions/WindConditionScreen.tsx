@@ -53,7 +53,12 @@ const buildWindPlacePage: BuildPage<WindPlacePage> = (
 export function WindConditionScreen({ navigation }: ScreenProps<'WindCondition'>) {
   const styles = useStyles();
   const { height: windowHeight } = useWindowLayout();
-  const store = useAppStore();
+  const store = useAppStore((s) => ({
+    timeWriterFor: s.timeWriterFor,
+    settings: s.settings,
+    kpIndexes: s.kpIndexes,
+    kpIndexSource: s.kpIndexSource,
+  }));
   const clock = useClock();
   const screen = useForecastPages<WindPlacePage>({
     navigation,

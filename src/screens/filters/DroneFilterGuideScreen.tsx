@@ -70,7 +70,17 @@ export function DroneFilterGuideScreen({ navigation }: ScreenProps<'DroneFilterG
     getTimeFormat,
     getPlaceTimeZone,
     wantFilterTables,
-  } = useAppStore();
+  } = useAppStore((s) => ({
+    filtersData: s.filtersData,
+    banners: s.banners,
+    currentLocation: s.currentLocation,
+    selectedLocations: s.selectedLocations,
+    todayWeatherData: s.todayWeatherData,
+    weatherDaily: s.weatherDaily,
+    getTimeFormat: s.getTimeFormat,
+    getPlaceTimeZone: s.getPlaceTimeZone,
+    wantFilterTables: s.wantFilterTables,
+  }));
   const table = filtersData?.drone;
   useEffect(() => wantFilterTables(), [wantFilterTables]);
 

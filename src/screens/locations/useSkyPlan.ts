@@ -44,7 +44,13 @@ export const MAP_CENTRE_KEY = 'centre';
 export const TAPPED_KEY = 'tapped';
 
 export function useSkyPlan(params: PlanParams | undefined, mapCentre: MapCoordinate) {
-  const store = useAppStore();
+  const store = useAppStore((s) => ({
+    currentLocation: s.currentLocation,
+    selectedLocations: s.selectedLocations,
+    placeTimeZones: s.placeTimeZones,
+    getPlaceTimeZone: s.getPlaceTimeZone,
+    getTimeFormat: s.getTimeFormat,
+  }));
   const clock = useClock();
   const link = useMemo(() => readPlanParams(params), [params]);
   const nowMs = clock.now();
