@@ -81,7 +81,7 @@ export const createAppStore = (deps: AppStoreDeps): AppStore => {
       }),
       ...run.operations,
     },
-    createReaders(clock),
+    createReaders(box.fields, clock),
   );
 
   // Every read of the record takes up the exposure it holds: scheduled again, or told as ended.

@@ -188,34 +188,48 @@ const READ_FIELDS = [
   'kpIndexes',
 ] as const satisfies readonly (keyof AppStoreFields)[];
 
-const readersOf = (fields: AppStoreFields, clock: Clock): StoreReaders => {
-  const { settings, currentLocation, selectedLocations, placeTimeZones, kpIndexes } = fields;
+// The readers read the fields as they are when called, as a reader kept from an earlier value
+// does too; they are made again only so that a consumer selecting one sees that it would now
+// give another result.
+const readersOf = (current: () => AppStoreFields, clock: Clock): StoreReaders => {
+  const settings = () => current().settings;
   const placeZone = (place?: ZonedPlace): string | undefined => {
-    if (!settings.useTimeAtPlace) return undefined;
+    if (!settings().useTimeAtPlace) return undefined;
+    const { currentLocation, selectedLocations, placeTimeZones } = current();
     const shown = place ?? listForecastLocations(currentLocation, selectedLocations)[0];
     return shown ? placeTimeZone(shown, placeTimeZones) : undefined;
   };
   return {
-    getTemperature: (fahrenheit) => formatTemperature(fahrenheit, settings.unitsTemperature),
-    getTimeFormat: () => timeFormat(settings.useTimeTwentyFour),
-    getTimeFormatWithoutMin: () => timeFormatWithoutMin(settings.useTimeTwentyFour),
+    getTemperature: (fahrenheit) => formatTemperature(fahrenheit, settings().unitsTemperature),
+    getTimeFormat: () => timeFormat(settings().useTimeTwentyFour),
+    getTimeFormatWithoutMin: () => timeFormatWithoutMin(settings().useTimeTwentyFour),
     getPlaceTimeZone: (place) => placeZone(place),
     timeWriterFor: (place) =>
-      timeWriter({ timeZone: placeZone(place) }, settings.useTimeTwentyFour),
-    convertSpeed: (mph) => formatSpeed(mph, settings.unitsWindSpeed),
-    getlocationDisplayName: () => locationDisplayName(currentLocation, selectedLocations),
+      timeWriter({ timeZone: placeZone(place) }, settings().useTimeTwentyFour),
+    convertSpeed: (mph) => formatSpeed(mph, settings().unitsWindSpeed),
+    getlocationDisplayName: () =>
+      locationDisplayName(current().currentLocation, current().selectedLocations),
     getKPIndexForDay: (date) =>
-      kpIndexForDate(kpIndexes, date ?? dayjs(clock.now()).format(MAIN_CONFIG.FORMATS.DATE)),
+      kpIndexForDate(
+        current().kpIndexes,
+        date ?? dayjs(clock.now()).format(MAIN_CONFIG.FORMATS.DATE),
+      ),
   };
 };
 
-/** The readers of a set of fields: the same functions while the fields they read are the same. */
-export const createReaders = (clock: Clock): ((fields: AppStoreFields) => StoreReaders) => {
+/**
+ * The readers for a set of fields: the same functions while the fields they read are the same,
+ * new ones when one of those changes.
+ */
+export const createReaders = (
+  current: () => AppStoreFields,
+  clock: Clock,
+): ((fields: AppStoreFields) => StoreReaders) => {
   let last: { read: readonly unknown[]; readers: StoreReaders } | undefined;
   return (fields) => {
     const read = READ_FIELDS.map((name) => fields[name]);
     if (!last || read.some((value, index) => !Object.is(value, last!.read[index]))) {
-      last = { read, readers: readersOf(fields, clock) };
+      last = { read, readers: readersOf(current, clock) };
     }
     return last.readers;
   };
