@@ -14,6 +14,7 @@ import { noAnswer, ok } from '../../test/results';
 // changes (and only then), and the wrapper merges the store's value with the component's own
 // inputs.
 
+// As the stored record writes it.
 const PLACE = { name: 'Decatur, Georgia', lat: '33.774', lon: '-84.296' };
 
 const makeStore = () => {
@@ -209,7 +210,9 @@ describe('drawing by selector', () => {
     // A list picked into a new list each time is drawn again only when its members change.
     drawnSince = since();
     await act(async () => {
-      await store.getValue().addSelectedLocation({ ...PLACE, name: 'Athens, Georgia' });
+      await store
+        .getValue()
+        .addSelectedLocation({ name: 'Athens, Georgia', latitude: 33.96, longitude: -83.38 });
     });
     expect(drawnSince()).toMatchObject({ countdown: 0, units: 0, places: 1, scroll: 0 });
     expect(screen.getByTestId('places')).toHaveTextContent('Decatur, Georgia, Athens, Georgia');

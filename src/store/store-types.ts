@@ -26,13 +26,10 @@ import type { AppSettings, AppStoreFields } from './state';
 /** The remote operations the store calls; none of them throws. */
 export type StoreServices = {
   getKPIndexes(): Promise<RemoteResult<KPIndexMap>>;
-  getWeatherDaily(
-    latitude: string | number,
-    longitude: string | number,
-  ): Promise<RemoteResult<DailyForecastAnswer>>;
+  getWeatherDaily(latitude: number, longitude: number): Promise<RemoteResult<DailyForecastAnswer>>;
   getGoldenHours(
-    latitude: string | number,
-    longitude: string | number,
+    latitude: number,
+    longitude: number,
     date?: string,
   ): Promise<RemoteResult<SunTimesRecord>>;
 };

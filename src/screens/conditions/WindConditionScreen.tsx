@@ -42,8 +42,7 @@ const buildWindPlacePage: BuildPage<WindPlacePage> = (
   store,
 ) => {
   const page = buildWindPage(name, daily, hourly, display);
-  const latitude = Number(place.latitude);
-  const longitude = Number(place.longitude);
+  const { latitude, longitude } = place;
   // The dashboard's wind card reads the launch window of the active place from this answer.
   store.keepHourlyForecast(latitude, longitude, hourly);
   return { ...page, hourly, latitude, longitude, timeZone: display.timeZone };

@@ -151,7 +151,7 @@ describe('drone filter guide', () => {
       open(DroneFilterGuideScreen);
       expect(screen.queryByTestId('nd-schedule')).toBeNull();
 
-      const lisbon = { name: 'Lisbon, Portugal', lat: '38.72', lon: '-9.14' };
+      const lisbon = { name: 'Lisbon, Portugal', latitude: 38.72, longitude: -9.14 };
       mockStore = storeWith({
         filtersData: { drone: DRONE_FILTER_DATA },
         selectedLocations: [lisbon],

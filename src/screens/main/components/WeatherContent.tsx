@@ -22,7 +22,7 @@ import {
   windCard,
   type DayPart,
 } from '../../../domain/dashboard-board';
-import { activeCoordinates, numericCoordinates } from '../../../domain/active-location';
+import { activeCoordinates } from '../../../domain/active-location';
 import { inputSourceOf, todayGoLabel } from '../../../domain/launch-window';
 import { endOfDayOnClock } from '../../../domain/zone-time';
 import { cardSourceLabel } from '../../../domain/data-source';
@@ -153,14 +153,11 @@ function CardGrid({ navigation }: { navigation: Pick<Navigation, 'navigate'> }) 
   const CARD_HEIGHT = cardHeightFor(useWindowLayout());
   const store = useAppStore(selectCards);
   const { setIsScrollBlocked, setDashboardItemsOrder } = store;
-  const activePlace = numericCoordinates(
-    activeCoordinates(store.currentLocation, store.selectedLocations),
-  );
+  const activePlace = activeCoordinates(store.currentLocation, store.selectedLocations);
   const clock = useClock();
   const queries = useConditionsQueries();
   // The sky-colour line of the coming sunrise or sunset, from the hours the sync keeps.
-  const activeRaw = activeCoordinates(store.currentLocation, store.selectedLocations);
-  const hourly = activeRaw ? queries.lastForecasts(activeRaw, clock.now()).hourly : undefined;
+  const hourly = activePlace ? queries.lastForecasts(activePlace, clock.now()).hourly : undefined;
   const skyLine =
     hourly && activePlace
       ? outlookCardLine(
