@@ -26,7 +26,7 @@ export const isLocationLimitReached = (list: readonly unknown[]): boolean =>
   list.length >= MAX_SELECTED_LOCATIONS;
 
 /** A coordinate written as decimal text (or a number), when it reads as one within `limit`. */
-export const coordinateFromText = (value: unknown, limit: number): number | undefined => {
+const coordinateFromText = (value: unknown, limit: number): number | undefined => {
   const number =
     typeof value === 'string' && value.trim() !== ''
       ? Number(value)
@@ -40,7 +40,7 @@ export const coordinateFromText = (value: unknown, limit: number): number | unde
  * The coordinates of a record that writes them as `lat` and `lon` texts (a search result, a
  * stored place), or undefined when either is missing or off the globe.
  */
-export const coordinatesOfRecord = (record: Record<string, unknown>): Coordinates | undefined => {
+const coordinatesOfRecord = (record: Record<string, unknown>): Coordinates | undefined => {
   const latitude = coordinateFromText(record.lat, 90);
   const longitude = coordinateFromText(record.lon, 180);
   return latitude === undefined || longitude === undefined ? undefined : { latitude, longitude };

@@ -107,7 +107,7 @@ export function useStoreStarted(): boolean {
  * True when both are the same, or are records (or lists) whose members are each the same: what a
  * selector that picks several fields into a new record gives twice for one state.
  */
-export const shallowEqual = (a: unknown, b: unknown): boolean => {
+const shallowEqual = (a: unknown, b: unknown): boolean => {
   if (Object.is(a, b)) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
   if (Array.isArray(a) !== Array.isArray(b)) return false;
