@@ -75,6 +75,8 @@ type LoadTracker = {
   pageCount: number;
 };
 
+const wholeValue = (value: AppStoreValue): AppStoreValue => value;
+
 /**
  * Loading and paging of a condition screen with one page per followed place: the pages are
  * drawn at once from the answers kept from earlier, then again when every answer of a load is
@@ -83,7 +85,8 @@ type LoadTracker = {
  */
 export function usePlacePages<Page, Answers>(options: PlacePagesOptions<Page, Answers>) {
   const { navigation, settingsRoute, reloadPlacesOnNextTurn = false } = options;
-  const store = useAppStore();
+  // The pages are built from the store as it is when the answers arrive: the whole value.
+  const store = useAppStore(wholeValue);
   const { view, load, fetchPages, loads } = usePageLoads(store, options);
   const [isRefreshing, setIsRefreshing] = useState(false);
   const [currentIndex, setCurrentIndex] = useState(0);

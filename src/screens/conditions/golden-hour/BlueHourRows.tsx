@@ -9,17 +9,12 @@ import { ThirdColumn } from './ThirdColumn';
 import { useSectionStyles } from './section-styles';
 
 export type BlueHourRowsProps = {
-  latitude?: number | string;
-  longitude?: number | string;
+  latitude: number;
+  longitude: number;
   timeFormat: string;
   /** The place's zone when its times are written on its clock. */
   timeZone?: string;
   nowMs: number;
-};
-
-const coordinate = (value: number | string | undefined): number | undefined => {
-  const parsed = typeof value === 'string' ? Number.parseFloat(value) : value;
-  return typeof parsed === 'number' && Number.isFinite(parsed) ? parsed : undefined;
 };
 
 /**
@@ -36,10 +31,7 @@ export function BlueHourRows({
   const { isWide: IS_WIDE } = useWindowLayout();
   const styles = useStyles();
   const section = useSectionStyles();
-  const lat = coordinate(latitude);
-  const lon = coordinate(longitude);
-  if (lat === undefined || lon === undefined) return null;
-  const view = blueHourRows({ latitude: lat, longitude: lon }, nowMs, timeFormat, { timeZone });
+  const view = blueHourRows({ latitude, longitude }, nowMs, timeFormat, { timeZone });
   return (
     <View style={section.column} testID="blue-hour">
       <View style={[section.rule, styles.separator]} />
