@@ -56,13 +56,9 @@ type FieldOperations = Pick<
   | 'updateGoldenHour'
   | 'setIsScrollBlocked'
   | 'setDashboardItemsOrder'
-  | 'keepHourlyForecast'
   | 'setCustomStack'
   | 'setSupportDraft'
 >;
-
-/** Hourly answers kept at most, the newest first. */
-const KEPT_HOURLY = 8;
 
 const fieldOperations = ({ box, persist, onRecomputeSignal }: OperationParts): FieldOperations => {
   /** Merges `changes` into a record field when at least one of its keys is known there. */
@@ -108,17 +104,6 @@ const fieldOperations = ({ box, persist, onRecomputeSignal }: OperationParts): F
           : null,
       }),
     setSupportDraft: (draft) => setAndKeep({ supportDraft: draft ? { ...draft } : null }),
-    keepHourlyForecast(latitude, longitude, answer) {
-      if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return;
-      const others = box
-        .fields()
-        .hourlyForecasts.filter(
-          (entry) => entry.latitude !== latitude || entry.longitude !== longitude,
-        );
-      box.set({
-        hourlyForecasts: [{ latitude, longitude, answer }, ...others].slice(0, KEPT_HOURLY),
-      });
-    },
   };
 };
 

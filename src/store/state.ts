@@ -116,16 +116,12 @@ export type AppStoreFields = {
   filtersData: FilterTables;
   /** The alerts before the light handed to the notifications, soonest first (not persisted). */
   lightAlerts: LightAlert[];
-  /** The latest hourly answers the wind screen loaded, by place (not persisted). */
-  hourlyForecasts: HourlyForecastEntry[];
   conditionsStatus: ConditionsStatus;
   /** The camera guide's Custom mode as last set: metered time and stack (kept). */
   customStack: CustomStack | null;
   /** The support message being written, with its message id, until it is sent (kept). */
   supportDraft: SupportDraft | null;
 };
-
-export type HourlyForecastEntry = { latitude: number; longitude: number; answer: unknown };
 
 export const INITIAL_SETTINGS: Readonly<AppSettings> = Object.freeze({
   isFiltersDroneFilter: true,
@@ -189,7 +185,6 @@ export const INITIAL_STATE: Readonly<Omit<AppStoreFields, 'banners'>> = Object.f
   filters: INITIAL_FILTERS as FilterVersions,
   filtersData: Object.freeze({ drone: null, camera: null }),
   lightAlerts: Object.freeze([]) as unknown as LightAlert[],
-  hourlyForecasts: Object.freeze([]) as unknown as HourlyForecastEntry[],
   conditionsStatus: Object.freeze({ updatedAt: null, refreshing: false, refreshFailed: false }),
   customStack: null,
   supportDraft: null,

@@ -101,8 +101,6 @@ export type AppStoreOperations = ExposureRunOperations & {
   setCustomStack(stack: CustomStack | null): void;
   /** Keeps the support message being written; null once it has been sent. */
   setSupportDraft(draft: SupportDraft | null): void;
-  /** Keeps a place's hourly forecast as a screen loaded it, for the dashboard to read. */
-  keepHourlyForecast(latitude: number, longitude: number, answer: unknown): void;
   getTemperature(fahrenheit: number): string;
   getTimeFormat(): string;
   getTimeFormatWithoutMin(): string;

@@ -72,11 +72,9 @@ describe('WindConditionScreen', () => {
     expect(page.getByTestId('launch-sources')).toHaveTextContent(
       /Inputs: forecast from Open-Meteo, K-index; wind at height estimated from 10 m\./,
     );
-    // The answer is kept for the dashboard's wind card.
-    expect(store.getValue().hourlyForecasts[0]).toMatchObject({
-      latitude: 30.27,
-      longitude: -97.74,
-    });
+    // The answer is kept under its place, where the dashboard's wind card reads it.
+    const kept = store.queries.lastForecasts({ latitude: 30.27, longitude: -97.74 }, Date.now());
+    expect(kept.hourly?.forecasts.length).toBeGreaterThan(0);
   });
 
   it('on a simulated forecast no hour is judged; in mph with the place’s clock', async () => {

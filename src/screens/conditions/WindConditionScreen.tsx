@@ -44,8 +44,6 @@ const buildWindPlacePage: BuildPage<WindPlacePage> = (
   const page = buildWindPage(name, daily, hourly, display);
   const latitude = Number(place.latitude);
   const longitude = Number(place.longitude);
-  // The dashboard's wind card reads the launch window of the active place from this answer.
-  store.keepHourlyForecast(latitude, longitude, hourly);
   return { ...page, hourly, latitude, longitude, timeZone: display.timeZone };
 };
 

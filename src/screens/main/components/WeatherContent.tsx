@@ -95,25 +95,22 @@ export function WeatherContent({ navigation, isRefreshing }: WeatherContentProps
   return <CardGrid navigation={navigation} />;
 }
 
-/** Today's next GO window at the active place, from the hourly answer the wind screen loaded. */
+/** Today's next GO window at the active place, from its kept hourly answer. */
 const activeGoLabel = (
   store: AppStoreValue,
   place: { latitude: number; longitude: number } | undefined,
+  hourly: object | undefined,
   nowMs: number,
 ): string | undefined => {
-  if (!place) return undefined;
-  const kept = store.hourlyForecasts.find(
-    (entry) => entry.latitude === place.latitude && entry.longitude === place.longitude,
-  );
-  if (!kept) return undefined;
+  if (!place || !hourly) return undefined;
   // The active place's record names its zone: its clock is the one the card writes on.
   const writer = store.timeWriterFor();
   return todayGoLabel({
-    hourly: kept.answer,
+    hourly,
     kpIndexes: store.kpIndexes,
     place,
     nowMs,
-    weatherSource: inputSourceOf(dataSourceOf(kept.answer)),
+    weatherSource: inputSourceOf(dataSourceOf(hourly)),
     kpSource: inputSourceOf(store.kpIndexSource),
     settings: store.settings,
     units: { speed: store.settings.unitsWindSpeed, temperature: store.settings.unitsTemperature },
@@ -132,7 +129,8 @@ function CardGrid({ navigation }: { navigation: Pick<Navigation, 'navigate'> }) 
   );
   const clock = useClock();
   const queries = useConditionsQueries();
-  // The sky-colour line of the coming sunrise or sunset, from the hours the sync keeps.
+  // The sky-colour line of the coming sunrise or sunset and today's GO window, from the hours
+  // the sync keeps.
   const activeRaw = activeCoordinates(store.currentLocation, store.selectedLocations);
   const hourly = activeRaw ? queries.lastForecasts(activeRaw, clock.now()).hourly : undefined;
   const skyLine =
@@ -185,7 +183,7 @@ function CardGrid({ navigation }: { navigation: Pick<Navigation, 'navigate'> }) 
       }
       case 'wind': {
         const card = windCard(part, store, store.settings.unitsWindSpeed);
-        const goLabel = activeGoLabel(store, activePlace, clock.now());
+        const goLabel = activeGoLabel(store, activePlace, hourly, clock.now());
         return (
           <WeatherItem
             text={card.text}
