@@ -3,7 +3,7 @@ import { createMemoryStorage } from '../platform/storage';
 import { CONDITIONS_CACHE_KEY, createConditionsQueries } from './conditions-queries';
 import type { StoreServices } from './store-types';
 import { FAILED, noAnswer, ok } from '../../test/results';
-import type { RemoteResult } from '../lib/result';
+import type { Remote } from '../lib/result';
 
 // The query cache: sun times computed on the device when the service can't be had, and answers
 // kept by place and day across a restart.
@@ -81,7 +81,7 @@ describe('sun times without the service', () => {
       services: {
         getKPIndexes: noAnswer,
         getWeatherDaily: noAnswer,
-        getGoldenHours: async () => ({ kind: 'failed', status: 502, description: 'bad gateway' }),
+        getGoldenHours: async () => ({ kind: 'status', status: 502, description: 'bad gateway' }),
       },
       clock: { now: () => nowMs },
     });
@@ -113,7 +113,7 @@ describe('sun times the service answers badly', () => {
     expect(queries.lastSunTimes(place, nowMs).today).toEqual(record);
 
     getGoldenHours.mockResolvedValue({
-      kind: 'failed',
+      kind: 'malformed',
       description: 'sun times: unexpected answer at data.times.sunrise',
     });
     await queries.refreshSunTimes(place, nowMs);
@@ -142,7 +142,7 @@ describe('answers kept across a restart', () => {
     const first = createConditionsQueries({ services, storage, clock: { now: () => nowMs } });
     await first.ready;
     const place = { latitude: '60.1699', longitude: '24.9384' };
-    expect(await first.refreshDaily(place, nowMs)).toBe('fresh');
+    expect(await first.refreshDaily(place, nowMs)).toMatchObject({ kind: 'ok' });
     await first.flush();
     expect(storage.entries.get(CONDITIONS_CACHE_KEY)).toContain('weatherDaily');
 
@@ -155,7 +155,7 @@ describe('answers kept across a restart', () => {
       clock: { now: () => later },
     });
     await second.ready;
-    expect(await second.refreshDaily(place, later)).toBe('failed');
+    expect(await second.refreshDaily(place, later)).toMatchObject({ kind: 'offline' });
     const kept = second.lastDaily(place, later);
     // Two midnights have passed since the answer: its first two days are over.
     expect(kept?.data.map((day) => day.days)).toEqual([2, 3]);
@@ -172,12 +172,12 @@ describe('two refreshes of the same place at once (a screen and the store)', () 
 
   /** A service whose answers the test gives, one request at a time. */
   const heldService = () => {
-    const answers: ((result: RemoteResult<{ forecasts: typeof forecasts }>) => void)[] = [];
+    const answers: ((result: Remote<{ forecasts: typeof forecasts }>) => void)[] = [];
     let asked: (() => void) | undefined;
     return {
       answers,
       ask: () =>
-        new Promise<RemoteResult<{ forecasts: typeof forecasts }>>((resolve) => {
+        new Promise<Remote<{ forecasts: typeof forecasts }>>((resolve) => {
           answers.push(resolve);
           asked?.();
         }),
@@ -216,8 +216,9 @@ describe('two refreshes of the same place at once (a screen and the store)', () 
       service.answers[1](newerAnswer);
 
       const seen = await screen;
-      expect(seen.result).toBe(outcome);
-      expect(await sync).toBe(outcome);
+      const kind = outcome === 'fresh' ? 'ok' : FAILED.kind;
+      expect(seen.result.kind).toBe(kind);
+      expect((await sync).kind).toBe(kind);
       // What the screen reads once its refresh is over is the newer answer (none when it failed).
       expect(seen.kept?.forecasts).toEqual(outcome === 'fresh' ? forecasts : undefined);
     },

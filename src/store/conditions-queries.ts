@@ -25,10 +25,10 @@ import type {
   KPIndexMap,
   SunTimesRecord,
 } from '../domain/types';
-import { dataSourceOf, tagDataSource, type DataSource } from '../lib/data-source';
+import type { DataSource } from '../lib/data-source';
 import { logDebug } from '../lib/log';
 import type { Clock } from '../lib/clock';
-import type { RemoteResult } from '../lib/result';
+import type { Remote, RemoteFailure } from '../lib/result';
 import type { KeyValueStorage } from '../platform/storage';
 import type { StoreServices } from './store-types';
 
@@ -60,8 +60,15 @@ export const conditionsKeys = {
   kpIndexes: (day: string) => ['kpIndexes', day] as const,
 };
 
-/** A fresh answer came; the request failed; or a newer request for the same took its place. */
-export type RefreshOutcome = 'fresh' | 'failed' | 'superseded';
+/**
+ * How a refresh went: the answer it kept, or why it kept none (then the last good one stands).
+ * One given up for a newer refresh of the same ends with that one's.
+ */
+export type Refresh = Remote<unknown>;
+
+/** The refresh got no fresh answer (one given up for a newer one is not a failure of its own). */
+export const refreshFailed = (refresh: Refresh): boolean =>
+  refresh.kind !== 'ok' && refresh.kind !== 'superseded';
 
 /** The K-index feed as kept, with where it came from. */
 export type KeptKPIndexes = { kpIndexes: KPIndexMap; source: DataSource | null; keptAt?: number };
@@ -78,9 +85,12 @@ export type SunTimesDays = {
   tomorrow: SunTimesRecord | null;
 };
 
+/** A kept forecast with where it came from. */
+export type SourcedForecasts<T> = { forecasts: T[]; source: DataSource | null };
+
 export type ForecastAnswers = {
-  daily: { forecasts: DailyForecast[] } | undefined;
-  hourly: { forecasts: HourlyForecast[] } | undefined;
+  daily: SourcedForecasts<DailyForecast> | undefined;
+  hourly: SourcedForecasts<HourlyForecast> | undefined;
   /** When the daily answer shown was had; undefined without one. */
   updatedAt: number | undefined;
 };
@@ -102,17 +112,9 @@ export type ConditionsQueries = {
   lastForecasts(place: Place, nowMs: number): ForecastAnswers;
 
   /** Asks again (through `using`, the store's services unless given). */
-  refreshDaily(
-    place: Place,
-    nowMs: number,
-    using?: ConditionsQueryServices,
-  ): Promise<RefreshOutcome>;
-  refreshHourly(
-    place: Place,
-    nowMs: number,
-    using?: ConditionsQueryServices,
-  ): Promise<RefreshOutcome>;
-  refreshKPIndexes(nowMs: number, using?: ConditionsQueryServices): Promise<RefreshOutcome>;
+  refreshDaily(place: Place, nowMs: number, using?: ConditionsQueryServices): Promise<Refresh>;
+  refreshHourly(place: Place, nowMs: number, using?: ConditionsQueryServices): Promise<Refresh>;
+  refreshKPIndexes(nowMs: number, using?: ConditionsQueryServices): Promise<Refresh>;
   /** Calls `listener` after an answer has come into the cache. */
   onAnswer(listener: () => void): () => void;
   /** Always ends with the three days: from the service, or computed on the device. */
@@ -128,7 +130,7 @@ export type ConditionsQueryServices = Partial<StoreServices> & {
   getWeatherHourly?(
     latitude: string | number,
     longitude: string | number,
-  ): Promise<RemoteResult<HourlyForecastAnswer>>;
+  ): Promise<Remote<HourlyForecastAnswer>>;
 };
 
 /** The three instants the sun times are asked for: now, and the same local time a day either side. */
@@ -145,6 +147,21 @@ const sunInstants = (nowMs: number) => {
 const DAY_OFFSET = { yesterday: -1, today: 0, tomorrow: 1 } as const;
 const SYNC_ORDER = ['today', 'tomorrow', 'yesterday'] as const;
 const PAGE_ORDER = ['yesterday', 'today', 'tomorrow'] as const;
+
+/** Carries a failed answer through the query cache, which knows only thrown errors. */
+class RefreshFailure extends Error {
+  readonly failure: RemoteFailure;
+  constructor(failure: RemoteFailure) {
+    super(failure.description);
+    this.failure = failure;
+  }
+}
+
+/** The source a kept answer names. */
+const sourceOfKept = (data: unknown): DataSource | null => {
+  const source = (data as { source?: DataSource | null } | null | undefined)?.source;
+  return source ?? null;
+};
 
 /** The sun-times record computed on the device, or null for coordinates out of range. */
 const deviceSunTimes = (place: Place, at: Date): SunTimesRecord | null => {
@@ -248,7 +265,7 @@ export const createConditionsQueries = ({
   };
 
   /** The latest refresh asked for under each key, until it has ended. */
-  const latestRefresh = new Map<string, { outcome: Promise<RefreshOutcome> }>();
+  const latestRefresh = new Map<string, { outcome: Promise<Refresh> }>();
 
   /**
    * Asks for the answer under `key`. A refresh still under way for the same key is given up for
@@ -256,31 +273,37 @@ export const createConditionsQueries = ({
    * ends with the newer one and tells how that went, so that whoever waited on it reads what the
    * newer one kept, never the empty cache of a request stopped halfway.
    */
-  const fetch = <T>(key: QueryKey, ask: () => Promise<T>): Promise<RefreshOutcome> => {
+  const fetch = <T>(key: QueryKey, ask: () => Promise<Remote<T>>): Promise<Refresh> => {
     const hash = hashKey(key);
-    const attempt = {} as { outcome: Promise<RefreshOutcome> };
+    const attempt = {} as { outcome: Promise<Refresh> };
     attempt.outcome = (async () => {
       await client.cancelQueries({ queryKey: key, exact: true });
-      let outcome: RefreshOutcome;
+      let outcome: Refresh;
       let signal: AbortSignal | undefined;
       try {
-        const queryFn = (context: { signal: AbortSignal }) => {
+        const queryFn = async (context: { signal: AbortSignal }) => {
           signal = context.signal;
-          return ask();
+          const answer = await ask();
+          if (answer.kind !== 'ok') throw new RefreshFailure(answer);
+          return answer.data;
         };
-        await client.fetchQuery({ queryKey: key, queryFn, staleTime: 0 });
-        outcome = 'fresh';
+        const data = await client.fetchQuery({ queryKey: key, queryFn, staleTime: 0 });
+        outcome = { kind: 'ok', data, source: sourceOfKept(data) };
       } catch (error) {
-        if (isCancelledError(error)) outcome = 'superseded';
-        else {
+        if (isCancelledError(error)) {
+          outcome = { kind: 'superseded', description: 'given up for a newer refresh' };
+        } else {
           logDebug('conditions refresh failed', error);
-          outcome = 'failed';
+          outcome =
+            error instanceof RefreshFailure
+              ? error.failure
+              : { kind: 'malformed', description: String(error) };
         }
       }
       // Given up, this refresh ended with the answer from before it (or none, with nothing
       // kept): the newer refresh, registered before it stopped this one, tells the outcome
       // once its answer is in.
-      const givenUp = outcome === 'superseded' || signal?.aborted === true;
+      const givenUp = outcome.kind === 'superseded' || signal?.aborted === true;
       const newer = latestRefresh.get(hash);
       return givenUp && newer !== undefined && newer !== attempt ? newer.outcome : outcome;
     })();
@@ -311,9 +334,7 @@ export const createConditionsQueries = ({
     // screens were given: its days stand, with their age, and no hour is passed off as now.
     const hours = currentForecastHours(kept.data.forecasts ?? [], nowMs, kept.updatedAt);
     // The label of where the data came from travels with the answer, as on arrival.
-    const answer = { forecasts: hours };
-    tagDataSource(answer, kept.data.source ?? null);
-    return answer;
+    return { forecasts: hours, source: kept.data.source ?? null };
   };
 
   const sunTimesOf = (place: Place, day: string): SunTimesRecord | null => {
@@ -347,8 +368,7 @@ export const createConditionsQueries = ({
     }),
     lastForecasts: (place, nowMs) => {
       const daily = lastDaily(place, nowMs);
-      const dailyAnswer = daily ? { forecasts: daily.data } : undefined;
-      tagDataSource(dailyAnswer, daily?.source ?? null);
+      const dailyAnswer = daily ? { forecasts: daily.data, source: daily.source } : undefined;
       return {
         daily: dailyAnswer,
         hourly: lastHourly(place, nowMs),
@@ -360,34 +380,39 @@ export const createConditionsQueries = ({
       fetch(conditionsKeys.daily(place, localDayKey(nowMs)), async () => {
         const ask = using?.getWeatherDaily ?? services.getWeatherDaily;
         const result = await ask(place.latitude, place.longitude);
-        if (result.kind === 'failed') throw new Error(result.description);
-        return {
+        if (result.kind !== 'ok') return result;
+        const kept: KeptDaily = {
           forecasts: result.data.forecasts,
-          source: dataSourceOf(result.data),
+          source: result.source,
           keptAt: clock.now(),
-        } satisfies KeptDaily;
+        };
+        return { ...result, data: kept };
       }),
     refreshHourly: (place, nowMs, using) =>
       fetch(conditionsKeys.hourly(place, localDayKey(nowMs)), async () => {
         const ask = using?.getWeatherHourly ?? services.getWeatherHourly;
         if (!ask) throw new Error('no hourly forecast service');
         const result = await ask(place.latitude, place.longitude);
-        if (result.kind === 'failed') throw new Error(result.description);
+        if (result.kind !== 'ok') return result;
         return {
-          forecasts: result.data.forecasts.slice(0, HOURS_KEPT),
-          source: dataSourceOf(result.data),
-          keptAt: clock.now(),
+          ...result,
+          data: {
+            forecasts: result.data.forecasts.slice(0, HOURS_KEPT),
+            source: result.source,
+            keptAt: clock.now(),
+          },
         };
       }),
     refreshKPIndexes: (nowMs, using) =>
       fetch(conditionsKeys.kpIndexes(localDayKey(nowMs)), async () => {
         const result = await (using?.getKPIndexes ?? services.getKPIndexes)();
-        if (result.kind === 'failed') throw new Error(result.description);
-        return {
+        if (result.kind !== 'ok') return result;
+        const kept: KeptKPIndexes = {
           kpIndexes: result.data,
-          source: dataSourceOf(result.data),
+          source: result.source,
           keptAt: clock.now(),
-        } satisfies KeptKPIndexes;
+        };
+        return { ...result, data: kept };
       }),
     refreshSunTimes: async (place, nowMs, using, options) => {
       const ask = using?.getGoldenHours ?? services.getGoldenHours;
@@ -396,7 +421,7 @@ export const createConditionsQueries = ({
         (options?.todayAsked === 'withDate' ? SYNC_ORDER : PAGE_ORDER).map((which) =>
           fetch(conditionsKeys.sunTimes(place, localDayKey(nowMs, DAY_OFFSET[which])), async () => {
             const at = instants[which];
-            let answer: RemoteResult<SunTimesRecord> | undefined;
+            let answer: Remote<SunTimesRecord> | undefined;
             try {
               answer = await ask(
                 place.latitude,
@@ -409,12 +434,12 @@ export const createConditionsQueries = ({
               logDebug('getGoldenHours err', error);
             }
             // A record without its day's times has nothing to show either.
-            if (answer?.kind === 'ok' && isSunTimesRecord(answer.data)) return answer.data;
-            if (answer?.kind === 'failed') logDebug('getGoldenHours err', answer.description);
+            if (answer?.kind === 'ok' && isSunTimesRecord(answer.data)) return answer;
+            if (answer && answer.kind !== 'ok') logDebug('getGoldenHours err', answer.description);
             // The service can't be had or answered badly: the same record, computed here.
             const computed = deviceSunTimes(place, at);
             if (!computed) throw new Error('no sun times for these coordinates');
-            return computed;
+            return { kind: 'ok', data: computed, source: null };
           }),
         ),
       );

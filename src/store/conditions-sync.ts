@@ -2,7 +2,7 @@ import { activeCoordinates, sameCoordinates, type Coordinates } from '../domain/
 import { conditionsRefreshMs } from '../domain/conditions-sync';
 import { logDebug } from '../lib/log';
 import type { Clock } from '../lib/clock';
-import type { ConditionsQueries } from './conditions-queries';
+import { refreshFailed, type ConditionsQueries } from './conditions-queries';
 import type { FieldBox } from './field-box';
 import type { AppStoreFields } from './state';
 
@@ -145,7 +145,9 @@ export const createConditionsSync = (
       const coordinates = activeNow();
       const [, forecastFresh] = await Promise.all([
         queries.refreshKPIndexes(now),
-        coordinates ? queries.refreshDaily(coordinates, now) : Promise.resolve('fresh' as const),
+        coordinates
+          ? queries.refreshDaily(coordinates, now)
+          : Promise.resolve({ kind: 'ok', data: undefined, source: null } as const),
         coordinates
           ? queries.refreshSunTimes(coordinates, now, undefined, { todayAsked: 'withDate' })
           : Promise.resolve(),
@@ -157,7 +159,7 @@ export const createConditionsSync = (
       // Read for the place active now, which the answers may not be about: then its own kept
       // answers stand, and whether its refresh failed is left as it was.
       const stillActive = sameCoordinates(coordinates, activeNow());
-      box.set(keptFields(stillActive ? forecastFresh === 'failed' : undefined));
+      box.set(keptFields(stillActive ? refreshFailed(forecastFresh) : undefined));
     } catch (error) {
       finished();
       setRefreshing();

@@ -31,6 +31,7 @@ export type {
 export type { NotificationsAnswer, TimerAdapters } from './exposure-run';
 export {
   CONDITIONS_CACHE_KEY,
+  refreshFailed,
   type ConditionsQueries,
   type ForecastAnswers,
   type SunTimesDays,

@@ -13,7 +13,7 @@ import type {
 } from '../domain/types';
 import type { TimeWriter, ZonedPlace } from '../domain/zone-time';
 import type { Clock } from '../lib/clock';
-import type { RemoteResult } from '../lib/result';
+import type { Remote } from '../lib/result';
 import type { AppStateSource } from '../platform/app-state';
 import type { KeyValueStorage } from '../platform/storage';
 import type { ExposureRunOperations, TimerAdapters } from './exposure-run';
@@ -25,16 +25,16 @@ import type { AppSettings, AppStoreFields } from './state';
 
 /** The remote operations the store calls; none of them throws. */
 export type StoreServices = {
-  getKPIndexes(): Promise<RemoteResult<KPIndexMap>>;
+  getKPIndexes(): Promise<Remote<KPIndexMap>>;
   getWeatherDaily(
     latitude: string | number,
     longitude: string | number,
-  ): Promise<RemoteResult<DailyForecastAnswer>>;
+  ): Promise<Remote<DailyForecastAnswer>>;
   getGoldenHours(
     latitude: string | number,
     longitude: string | number,
     date?: string,
-  ): Promise<RemoteResult<SunTimesRecord>>;
+  ): Promise<Remote<SunTimesRecord>>;
 };
 
 export type { AppServices, Clock };

@@ -8,7 +8,6 @@ import { filteredFiveDayIfNeed, makeStyles, useWindowLayout } from '../../config
 import { getText } from '../../config/text-catalog';
 import { buildWindPage, type WindPage } from '../../domain/forecast-pages';
 import { inputSourceOf, launchStripView } from '../../domain/launch-window';
-import { dataSourceOf } from '../../lib/data-source';
 import { useAppStore, useClock } from '../../store';
 import { LaunchStrip } from './components/LaunchStrip';
 import { ConditionPagesFrame } from './components/ConditionScreenFrame';
@@ -16,7 +15,12 @@ import { DataSourceLabel } from '../../components/DataSourceLabel';
 import { Fade } from '../../components/fades/FadeIn';
 import { HourlyForecastItem } from './components/HourlyForecastItem';
 import { HourlyStrip } from './components/HourlyStrip';
-import { type BuildPage, type SourcedPage, useForecastPages } from './components/useForecastPages';
+import {
+  type BuildPage,
+  type KeptHourlyAnswer,
+  type SourcedPage,
+  useForecastPages,
+} from './components/useForecastPages';
 import { KPRowsItem } from './components/KPRowsItem';
 import { WindReflector } from './components/WindReflector';
 
@@ -26,7 +30,7 @@ const LIST_FADE_DELAY_MS = 1200;
 
 /** A wind page with what its launch strip is worked out from. */
 type WindPlacePage = WindPage & {
-  hourly: unknown;
+  hourly: KeptHourlyAnswer;
   latitude: number;
   longitude: number;
   /** The zone the page's hours are written in (undefined: the device's). */
@@ -64,7 +68,7 @@ export function WindConditionScreen({ navigation }: ScreenProps<'WindCondition'>
   const renderPage = (page: SourcedPage<WindPlacePage>) => {
     // The strip is on the clock the page's hours are on: the place's with that setting on.
     const writer = store.timeWriterFor(page);
-    const weather = dataSourceOf(page.hourly);
+    const weather = page.hourly.source ?? null;
     const units = {
       speed: store.settings.unitsWindSpeed,
       temperature: store.settings.unitsTemperature,

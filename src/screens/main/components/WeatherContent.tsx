@@ -26,7 +26,7 @@ import { activeCoordinates, numericCoordinates } from '../../../domain/active-lo
 import { inputSourceOf, todayGoLabel } from '../../../domain/launch-window';
 import { endOfDayOnClock } from '../../../domain/zone-time';
 import { cardSourceLabel } from '../../../domain/data-source';
-import { dataSourceOf } from '../../../lib/data-source';
+import type { DataSource } from '../../../lib/data-source';
 import { kpDateKey, kpDayHasData } from '../../../domain/kp-index';
 import { outlookCardLine, skyOutlookView } from '../../../domain/sky-colour-outlook';
 import {
@@ -99,7 +99,7 @@ export function WeatherContent({ navigation, isRefreshing }: WeatherContentProps
 const activeGoLabel = (
   store: AppStoreValue,
   place: { latitude: number; longitude: number } | undefined,
-  hourly: object | undefined,
+  hourly: { forecasts: unknown[]; source: DataSource | null } | undefined,
   nowMs: number,
 ): string | undefined => {
   if (!place || !hourly) return undefined;
@@ -110,7 +110,7 @@ const activeGoLabel = (
     kpIndexes: store.kpIndexes,
     place,
     nowMs,
-    weatherSource: inputSourceOf(dataSourceOf(hourly)),
+    weatherSource: inputSourceOf(hourly.source),
     kpSource: inputSourceOf(store.kpIndexSource),
     settings: store.settings,
     units: { speed: store.settings.unitsWindSpeed, temperature: store.settings.unitsTemperature },
@@ -140,7 +140,7 @@ function CardGrid({ navigation }: { navigation: Pick<Navigation, 'navigate'> }) 
             hourly,
             place: activePlace,
             nowMs: clock.now(),
-            source: dataSourceOf(hourly),
+            source: hourly.source,
           }),
         )
       : undefined;
