@@ -224,3 +224,87 @@ describe('two refreshes of the same place at once (a screen and the store)', () 
     },
   );
 });
+
+describe('offline after answers of several days', () => {
+  const dayMs = 86_400_000;
+  const firstMs = Date.parse('2026-12-24T09:00:00.000Z');
+  const place = { latitude: '60.1699', longitude: '24.9384' };
+  const dayStamp = (ms: number) => `${new Date(ms).toISOString().slice(0, 10)}T07:00:00+0000`;
+  const hourStamp = (ms: number) => `${new Date(ms).toISOString().slice(0, 13)}:00:00+0000`;
+  /** An answer had at `atMs`, each of its records marked with which answer it is. */
+  const answers = (atMs: number, mark: string) => ({
+    daily: {
+      forecasts: [0, 1, 2, 3].map((d) => ({ fcst_valid_local: dayStamp(atMs + d * dayMs), mark })),
+    },
+    hourly: {
+      forecasts: Array.from({ length: 72 }, (_, h) => ({
+        fcst_valid_local: hourStamp(atMs + h * 3_600_000),
+        mark,
+      })),
+    },
+    kp: { [new Date(atMs).toISOString().slice(0, 10)]: [{ time_tag: '00:00:00', kp: mark }] },
+  });
+
+  // A day's answers, then the next day's, then a start two days on with every service down:
+  // each read shows the newest answer kept, with its age.
+  it.each([
+    ['in the order had', [0, 1]],
+    ['kept the other way round', [1, 0]],
+  ] as const)('the newest answer kept is shown (%s)', async (_, order) => {
+    const storage = createMemoryStorage();
+    let nowMs = firstMs;
+    const clock = { now: () => nowMs };
+    const had = new Map<number, ReturnType<typeof answers>>();
+    for (const day of order) {
+      nowMs = firstMs + day * dayMs;
+      const answer = answers(nowMs, `day ${day}`);
+      had.set(day, answer);
+      const queries = createConditionsQueries({
+        services: {
+          getKPIndexes: async () => ok(answer.kp as never),
+          getWeatherDaily: async () => ok(answer.daily),
+          getWeatherHourly: async () => ok(answer.hourly),
+          getGoldenHours: noAnswer,
+        },
+        storage,
+        clock,
+      });
+      await queries.ready;
+      await Promise.all([
+        queries.refreshDaily(place, nowMs),
+        queries.refreshHourly(place, nowMs),
+        queries.refreshKPIndexes(nowMs),
+      ]);
+      await queries.flush();
+    }
+
+    nowMs = firstMs + 2 * dayMs;
+    const offline = createConditionsQueries({
+      services: {
+        getKPIndexes: noAnswer,
+        getWeatherDaily: noAnswer,
+        getWeatherHourly: noAnswer,
+        getGoldenHours: noAnswer,
+      },
+      storage,
+      clock,
+    });
+    await offline.ready;
+    await Promise.all([
+      offline.refreshDaily(place, nowMs),
+      offline.refreshHourly(place, nowMs),
+      offline.refreshKPIndexes(nowMs),
+    ]);
+    // The newest was had on day 1, whichever was kept last.
+    const newestMs = firstMs + dayMs;
+    const kept = offline.lastForecasts(place, nowMs);
+    expect(kept.updatedAt).toBe(newestMs);
+    expect(new Set(kept.daily?.forecasts.map((day) => day.mark))).toEqual(new Set(['day 1']));
+    // Day 1's answer began a day ago: today is its second day, and the present its 25th hour.
+    expect(kept.daily?.forecasts[0].fcst_valid_local).toBe(dayStamp(nowMs));
+    expect(kept.hourly?.forecasts[0]).toEqual(had.get(1)?.hourly.forecasts[24]);
+    const kp = offline.lastKPIndexes(nowMs);
+    expect(kp?.updatedAt).toBe(newestMs);
+    expect(kp?.data.kpIndexes).toEqual(had.get(1)?.kp);
+  });
+});
