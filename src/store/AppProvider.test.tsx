@@ -4,7 +4,9 @@ import { Text } from 'react-native';
 import { createManualAppState } from '../platform/app-state';
 import { createMemoryStorage } from '../platform/storage';
 import { createAppStore } from './app-store';
-import { AppProvider, useAppStore, withAppStoreHOC } from './AppProvider';
+import { AppProvider, useAppStore, useClock, withAppStoreHOC } from './AppProvider';
+import { useKPIndexes } from './queries/conditions';
+import { kpDateKey, kpIndexForDate } from '../domain/kp-index';
 import { STORAGE_KEY } from './persisted-record';
 import { TEST_INITIAL_CONTEXT } from './test-context';
 import { noAnswer, ok } from '../../test/results';
@@ -36,10 +38,13 @@ const makeStore = () => {
 };
 
 function Place() {
-  const { getlocationDisplayName, isScrollBlocked, getKPIndexForDay } = useAppStore();
+  const { getlocationDisplayName, isScrollBlocked } = useAppStore();
+  // The K-index as the cache keeps it, redrawn when the start's answer comes in.
+  const kpIndexes = useKPIndexes()?.kpIndexes ?? null;
+  const today = kpDateKey(useClock().now());
   return (
     <Text testID="place">
-      {`${getlocationDisplayName()}|${isScrollBlocked}|${getKPIndexForDay()}`}
+      {`${getlocationDisplayName()}|${isScrollBlocked}|${kpIndexForDate(kpIndexes, today)}`}
     </Text>
   );
 }
@@ -92,8 +97,5 @@ it('gives a consumer outside the provider the start values', () => {
 
 it('offers a sample value with canned data', () => {
   expect(TEST_INITIAL_CONTEXT.getlocationDisplayName()).toBe('Cupertino, California');
-  expect(
-    TEST_INITIAL_CONTEXT.getTemperature(TEST_INITIAL_CONTEXT.todayWeatherData?.max_temp as number),
-  ).toBe('27');
-  expect(TEST_INITIAL_CONTEXT.getKPIndexForDay('2026-07-16')).toBe('4');
+  expect(TEST_INITIAL_CONTEXT.getTemperature(81)).toBe('27');
 });

@@ -7,11 +7,11 @@ import type { FieldBox } from './field-box';
 import type { AppStoreFields } from './state';
 
 // The synchronisation of the dashboard's conditions: the K-index, the active place's forecast
-// (daily, and hourly for the sky-colour outlook) and its sun times for yesterday, today and
-// tomorrow. The answers go into the query cache under
-// the place and day they answer; the store's fields are then read from the cache for the place
-// that is active at that moment. So a slow answer for a place the user has left lands under
-// that place and never under the new one, and a failed refresh leaves the last good answers.
+// (daily, and hourly for the wind card and the sky-colour outlook) and its sun times for
+// yesterday, today and tomorrow. The answers go into the query cache under the place and day
+// they answer, where the screens and cards read them (./queries); the store keeps only how the
+// synchronisation stands. So a slow answer for a place the user has left lands under that place
+// and never under the new one, and a failed refresh leaves the last good answers.
 //
 // The sun times go stale at the next sunrise, sunset or local midnight at the place: then, while
 // the store runs, it synchronises again by itself, so a board left open overnight shows the new
@@ -20,7 +20,7 @@ import type { AppStoreFields } from './state';
 
 export type ConditionsSync = {
   syncData(): Promise<void>;
-  /** Sets the conditions fields from what the cache holds for the active place, without asking. */
+  /** Dates the status by what the cache holds for the active place, without asking. */
   showKept(): void;
   /** After a recompute signal: synchronises when the answers held have gone stale. */
   syncIfStale(): void;
@@ -47,40 +47,26 @@ export const createConditionsSync = (
   const activeNow = () =>
     activeCoordinates(box.fields().currentLocation, box.fields().selectedLocations);
 
-  /** The fields for the active place as the cache has them; `failed` when its refresh failed. */
+  /** The status for the active place as the cache has it; `failed` when its refresh failed. */
   const keptFields = (failed: boolean | undefined): Partial<AppStoreFields> => {
-    const now = clock.now();
     const coordinates = activeNow();
-    const kp = queries.lastKPIndexes(now);
-    const changes: Partial<AppStoreFields> = kp
-      ? { kpIndexes: kp.data.kpIndexes, kpIndexSource: kp.data.source }
-      : {};
     lastShown = coordinates;
     shownOnce = true;
     const status = box.fields().conditionsStatus;
     if (!coordinates) {
       // No place: the figures of the last one are not shown, so there is nothing to date.
-      changes.conditionsStatus = {
-        refreshing: inFlight > 0,
-        updatedAt: null,
-        refreshFailed: false,
+      return {
+        conditionsStatus: { refreshing: inFlight > 0, updatedAt: null, refreshFailed: false },
       };
-      return changes;
     }
-    const daily = queries.lastDaily(coordinates, now);
-    const sun = queries.lastSunTimes(coordinates, now);
-    changes.todayWeatherData = daily?.data[0] ?? null;
-    changes.weatherDaily = daily?.data ?? [];
-    changes.weatherSource = daily?.source ?? null;
-    changes.goldenHours = sun.today;
-    changes.nextDayGoldenHours = sun.tomorrow;
-    changes.prevDayGoldenHours = sun.yesterday;
-    changes.conditionsStatus = {
-      refreshing: inFlight > 0,
-      updatedAt: daily?.updatedAt ?? null,
-      refreshFailed: failed ?? status.refreshFailed,
+    const daily = queries.lastDaily(coordinates, clock.now());
+    return {
+      conditionsStatus: {
+        refreshing: inFlight > 0,
+        updatedAt: daily?.updatedAt ?? null,
+        refreshFailed: failed ?? status.refreshFailed,
+      },
     };
-    return changes;
   };
 
   const showKept = () => box.set(keptFields(undefined));
@@ -109,13 +95,29 @@ export const createConditionsSync = (
     });
   });
 
+  /** Just after the next sunrise, sunset or local midnight of the active place's answers. */
+  const refreshDueMs = (): number | undefined => {
+    const now = clock.now();
+    const coordinates = activeNow();
+    const sun = coordinates ? queries.lastSunTimes(coordinates, now) : undefined;
+    return conditionsRefreshMs(
+      {
+        prevDayGoldenHours: sun?.yesterday ?? null,
+        goldenHours: sun?.today ?? null,
+        nextDayGoldenHours: sun?.tomorrow ?? null,
+        weatherDaily: (coordinates && queries.lastDaily(coordinates, now)?.data) || [],
+      },
+      now,
+    );
+  };
+
   const clearRefresh = () => {
     if (refreshTimer !== undefined) clearTimeout(refreshTimer);
     refreshTimer = undefined;
   };
   const scheduleRefresh = () => {
     clearRefresh();
-    refreshAtMs = conditionsRefreshMs(box.fields(), clock.now());
+    refreshAtMs = refreshDueMs();
     if (refreshAtMs === undefined || !running) return;
     const delayMs = Math.min(Math.max(0, refreshAtMs - clock.now()), MAX_TIMER_MS);
     refreshTimer = setTimeout(() => {

@@ -36,6 +36,15 @@ export {
   type ForecastAnswers,
   type SunTimesDays,
 } from './conditions-queries';
+export {
+  useActivePlace,
+  useDailyForecast,
+  useHourlyForecast,
+  useKPIndexes,
+  useSunTimes,
+  type KeptDailyForecast,
+  type KeptKPIndexFeed,
+} from './queries/conditions';
 export { TEST_INITIAL_CONTEXT } from './test-context';
 export { detachedStoreValue } from './detached-value';
 export { PERSISTED_MEMBERS, STORAGE_KEY, readPersistedRecord } from './persisted-record';

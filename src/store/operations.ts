@@ -137,7 +137,7 @@ const placeOperations = ({ box, persist, syncData }: OperationParts): PlaceOpera
     async deleteSelectedLocation(place) {
       const removal = removePlace(box.fields().selectedLocations, place, hasPosition());
       if (removal.nothingLeft) {
-        box.set({ selectedLocations: [], todayWeatherData: null });
+        box.set({ selectedLocations: [] });
         void persist();
         return;
       }
@@ -173,7 +173,6 @@ type Readers = Pick<
   | 'whenPlaceTimeZonesKnown'
   | 'convertSpeed'
   | 'getlocationDisplayName'
-  | 'getKPIndexForDay'
 >;
 
 const readers = ({ box, clock, placeZonesSettled }: OperationParts): Readers => {
@@ -195,11 +194,6 @@ const readers = ({ box, clock, placeZonesSettled }: OperationParts): Readers => 
     convertSpeed: (mph) => formatSpeed(mph, settings().unitsWindSpeed),
     getlocationDisplayName: () =>
       locationDisplayName(box.fields().currentLocation, box.fields().selectedLocations),
-    getKPIndexForDay: (date) =>
-      kpIndexForDate(
-        box.fields().kpIndexes,
-        date ?? dayjs(clock.now()).format(MAIN_CONFIG.FORMATS.DATE),
-      ),
   };
 };
 

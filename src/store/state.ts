@@ -66,17 +66,8 @@ export const DRONE_PROFILE_KEYS = ['none', 'small', 'mid', 'large', 'own'] as co
 export type DroneProfileKey = (typeof DRONE_PROFILE_KEYS)[number];
 
 export type AppStoreFields = {
-  todayWeatherData: DailyForecast | null;
-  weatherDaily: DailyForecast[];
   currentLocation: CurrentLocation | null;
-  goldenHours: SunTimesRecord | null;
-  nextDayGoldenHours: SunTimesRecord | null;
-  prevDayGoldenHours: SunTimesRecord | null;
   selectedLocations: SelectedLocation[];
-  kpIndexes: KPIndexMap | null;
-  /** Where the dashboard's forecast and the K-index came from ("simulated" for stand-ins). */
-  weatherSource: DataSource | null;
-  kpIndexSource: DataSource | null;
   needToUpdateGoldenHour: boolean;
   isScrollBlocked: boolean;
   /** Card keys: "golden", "weather", "wind", "kpindex". */
@@ -159,16 +150,8 @@ export const INITIAL_DASHBOARD_ORDER: readonly string[] = Object.freeze([
 
 /** The start values of every field but `banners`. */
 export const INITIAL_STATE: Readonly<Omit<AppStoreFields, 'banners'>> = Object.freeze({
-  todayWeatherData: null,
-  weatherDaily: Object.freeze([]) as unknown as DailyForecast[],
   currentLocation: null,
-  goldenHours: null,
-  nextDayGoldenHours: null,
-  prevDayGoldenHours: null,
   selectedLocations: Object.freeze([]) as unknown as SelectedLocation[],
-  kpIndexes: null,
-  weatherSource: null,
-  kpIndexSource: null,
   needToUpdateGoldenHour: false,
   isScrollBlocked: false,
   dashboardItemsOrder: INITIAL_DASHBOARD_ORDER as string[],

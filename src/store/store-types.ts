@@ -116,7 +116,6 @@ export type AppStoreOperations = ExposureRunOperations & {
   whenPlaceTimeZonesKnown(): Promise<void>;
   convertSpeed(mph: number): string;
   getlocationDisplayName(): string;
-  getKPIndexForDay(date?: string): string;
 };
 
 export type AppStoreValue = Readonly<AppStoreFields> & AppStoreOperations;

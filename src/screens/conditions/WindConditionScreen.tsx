@@ -8,7 +8,7 @@ import { filteredFiveDayIfNeed, makeStyles, useWindowLayout } from '../../config
 import { getText } from '../../config/text-catalog';
 import { buildWindPage, type WindPage } from '../../domain/forecast-pages';
 import { inputSourceOf, launchStripView } from '../../domain/launch-window';
-import { useAppStore, useClock } from '../../store';
+import { useAppStore, useClock, useKPIndexes } from '../../store';
 import { LaunchStrip } from './components/LaunchStrip';
 import { ConditionPagesFrame } from './components/ConditionScreenFrame';
 import { DataSourceLabel } from '../../components/DataSourceLabel';
@@ -57,6 +57,8 @@ export function WindConditionScreen({ navigation }: ScreenProps<'WindCondition'>
   const { height: windowHeight } = useWindowLayout();
   const store = useAppStore();
   const clock = useClock();
+  const kp = useKPIndexes();
+  const kpSource = kp?.source ?? null;
   const screen = useForecastPages<WindPlacePage>({
     navigation,
     build: buildWindPlacePage,
@@ -89,18 +91,18 @@ export function WindConditionScreen({ navigation }: ScreenProps<'WindCondition'>
           <LaunchStrip
             view={launchStripView({
               hourly: page.hourly,
-              kpIndexes: store.kpIndexes,
+              kpIndexes: kp?.kpIndexes ?? null,
               place: page,
               nowMs: clock.now(),
               weatherSource: inputSourceOf(weather),
-              kpSource: inputSourceOf(store.kpIndexSource),
+              kpSource: inputSourceOf(kpSource),
               settings: store.settings,
               units,
               writer,
             })}
             writer={writer}
             speedUnit={units.speed}
-            sources={{ weather, kp: store.kpIndexSource }}
+            sources={{ weather, kp: kpSource }}
           />
         </Fade>
         {filteredFiveDayIfNeed(page.dailyForecastData, windowHeight).map((day, index) => (

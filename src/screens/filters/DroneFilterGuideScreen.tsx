@@ -21,7 +21,7 @@ import { activeCoordinates } from '../../domain/active-location';
 import { droneResidual, recommendBy180Rule, withRuleFrameRates } from '../../domain/drone-residual';
 import { numericCoordinates } from '../../domain/nd-schedule';
 import { openWebPage } from '../../platform/links';
-import { useAppStore, useClock } from '../../store';
+import { useAppStore, useClock, useDailyForecast } from '../../store';
 import { DroneResidualLine } from './components/DroneResidualLine';
 import { DroneResultCell } from './components/DroneResultCell';
 import { FilterScreen } from './components/FilterScreen';
@@ -65,8 +65,6 @@ export function DroneFilterGuideScreen({ navigation }: ScreenProps<'DroneFilterG
     banners,
     currentLocation,
     selectedLocations,
-    todayWeatherData,
-    weatherDaily,
     getTimeFormat,
     getPlaceTimeZone,
     wantFilterTables,
@@ -113,11 +111,10 @@ export function DroneFilterGuideScreen({ navigation }: ScreenProps<'DroneFilterG
   const display = describeDroneResult(result);
   const residual = droneResidual(frameRate, installed, shutter, result);
 
-  const place = numericCoordinates(activeCoordinates(currentLocation, selectedLocations));
-  const forecasts = useMemo(
-    () => [todayWeatherData, ...(weatherDaily ?? [])],
-    [todayWeatherData, weatherDaily],
-  );
+  const activePlace = activeCoordinates(currentLocation, selectedLocations);
+  const place = numericCoordinates(activePlace);
+  const days = useDailyForecast(activePlace)?.days;
+  const forecasts = useMemo(() => [days?.[0] ?? null, ...(days ?? [])], [days]);
   // The schedule is worked out for the moment the screen opened; it changes by the minute at most.
   const clock = useClock();
   const [openedAtMs] = useState(() => clock.now());

@@ -22,19 +22,24 @@ import {
   windCard,
   type DayPart,
 } from '../../../domain/dashboard-board';
-import { activeCoordinates, numericCoordinates } from '../../../domain/active-location';
+import { numericCoordinates } from '../../../domain/active-location';
 import { inputSourceOf, todayGoLabel } from '../../../domain/launch-window';
 import { endOfDayOnClock } from '../../../domain/zone-time';
 import { cardSourceLabel } from '../../../domain/data-source';
 import type { DataSource } from '../../../lib/data-source';
-import { kpDateKey, kpDayHasData } from '../../../domain/kp-index';
+import { kpDateKey, kpDayHasData, kpIndexForDate } from '../../../domain/kp-index';
 import { outlookCardLine, skyOutlookView } from '../../../domain/sky-colour-outlook';
 import {
+  useActivePlace,
   useAppStore,
   useClock,
-  useConditionsQueries,
+  useDailyForecast,
+  useHourlyForecast,
+  useKPIndexes,
   useStoreStarted,
+  useSunTimes,
   type AppStoreValue,
+  type KeptKPIndexFeed,
 } from '../../../store';
 import { AnimatedWindImage } from '../../../components/AnimatedWindImage';
 import { useMarkDashboardDrawn } from '../first-draw';
@@ -61,9 +66,11 @@ const cardHeightFor = (layout: WindowLayout) =>
 export function WeatherContent({ navigation, isRefreshing }: WeatherContentProps) {
   const CARD_HEIGHT = cardHeightFor(useWindowLayout());
   const store = useAppStore();
+  const place = useActivePlace();
+  const daily = useDailyForecast(place);
   const state = chooseBoardState({
-    hasPlace: activeCoordinates(store.currentLocation, store.selectedLocations) !== undefined,
-    todayWeatherData: store.todayWeatherData,
+    hasPlace: place !== undefined,
+    todayWeatherData: daily?.days[0] ?? null,
     isRefreshing,
     isFetching: store.conditionsStatus.refreshing,
   });
@@ -100,6 +107,7 @@ const activeGoLabel = (
   store: AppStoreValue,
   place: { latitude: number; longitude: number } | undefined,
   hourly: { forecasts: unknown[]; source: DataSource | null } | undefined,
+  kp: KeptKPIndexFeed | undefined,
   nowMs: number,
 ): string | undefined => {
   if (!place || !hourly) return undefined;
@@ -107,11 +115,11 @@ const activeGoLabel = (
   const writer = store.timeWriterFor();
   return todayGoLabel({
     hourly,
-    kpIndexes: store.kpIndexes,
+    kpIndexes: kp?.kpIndexes ?? null,
     place,
     nowMs,
     weatherSource: inputSourceOf(hourly.source),
-    kpSource: inputSourceOf(store.kpIndexSource),
+    kpSource: inputSourceOf(kp?.source ?? null),
     settings: store.settings,
     units: { speed: store.settings.unitsWindSpeed, temperature: store.settings.unitsTemperature },
     writer,
@@ -124,15 +132,16 @@ function CardGrid({ navigation }: { navigation: Pick<Navigation, 'navigate'> }) 
   const CARD_HEIGHT = cardHeightFor(useWindowLayout());
   const store = useAppStore();
   const { setIsScrollBlocked, setDashboardItemsOrder } = store;
-  const activePlace = numericCoordinates(
-    activeCoordinates(store.currentLocation, store.selectedLocations),
-  );
+  const place = useActivePlace();
+  const activePlace = numericCoordinates(place);
   const clock = useClock();
-  const queries = useConditionsQueries();
+  // Each card reads the answers kept for the active place.
+  const daily = useDailyForecast(place);
+  const sun = useSunTimes(place);
+  const kp = useKPIndexes();
   // The sky-colour line of the coming sunrise or sunset and today's GO window, from the hours
   // the sync keeps.
-  const activeRaw = activeCoordinates(store.currentLocation, store.selectedLocations);
-  const hourly = activeRaw ? queries.lastForecasts(activeRaw, clock.now()).hourly : undefined;
+  const hourly = useHourlyForecast(place);
   const skyLine =
     hourly && activePlace
       ? outlookCardLine(
@@ -145,16 +154,17 @@ function CardGrid({ navigation }: { navigation: Pick<Navigation, 'navigate'> }) 
         )
       : undefined;
   // Without a forecast for this place (none yet, or it failed) its values stay empty.
-  const part: DayPart | undefined = todayPart(store.todayWeatherData);
+  const part: DayPart | undefined = todayPart(daily?.days[0] ?? null);
+  const forecastSource = cardSourceLabel(daily?.source ?? null, 'forecast');
 
   const renderCard = (key: string): ReactNode => {
     switch (key) {
       case 'golden':
         return (
           <GoldenHourCard
-            goldenHours={store.goldenHours}
-            nextDayGoldenHours={store.nextDayGoldenHours}
-            prevDayGoldenHours={store.prevDayGoldenHours}
+            goldenHours={sun.today}
+            nextDayGoldenHours={sun.tomorrow}
+            prevDayGoldenHours={sun.yesterday}
             getTimeFormat={store.getTimeFormat}
             timeZone={store.getPlaceTimeZone()}
             needToUpdateGoldenHour={store.needToUpdateGoldenHour}
@@ -170,7 +180,7 @@ function CardGrid({ navigation }: { navigation: Pick<Navigation, 'navigate'> }) 
             text={card.text}
             subtext={card.subtext}
             label={card.label}
-            sourceLabel={cardSourceLabel(store.weatherSource, 'forecast')}
+            sourceLabel={forecastSource}
             isWeather
           >
             <AppImage
@@ -183,30 +193,31 @@ function CardGrid({ navigation }: { navigation: Pick<Navigation, 'navigate'> }) 
       }
       case 'wind': {
         const card = windCard(part, store, store.settings.unitsWindSpeed);
-        const goLabel = activeGoLabel(store, activePlace, hourly, clock.now());
+        const goLabel = activeGoLabel(store, activePlace, hourly, kp, clock.now());
         return (
           <WeatherItem
             text={card.text}
             subtext={card.subtext}
             label={goLabel ?? card.label}
-            sourceLabel={cardSourceLabel(store.weatherSource, 'forecast')}
+            sourceLabel={forecastSource}
           >
             <AnimatedWindImage windSpeed={card.speedMph} />
           </WeatherItem>
         );
       }
       case 'kpindex': {
+        const today = kpDateKey(clock.now());
         const card = kpCard(
-          store.getKPIndexForDay(),
+          kpIndexForDate(kp?.kpIndexes ?? null, today),
           getText('main', 'kpLabel'),
-          kpDayHasData(store.kpIndexes, kpDateKey(clock.now())),
+          kpDayHasData(kp?.kpIndexes ?? null, today),
         );
         return (
           <WeatherItem
             text={card.text}
             subtext={card.subtext}
             label={card.label}
-            sourceLabel={cardSourceLabel(store.kpIndexSource, 'kpIndex')}
+            sourceLabel={cardSourceLabel(kp?.source ?? null, 'kpIndex')}
           >
             <AnimateKPImage />
           </WeatherItem>
