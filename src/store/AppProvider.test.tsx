@@ -8,6 +8,7 @@ import { AppProvider, useAppStore, useClock, withAppStoreHOC } from './AppProvid
 import { useKPIndexes } from './queries/conditions';
 import { kpDateKey, kpIndexForDate } from '../domain/kp-index';
 import { STORAGE_KEY } from './persisted-record';
+import { CONDITIONS_CACHE_KEY } from './conditions-queries';
 import { TEST_INITIAL_CONTEXT } from './test-context';
 import { noAnswer, ok } from '../../test/results';
 
@@ -34,7 +35,7 @@ const makeStore = () => {
     // Noon of 15 October on the local clock, so that the day is the same in every time zone.
     clock: { now: () => new Date(2026, 9, 15, 12).getTime() },
   });
-  return { store, appState };
+  return { store, appState, storage };
 };
 
 function Place() {
@@ -71,6 +72,39 @@ it('restores on first show, redraws on changes and stops listening when removed'
   expect(appState.listenerCount).toBe(1);
   view.unmount();
   expect(appState.listenerCount).toBe(0);
+});
+
+it('its query provider reads the answers kept by the last run back, and keeps the new ones', async () => {
+  const { store: first, storage } = makeStore();
+  await first.start();
+  await first.queries.flush();
+  first.stop();
+  const kept = storage.entries.get(CONDITIONS_CACHE_KEY) ?? '';
+  expect(kept).toContain('4.33');
+
+  // The next run is offline: the kept K-index is read back by the provider, and the start (which
+  // waits for it) settles.
+  const next = createAppStore({
+    storage,
+    appState: createManualAppState(),
+    services: {
+      getKPIndexes: noAnswer,
+      getWeatherDaily: noAnswer,
+      getGoldenHours: noAnswer,
+      getWeatherHourly: noAnswer,
+    },
+    clock: { now: () => new Date(2026, 9, 15, 13).getTime() },
+  });
+  render(
+    <AppProvider store={next}>
+      <Place />
+    </AppProvider>,
+  );
+  await act(async () => {
+    await next.start();
+  });
+  expect(screen.getByTestId('place')).toHaveTextContent('Decatur, Georgia|false|4');
+  next.stop();
 });
 
 it('gives the wrapped component the store value, its own inputs winning', async () => {

@@ -1,14 +1,10 @@
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
-import {
-  dehydrate,
-  hashKey,
-  isCancelledError,
-  QueryClient,
-  type QueryKey,
-} from '@tanstack/react-query';
+import { hashKey, isCancelledError, QueryClient, type QueryKey } from '@tanstack/react-query';
 import {
   persistQueryClientRestore,
+  persistQueryClientSave,
   persistQueryClientSubscribe,
+  type PersistQueryClientOptions,
 } from '@tanstack/react-query-persist-client';
 
 import {
@@ -95,10 +91,30 @@ export type ForecastAnswers = {
   updatedAt: number | undefined;
 };
 
+/** How the cache is kept in storage: the persister, the age limit, the form, what is kept. */
+export type ConditionsPersistOptions = Omit<PersistQueryClientOptions, 'queryClient'>;
+
+/** What the app's query provider needs to read the kept answers back and keep new ones. */
+export type ConditionsPersistence = {
+  persistOptions: ConditionsPersistOptions;
+  /** The provider has read them back (or found none). */
+  onSuccess(): void;
+  /** They could not be read back: the cache starts empty. */
+  onError(): void;
+};
+
 export type ConditionsQueries = {
   client: QueryClient;
-  /** Settles once the kept answers are read back (or could not be); never rejects. */
-  ready: Promise<void>;
+  /**
+   * Settles once the kept answers are read back (or could not be); never rejects. Asked before
+   * any provider hosts the cache, the store reads them back itself.
+   */
+  readonly ready: Promise<void>;
+  /**
+   * Hands the reading back and keeping to the app's query provider; undefined when the cache is
+   * not kept in storage or is already being read back.
+   */
+  hostPersistence(): ConditionsPersistence | undefined;
   /** Writes the cache now rather than after the write delay. */
   flush(): Promise<void>;
 
@@ -196,54 +212,79 @@ export const createConditionsQueries = ({
     },
   });
 
-  const persister = storage
-    ? createAsyncStoragePersister({
-        storage: {
-          getItem: (key) => storage.getItem(key),
-          setItem: (key, value) => storage.setItem(key, value),
-          removeItem: (key) =>
-            storage.removeItem ? storage.removeItem(key) : storage.setItem(key, ''),
-        },
-        key: CONDITIONS_CACHE_KEY,
-        throttleTime: 250,
-      })
+  const asyncStorage = storage
+    ? {
+        getItem: (key: string) => storage.getItem(key),
+        setItem: (key: string, value: string) => storage.setItem(key, value),
+        removeItem: (key: string) =>
+          storage.removeItem ? storage.removeItem(key) : storage.setItem(key, ''),
+      }
     : undefined;
   // An answer that a later refresh could not renew is kept too: it is the last good one.
   const dehydrateOptions = {
     shouldDehydrateQuery: (query: { state: { data: unknown } }) => query.state.data !== undefined,
   };
-
-  const ready: Promise<void> = persister
-    ? persistQueryClientRestore({
-        queryClient: client,
-        persister,
+  const persistOptions: ConditionsPersistOptions | undefined = asyncStorage
+    ? {
+        persister: createAsyncStoragePersister({
+          storage: asyncStorage,
+          key: CONDITIONS_CACHE_KEY,
+          throttleTime: 250,
+        }),
         maxAge: CONDITIONS_MAX_AGE_MS,
         buster: CACHE_FORM,
+        dehydrateOptions,
+      }
+    : undefined;
+  // Leaving the foreground writes at once, past the write delay, so that a kill in the
+  // background loses nothing.
+  const atOnce = asyncStorage
+    ? createAsyncStoragePersister({
+        storage: asyncStorage,
+        key: CONDITIONS_CACHE_KEY,
+        throttleTime: 0,
       })
-        .catch((error: unknown) => logDebug('conditions cache not restored', error))
-        .then(() => {
-          persistQueryClientSubscribe({
-            queryClient: client,
-            persister,
-            buster: CACHE_FORM,
-            dehydrateOptions,
-          });
-        })
-    : Promise.resolve();
+    : undefined;
 
-  // The persister writes after a short delay; leaving the foreground writes at once, in the
-  // persister's own form, so that a kill in the background loses nothing.
+  // The kept answers are read back once: by the app's provider when it hosts the cache, else by
+  // the store itself when it first needs them.
+  let restoring: Promise<void> | undefined;
+  const restore = (): Promise<void> => {
+    if (restoring) return restoring;
+    if (!persistOptions) return (restoring = Promise.resolve());
+    const options = { queryClient: client, ...persistOptions };
+    restoring = persistQueryClientRestore(options)
+      .catch((error: unknown) => logDebug('conditions cache not restored', error))
+      .then(() => {
+        persistQueryClientSubscribe(options);
+      });
+    return restoring;
+  };
+  let hosted: ConditionsPersistence | undefined;
+  const hostPersistence = (): ConditionsPersistence | undefined => {
+    // Asked again (a drawing done twice), the same hosting is handed out.
+    if (hosted || restoring || !persistOptions) return hosted;
+    let restored!: () => void;
+    restoring = new Promise<void>((resolve) => (restored = resolve));
+    return (hosted = {
+      persistOptions,
+      onSuccess: () => restored(),
+      onError: () => {
+        logDebug('conditions cache not restored');
+        restored();
+      },
+    });
+  };
+
   const flush = async () => {
-    if (!storage || !persister) return;
-    await ready;
-    const persisted = {
+    if (!persistOptions || !atOnce) return;
+    await restore();
+    await persistQueryClientSave({
+      queryClient: client,
+      persister: atOnce,
       buster: CACHE_FORM,
-      timestamp: Date.now(),
-      clientState: dehydrate(client, dehydrateOptions),
-    };
-    await storage
-      .setItem(CONDITIONS_CACHE_KEY, JSON.stringify(persisted))
-      .catch((error: unknown) => logDebug('conditions cache not written', error));
+      dehydrateOptions,
+    }).catch((error: unknown) => logDebug('conditions cache not written', error));
   };
 
   /** When an answer was had, on the store's clock (the cache's own stamp when it has none). */
@@ -344,7 +385,10 @@ export const createConditionsQueries = ({
 
   return {
     client,
-    ready,
+    get ready() {
+      return restore();
+    },
+    hostPersistence,
     flush,
     lastDaily,
     onAnswer: (listener) =>
