@@ -20,9 +20,16 @@ import {
 
 /** Redraws the caller when an answer comes into the cache under one of `keys`. */
 const useAnswersUnder = (queries: ConditionsQueries, keys: readonly QueryKey[]): void => {
-  // The cache's client is named: a consumer outside the provider reads a cache of its own.
+  // The cache's client is named: a consumer outside the provider reads a cache of its own. Only
+  // a new answer redraws, not a request starting or ending.
   useQueries(
-    { queries: keys.map((queryKey) => ({ queryKey, queryFn: skipToken })) },
+    {
+      queries: keys.map((queryKey) => ({
+        queryKey,
+        queryFn: skipToken,
+        notifyOnChangeProps: ['data' as const],
+      })),
+    },
     queries.client,
   );
 };
