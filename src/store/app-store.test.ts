@@ -215,7 +215,7 @@ const shown = (store: AppStore, place?: SelectedLocation) => {
     kpIndexes,
     kpIndexSource: kp?.data.source ?? null,
     getKPIndexForDay: (date?: string) => kpIndexForDate(kpIndexes, date ?? kpDateKey(nowMs)),
-    conditionsStatus,
+    conditionsStatus: { ...conditionsStatus, updatedAt: daily?.updatedAt ?? null },
   };
 };
 

@@ -47,7 +47,7 @@ export const createConditionsSync = (
   const activeNow = () =>
     activeCoordinates(box.fields().currentLocation, box.fields().selectedLocations);
 
-  /** The status for the active place as the cache has it; `failed` when its refresh failed. */
+  /** The status for the active place; `failed` when its refresh failed. */
   const keptFields = (failed: boolean | undefined): Partial<AppStoreFields> => {
     const coordinates = activeNow();
     lastShown = coordinates;
@@ -55,15 +55,11 @@ export const createConditionsSync = (
     const status = box.fields().conditionsStatus;
     if (!coordinates) {
       // No place: the figures of the last one are not shown, so there is nothing to date.
-      return {
-        conditionsStatus: { refreshing: inFlight > 0, updatedAt: null, refreshFailed: false },
-      };
+      return { conditionsStatus: { refreshing: inFlight > 0, refreshFailed: false } };
     }
-    const daily = queries.lastDaily(coordinates, clock.now());
     return {
       conditionsStatus: {
         refreshing: inFlight > 0,
-        updatedAt: daily?.updatedAt ?? null,
         refreshFailed: failed ?? status.refreshFailed,
       },
     };

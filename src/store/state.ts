@@ -54,8 +54,6 @@ export type TimerLeadIn = { startMs: number; endMs: number; timerData: TimerData
 export type TimerEnded = { message: string; endedAtMs: number };
 /** How the conditions on the dashboard stand. */
 export type ConditionsStatus = {
-  /** When the forecast shown was had (ms since 1970), or null when none is shown. */
-  updatedAt: number | null;
   /** A synchronisation is under way. */
   refreshing: boolean;
   /** The latest synchronisation got no fresh forecast: what is shown is older, or nothing. */
@@ -168,7 +166,7 @@ export const INITIAL_STATE: Readonly<Omit<AppStoreFields, 'banners'>> = Object.f
   filters: INITIAL_FILTERS as FilterVersions,
   filtersData: Object.freeze({ drone: null, camera: null }),
   lightAlerts: Object.freeze([]) as unknown as LightAlert[],
-  conditionsStatus: Object.freeze({ updatedAt: null, refreshing: false, refreshFailed: false }),
+  conditionsStatus: Object.freeze({ refreshing: false, refreshFailed: false }),
   customStack: null,
   supportDraft: null,
 });

@@ -5,12 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../navigation/routes';
 import { AdUnit } from '../../components/banners/AdUnit';
 import { ConditionsAge } from '../../components/ConditionsAge';
-import { activeCoordinates } from '../../domain/active-location';
 import { staleNote } from '../../domain/last-known';
 import { MainHeader } from '../../components/MainHeader';
 import { PullToRefresh } from '../../components/PullToRefresh';
 import { COLORS } from '../../config/colors';
-import { useAppStore, useClock } from '../../store';
+import { useActivePlace, useAppStore, useClock, useDailyForecast } from '../../store';
 import { Filters } from './components/Filters';
 import { SideMenu } from './components/SideMenu';
 import { useBackAction } from '../../platform/use-back-action';
@@ -27,11 +26,11 @@ export function MainScreen({ navigation }: ScreenProps<'Main'>) {
   const store = useAppStore();
   const { syncData, syncContent, settings, banners, conditionsStatus } = store;
   const clock = useClock();
-  const hasPlace = activeCoordinates(store.currentLocation, store.selectedLocations) !== undefined;
-  // What a refresh could not renew is dated; fresh figures need no note.
-  const ageNote = hasPlace
-    ? staleNote(conditionsStatus.updatedAt, clock.now(), conditionsStatus)
-    : undefined;
+  const place = useActivePlace();
+  // What a refresh could not renew is dated, by when the forecast shown was had; fresh figures
+  // need no note.
+  const updatedAt = useDailyForecast(place)?.updatedAt ?? null;
+  const ageNote = place ? staleNote(updatedAt, clock.now(), conditionsStatus) : undefined;
   const insets = useSafeAreaInsets();
   const [isRefreshing, setIsRefreshing] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
