@@ -1,6 +1,3 @@
-import dayjs from 'dayjs';
-
-import { MAIN_CONFIG } from '../config/main-config';
 import {
   addPlace,
   identityOrder,
@@ -9,7 +6,6 @@ import {
   reorderPlaces,
 } from '../domain/active-location';
 import { listForecastLocations } from '../domain/forecast-pages';
-import { kpIndexForDate } from '../domain/kp-index';
 import { placeTimeZone, timeWriter, type ZonedPlace } from '../domain/zone-time';
 import { formatSpeed, formatTemperature, timeFormat, timeFormatWithoutMin } from '../domain/units';
 import { logDebug } from '../lib/log';

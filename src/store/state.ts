@@ -7,14 +7,10 @@ import type { SupportDraft } from '../domain/email';
 import type {
   Banners,
   CurrentLocation,
-  DailyForecast,
   FilterTables,
   FilterVersions,
-  KPIndexMap,
   SelectedLocation,
-  SunTimesRecord,
 } from '../domain/types';
-import type { DataSource } from '../lib/data-source';
 
 // The store's fields and their start values. "Nothing" is null throughout, as it is written in
 // the persisted record.
