@@ -42,9 +42,9 @@ const CACHE_FORM = 'conditions-2';
 /** Hourly records kept of an answer: a day and a half is plenty for the twelve shown. */
 const HOURS_KEPT = 48;
 
-export type Place = { latitude: string | number; longitude: string | number };
+export type Place = { latitude: number; longitude: number };
 
-const coordinateKey = (value: string | number) => String(value).trim();
+const coordinateKey = (value: number) => String(value);
 
 export const conditionsKeys = {
   daily: (place: Place, day: string) =>
@@ -143,10 +143,7 @@ export type ConditionsQueries = {
 };
 
 export type ConditionsQueryServices = Partial<StoreServices> & {
-  getWeatherHourly?(
-    latitude: string | number,
-    longitude: string | number,
-  ): Promise<Remote<HourlyForecastAnswer>>;
+  getWeatherHourly?(latitude: number, longitude: number): Promise<Remote<HourlyForecastAnswer>>;
 };
 
 /** The three instants the sun times are asked for: now, and the same local time a day either side. */

@@ -26,13 +26,10 @@ import type { AppSettings, AppStoreFields } from './state';
 /** The remote operations the store calls; none of them throws. */
 export type StoreServices = {
   getKPIndexes(): Promise<Remote<KPIndexMap>>;
-  getWeatherDaily(
-    latitude: string | number,
-    longitude: string | number,
-  ): Promise<Remote<DailyForecastAnswer>>;
+  getWeatherDaily(latitude: number, longitude: number): Promise<Remote<DailyForecastAnswer>>;
   getGoldenHours(
-    latitude: string | number,
-    longitude: string | number,
+    latitude: number,
+    longitude: number,
     date?: string,
   ): Promise<Remote<SunTimesRecord>>;
 };
@@ -117,6 +114,24 @@ export type AppStoreOperations = ExposureRunOperations & {
   convertSpeed(mph: number): string;
   getlocationDisplayName(): string;
 };
+
+/**
+ * The operations that format a value by the fields (units, clock, places): the same functions
+ * while the fields they read stay the same, new ones when one changes.
+ */
+export type StoreReaders = Pick<
+  AppStoreOperations,
+  | 'getTemperature'
+  | 'getTimeFormat'
+  | 'getTimeFormatWithoutMin'
+  | 'getPlaceTimeZone'
+  | 'timeWriterFor'
+  | 'convertSpeed'
+  | 'getlocationDisplayName'
+>;
+
+/** The operations that change the store: the same functions for the whole run. */
+export type StoreActions = Omit<AppStoreOperations, keyof StoreReaders>;
 
 export type AppStoreValue = Readonly<AppStoreFields> & AppStoreOperations;
 

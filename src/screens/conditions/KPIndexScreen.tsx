@@ -37,7 +37,11 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 export function KPIndexScreen({ navigation }: ScreenProps<'KPIndex'>) {
   const styles = useStyles();
   const { height: windowHeight } = useWindowLayout();
-  const { getlocationDisplayName, syncData, conditionsStatus } = useAppStore();
+  const { getlocationDisplayName, syncData, conditionsStatus } = useAppStore((s) => ({
+    getlocationDisplayName: s.getlocationDisplayName,
+    syncData: s.syncData,
+    conditionsStatus: s.conditionsStatus,
+  }));
   const clock = useClock();
   const kept = useKPIndexes();
   const kpIndexes = kept?.kpIndexes ?? null;

@@ -37,17 +37,9 @@ type WindPlacePage = WindPage & {
   timeZone?: string;
 };
 
-const buildWindPlacePage: BuildPage<WindPlacePage> = (
-  name,
-  daily,
-  hourly,
-  display,
-  place,
-  store,
-) => {
+const buildWindPlacePage: BuildPage<WindPlacePage> = (name, daily, hourly, display, place) => {
   const page = buildWindPage(name, daily, hourly, display);
-  const latitude = Number(place.latitude);
-  const longitude = Number(place.longitude);
+  const { latitude, longitude } = place;
   return { ...page, hourly, latitude, longitude, timeZone: display.timeZone };
 };
 
@@ -55,7 +47,10 @@ const buildWindPlacePage: BuildPage<WindPlacePage> = (
 export function WindConditionScreen({ navigation }: ScreenProps<'WindCondition'>) {
   const styles = useStyles();
   const { height: windowHeight } = useWindowLayout();
-  const store = useAppStore();
+  const store = useAppStore((s) => ({
+    timeWriterFor: s.timeWriterFor,
+    settings: s.settings,
+  }));
   const clock = useClock();
   const kp = useKPIndexes();
   const kpSource = kp?.source ?? null;

@@ -19,7 +19,6 @@ import {
 } from '../../domain/drone-filters';
 import { activeCoordinates } from '../../domain/active-location';
 import { droneResidual, recommendBy180Rule, withRuleFrameRates } from '../../domain/drone-residual';
-import { numericCoordinates } from '../../domain/nd-schedule';
 import { openWebPage } from '../../platform/links';
 import { useAppStore, useClock, useDailyForecast } from '../../store';
 import { DroneResidualLine } from './components/DroneResidualLine';
@@ -68,7 +67,15 @@ export function DroneFilterGuideScreen({ navigation }: ScreenProps<'DroneFilterG
     getTimeFormat,
     getPlaceTimeZone,
     wantFilterTables,
-  } = useAppStore();
+  } = useAppStore((s) => ({
+    filtersData: s.filtersData,
+    banners: s.banners,
+    currentLocation: s.currentLocation,
+    selectedLocations: s.selectedLocations,
+    getTimeFormat: s.getTimeFormat,
+    getPlaceTimeZone: s.getPlaceTimeZone,
+    wantFilterTables: s.wantFilterTables,
+  }));
   const table = filtersData?.drone;
   useEffect(() => wantFilterTables(), [wantFilterTables]);
 
@@ -111,9 +118,8 @@ export function DroneFilterGuideScreen({ navigation }: ScreenProps<'DroneFilterG
   const display = describeDroneResult(result);
   const residual = droneResidual(frameRate, installed, shutter, result);
 
-  const activePlace = activeCoordinates(currentLocation, selectedLocations);
-  const place = numericCoordinates(activePlace);
-  const days = useDailyForecast(activePlace)?.days;
+  const place = activeCoordinates(currentLocation, selectedLocations);
+  const days = useDailyForecast(place)?.days;
   const forecasts = useMemo(() => [days?.[0] ?? null, ...(days ?? [])], [days]);
   // The schedule is worked out for the moment the screen opened; it changes by the minute at most.
   const clock = useClock();

@@ -23,8 +23,13 @@ export const REFRESH_TAIL_MS = 500;
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export function MainScreen({ navigation }: ScreenProps<'Main'>) {
-  const store = useAppStore();
-  const { syncData, syncContent, settings, banners, conditionsStatus } = store;
+  const { syncData, syncContent, settings, banners, conditionsStatus } = useAppStore((s) => ({
+    syncData: s.syncData,
+    syncContent: s.syncContent,
+    settings: s.settings,
+    banners: s.banners,
+    conditionsStatus: s.conditionsStatus,
+  }));
   const clock = useClock();
   const place = useActivePlace();
   // What a refresh could not renew is dated, by when the forecast shown was had; fresh figures

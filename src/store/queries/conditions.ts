@@ -92,6 +92,5 @@ export function useKPIndexes(): KeptKPIndexFeed | undefined {
 
 /** The place the dashboard shows: the device position, else the first followed place. */
 export function useActivePlace(): Place | undefined {
-  const { currentLocation, selectedLocations } = useAppStore();
-  return activeCoordinates(currentLocation, selectedLocations);
+  return useAppStore((s) => activeCoordinates(s.currentLocation, s.selectedLocations));
 }

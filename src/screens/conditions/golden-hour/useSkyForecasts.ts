@@ -4,15 +4,14 @@ import type { HourlyForecast } from '../../../domain/types';
 import type { DataSource } from '../../../lib/data-source';
 import { refreshFailed, useClock, useConditionsQueries, useServices } from '../../../store';
 
-type Place = { latitude: string | number; longitude: string | number };
+type Place = { latitude: number; longitude: number };
 
 export type SkyForecast =
   | { kind: 'loading' }
   | { kind: 'failed' }
   | { kind: 'kept'; hourly: { forecasts: HourlyForecast[]; source: DataSource | null } };
 
-const keyOf = (place: Place) =>
-  `${String(place.latitude).trim()},${String(place.longitude).trim()}`;
+const keyOf = (place: Place) => `${place.latitude},${place.longitude}`;
 
 /**
  * The hourly forecast of each place, for the sky-colour outlook: asked for once when the screen

@@ -22,7 +22,6 @@ import {
   windCard,
   type DayPart,
 } from '../../../domain/dashboard-board';
-import { numericCoordinates } from '../../../domain/active-location';
 import { inputSourceOf, todayGoLabel } from '../../../domain/launch-window';
 import { endOfDayOnClock } from '../../../domain/zone-time';
 import { cardSourceLabel } from '../../../domain/data-source';
@@ -65,14 +64,14 @@ const cardHeightFor = (layout: WindowLayout) =>
  */
 export function WeatherContent({ navigation, isRefreshing }: WeatherContentProps) {
   const CARD_HEIGHT = cardHeightFor(useWindowLayout());
-  const store = useAppStore();
+  const isFetching = useAppStore((s) => s.conditionsStatus.refreshing);
   const place = useActivePlace();
   const daily = useDailyForecast(place);
   const state = chooseBoardState({
     hasPlace: place !== undefined,
     todayWeatherData: daily?.days[0] ?? null,
+    isFetching,
     isRefreshing,
-    isFetching: store.conditionsStatus.refreshing,
   });
 
   // The first screenful is complete once the store's start has read the record back and, for a
@@ -102,9 +101,25 @@ export function WeatherContent({ navigation, isRefreshing }: WeatherContentProps
   return <CardGrid navigation={navigation} />;
 }
 
+/** What the cards read of the store. */
+const selectCards = (s: AppStoreValue) => ({
+  needToUpdateGoldenHour: s.needToUpdateGoldenHour,
+  settings: s.settings,
+  dashboardItemsOrder: s.dashboardItemsOrder,
+  getTimeFormat: s.getTimeFormat,
+  getPlaceTimeZone: s.getPlaceTimeZone,
+  getTemperature: s.getTemperature,
+  getlocationDisplayName: s.getlocationDisplayName,
+  convertSpeed: s.convertSpeed,
+  timeWriterFor: s.timeWriterFor,
+  updateGoldenHour: s.updateGoldenHour,
+  setIsScrollBlocked: s.setIsScrollBlocked,
+  setDashboardItemsOrder: s.setDashboardItemsOrder,
+});
+
 /** Today's next GO window at the active place, from its kept hourly answer. */
 const activeGoLabel = (
-  store: AppStoreValue,
+  store: ReturnType<typeof selectCards>,
   place: { latitude: number; longitude: number } | undefined,
   hourly: { forecasts: unknown[]; source: DataSource | null } | undefined,
   kp: KeptKPIndexFeed | undefined,
@@ -130,18 +145,17 @@ const activeGoLabel = (
 
 function CardGrid({ navigation }: { navigation: Pick<Navigation, 'navigate'> }) {
   const CARD_HEIGHT = cardHeightFor(useWindowLayout());
-  const store = useAppStore();
+  const store = useAppStore(selectCards);
   const { setIsScrollBlocked, setDashboardItemsOrder } = store;
-  const place = useActivePlace();
-  const activePlace = numericCoordinates(place);
+  const activePlace = useActivePlace();
   const clock = useClock();
   // Each card reads the answers kept for the active place.
-  const daily = useDailyForecast(place);
-  const sun = useSunTimes(place);
+  const daily = useDailyForecast(activePlace);
+  const sun = useSunTimes(activePlace);
   const kp = useKPIndexes();
   // The sky-colour line of the coming sunrise or sunset and today's GO window, from the hours
   // the sync keeps.
-  const hourly = useHourlyForecast(place);
+  const hourly = useHourlyForecast(activePlace);
   const skyLine =
     hourly && activePlace
       ? outlookCardLine(
