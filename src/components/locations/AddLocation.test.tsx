@@ -100,6 +100,12 @@ describe('AddLocation search', () => {
       { kind: 'offline', description: 'Network request failed' },
       'Offline: search needs a connection',
     ],
+    // An answer came, of the wrong shape: the service's fault, not the connection's.
+    [
+      'an answer of the wrong shape',
+      { kind: 'malformed', description: 'place search: unexpected answer at RESULTS' },
+      'Search is not available just now: try again',
+    ],
   ])('says so for %s', async (_name, body, text) => {
     const { search, answer } = controlledSearch();
     renderWithStore(<AddLocation search={search} />, { selectedLocations: [kept(LONG_BEACH)] });
