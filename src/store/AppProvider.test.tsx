@@ -5,8 +5,11 @@ import { createManualAppState } from '../platform/app-state';
 import { createMemoryStorage } from '../platform/storage';
 import { createAppStore } from './app-store';
 import { useRunningExposure } from '../components/useRunningExposure';
-import { AppProvider, useAppStore } from './AppProvider';
+import { AppProvider, useAppStore, useClock } from './AppProvider';
+import { useKPIndexes } from './queries/conditions';
+import { kpDateKey, kpIndexForDate } from '../domain/kp-index';
 import { STORAGE_KEY } from './persisted-record';
+import { CONDITIONS_CACHE_KEY } from './conditions-queries';
 import { noAnswer, ok } from '../../test/results';
 
 // The React side: the provider starts its store, and a consumer redraws when what it selects
@@ -33,18 +36,20 @@ const makeStore = () => {
     // Noon of 15 October on the local clock, so that the day is the same in every time zone.
     clock: { now: () => new Date(2026, 9, 15, 12).getTime() },
   });
-  return { store, appState };
+  return { store, appState, storage };
 };
 
 function Place() {
-  const { getlocationDisplayName, isScrollBlocked, getKPIndexForDay } = useAppStore((s) => ({
+  const { getlocationDisplayName, isScrollBlocked } = useAppStore((s) => ({
     getlocationDisplayName: s.getlocationDisplayName,
     isScrollBlocked: s.isScrollBlocked,
-    getKPIndexForDay: s.getKPIndexForDay,
   }));
+  // The K-index as the cache keeps it, redrawn when the start's answer comes in.
+  const kpIndexes = useKPIndexes()?.kpIndexes ?? null;
+  const today = kpDateKey(useClock().now());
   return (
     <Text testID="place">
-      {`${getlocationDisplayName()}|${isScrollBlocked}|${getKPIndexForDay()}`}
+      {`${getlocationDisplayName()}|${isScrollBlocked}|${kpIndexForDate(kpIndexes, today)}`}
     </Text>
   );
 }
@@ -65,6 +70,39 @@ it('restores on first show, redraws on changes and stops listening when removed'
   expect(appState.listenerCount).toBe(1);
   view.unmount();
   expect(appState.listenerCount).toBe(0);
+});
+
+it('its query provider reads the answers kept by the last run back, and keeps the new ones', async () => {
+  const { store: first, storage } = makeStore();
+  await first.start();
+  await first.queries.flush();
+  first.stop();
+  const kept = storage.entries.get(CONDITIONS_CACHE_KEY) ?? '';
+  expect(kept).toContain('4.33');
+
+  // The next run is offline: the kept K-index is read back by the provider, and the start (which
+  // waits for it) settles.
+  const next = createAppStore({
+    storage,
+    appState: createManualAppState(),
+    services: {
+      getKPIndexes: noAnswer,
+      getWeatherDaily: noAnswer,
+      getGoldenHours: noAnswer,
+      getWeatherHourly: noAnswer,
+    },
+    clock: { now: () => new Date(2026, 9, 15, 13).getTime() },
+  });
+  render(
+    <AppProvider store={next}>
+      <Place />
+    </AppProvider>,
+  );
+  await act(async () => {
+    await next.start();
+  });
+  expect(screen.getByTestId('place')).toHaveTextContent('Decatur, Georgia|false|4');
+  next.stop();
 });
 
 it('gives a consumer outside the provider the start values', () => {

@@ -1,4 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
+import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import {
   createContext,
   startTransition,
@@ -70,6 +71,9 @@ const StartedContext = createContext(false);
 
 export function AppProvider({ children, store }: AppProviderProps) {
   const [appStore] = useState(() => store ?? createDeviceAppStore());
+  // The query provider reads the kept conditions back and keeps new ones, unless the store has
+  // already begun to read them itself (or keeps them in memory only).
+  const [persistence] = useState(() => appStore.queries.hostPersistence());
   const [started, setStarted] = useState(false);
   useEffect(() => {
     let live = true;
@@ -88,7 +92,18 @@ export function AppProvider({ children, store }: AppProviderProps) {
   return (
     <AppStoreContext.Provider value={appStore}>
       <StartedContext.Provider value={started}>
-        <QueryClientProvider client={appStore.queries.client}>{children}</QueryClientProvider>
+        {persistence ? (
+          <PersistQueryClientProvider
+            client={appStore.queries.client}
+            persistOptions={persistence.persistOptions}
+            onSuccess={persistence.onSuccess}
+            onError={persistence.onError}
+          >
+            {children}
+          </PersistQueryClientProvider>
+        ) : (
+          <QueryClientProvider client={appStore.queries.client}>{children}</QueryClientProvider>
+        )}
       </StartedContext.Provider>
     </AppStoreContext.Provider>
   );

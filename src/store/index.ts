@@ -33,6 +33,16 @@ export {
   type ForecastAnswers,
   type SunTimesDays,
 } from './conditions-queries';
+export { refreshFailed } from './conditions-queries';
+export {
+  useActivePlace,
+  useDailyForecast,
+  useHourlyForecast,
+  useKPIndexes,
+  useSunTimes,
+  type KeptDailyForecast,
+  type KeptKPIndexFeed,
+} from './queries/conditions';
 /** @internal For tests. */
 export { detachedStoreValue } from './detached-value';
 /** @internal For tests. */

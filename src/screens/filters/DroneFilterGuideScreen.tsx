@@ -19,7 +19,7 @@ import {
 import { activeCoordinates } from '../../domain/active-location';
 import { droneResidual, recommendBy180Rule, withRuleFrameRates } from '../../domain/drone-residual';
 import { openWebPage } from '../../platform/links';
-import { useAppStore, useClock } from '../../store';
+import { useAppStore, useClock, useDailyForecast } from '../../store';
 import { DroneResidualLine } from './components/DroneResidualLine';
 import { DroneResultCell } from './components/DroneResultCell';
 import { FilterScreen } from './components/FilterScreen';
@@ -63,8 +63,6 @@ export function DroneFilterGuideScreen({ navigation }: ScreenProps<'DroneFilterG
     banners,
     currentLocation,
     selectedLocations,
-    todayWeatherData,
-    weatherDaily,
     getTimeFormat,
     getPlaceTimeZone,
     wantFilterTables,
@@ -73,8 +71,6 @@ export function DroneFilterGuideScreen({ navigation }: ScreenProps<'DroneFilterG
     banners: s.banners,
     currentLocation: s.currentLocation,
     selectedLocations: s.selectedLocations,
-    todayWeatherData: s.todayWeatherData,
-    weatherDaily: s.weatherDaily,
     getTimeFormat: s.getTimeFormat,
     getPlaceTimeZone: s.getPlaceTimeZone,
     wantFilterTables: s.wantFilterTables,
@@ -122,10 +118,8 @@ export function DroneFilterGuideScreen({ navigation }: ScreenProps<'DroneFilterG
   const residual = droneResidual(frameRate, installed, shutter, result);
 
   const place = activeCoordinates(currentLocation, selectedLocations);
-  const forecasts = useMemo(
-    () => [todayWeatherData, ...(weatherDaily ?? [])],
-    [todayWeatherData, weatherDaily],
-  );
+  const days = useDailyForecast(place)?.days;
+  const forecasts = useMemo(() => [days?.[0] ?? null, ...(days ?? [])], [days]);
   // The schedule is worked out for the moment the screen opened; it changes by the minute at most.
   const clock = useClock();
   const [openedAtMs] = useState(() => clock.now());

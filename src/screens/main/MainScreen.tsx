@@ -5,13 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../navigation/routes';
 import { AdUnit } from '../../components/banners/AdUnit';
 import { ConditionsAge } from '../../components/ConditionsAge';
-import { activeCoordinates } from '../../domain/active-location';
 import { staleNote } from '../../domain/last-known';
 import { MainHeader } from '../../components/MainHeader';
 import { PullToRefresh } from '../../components/PullToRefresh';
 import { refreshTail } from '../../components/useRefreshRunner';
 import { COLORS } from '../../config/colors';
-import { useAppStore, useClock } from '../../store';
+import { useActivePlace, useAppStore, useClock, useDailyForecast } from '../../store';
 import { Filters } from './components/Filters';
 import { SideMenu } from './components/SideMenu';
 import { useBackAction } from '../../platform/use-back-action';
@@ -20,21 +19,19 @@ import { WeatherContent } from './components/WeatherContent';
 import { logWarn } from '../../lib/log';
 
 export function MainScreen({ navigation }: ScreenProps<'Main'>) {
-  const { syncData, syncContent, settings, banners, conditionsStatus, hasPlace } = useAppStore(
-    (s) => ({
-      syncData: s.syncData,
-      syncContent: s.syncContent,
-      settings: s.settings,
-      banners: s.banners,
-      conditionsStatus: s.conditionsStatus,
-      hasPlace: activeCoordinates(s.currentLocation, s.selectedLocations) !== undefined,
-    }),
-  );
+  const { syncData, syncContent, settings, banners, conditionsStatus } = useAppStore((s) => ({
+    syncData: s.syncData,
+    syncContent: s.syncContent,
+    settings: s.settings,
+    banners: s.banners,
+    conditionsStatus: s.conditionsStatus,
+  }));
   const clock = useClock();
-  // What a refresh could not renew is dated; fresh figures need no note.
-  const ageNote = hasPlace
-    ? staleNote(conditionsStatus.updatedAt, clock.now(), conditionsStatus)
-    : undefined;
+  const place = useActivePlace();
+  // What a refresh could not renew is dated, by when the forecast shown was had; fresh figures
+  // need no note.
+  const updatedAt = useDailyForecast(place)?.updatedAt ?? null;
+  const ageNote = place ? staleNote(updatedAt, clock.now(), conditionsStatus) : undefined;
   const insets = useSafeAreaInsets();
   const [isRefreshing, setIsRefreshing] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);

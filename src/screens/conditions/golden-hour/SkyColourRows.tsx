@@ -14,7 +14,6 @@ import {
   sunEventName,
 } from '../../../domain/sky-colour-outlook';
 import { writeTime } from '../../../domain/zone-time';
-import { dataSourceOf } from '../../../lib/data-source';
 import type { SkyForecast } from './useSkyForecasts';
 import { useSectionStyles } from './section-styles';
 
@@ -90,7 +89,7 @@ export function SkyColourRows({
       hourly: forecast.hourly,
       place: { latitude, longitude },
       nowMs,
-      source: dataSourceOf(forecast.hourly),
+      source: forecast.hourly.source,
     });
     body =
       view.events.length === 0 ? (
