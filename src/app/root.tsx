@@ -9,7 +9,7 @@ import { UpdateNotice } from '../components/UpdateNotice';
 import { useFirstBannerSettled } from '../components/banners/first-banner';
 import { COLORS } from '../config/colors';
 import { startOfflineSupport } from '../platform/service-worker';
-import { AppProvider, useAppStore } from '../store';
+import { AppProvider, useAppStore, type AppStoreValue } from '../store';
 import { useDashboardDrawn } from '../screens/main/first-draw';
 import { GestureRoot } from './GestureRoot';
 import { AppScreens } from './app-screens';
@@ -25,8 +25,10 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
  * banner's picture, the page's largest paint, then comes with the dashboard's first frames. The
  * dashboard's own ask later finds the same synchronisation under way.
  */
+const pickSyncContent = (store: AppStoreValue) => store.syncContent;
+
 function ContentSyncAtStart() {
-  const { syncContent } = useAppStore();
+  const syncContent = useAppStore(pickSyncContent);
   useEffect(() => {
     void syncContent();
   }, [syncContent]);
