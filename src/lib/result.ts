@@ -20,19 +20,6 @@ export type RemoteFailure =
 
 export type Remote<T> = { kind: 'ok'; data: T; source: DataSource | null } | RemoteFailure;
 
-export type RemoteFailureKind = RemoteFailure['kind'];
-
-/** Data that came, with where it came from (null when the answer does not say). */
-export const remoteOk = <T>(data: T, source: DataSource | null = null): Remote<T> => ({
-  kind: 'ok',
-  data,
-  source,
-});
-
 /** No answer came: the connection, or the time-out. */
 export const noAnswerCame = (result: Remote<unknown>): boolean =>
   result.kind === 'offline' || result.kind === 'timeout';
-
-/** The status of the answer a failure had, where there was one. */
-export const failureStatus = (result: RemoteFailure): number | undefined =>
-  result.kind === 'status' || result.kind === 'malformed' ? result.status : undefined;

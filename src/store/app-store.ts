@@ -11,17 +11,7 @@ import { deviceServices, type AppServices } from './services';
 import { startFields } from './state';
 import type { AppStore, AppStoreDeps } from './store-types';
 
-export type {
-  AppServices,
-  AppStore,
-  AppStoreDeps,
-  AppStoreOperations,
-  AppStoreValue,
-  Clock,
-  StoreServices,
-  LightAlertNotifier,
-} from './store-types';
-export type { TimerAdapters } from './exposure-run';
+export type { AppServices, AppStore, AppStoreValue } from './store-types';
 
 // The application store: every piece of state that more than one screen needs, with its
 // operations, persistence and the synchronisation of the dashboard's conditions. It knows no

@@ -16,7 +16,13 @@ export type { ConditionsQueries } from './conditions-queries';
 /** @internal For tests. */
 export { createAppStore } from './app-store';
 /** @internal For tests. */
-export type { AppStore, AppStoreDeps, AppStoreOperations, Clock, StoreServices } from './app-store';
+export type {
+  AppStore,
+  AppStoreDeps,
+  AppStoreOperations,
+  Clock,
+  StoreServices,
+} from './store-types';
 /** @internal For tests. */
 export { ServicesOverride, createDeviceAppStore } from './AppProvider';
 /** @internal For tests. */
@@ -40,7 +46,6 @@ export {
   useHourlyForecast,
   useKPIndexes,
   useSunTimes,
-  type KeptDailyForecast,
   type KeptKPIndexFeed,
 } from './queries/conditions';
 /** @internal For tests. */
