@@ -15,7 +15,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { ConfigError, loadConfig } from '../src/config';
-import { standinsPlugin } from '../src/standins/index';
+import { serviceRoutesPlugin } from '../src/routes/index';
 import { fetchJson } from '../src/upstreams/fetch-json';
 import { createUpstreams, type UpstreamSettings } from '../src/upstreams/index';
 import { checkUpstreams } from '../src/upstreams/probe';
@@ -96,7 +96,7 @@ async function start(upstream: Partial<UpstreamSettings>) {
   fakeBase = await fakeReady;
   const app = Fastify({ logger: false });
   servers.push(app);
-  await app.register(standinsPlugin, {
+  await app.register(serviceRoutesPlugin, {
     now: () => new Date(clockMs),
     upstreams: createUpstreams(settings(upstream), app.log),
   });

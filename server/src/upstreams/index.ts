@@ -1,7 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 
 import type { Counter } from '../rate-limit';
-import { answerHour, endOfHour, ExpiringCache, placeKey } from './cache';
+import { answerHour, endOfHour, ExpiringCache, placeKey } from '../forecast/cache';
 import { fetchJson } from './fetch-json';
 import type { SharedCache } from './shared-cache';
 import {
