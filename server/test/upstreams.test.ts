@@ -12,12 +12,22 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 
 import { ConfigError, loadConfig } from '../src/config';
 import { serviceRoutesPlugin } from '../src/routes/index';
 import { fetchJson } from '../src/upstreams/fetch-json';
-import { createUpstreams, type UpstreamSettings } from '../src/upstreams/index';
+import type { Counter } from '../src/rate-limit';
+import {
+  createUpstreams,
+  type ForecastAsk,
+  isKpFeed,
+  isServiceForecast,
+  type Sourced,
+  type Upstreams,
+  type UpstreamSettings,
+} from '../src/upstreams/index';
+import type { SharedCache } from '../src/upstreams/shared-cache';
 import { checkUpstreams } from '../src/upstreams/probe';
 
 // The live upstreams behind the stand-ins' paths, each served by a fake on 127.0.0.1 from the
@@ -496,5 +506,386 @@ describe('upstream settings and the start-up check', () => {
     assert.ok(report.lines.some((line) => /NOAA SWPC is unreachable/.test(line)));
     const quiet = await checkUpstreams(settings({ weather: 'standin', kp: 'standin' }));
     assert.deepEqual(quiet.unreachable, []);
+  });
+});
+
+// The upstreams asked directly, as the routes ask them, with a log and a count the tests read.
+describe('the upstreams, asked directly', () => {
+  const T0 = Date.parse('2026-12-24T16:20:00Z'); // 10:20 in Chicago
+  const MINUTE = 60_000;
+  // Time enough for a loaded machine: these tests are not about slow answers.
+  const direct = (changes: Partial<UpstreamSettings>) => settings({ timeoutMs: 5000, ...changes });
+  let warnings: string[] = [];
+  const log = {
+    level: 'info',
+    warn: (message: unknown) => warnings.push(String(message)),
+    info: () => {},
+    error: () => {},
+    debug: () => {},
+    trace: () => {},
+    fatal: () => {},
+    silent: () => {},
+    child: () => log,
+  } as unknown as FastifyBaseLogger;
+  const askOf = (
+    kind: 'daily' | 'hourly',
+    lat: number,
+    lon: number,
+    nowMs: number,
+  ): ForecastAsk => ({
+    kind,
+    lat,
+    lon,
+    language: 'en-US',
+    timeZone: 'America/Chicago',
+    nowMs,
+    requestKey: '/test',
+  });
+  const bodyOf = (sourced: Sourced | null) =>
+    sourced === null ? null : JSON.parse(sourced.body.toString('utf8'));
+  /** A count of calls whose minute the test ends itself (`next()`), so no wall clock is read. */
+  const heldCounter = () => {
+    let counts = new Map<string, number>();
+    const counter: Counter = async (key) => {
+      counts.set(key, (counts.get(key) ?? 0) + 1);
+      return { count: counts.get(key)!, ttlMs: 30_000 };
+    };
+    return Object.assign(counter, { next: () => (counts = new Map()) });
+  };
+  /** The cache instances share, in memory: what was written, and for how long. */
+  class MemoryShared implements SharedCache {
+    readonly entries = new Map<string, { value: string; ttlMs: number }>();
+    lastKey = '';
+    async get(key: string) {
+      return this.entries.get(key)?.value;
+    }
+    async set(key: string, value: string, ttlMs: number) {
+      this.entries.set(key, { value, ttlMs });
+      this.lastKey = key;
+    }
+  }
+  /** Answers each of the paid provider's two addresses with its own fixture, anything else 404. */
+  const twcByAddress: Behaviour = (request, response) => {
+    const { pathname } = new URL(request.url ?? '', fakeBase);
+    if (pathname.endsWith('/forecast/daily/15day.json')) {
+      return json(fixture('twc-daily-15day-evening.json'))(request, response);
+    }
+    if (pathname.endsWith('/forecast/hourly/360hour.json')) {
+      return json(fixture('twc-hourly-360hour.json'))(request, response);
+    }
+    response.writeHead(404).end();
+  };
+
+  it('asks no upstream where the stand-ins are chosen', async () => {
+    const upstreams = createUpstreams(direct({ weather: 'standin', kp: 'standin' }), log);
+    fake.behaviour = json(fixture('open-meteo-chicago-forecast.json'));
+    const asked = fake.asked.length;
+    assert.equal(await upstreams.forecast(askOf('hourly', 41.88, -87.63, T0)), null);
+    assert.equal(await upstreams.kpFeed(T0), null);
+    assert.equal(fake.asked.length, asked);
+  });
+
+  it('asks the paid provider for each kind at its own address, keeps it for the hour, and leaves it alone for a minute after a failure', async () => {
+    warnings = [];
+    const upstreams = createUpstreams(direct({ weather: 'twc' }), log, undefined, heldCounter());
+    fake.behaviour = twcByAddress;
+    const asked = fake.asked.length;
+    const daily = await upstreams.forecast(askOf('daily', 41.88, -87.63, T0));
+    const hourly = await upstreams.forecast(askOf('hourly', 41.88, -87.63, T0));
+    assert.deepEqual(bodyOf(daily), JSON.parse(fixture('twc-daily-15day-evening.json')));
+    assert.deepEqual(bodyOf(hourly), JSON.parse(fixture('twc-hourly-360hour.json')));
+    assert.deepEqual(
+      fake.asked.slice(asked).map((address) => new URL(address, fakeBase).pathname),
+      [
+        '/twc/v1/geocode/41.88/-87.63/forecast/daily/15day.json',
+        '/twc/v1/geocode/41.88/-87.63/forecast/hourly/360hour.json',
+      ],
+    );
+    const query = new URL(fake.asked[asked + 1], fakeBase).searchParams;
+    assert.deepEqual(
+      [query.get('language'), query.get('units'), query.get('apiKey')],
+      ['en-US', 'e', 'server-side-key'],
+    );
+    // Within the hour the kept answer is given, with when it was fetched.
+    const again = await upstreams.forecast(askOf('hourly', 41.88, -87.63, T0 + 30 * MINUTE));
+    assert.equal(fake.asked.length - asked, 2);
+    assert.deepEqual(bodyOf(again), bodyOf(hourly));
+    assert.equal(again?.fetchedMs, T0);
+
+    // A failure: the stand-in answers, the provider is named once and left alone for a minute.
+    fake.behaviour = json('{}', 500);
+    const failedMs = T0 + 31 * MINUTE;
+    assert.equal(await upstreams.forecast(askOf('hourly', 40, -88, failedMs)), null);
+    fake.behaviour = twcByAddress;
+    assert.equal(await upstreams.forecast(askOf('daily', 39, -88, failedMs + 59_999)), null);
+    assert.equal(fake.asked.length - asked, 3);
+    assert.equal(warnings.length, 1);
+    assert.match(warnings[0], /^The Weather Company \(http:\/\/127\.0\.0\.1:\d+\/twc\)/);
+    assert.match(warnings[0], /status 500/);
+    assert.match(warnings[0], /the stand-in answers for 60 s$/);
+    const back = await upstreams.forecast(askOf('daily', 39, -88, failedMs + 60_000));
+    assert.equal(fake.asked.length - asked, 4);
+    assert.equal(back?.source, 'The Weather Company');
+
+    // An answer without forecasts is a failure like any other.
+    fake.behaviour = json('{"metadata":{}}');
+    assert.equal(await upstreams.forecast(askOf('daily', 38, -88, failedMs + 61_000)), null);
+    assert.match(warnings.at(-1)!, /answer without forecasts/);
+  });
+
+  it('takes only an answer whose every forecast has its local time for the paid provider’s', () => {
+    const valid = { fcst_valid_local: '2026-12-24T07:00:00-0600' };
+    const cases: [string, unknown, boolean][] = [
+      ['forecasts with their times', { forecasts: [valid, valid] }, true],
+      ['null', null, false],
+      ['a list', [valid], false],
+      ['no forecasts', { metadata: {} }, false],
+      ['no forecast in the list', { forecasts: [] }, false],
+      ['a null forecast', { forecasts: [valid, null] }, false],
+      ['a forecast without its time', { forecasts: [valid, { temp: 3 }] }, false],
+      ['a time that is a number', { forecasts: [{ fcst_valid_local: 1766581200 }] }, false],
+    ];
+    for (const [name, body, expected] of cases)
+      assert.equal(isServiceForecast(body), expected, name);
+  });
+
+  it('reads a K-index feed in either form only when every row has a time and a K-index from 0 to 9', () => {
+    const head = ['time_tag', 'kp', 'observed', 'noaa_scale'];
+    const row = (kp: unknown, time: unknown = '2026-12-24 00:00:00') => [
+      time,
+      kp,
+      'predicted',
+      null,
+    ];
+    const object = (kp: unknown, time: unknown = '2026-12-24T00:00:00') => ({ time_tag: time, kp });
+    const cases: [string, unknown, boolean][] = [
+      ['lists', [head, row('2.33'), row(' 3.00 '), row('3'), row(0), row(9)], true],
+      [
+        'lists with the K-index column first',
+        [
+          ['kp', 'time_tag'],
+          ['2.33', '2026-12-24 00:00:00'],
+        ],
+        true,
+      ],
+      ['objects', [object(2.33), object('5.33'), object(0)], true],
+      ['no feed', {}, false],
+      ['an empty feed', [], false],
+      [
+        'lists without the time column',
+        [
+          ['kp', 'x'],
+          ['2.33', '2026-12-24 00:00:00'],
+        ],
+        false,
+      ],
+      [
+        'a row shorter than the header',
+        [head, ['2026-12-24 00:00:00', '2.33', 'predicted']],
+        false,
+      ],
+      ['a null row', [head, row('2.33'), null], false],
+      ['a null object', [object(2), null], false],
+      ['an object with a bad time', [object(2), object(2, 'yesterday')], false],
+      ['a time inside a list', [object(2, ['2026-12-24T00:00:00'])], false],
+      ['a time after other text', [object(2, 'x2026-12-24T00:00:00')], false],
+      ['a K-index in a list', [object([2])], false],
+      ['a K-index that is true', [object(true)], false],
+      ['a K-index in hexadecimal', [object('0x2')], false],
+      ['a K-index with a sign', [object('+2')], false],
+      ['a K-index ending in a point', [object('2.')], false],
+      ['a K-index with a leading zero', [object('05.33')], true],
+    ];
+    for (const [name, body, expected] of cases) assert.equal(isKpFeed(body), expected, name);
+  });
+
+  it('names a down upstream once, however many requests were waiting on it', async () => {
+    warnings = [];
+    const upstreams = createUpstreams(direct({ weather: 'open-meteo' }), log);
+    fake.behaviour = json('{}', 500);
+    const answers = await Promise.all([
+      upstreams.forecast(askOf('hourly', 20, 20, T0)),
+      upstreams.forecast(askOf('hourly', 21, 20, T0)),
+    ]);
+    assert.deepEqual(answers, [null, null]);
+    assert.equal(warnings.length, 1);
+    assert.match(
+      warnings[0],
+      /^Open-Meteo \(http:\/\/127\.0\.0\.1:\d+\) did not answer usably \(status 500\)/,
+    );
+  });
+
+  it('shares one fetch among the requests that arrive while it runs', async () => {
+    const upstreams = createUpstreams(direct({ weather: 'open-meteo' }), log);
+    fake.behaviour = json(fixture('open-meteo-chicago-forecast.json'));
+    const asked = fake.asked.length;
+    const [hourly, daily] = await Promise.all([
+      upstreams.forecast(askOf('hourly', 41.6, -87.6, T0)),
+      upstreams.forecast(askOf('daily', 41.6, -87.6, T0)),
+    ]);
+    assert.equal(fake.asked.length - asked, 1);
+    assert.deepEqual([hourly?.source, daily?.source], ['Open-Meteo', 'Open-Meteo']);
+  });
+
+  it('takes a forecast too short for the answer asked for a failure of Open-Meteo', async () => {
+    warnings = [];
+    const upstreams = createUpstreams(direct({ weather: 'open-meteo' }), log);
+    fake.behaviour = json(fixture('open-meteo-chicago-forecast.json'));
+    const asked = fake.asked.length;
+    // The forecast's hours end 17 hours after this.
+    const lateMs = Date.parse('2026-12-26T12:00:00Z');
+    assert.equal(await upstreams.forecast(askOf('hourly', 41.4, -87.6, lateMs)), null);
+    assert.match(warnings.join('\n'), /fewer than 24 hours from now on/);
+    // Left alone for the minute: another place is not asked for.
+    assert.equal(await upstreams.forecast(askOf('hourly', 35, -90, lateMs + MINUTE / 2)), null);
+    assert.equal(fake.asked.length - asked, 1);
+  });
+
+  it('bounds each upstream to its calls of the minute, and warns once a minute', async () => {
+    for (const [upstream, ask] of [
+      [
+        'open-meteo',
+        (upstreams: Upstreams, k: number, nowMs: number) =>
+          upstreams.forecast(askOf('daily', 50 + k, 5, nowMs)),
+      ],
+      [
+        'twc',
+        (upstreams: Upstreams, k: number, nowMs: number) =>
+          upstreams.forecast(askOf('daily', 50 + k, 5, nowMs)),
+      ],
+      [
+        'noaa',
+        (upstreams: Upstreams, k: number, nowMs: number) =>
+          // The feed is kept a quarter of an hour: the later asks come after it.
+          upstreams.kpFeed(k === 0 ? nowMs : nowMs + 16 * MINUTE),
+      ],
+    ] as const) {
+      warnings = [];
+      const counter = heldCounter();
+      const chosen: Partial<UpstreamSettings> =
+        upstream === 'noaa' ? { kp: 'noaa' } : { weather: upstream };
+      const upstreams = createUpstreams(
+        direct({ ...chosen, callsPerMinute: 1 }),
+        log,
+        undefined,
+        counter,
+      );
+      fake.behaviour = (request, response) =>
+        upstream === 'open-meteo'
+          ? json(fixture('open-meteo-chicago-forecast.json'))(request, response)
+          : upstream === 'twc'
+            ? twcByAddress(request, response)
+            : json(fixture('noaa-kp-forecast-objects.json'))(request, response);
+      const asked = fake.asked.length;
+      assert.notEqual(await ask(upstreams, 0, T0), null, upstream);
+      // Past the bound within the minute: the stand-in answers, the upstream is not asked.
+      assert.equal(await ask(upstreams, 1, T0 + 1000), null, upstream);
+      assert.equal(await ask(upstreams, 2, T0 + 3000), null, upstream);
+      assert.equal(fake.asked.length - asked, 1, upstream);
+      assert.equal(warnings.length, 1, upstream);
+      assert.match(
+        warnings[0],
+        /asked 1 times this minute \(UPSTREAM_CALLS_PER_MINUTE\)/,
+        upstream,
+      );
+      // The count's minute ends 30 s after the first refusal: the next refusal warns again.
+      assert.equal(await ask(upstreams, 3, T0 + 31_000), null, upstream);
+      assert.equal(warnings.length, 2, upstream);
+      counter.next();
+      assert.notEqual(await ask(upstreams, 4, T0 + 32_000), null, upstream);
+      assert.equal(fake.asked.length - asked, 2, upstream);
+    }
+  });
+
+  it('counts the calls of a minute in this process when no counter is given', async (t) => {
+    warnings = [];
+    t.mock.timers.enable({ apis: ['Date'], now: T0 });
+    const upstreams = createUpstreams(direct({ weather: 'open-meteo', callsPerMinute: 1 }), log);
+    fake.behaviour = json(fixture('open-meteo-chicago-forecast.json'));
+    const asked = fake.asked.length;
+    assert.notEqual(await upstreams.forecast(askOf('daily', 60, 5, T0)), null);
+    t.mock.timers.setTime(T0 + 1);
+    assert.equal(await upstreams.forecast(askOf('daily', 61, 5, T0 + 1)), null);
+    assert.equal(warnings.length, 1);
+    // The minute is over: asked again, and a refusal of the new minute warns again.
+    t.mock.timers.setTime(T0 + MINUTE);
+    assert.notEqual(await upstreams.forecast(askOf('daily', 62, 5, T0 + MINUTE)), null);
+    t.mock.timers.setTime(T0 + MINUTE + 1);
+    assert.equal(await upstreams.forecast(askOf('daily', 63, 5, T0 + MINUTE + 1)), null);
+    assert.equal(fake.asked.length - asked, 2);
+    assert.equal(warnings.length, 2);
+  });
+
+  it('serves what one instance fetched to the others through the shared cache, until it expires', async () => {
+    const shared = new MemoryShared();
+    const chosen = direct({ weather: 'open-meteo', kp: 'noaa' });
+    const first = createUpstreams(chosen, log, shared);
+    fake.behaviour = (request, response) =>
+      request.url?.startsWith('/kp.json')
+        ? json(fixture('noaa-kp-forecast-lists.json'))(request, response)
+        : json(fixture('open-meteo-chicago-forecast.json'))(request, response);
+    const asked = fake.asked.length;
+    const fetched = await first.forecast(askOf('hourly', 41.3, -87.6, T0));
+    const forecastKey = shared.lastKey;
+    // Kept in the cache until the end of the hour asked in.
+    assert.equal(shared.entries.get(forecastKey)?.ttlMs, Date.parse('2026-12-24T17:00:00Z') - T0);
+    const feed = await first.kpFeed(T0);
+    assert.equal(shared.entries.get(shared.lastKey)?.ttlMs, 15 * MINUTE);
+
+    const other = createUpstreams(chosen, log, shared);
+    const served = await other.forecast(askOf('hourly', 41.3, -87.6, T0 + MINUTE));
+    const servedFeed = await other.kpFeed(T0 + MINUTE);
+    assert.equal(fake.asked.length - asked, 2);
+    for (const [got, expected] of [
+      [served, fetched],
+      [servedFeed, feed],
+    ]) {
+      assert.deepEqual(bodyOf(got), bodyOf(expected));
+      assert.deepEqual([got?.source, got?.fetchedMs], [expected?.source, T0]);
+    }
+    // A place that is not in the cache is fetched.
+    await other.forecast(askOf('hourly', 30.3, -87.6, T0 + MINUTE));
+    assert.equal(fake.asked.length - asked, 3);
+
+    // An entry that is damaged or has expired is no answer: the instance fetches its own.
+    const entry = JSON.parse(shared.entries.get(forecastKey)!.value);
+    const cases: [string, string][] = [
+      ['not JSON', '{"body":'],
+      ['a body that is not text', JSON.stringify({ ...entry, body: 5 })],
+      ['no source', JSON.stringify({ ...entry, source: undefined })],
+      ['a fetch time that is text', JSON.stringify({ ...entry, fetchedMs: String(T0) })],
+      ['no expiry', JSON.stringify({ ...entry, expiresMs: undefined })],
+      ['expired just now', JSON.stringify({ ...entry, expiresMs: T0 + 2 * MINUTE })],
+    ];
+    for (const [name, value] of cases) {
+      shared.entries.set(forecastKey, { value, ttlMs: MINUTE });
+      const before = fake.asked.length;
+      const own = await createUpstreams(chosen, log, shared).forecast(
+        askOf('hourly', 41.3, -87.6, T0 + 2 * MINUTE),
+      );
+      assert.equal(fake.asked.length - before, 1, name);
+      assert.equal(own?.source, 'Open-Meteo', name);
+    }
+  });
+
+  it('keeps the K-index feed a quarter of an hour, and leaves it alone for a minute after a bad one', async () => {
+    warnings = [];
+    const upstreams = createUpstreams(direct({ kp: 'noaa' }), log);
+    fake.behaviour = json(fixture('noaa-kp-forecast-objects.json'));
+    const asked = fake.asked.length;
+    await upstreams.kpFeed(T0);
+    await upstreams.kpFeed(T0 + 14 * MINUTE);
+    assert.equal(fake.asked.length - asked, 1);
+    fake.behaviour = json('[{"time_tag":"2026-12-24T00:00:00","kp":12}]');
+    assert.equal(await upstreams.kpFeed(T0 + 15 * MINUTE), null);
+    assert.equal(fake.asked.length - asked, 2);
+    assert.match(
+      warnings[0],
+      /^the K-index feed \(.*\/kp\.json\) did not answer usably \(not a K-index feed of values from 0 to 9\)/,
+    );
+    fake.behaviour = json(fixture('noaa-kp-forecast-objects.json'));
+    assert.equal(await upstreams.kpFeed(T0 + 15 * MINUTE + 59_000), null);
+    assert.equal(fake.asked.length - asked, 2);
+    assert.equal((await upstreams.kpFeed(T0 + 16 * MINUTE))?.source, 'NOAA SWPC');
   });
 });
