@@ -6,8 +6,9 @@ const zone = (process.env.TZ || 'UTC').replace(/\W+/g, '-');
 
 const GROUPS = [
   {
-    files: ['server/src/upstreams/**/*.ts'],
-    match: /server\/src\/upstreams\//,
+    // The answers' cache sits beside the forecast model, which the stand-in shares.
+    files: ['server/src/upstreams/**/*.ts', 'server/src/forecast/cache.ts'],
+    match: /server\/src\/(upstreams\/|forecast\/cache)/,
     tests: [
       'server/test/upstreams.test.ts',
       'server/test/cloud-layers.test.ts',

@@ -526,3 +526,10 @@ export function dailyAnswer(request: ForecastRequest, model: ForecastModel) {
   }
   return { metadata: metadata(request, expireSeconds), forecasts };
 }
+
+export type ForecastKind = 'daily' | 'hourly';
+
+/** The answer of the kind asked from a source's forecast model: the one way every source answers. */
+export function forecastAnswer(kind: ForecastKind, request: ForecastRequest, model: ForecastModel) {
+  return kind === 'hourly' ? hourlyAnswer(request, model) : dailyAnswer(request, model);
+}

@@ -1,11 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import {
-  dailyAnswer,
-  type ForecastModel,
-  type ForecastRequest,
-  hourlyAnswer,
-} from '../forecast/answers';
+import { forecastAnswer, type ForecastKind } from '../forecast/answers';
 import { answerHour, endOfHour, ExpiringCache, placeKey } from '../forecast/cache';
 import { standinForecast } from '../standins/weather-model';
 import { type Encoding, pickEncoding } from '../web-files';
@@ -27,8 +22,6 @@ import {
 /** Bytes of forecast JSON the stand-in keeps: an hourly answer is about 250 KB. */
 const STANDIN_CACHE_BYTES = 48 * 1024 * 1024;
 
-type AnswerBuilder = (request: ForecastRequest, model: ForecastModel) => unknown;
-
 export function forecastRoutes(app: FastifyInstance, { now, gazetteer, upstreams }: RouteContext) {
   // A place's forecast is made once per hour and kept: it cannot change within the hour.
   // Kept as the bytes sent, so that a kept answer costs no encoding, and beside them the same
@@ -39,7 +32,7 @@ export function forecastRoutes(app: FastifyInstance, { now, gazetteer, upstreams
     (kept) => kept.bytes.length + (kept.packed.br?.length ?? 0) + (kept.packed.gzip?.length ?? 0),
   );
 
-  const forecastRoute = (kind: 'daily' | 'hourly', build: AnswerBuilder) => {
+  const forecastRoute = (kind: ForecastKind) => {
     return async (
       request: FastifyRequest<{ Params: { lat: string; lon: string } }>,
       reply: FastifyReply,
@@ -85,7 +78,8 @@ export function forecastRoutes(app: FastifyInstance, { now, gazetteer, upstreams
       let kept = made.get(key, nowMs);
       if (kept === undefined) {
         const json = JSON.stringify(
-          build(
+          forecastAnswer(
+            kind,
             {
               lat: placeLat,
               lon: placeLon,
@@ -113,9 +107,6 @@ export function forecastRoutes(app: FastifyInstance, { now, gazetteer, upstreams
     };
   };
 
-  app.get('/v1/geocode/:lat/:lon/forecast/daily/15day.json', forecastRoute('daily', dailyAnswer));
-  app.get(
-    '/v1/geocode/:lat/:lon/forecast/hourly/360hour.json',
-    forecastRoute('hourly', hourlyAnswer),
-  );
+  app.get('/v1/geocode/:lat/:lon/forecast/daily/15day.json', forecastRoute('daily'));
+  app.get('/v1/geocode/:lat/:lon/forecast/hourly/360hour.json', forecastRoute('hourly'));
 }

@@ -4,9 +4,9 @@ import type { Counter } from '../rate-limit';
 import { answerHour, endOfHour, ExpiringCache, placeKey } from '../forecast/cache';
 import { fetchJson } from './fetch-json';
 import type { SharedCache } from './shared-cache';
+import type { ForecastKind } from '../forecast/answers';
 import {
   BadAnswer,
-  type ForecastKind,
   openMeteoAddress,
   type OpenMeteoForecast,
   readOpenMeteo,

@@ -2,10 +2,10 @@ import { getPosition } from 'suncalc';
 import { z } from 'zod';
 
 import {
-  dailyAnswer,
+  forecastAnswer,
+  type ForecastKind,
   type ForecastModel,
   type ForecastRequest,
-  hourlyAnswer,
 } from '../forecast/answers';
 import { heatIndexF, type HourWeather, windChillF } from '../forecast/conditions';
 import { isKnownTimeZone, OffsetTimeline } from '../forecast/time';
@@ -315,8 +315,6 @@ export function openMeteoModel(forecast: OpenMeteoForecast): ForecastModel {
   };
 }
 
-export type ForecastKind = 'daily' | 'hourly';
-
 /**
  * The weather service's answer of the kind asked, from a read Open-Meteo forecast, in the
  * forecast's own zone; a forecast too short for the answer is a bad one.
@@ -326,14 +324,16 @@ export function translateOpenMeteo(
   kind: ForecastKind,
   request: Omit<ForecastRequest, 'timeZone'>,
 ) {
-  const full: ForecastRequest = { ...request, timeZone: forecast.timeZone };
-  const model = openMeteoModel(forecast);
-  if (kind === 'hourly') {
-    const answer = hourlyAnswer(full, model);
-    if (answer.forecasts.length < 24) throw new BadAnswer('fewer than 24 hours from now on');
-    return answer;
+  const answer = forecastAnswer(
+    kind,
+    { ...request, timeZone: forecast.timeZone },
+    openMeteoModel(forecast),
+  );
+  if (kind === 'hourly' && answer.forecasts.length < 24) {
+    throw new BadAnswer('fewer than 24 hours from now on');
   }
-  const answer = dailyAnswer(full, model);
-  if (answer.forecasts.length < 2) throw new BadAnswer('fewer than two days from today on');
+  if (kind === 'daily' && answer.forecasts.length < 2) {
+    throw new BadAnswer('fewer than two days from today on');
+  }
   return answer;
 }
