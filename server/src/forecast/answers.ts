@@ -41,7 +41,7 @@ export type HourSource = (epochHour: number) => HourWeather | null;
 export type PartCondition = (hours: HourWeather[], summary: ConditionInput) => Condition;
 
 /** A day's sunrise and sunset instants as a source gives them (null: the sun does not cross). */
-export interface SourceSunTimes {
+interface SourceSunTimes {
   sunrise: number | null;
   sunset: number | null;
 }
@@ -455,7 +455,7 @@ function partNames(index: number, weekday: string): { day: PartNames; night: Par
   };
 }
 
-export function dailyAnswer(request: ForecastRequest, model: ForecastModel) {
+function dailyAnswer(request: ForecastRequest, model: ForecastModel) {
   const { lat, lon, timeZone } = request;
   const firstHour = Math.floor(request.nowMs / HOUR_MS);
   const expireSeconds = (firstHour + 1) * 3600;

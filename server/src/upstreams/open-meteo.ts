@@ -303,7 +303,7 @@ export function readOpenMeteo(
 }
 
 /** A read forecast as the neutral model the answers are built from. */
-export function openMeteoModel(forecast: OpenMeteoForecast): ForecastModel {
+function openMeteoModel(forecast: OpenMeteoForecast): ForecastModel {
   return {
     hourAt: (epochHour) => forecast.hours.get(epochHour) ?? null,
     partCondition: (hours, summary) =>
