@@ -28,6 +28,7 @@ import {
   type UpstreamSettings,
 } from '../src/upstreams/index';
 import type { SharedCache } from '../src/upstreams/shared-cache';
+import { readOpenMeteo, translateOpenMeteo } from '../src/upstreams/open-meteo';
 import { checkUpstreams } from '../src/upstreams/probe';
 
 // The live upstreams behind the stand-ins' paths, each served by a fake on 127.0.0.1 from the
@@ -887,5 +888,211 @@ describe('the upstreams, asked directly', () => {
     assert.equal(await upstreams.kpFeed(T0 + 15 * MINUTE + 59_000), null);
     assert.equal(fake.asked.length - asked, 2);
     assert.equal((await upstreams.kpFeed(T0 + 16 * MINUTE))?.source, 'NOAA SWPC');
+  });
+});
+
+describe('reading an Open-Meteo answer', () => {
+  const NOW = Date.parse('2026-12-24T16:20:00Z');
+  const base = () => JSON.parse(fixture('open-meteo-chicago-forecast.json'));
+  /** Every filled hour of a series set to one value (the fixture's unfilled last hour stays). */
+  const filled = (body: any, name: string, value: number | null) => {
+    body.hourly[name] = body.hourly.time.map((_: unknown, k: number) =>
+      body.hourly.temperature_2m[k] === null ? null : value,
+    );
+    return body;
+  };
+  const translate = (body: unknown, kind: 'daily' | 'hourly' = 'hourly', nowMs = NOW) =>
+    translateOpenMeteo(readOpenMeteo(body, 41.88, -87.63, 'America/Chicago'), kind, {
+      lat: 41.88,
+      lon: -87.63,
+      language: 'en-US',
+      nowMs,
+      requestKey: '',
+    }) as { forecasts: any[] };
+  const firstHour = (edit: (body: any) => void) => {
+    const body = base();
+    edit(body);
+    return translate(body).forecasts[0];
+  };
+
+  it('reads each unit it may answer in', () => {
+    const cases: [string, number, string, string, number][] = [
+      ['temperature_2m', 20, '°C', 'temp', 68],
+      ['temperature_2m', 68, '°F', 'temp', 68],
+      ['dew_point_2m', 10, '°C', 'dewpt', 50],
+      ['wind_speed_10m', 36, 'km/h', 'wspd', 22],
+      ['wind_speed_10m', 10, 'm/s', 'wspd', 22],
+      ['wind_speed_10m', 10, 'kn', 'wspd', 12],
+      ['wind_speed_10m', 22, 'mph', 'wspd', 22],
+      ['wind_gusts_10m', 100, 'km/h', 'gust', 62],
+      ['precipitation', 25.4, 'mm', 'qpf', 1],
+      ['precipitation', 2.54, 'cm', 'qpf', 1],
+      ['snowfall', 2.54, 'cm', 'snow_qpf', 1],
+      ['visibility', 8046.72, 'm', 'vis', 5],
+      ['visibility', 26_400, 'ft', 'vis', 5],
+      ['visibility', 8.04672, 'km', 'vis', 5],
+    ];
+    for (const [name, value, unit, field, expected] of cases) {
+      const hour = firstHour((body) => {
+        filled(body, name, value);
+        body.hourly_units[name] = unit;
+      });
+      assert.equal(hour[field], expected, `${name} ${value} ${unit}`);
+    }
+    const unknown = base();
+    unknown.hourly_units.temperature_2m = 'K';
+    assert.throws(() => translate(unknown), /unknown unit "K" of temperature_2m/);
+  });
+
+  it('fills the values of a series the answer leaves out, and keeps the rest within their ranges', () => {
+    const cases: [string, (body: any) => void, string, unknown][] = [
+      ['no humidity', (b) => delete b.hourly.relative_humidity_2m, 'rh', 70],
+      ['no dew point', (b) => delete b.hourly.dew_point_2m, 'dewpt', 29],
+      ['no cloud cover', (b) => delete b.hourly.cloud_cover, 'clds', 50],
+      ['no pressure', (b) => delete b.hourly.pressure_msl, 'mslp', 29.92],
+      ['no UV index', (b) => delete b.hourly.uv_index, 'uv_index_raw', 0],
+      ['no visibility', (b) => delete b.hourly.visibility, 'vis', 10],
+      [
+        'no chance of rain, but rain',
+        (b) => {
+          delete b.hourly.precipitation_probability;
+          filled(b, 'precipitation', 0.1);
+        },
+        'pop',
+        60,
+      ],
+      [
+        'no chance of rain, and none falling',
+        (b) => {
+          delete b.hourly.precipitation_probability;
+          filled(b, 'precipitation', 0);
+        },
+        'pop',
+        0,
+      ],
+      ['humidity over 100 %', (b) => filled(b, 'relative_humidity_2m', 140), 'rh', 100],
+      ['a negative wind', (b) => filled(b, 'wind_speed_10m', -5), 'wspd', 0],
+      ['a wind direction below 0°', (b) => filled(b, 'wind_direction_10m', -90), 'wdir', 270],
+      ['a wind direction past 360°', (b) => filled(b, 'wind_direction_10m', 450), 'wdir', 90],
+      ['no wind direction', (b) => filled(b, 'wind_direction_10m', null), 'wdir', 0],
+      ['a gust no stronger than the wind', (b) => filled(b, 'wind_gusts_10m', 12), 'gust', null],
+      ['a negative rainfall', (b) => filled(b, 'precipitation', -1), 'qpf', 0],
+      ['visibility past 10 miles', (b) => filled(b, 'visibility', 50_000), 'vis', 10],
+      ['a negative UV index', (b) => filled(b, 'uv_index', -2), 'uv_index_raw', 0],
+      ['no day flag: the sun is up at 10:00', (b) => delete b.hourly.is_day, 'day_ind', 'D'],
+      ['a day flag of night', (b) => filled(b, 'is_day', 0), 'day_ind', 'N'],
+    ];
+    for (const [name, edit, field, expected] of cases) {
+      assert.equal(firstHour(edit)[field], expected, name);
+    }
+  });
+
+  it('gives the cloud heights only where all three are there', () => {
+    const layered = firstHour((b) => {
+      filled(b, 'cloud_cover_low', 70);
+      filled(b, 'cloud_cover_mid', 120);
+      filled(b, 'cloud_cover_high', -5);
+    });
+    assert.deepEqual([layered.clds_low, layered.clds_mid, layered.clds_high], [70, 100, 0]);
+    const partial = firstHour((b) => {
+      filled(b, 'cloud_cover_low', 70);
+      filled(b, 'cloud_cover_mid', 20);
+    });
+    assert.equal('clds_low' in partial, false);
+  });
+
+  it('refuses an answer whose hours cannot be weather', () => {
+    const cases: [string, (body: any) => void, RegExp][] = [
+      [
+        'not the form',
+        (b) => delete b.hourly.temperature_2m,
+        /unexpected form at hourly\.temperature_2m/,
+      ],
+      [
+        'a day of hours short',
+        (b) => (b.hourly.time = b.hourly.time.slice(0, 23)),
+        /only 23 hours/,
+      ],
+      [
+        'a series of another length',
+        (b) => b.hourly.cloud_cover.pop(),
+        /hourly\.cloud_cover is not a list of 96 numbers/,
+      ],
+      [
+        'a series of texts',
+        (b) => (b.hourly.cloud_cover = b.hourly.cloud_cover.map(String)),
+        /hourly\.cloud_cover/,
+      ],
+      ['a temperature of 500 °F', (b) => (b.hourly.temperature_2m[5] = 500), /temperature 500 at/],
+      [
+        'a temperature of -200 °F',
+        (b) => (b.hourly.temperature_2m[5] = -200),
+        /temperature -200 at/,
+      ],
+      ['an unknown weather code', (b) => (b.hourly.weather_code[5] = 42), /weather code 42 at/],
+      ['a first time that is no time', (b) => (b.hourly.time[0] = 'soon'), /first time "soon"/],
+      [
+        'a later time that is no time',
+        (b) => (b.hourly.time[7] = '2026-12-23 07:00'),
+        /is not a local date and time/,
+      ],
+      [
+        'fewer than a day of filled hours',
+        (b) => filled(b, 'temperature_2m', null),
+        /only 0 usable hours/,
+      ],
+    ];
+    for (const [name, edit, message] of cases) {
+      const body = base();
+      edit(body);
+      assert.throws(() => translate(body), message, name);
+    }
+    // The edges of the temperature range are weather.
+    for (const edge of [-130, 140]) {
+      const body = base();
+      body.hourly.temperature_2m[5] = edge;
+      assert.doesNotThrow(() => translate(body), String(edge));
+    }
+  });
+
+  it('reads times given as seconds, and a zone it does not know as the place’s own', () => {
+    const body = base();
+    const zoned = translate(body);
+    const epoch = base();
+    epoch.hourly.time = body.hourly.time.map((t: string) => Date.parse(`${t}:00-06:00`) / 1000);
+    epoch.daily.sunrise = base().daily.sunrise.map(
+      (t: string) => Date.parse(`${t}:00-06:00`) / 1000,
+    );
+    epoch.daily.sunset = base().daily.sunset.map((t: string) => Date.parse(`${t}:00-06:00`) / 1000);
+    assert.deepEqual(translate(epoch), zoned);
+    assert.deepEqual(translate(epoch, 'daily'), translate(body, 'daily'));
+    // An unknown zone: the place's zone by the gazetteer, the times at the answer's fixed offset.
+    const unknown = base();
+    unknown.timezone = 'Mars/Olympus_Mons';
+    assert.deepEqual(translate(unknown), zoned);
+  });
+
+  it('takes the sunrise and sunset of each day from the answer, null where it has none', () => {
+    const body = base();
+    body.daily.sunrise[2] = null;
+    body.daily.sunset[2] = 'late';
+    const [today, tomorrow] = translate(body, 'daily').forecasts;
+    assert.deepEqual(
+      [today.sunrise, today.sunset],
+      ['2026-12-24T07:16:00-0600', '2026-12-24T16:25:00-0600'],
+    );
+    assert.deepEqual([tomorrow.sunrise, tomorrow.sunset], [null, null]);
+    // Without the days' list the sun times are computed for the place.
+    const computed = base();
+    delete computed.daily;
+    const day = translate(computed, 'daily').forecasts[0];
+    assert.match(day.sunrise, /^2026-12-24T07:1\d:\d\d-0600$/);
+  });
+
+  it('takes a forecast that ends within two days of now for too short a daily answer', () => {
+    assert.throws(
+      () => translate(base(), 'daily', Date.parse('2026-12-26T16:00:00Z')),
+      /fewer than two days from today on/,
+    );
   });
 });
