@@ -16,7 +16,8 @@ import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 
 import { ConfigError, loadConfig } from '../src/config';
 import { serviceRoutesPlugin } from '../src/routes/index';
-import { fetchJson } from '../src/upstreams/fetch-json';
+import type { RedisLink } from '../src/redis-link';
+import { type Fetched, fetchJson } from '../src/upstreams/fetch-json';
 import type { Counter } from '../src/rate-limit';
 import {
   createUpstreams,
@@ -27,7 +28,7 @@ import {
   type Upstreams,
   type UpstreamSettings,
 } from '../src/upstreams/index';
-import type { SharedCache } from '../src/upstreams/shared-cache';
+import { redisSharedCache, type SharedCache } from '../src/upstreams/shared-cache';
 import { readOpenMeteo, translateOpenMeteo } from '../src/upstreams/open-meteo';
 import { checkUpstreams } from '../src/upstreams/probe';
 
@@ -1094,5 +1095,81 @@ describe('reading an Open-Meteo answer', () => {
       () => translate(base(), 'daily', Date.parse('2026-12-26T16:00:00Z')),
       /fewer than two days from today on/,
     );
+  });
+});
+
+describe('asking an upstream', () => {
+  it('gives each way an answer can fail as a reason, and the JSON of a good one', async () => {
+    const base = await fakeReady;
+    const long = 'x'.repeat(300);
+    const cases: [string, Behaviour, Fetched][] = [
+      ['an answer', json('{"a":1}'), { ok: true, body: { a: 1 } }],
+      [
+        'an error with its reason',
+        json('{"error":true,"reason":"Latitude must be in range"}', 400),
+        { ok: false, reason: 'status 400: Latitude must be in range' },
+      ],
+      ['an error without one', json('{"error":true}', 500), { ok: false, reason: 'status 500' }],
+      ['an error of null', json('null', 502), { ok: false, reason: 'status 502' }],
+      [
+        'an error with a long reason',
+        json(JSON.stringify({ reason: long }), 503),
+        { ok: false, reason: `status 503: ${long.slice(0, 200)}` },
+      ],
+      ['not JSON', json('<html>busy</html>'), { ok: false, reason: 'status 200, answer not JSON' }],
+      ['no answer in time', () => undefined, { ok: false, reason: 'no answer within 300 ms' }],
+    ];
+    for (const [name, behaviour, expected] of cases) {
+      let accept: string | undefined;
+      fake.behaviour = (request, response) => {
+        accept = request.headers.accept;
+        behaviour(request, response);
+      };
+      // Time enough for a loaded machine, but where the test is the time-out itself.
+      const timeoutMs = name === 'no answer in time' ? 300 : 5000;
+      assert.deepEqual(await fetchJson(`${base}/ask`, timeoutMs), expected, name);
+      assert.equal(accept, 'application/json', name);
+    }
+    // An answer of just the limit, declared or not, is read.
+    const body = JSON.stringify({ filler: 'y'.repeat(100) });
+    for (const declared of [true, false]) {
+      fake.behaviour = (_request, response) => {
+        response.writeHead(200, declared ? { 'Content-Length': body.length } : {});
+        response.end(body);
+      };
+      assert.equal((await fetchJson(`${base}/ask`, 5000, body.length)).ok, true, String(declared));
+    }
+    // Nobody listening: the system's reason.
+    const closed = new FakeUpstream();
+    const gone = await closed.start();
+    await closed.stop();
+    assert.deepEqual(await fetchJson(`${gone}/ask`, 5000), { ok: false, reason: 'ECONNREFUSED' });
+  });
+
+  it('shares answers through Redis under its own prefix, for the time given, and misses while Redis is away', async () => {
+    const written: [string, string, string, number][] = [];
+    let away = false;
+    const stored = new Map<string, string>([['orvalis:upstream:a', 'kept']]);
+    const redis = {
+      get: async (key: string) => stored.get(key) ?? null,
+      set: async (key: string, value: string, mode: string, ttl: number) => {
+        written.push([key, value, mode, ttl]);
+        return 'OK';
+      },
+    };
+    const link = {
+      run: async (_what: string, command: (client: typeof redis) => Promise<unknown>) =>
+        away ? { ok: false } : { ok: true, value: await command(redis) },
+    } as unknown as RedisLink;
+    const shared = redisSharedCache(link);
+    assert.equal(await shared.get('a'), 'kept');
+    assert.equal(await shared.get('b'), undefined);
+    await shared.set('c', 'answer', 1500.7);
+    await shared.set('d', 'never', 0.5);
+    assert.deepEqual(written, [['orvalis:upstream:c', 'answer', 'PX', 1500]]);
+    away = true;
+    assert.equal(await shared.get('a'), undefined);
+    await shared.set('e', 'lost', 1000);
+    assert.equal(written.length, 1);
   });
 });
