@@ -52,5 +52,6 @@ export default {
   clearTextReporter: { allowColor: false, logTests: false, maxTestsToLog: 0 },
   tempDirName: '.stryker-tmp-server',
   cleanTempDir: 'always',
-  timeoutMS: 60000,
+  // A mutant that hangs (a read loop that never ends) is given up well before a minute.
+  timeoutMS: 15000,
 };

@@ -15,6 +15,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 
 import { ConfigError, loadConfig } from '../src/config';
+import { answerHour, endOfHour, ExpiringCache, placeKey } from '../src/forecast/cache';
 import { serviceRoutesPlugin } from '../src/routes/index';
 import type { RedisLink } from '../src/redis-link';
 import { type Fetched, fetchJson } from '../src/upstreams/fetch-json';
@@ -1171,5 +1172,60 @@ describe('asking an upstream', () => {
     assert.equal(await shared.get('a'), undefined);
     await shared.set('e', 'lost', 1000);
     assert.equal(written.length, 1);
+  });
+});
+
+describe('the answers kept', () => {
+  it('keeps each answer until its own expiry, within a budget, dropping the least used first', () => {
+    const cache = new ExpiringCache<string>(10, (value) => value.length);
+    cache.set('a', 'aaaa', 1000);
+    cache.set('b', 'bbbb', 2000);
+    assert.equal(cache.get('a', 999), 'aaaa');
+    assert.equal(cache.get('a', 1000), undefined);
+    assert.equal(cache.size, 1);
+    // Freed by the expiry: room for two more of four.
+    cache.set('c', 'cccc', 5000);
+    assert.equal(cache.get('b', 0), 'bbbb');
+    // Over the budget: the least used (c, since b was read) goes.
+    cache.set('d', 'dddd', 5000);
+    assert.deepEqual(
+      ['b', 'c', 'd'].map((key) => cache.get(key, 0)),
+      ['bbbb', undefined, 'dddd'],
+    );
+    // A value larger than the whole budget is not kept, and what was under its key goes too.
+    cache.set('b', 'x'.repeat(11), 5000);
+    assert.equal(cache.get('b', 0), undefined);
+    // Set again under a key, a value counts once: exactly the budget fits.
+    cache.set('d', 'dddddd', 5000);
+    cache.set('e', 'eeee', 5000);
+    assert.deepEqual([cache.get('d', 0), cache.get('e', 0)], ['dddddd', 'eeee']);
+    const counted = new ExpiringCache<string>(2);
+    for (const key of ['a', 'b', 'c']) counted.set(key, key, 5000);
+    assert.deepEqual(
+      ['a', 'b', 'c'].map((key) => counted.get(key, 0)),
+      [undefined, 'b', 'c'],
+    );
+  });
+
+  it('makes an answer for a place to a kilometre and for the hour it was asked in', () => {
+    assert.equal(placeKey(41.8781, -87.6298), '4188,-8763');
+    assert.equal(placeKey(41.874, -87.626), '4187,-8763');
+    assert.equal(endOfHour(Date.parse('2026-12-24T16:20:00Z')), Date.parse('2026-12-24T17:00:00Z'));
+    assert.equal(endOfHour(Date.parse('2026-12-24T17:00:00Z')), Date.parse('2026-12-24T18:00:00Z'));
+    // A daily answer changes with the place's local hour too: in Chatham (UTC+13:45 in summer)
+    // and India (UTC+5:30) a local hour begins within the UTC hour.
+    const at = (text: string) => Date.parse(text);
+    const hourly = answerHour('hourly', 'Pacific/Chatham', at('2026-12-24T16:20:00Z'));
+    assert.equal(hourly, answerHour('hourly', 'Pacific/Chatham', at('2026-12-24T16:50:00Z')));
+    for (const zone of ['Pacific/Chatham', 'Asia/Kolkata']) {
+      const before = answerHour('daily', zone, at('2026-12-24T16:20:00Z'));
+      const after = answerHour('daily', zone, at('2026-12-24T16:50:00Z'));
+      assert.notEqual(before, after, zone);
+      assert.equal(before.split('/')[0], after.split('/')[0], zone);
+    }
+    assert.equal(
+      answerHour('daily', 'Europe/London', at('2026-12-24T16:20:00Z')),
+      answerHour('daily', 'Europe/London', at('2026-12-24T16:50:00Z')),
+    );
   });
 });
