@@ -1215,17 +1215,17 @@ describe('the answers kept', () => {
     // A daily answer changes with the place's local hour too: in Chatham (UTC+13:45 in summer)
     // and India (UTC+5:30) a local hour begins within the UTC hour.
     const at = (text: string) => Date.parse(text);
-    const hourly = answerHour('hourly', 'Pacific/Chatham', at('2026-12-24T16:20:00Z'));
-    assert.equal(hourly, answerHour('hourly', 'Pacific/Chatham', at('2026-12-24T16:50:00Z')));
+    const hourly = answerHour('hourly', 'Pacific/Chatham', at('2026-12-24T16:10:00Z'));
+    assert.equal(hourly, answerHour('hourly', 'Pacific/Chatham', at('2026-12-24T16:40:00Z')));
     for (const zone of ['Pacific/Chatham', 'Asia/Kolkata']) {
-      const before = answerHour('daily', zone, at('2026-12-24T16:20:00Z'));
-      const after = answerHour('daily', zone, at('2026-12-24T16:50:00Z'));
+      const before = answerHour('daily', zone, at('2026-12-24T16:10:00Z'));
+      const after = answerHour('daily', zone, at('2026-12-24T16:40:00Z'));
       assert.notEqual(before, after, zone);
       assert.equal(before.split('/')[0], after.split('/')[0], zone);
     }
     assert.equal(
-      answerHour('daily', 'Europe/London', at('2026-12-24T16:20:00Z')),
-      answerHour('daily', 'Europe/London', at('2026-12-24T16:50:00Z')),
+      answerHour('daily', 'Europe/London', at('2026-12-24T16:10:00Z')),
+      answerHour('daily', 'Europe/London', at('2026-12-24T16:40:00Z')),
     );
   });
 });
