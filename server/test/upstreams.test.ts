@@ -508,7 +508,59 @@ describe('upstream settings and the start-up check', () => {
     assert.deepEqual(report.unreachable, ['NOAA SWPC']);
     assert.ok(report.lines.some((line) => /NOAA SWPC is unreachable/.test(line)));
     const quiet = await checkUpstreams(settings({ weather: 'standin', kp: 'standin' }));
-    assert.deepEqual(quiet.unreachable, []);
+    assert.deepEqual(quiet, {
+      lines: [
+        'weather: stand-in (answers labelled simulated)',
+        'K-index: stand-in (answers labelled simulated)',
+      ],
+      unreachable: [],
+    });
+  });
+
+  it('says where the weather and the K-index come from, and which answer in a form it cannot use', async () => {
+    const check = (weather: 'open-meteo' | 'twc', answers: Record<string, string>) => {
+      const asked: string[] = [];
+      fake.behaviour = (request, response) => {
+        asked.push(request.url ?? '');
+        const found = Object.entries(answers).find(([start]) => request.url?.startsWith(start));
+        if (found) json(found[1])(request, response);
+        else response.writeHead(503).end();
+      };
+      return checkUpstreams(settings({ weather, kp: 'noaa', timeoutMs: 5000 })).then((report) => ({
+        ...report,
+        asked,
+      }));
+    };
+    const kp = fixture('noaa-kp-forecast-objects.json');
+    const live = await check('open-meteo', { '/v1/forecast': '{"hourly":{}}', '/kp.json': kp });
+    assert.deepEqual(live.lines, ['weather: Open-Meteo', 'K-index: NOAA SWPC']);
+    assert.deepEqual(live.unreachable, []);
+    const paid = await check('twc', { '/twc/': '{"forecasts":[]}', '/kp.json': kp });
+    assert.deepEqual(paid.lines, ['weather: The Weather Company', 'K-index: NOAA SWPC']);
+    const address = new URL(
+      paid.asked.find((url) => url.startsWith('/twc/'))!,
+      fakeBase,
+    );
+    assert.equal(address.pathname, '/twc/v1/geocode/0/0/forecast/daily/15day.json');
+    assert.equal(address.searchParams.get('apiKey'), 'server-side-key');
+    for (const [weather, body, name] of [
+      ['open-meteo', '{"daily":{}}', 'Open-Meteo'],
+      ['open-meteo', 'null', 'Open-Meteo'],
+      ['twc', '{"metadata":{}}', 'The Weather Company'],
+      ['twc', 'null', 'The Weather Company'],
+      ['twc', '"forecasts"', 'The Weather Company'],
+    ] as const) {
+      const report = await check(weather, {
+        '/v1/forecast': body,
+        '/twc/': body,
+        '/kp.json': '[]',
+      });
+      assert.deepEqual(report.unreachable, [name, 'NOAA SWPC'], body);
+      assert.deepEqual(report.lines.slice(2), [
+        `${name} is unreachable (unexpected answer): the stand-in answers, labelled simulated, until it is back`,
+        'NOAA SWPC is unreachable (unexpected answer): the stand-in answers, labelled simulated, until it is back',
+      ]);
+    }
   });
 });
 
@@ -1158,9 +1210,13 @@ describe('asking an upstream', () => {
         return 'OK';
       },
     };
+    // What the link names in its warning when Redis is away.
+    const named = new Set<string>();
     const link = {
-      run: async (_what: string, command: (client: typeof redis) => Promise<unknown>) =>
-        away ? { ok: false } : { ok: true, value: await command(redis) },
+      run: async (what: string, command: (client: typeof redis) => Promise<unknown>) => {
+        named.add(what);
+        return away ? { ok: false } : { ok: true, value: await command(redis) };
+      },
     } as unknown as RedisLink;
     const shared = redisSharedCache(link);
     assert.equal(await shared.get('a'), 'kept');
@@ -1172,6 +1228,7 @@ describe('asking an upstream', () => {
     assert.equal(await shared.get('a'), undefined);
     await shared.set('e', 'lost', 1000);
     assert.equal(written.length, 1);
+    assert.deepEqual([...named], ['reading the upstream cache', 'writing the upstream cache']);
   });
 });
 
