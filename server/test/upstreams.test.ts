@@ -1170,6 +1170,12 @@ describe('asking an upstream', () => {
         { ok: false, reason: `status 503: ${long.slice(0, 200)}` },
       ],
       ['not JSON', json('<html>busy</html>'), { ok: false, reason: 'status 200, answer not JSON' }],
+      ['an error of a text', json('"busy"', 500), { ok: false, reason: 'status 500' }],
+      [
+        'no content',
+        (_request, response) => response.writeHead(204).end(),
+        { ok: false, reason: 'status 204, answer not JSON' },
+      ],
       ['no answer in time', () => undefined, { ok: false, reason: 'no answer within 300 ms' }],
     ];
     for (const [name, behaviour, expected] of cases) {
