@@ -546,6 +546,7 @@ describe('upstream settings and the start-up check', () => {
     for (const [weather, body, name] of [
       ['open-meteo', '{"daily":{}}', 'Open-Meteo'],
       ['open-meteo', 'null', 'Open-Meteo'],
+      ['open-meteo', '"hourly"', 'Open-Meteo'],
       ['twc', '{"metadata":{}}', 'The Weather Company'],
       ['twc', 'null', 'The Weather Company'],
       ['twc', '"forecasts"', 'The Weather Company'],
@@ -1258,6 +1259,12 @@ describe('the answers kept', () => {
     // A value larger than the whole budget is not kept, and what was under its key goes too.
     cache.set('b', 'x'.repeat(11), 5000);
     assert.equal(cache.get('b', 0), undefined);
+    assert.equal(cache.get('d', 0), 'dddd');
+    // One of just the budget is kept, alone.
+    const whole = new ExpiringCache<string>(10, (value) => value.length);
+    whole.set('a', 'a', 5000);
+    whole.set('f', 'f'.repeat(10), 5000);
+    assert.deepEqual([whole.get('a', 0), whole.get('f', 0)], [undefined, 'f'.repeat(10)]);
     // Set again under a key, a value counts once: exactly the budget fits.
     cache.set('d', 'dddddd', 5000);
     cache.set('e', 'eeee', 5000);
