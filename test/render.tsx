@@ -28,6 +28,10 @@ import {
   type TimerAdapters,
 } from '../src/store';
 import { serializePersistedRecord } from '../src/store/persisted-record';
+import { conditionsKeys } from '../src/store/conditions-queries';
+import { localDayKey } from '../src/domain/last-known';
+import type { DataSource } from '../src/lib/data-source';
+import type { KPIndexMap, SunTimesRecord } from '../src/domain/types';
 import { FAILED, noAnswer, ok } from './results';
 
 // --- the clock ----------------------------------------------------------------------------------
@@ -85,8 +89,6 @@ export const makeNavigation = (): FakeNavigation => {
   return navigation as unknown as FakeNavigation;
 };
 
-export const fakeNavigation = makeNavigation;
-
 // --- stores ---------------------------------------------------------------------------------------
 
 /** The services a test store can be given: the synchronisation's three and any other. */
@@ -98,6 +100,24 @@ export const fakeService = <Name extends keyof (StoreServices & AppServices)>(..
     ReturnType<(StoreServices & AppServices)[Name]>,
     Parameters<(StoreServices & AppServices)[Name]>
   >();
+
+/**
+ * The conditions a test starts with. A K-index feed is kept in the query cache before the store
+ * starts (a failed refresh leaves it, as it leaves any kept answer); the forecast and sun times
+ * are what a dashboard's store answers its start-up sync with (`makeDashboardStore`).
+ */
+export type ConditionsFixture = {
+  todayWeatherData?: DailyForecast | null;
+  weatherDaily?: DailyForecast[];
+  goldenHours?: SunTimesRecord | null;
+  nextDayGoldenHours?: SunTimesRecord | null;
+  prevDayGoldenHours?: SunTimesRecord | null;
+  kpIndexes?: KPIndexMap | null;
+  kpIndexSource?: DataSource | null;
+};
+
+/** A test store's fields, with the conditions it starts with. */
+export type TestFields = Partial<AppStoreFields> & ConditionsFixture;
 
 // Every service the store asks of its own: none reaches the network unless a test hands it in.
 const NO_ANSWERS: StoreServices & Pick<AppServices, 'getWeatherHourly'> = {
@@ -120,7 +140,7 @@ export const makeTestStore = ({
   storage = createMemoryStorage(stored === undefined ? {} : { [STORAGE_KEY]: stored }),
   appState = createManualAppState(),
 }: {
-  fields?: Partial<AppStoreFields>;
+  fields?: TestFields;
   stored?: string;
   /** The storage, where the test reads what was written (by default holding `stored`). */
   storage?: MemoryStorage;
@@ -131,8 +151,18 @@ export const makeTestStore = ({
   clock?: Clock;
   /** The timer's adapters where not the in-memory ones below. */
   timer?: Partial<TimerAdapters>;
-}) =>
-  createAppStore({
+}) => {
+  const {
+    todayWeatherData: _today,
+    weatherDaily: _days,
+    goldenHours: _sun,
+    nextDayGoldenHours: _nextSun,
+    prevDayGoldenHours: _prevSun,
+    kpIndexes,
+    kpIndexSource,
+    ...storeFields
+  } = fields;
+  const store = createAppStore({
     storage,
     appState,
     services: { ...NO_ANSWERS, ...services },
@@ -147,13 +177,23 @@ export const makeTestStore = ({
       otherCopies: { tellOtherCopies: () => undefined, hearOtherCopies: () => () => undefined },
       ...timer,
     },
-    initialFields: fields,
+    initialFields: storeFields,
   });
+  if (kpIndexes) {
+    const nowMs = clock.now();
+    store.queries.client.setQueryData(conditionsKeys.kpIndexes(localDayKey(nowMs)), {
+      kpIndexes,
+      source: kpIndexSource ?? null,
+      keptAt: nowMs,
+    });
+  }
+  return store;
+};
 
 export type TestStore = ReturnType<typeof makeTestStore>;
 
 /** A store whose stored record holds the same places and settings it starts with. */
-export const makeStore = (fields: Partial<AppStoreFields>, services: TestServices = {}) =>
+export const makeStore = (fields: TestFields, services: TestServices = {}) =>
   makeTestStore({
     fields,
     stored: serializePersistedRecord({ ...INITIAL_STATE, ...fields }),
@@ -170,8 +210,7 @@ export const UNKNOWN_SKY = { name: 'Lisbon, Portugal', latitude: 95, longitude: 
 
 /** A sun-times service answering with the sun times the test began with, by the day asked. */
 export const sunTimesAnswering =
-  (fields: Partial<AppStoreFields>) =>
-  async (_latitude: unknown, _longitude: unknown, date?: string) => {
+  (fields: TestFields) => async (_latitude: unknown, _longitude: unknown, date?: string) => {
     const offset = (date ? Date.parse(date) : Date.now()) - Date.now();
     const record =
       offset > HALF_DAY_MS
@@ -186,7 +225,7 @@ export const sunTimesAnswering =
  * A dashboard's store: nothing stored, and the start-up sync answers with the test's forecast
  * and sun times.
  */
-export const makeDashboardStore = (fields: Partial<AppStoreFields>, services: TestServices = {}) =>
+export const makeDashboardStore = (fields: TestFields, services: TestServices = {}) =>
   makeTestStore({
     // A stored record without members: the start-up restore merges nothing and warns of nothing.
     stored: '{}',
@@ -201,8 +240,8 @@ export const makeDashboardStore = (fields: Partial<AppStoreFields>, services: Te
 
 /** A timer's store starting with `fields`; its storage holds `storedFields` (by default the same). */
 export const makeTimerStore = (
-  fields: Partial<AppStoreFields> = {},
-  storedFields: Partial<AppStoreFields> = fields,
+  fields: TestFields = {},
+  storedFields: TestFields = fields,
   timer: Partial<TimerAdapters> = {},
   /** Storage the test reads back (it is given the stored record) and an app state it drives. */
   parts: { storage?: MemoryStorage; appState?: ManualAppState } = {},
@@ -238,7 +277,7 @@ const inStore = (element: ReactElement, store: TestStore) =>
 /** Renders inside a store that starts itself with the provider. */
 export const renderWithStore = (
   element: ReactElement,
-  fields: Partial<AppStoreFields>,
+  fields: TestFields,
   services?: TestServices,
 ) => {
   const store = makeStore(fields, services);
@@ -248,7 +287,7 @@ export const renderWithStore = (
 /** Renders the dashboard's pieces inside a started store, after its start-up restore and sync. */
 export const renderDashboard = async (
   element: ReactElement,
-  fields: Partial<AppStoreFields>,
+  fields: TestFields,
   services: TestServices = {},
 ) => {
   const store = makeDashboardStore(fields, services);
@@ -477,7 +516,7 @@ export const FORECAST_DAY: DailyForecast = {
 };
 
 /** A place with forecast, sun times and K-index: the board shows its four cards. */
-export const placeFields = (today: DailyForecast = FORECAST_DAY): Partial<AppStoreFields> => ({
+export const placeFields = (today: DailyForecast = FORECAST_DAY): TestFields => ({
   selectedLocations: [{ name: 'Lisbon, Portugal', latitude: 38.72, longitude: -9.14 }],
   todayWeatherData: today,
   weatherDaily: [today, FORECAST_DAY],

@@ -5,7 +5,11 @@ import 'expo';
 import { startTransition } from 'react';
 import { AppRegistry, Platform } from 'react-native';
 
+import { configureAppLog } from '../services/endpoints';
 import { Root } from './root';
+
+// The log's level and the keys it blanks, set once for the whole app.
+configureAppLog();
 
 type AppParameters = Parameters<typeof AppRegistry.runApplication>[1];
 

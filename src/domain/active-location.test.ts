@@ -6,7 +6,6 @@ import {
   reorderPlaces,
   sameCoordinates,
 } from './active-location';
-import { sunTimesInstants } from './conditions-sync';
 
 const A = { name: 'Austin, Texas', latitude: 30.271158, longitude: -97.741699 };
 const B = { name: 'Decatur, Georgia', latitude: 33.774, longitude: -84.296 };
@@ -84,13 +83,5 @@ describe('editing the list of places', () => {
     ['an order taken before a place was added keeps that place', ['1', '0'], [B, A, C]],
   ])('reorders with %s', (_, order, expected) => {
     expect(reorderPlaces([A, B, C], order)).toEqual(expected);
-  });
-});
-
-it('asks sun times for now and the same local time on the days either side', () => {
-  expect(sunTimesInstants(Date.UTC(2026, 6, 16, 19, 0, 0, 5))).toEqual({
-    today: '2026-07-16T19:00:00.005Z',
-    tomorrow: '2026-07-17T19:00:00.005Z',
-    yesterday: '2026-07-15T19:00:00.005Z',
   });
 });

@@ -6,7 +6,10 @@ import type { Coordinates, SelectedLocation } from './types';
 /** The shortest trimmed text that is sent to the place-name search. */
 export const MIN_QUERY_LENGTH = 2;
 
-/** The most places the user can keep; the device position does not count. */
+/**
+ * The most places the user can keep; the device position does not count. A longer stored list is
+ * cut to its first ones.
+ */
 export const MAX_SELECTED_LOCATIONS = 5;
 
 /** The only result type offered: the conditions need a town, not a country or an airport. */

@@ -3,7 +3,8 @@ import {
   endOfDayOnClock,
   placesWithoutZone,
   placeTimeZone,
-  writeSpan,
+  joinWritten,
+  writeSpanParts,
   timeWriter,
   writeTime,
   writeWeekday,
@@ -107,19 +108,28 @@ describe('writeTime', () => {
   });
 });
 
-describe('writeSpan', () => {
+describe('a span of two times', () => {
   it('names a shared zone once, at the end', () => {
     expect(
-      writeSpan(AUCKLAND_SUNRISE, AUCKLAND_SUNRISE + 3_720_000, 'HH:mm', at('Pacific/Auckland')),
+      joinWritten(
+        writeSpanParts(
+          AUCKLAND_SUNRISE,
+          AUCKLAND_SUNRISE + 3_720_000,
+          'HH:mm',
+          at('Pacific/Auckland'),
+        ),
+      ),
     ).toBe('06:00  -  07:02 NZDT');
-    expect(writeSpan(AUCKLAND_SUNRISE, AUCKLAND_SUNRISE + 3_720_000, 'HH:mm', at())).toBe(
-      '17:00  -  18:02',
-    );
+    expect(
+      joinWritten(writeSpanParts(AUCKLAND_SUNRISE, AUCKLAND_SUNRISE + 3_720_000, 'HH:mm', at())),
+    ).toBe('17:00  -  18:02');
   });
 
   it('names each zone when summer time ends between the two', () => {
     expect(
-      writeSpan(AUCKLAND_FIRST_0230, AUCKLAND_SECOND_0230, 'HH:mm', at('Pacific/Auckland')),
+      joinWritten(
+        writeSpanParts(AUCKLAND_FIRST_0230, AUCKLAND_SECOND_0230, 'HH:mm', at('Pacific/Auckland')),
+      ),
     ).toBe('02:30 NZDT  -  02:30 NZST');
   });
 });

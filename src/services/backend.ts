@@ -2,7 +2,7 @@ import { PixelRatio } from 'react-native';
 import type { z } from 'zod';
 
 import type { BannerAnswer, BannerEntry, FilterTableAnswer, VersionAnswer } from '../domain/types';
-import type { RemoteResult } from '../lib/result';
+import type { Remote } from '../lib/result';
 import { lazySchemas, type Zod } from '../lib/zod';
 import { baseOf, getEndpoints } from './endpoints';
 import { encodeQueryComponent, getRequestWithHeader, resultOf, type AnswerCheck } from './http';
@@ -69,35 +69,35 @@ export const toDevicePixels = (
 ): number => Math.round(widthPoints * pixelRatio);
 
 /** The banners for a screen `widthPixels` device pixels wide (see `toDevicePixels`). */
-export const getBanners = async (widthPixels: number): Promise<RemoteResult<BannerAnswer>> =>
+export const getBanners = async (widthPixels: number): Promise<Remote<BannerAnswer>> =>
   resultOf(
     await getRequestWithHeader(backend(`/banners/?width=${encodeQueryComponent(widthPixels)}`)),
     BANNER_ANSWER,
     'banners',
   );
 
-export const checkDroneVersionFile = async (): Promise<RemoteResult<VersionAnswer>> =>
+export const checkDroneVersionFile = async (): Promise<Remote<VersionAnswer>> =>
   resultOf(
     await getRequestWithHeader(backend('/filters/drone-filters-version/')),
     (await loadShapes()).VERSION_ANSWER,
     'drone table version',
   );
 
-export const checkCameraVersionFile = async (): Promise<RemoteResult<VersionAnswer>> =>
+export const checkCameraVersionFile = async (): Promise<Remote<VersionAnswer>> =>
   resultOf(
     await getRequestWithHeader(backend('/filters/camera-filters-version/')),
     (await loadShapes()).VERSION_ANSWER,
     'camera table version',
   );
 
-export const getDroneFiltersData = async (): Promise<RemoteResult<FilterTableAnswer>> =>
+export const getDroneFiltersData = async (): Promise<Remote<FilterTableAnswer>> =>
   resultOf(
     await getRequestWithHeader(backend('/filters/drone-filters')),
     (await loadShapes()).TABLE_ANSWER,
     'drone table',
   );
 
-export const getCameraFiltersData = async (): Promise<RemoteResult<FilterTableAnswer>> =>
+export const getCameraFiltersData = async (): Promise<Remote<FilterTableAnswer>> =>
   resultOf(
     await getRequestWithHeader(backend('/filters/camera-filters')),
     (await loadShapes()).TABLE_ANSWER,

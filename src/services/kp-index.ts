@@ -2,10 +2,10 @@ import type { z } from 'zod';
 
 import type { KPIndexEntry, KPIndexMap } from '../domain/types';
 import { logWarn } from '../lib/log';
-import type { RemoteResult } from '../lib/result';
+import type { Remote } from '../lib/result';
 import { lazySchemas, type Zod } from '../lib/zod';
 import { baseOf, getEndpoints } from './endpoints';
-import { getRequest, isRequestFailure, resultOf } from './http';
+import { getRequest, resultOf } from './http';
 
 // The planetary K-index forecast feed, regrouped by date. The feed has come in two forms: until
 // spring 2026 a list of lists whose first row names the columns, with every value as text and
@@ -82,6 +82,7 @@ const UNKNOWN_FORM = 'the K-index feed is of an unknown form';
 /**
  * Regroups the feed by date (see `groupByDate`). Undefined when the feed is not a list (the
  * request failed) or is of neither form.
+ * @internal The tests' way to the check and regrouping that `getKPIndexes` applies.
  */
 export const regroupKPIndexes = async (feed: unknown): Promise<KPIndexMap | undefined> => {
   if (!Array.isArray(feed)) return undefined;
@@ -95,13 +96,13 @@ export const regroupKPIndexes = async (feed: unknown): Promise<KPIndexMap | unde
  * The K-index forecast regrouped by date; a failed result when it could not be had or the feed
  * is of neither form.
  */
-export const getKPIndexes = async (): Promise<RemoteResult<KPIndexMap>> => {
+export const getKPIndexes = async (): Promise<Remote<KPIndexMap>> => {
   const feed = await getRequest(
     `${baseOf(getEndpoints().kpIndexUrl)}/products/noaa-planetary-k-index-forecast.json`,
   );
   const result = resultOf(feed, (await loadShapes()).KP_FEED, 'K-index forecast');
   // A request that failed has been reported already; an answer of neither form is told here.
-  if (result.kind === 'failed' && !isRequestFailure(feed)) {
+  if (result.kind !== 'ok' && feed.kind === 'ok') {
     logWarn('getKPIndexes err', UNKNOWN_FORM);
   }
   return result;

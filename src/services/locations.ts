@@ -1,7 +1,7 @@
 import type { z } from 'zod';
 
 import type { GeocodeAnswer, PlaceSearchAnswer } from '../domain/types';
-import type { RemoteResult } from '../lib/result';
+import type { Remote } from '../lib/result';
 import { lazySchemas, type Zod } from '../lib/zod';
 import { baseOf, getEndpoints } from './endpoints';
 import { buildQuery, getRequest, resultOf } from './http';
@@ -31,11 +31,11 @@ const loadShapes = lazySchemas(
 export const getLocationByCoords = async (
   latitude: number,
   longitude: number,
-): Promise<RemoteResult<GeocodeAnswer>> => {
+): Promise<Remote<GeocodeAnswer>> => {
   const lat = twoDecimals(latitude);
   const lon = twoDecimals(longitude);
   if (lat === undefined || lon === undefined) {
-    return { kind: 'failed', description: 'the position is not a number' };
+    return { kind: 'invalid', description: 'the position is not a number' };
   }
   const { weatherUrl, weatherApiKey } = getEndpoints();
   const query = buildQuery([
@@ -49,9 +49,7 @@ export const getLocationByCoords = async (
 };
 
 /** Places matching a typed text; the answer's `RESULTS` lists selected-location records. */
-export const getLocationAutocomplete = async (
-  text: string,
-): Promise<RemoteResult<PlaceSearchAnswer>> => {
+export const getLocationAutocomplete = async (text: string): Promise<Remote<PlaceSearchAnswer>> => {
   const address = `${baseOf(getEndpoints().autocompleteUrl)}/aq?${buildQuery([['query', text]])}`;
   const outcome = await getRequest(address);
   return resultOf(outcome, (await loadShapes()).search, 'place search');

@@ -19,7 +19,7 @@ import { sendEmail } from './email';
 import { getKPIndexes } from './kp-index';
 import { getLocationAutocomplete, getLocationByCoords } from './locations';
 import { setLogOutput } from '../lib/log';
-import type { RemoteResult } from '../lib/result';
+import type { Remote } from '../lib/result';
 import { getGoldenHours } from './sun-times';
 import { getWeatherDaily, getWeatherHourly } from './weather';
 
@@ -118,7 +118,7 @@ describe('addresses and queries', () => {
 
   it('asks the geocoder nothing for a position that is not a number', async () => {
     await expect(getLocationByCoords('north' as never, 3)).resolves.toMatchObject({
-      kind: 'failed',
+      kind: 'invalid',
     });
     expect(server.requests).toHaveLength(0);
   });
@@ -142,7 +142,7 @@ describe('answers', () => {
   ])('gives a failed result for %s', async (_, mode, description) => {
     server.route('/v3/location/point', mode === 'error' ? { status: 500 } : { json: { x: 1 } });
     await expect(getLocationByCoords(33.774, -84.296)).resolves.toMatchObject({
-      kind: 'failed',
+      kind: mode === 'error' ? 'status' : 'malformed',
       description: expect.stringMatching(description),
     });
   });
@@ -160,9 +160,7 @@ describe('answers', () => {
   const POLAR_NIGHT = computeSunTimes(new Date('2026-12-21T12:00:00.000Z'), 69.6492, 18.9553);
   // Name, path, call, a sound answer, a malformed one, why it failed, and the data handed out
   // for the sound answer where that is not the answer whole.
-  it.each<
-    [string, string, () => Promise<RemoteResult<unknown>>, unknown, unknown, RegExp, unknown?]
-  >([
+  it.each<[string, string, () => Promise<Remote<unknown>>, unknown, unknown, RegExp, unknown?]>([
     [
       'daily forecast',
       DAILY,
@@ -269,17 +267,17 @@ describe('answers', () => {
     const [, path, call, sound, bad, why] = row;
     const data = row.length > 6 ? row[6] : sound;
     server.route(path, { json: sound });
-    await expect(call()).resolves.toEqual({ kind: 'ok', data });
+    await expect(call()).resolves.toEqual({ kind: 'ok', data, source: null });
     server.route(path, { json: bad });
     await expect(call()).resolves.toEqual({
-      kind: 'failed',
+      kind: 'malformed',
       description: expect.stringMatching(why),
     });
     // An answer that is not JSON at all, or none, is failed as well.
     server.route(path, { body: '<html>' });
-    await expect(call()).resolves.toMatchObject({ kind: 'failed', status: 200 });
+    await expect(call()).resolves.toMatchObject({ kind: 'malformed', status: 200 });
     server.route(path, { status: 503, body: '' });
-    await expect(call()).resolves.toMatchObject({ kind: 'failed', status: 503 });
+    await expect(call()).resolves.toMatchObject({ kind: 'status', status: 503 });
   });
 
   it('gives sun times as the answer data, else nothing', async () => {
@@ -287,14 +285,15 @@ describe('answers', () => {
     await expect(getGoldenHours(1, 2, '2026-01-01T00:00:00.000Z')).resolves.toEqual({
       kind: 'ok',
       data: SUN_DATA,
+      source: null,
     });
 
     server.route('/spaceweather_api/get_times', { json: { message: 'no data' } });
-    await expect(getGoldenHours(1, 2)).resolves.toMatchObject({ kind: 'failed' });
+    await expect(getGoldenHours(1, 2)).resolves.toMatchObject({ kind: 'malformed' });
     expect(lines).toContain('Empty data when try to get golden hours');
 
     server.route('/spaceweather_api/get_times', { status: 503, body: '' });
-    await expect(getGoldenHours(1, 2)).resolves.toMatchObject({ kind: 'failed', status: 503 });
+    await expect(getGoldenHours(1, 2)).resolves.toMatchObject({ kind: 'status', status: 503 });
     server.route('/spaceweather_api/get_times', { json: { data: SUN_DATA } });
   });
 

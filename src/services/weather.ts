@@ -1,7 +1,7 @@
 import type { z } from 'zod';
 
 import type { DailyForecastAnswer, HourlyForecastAnswer } from '../domain/types';
-import type { RemoteResult } from '../lib/result';
+import type { Remote } from '../lib/result';
 import { lazySchemas, type Zod } from '../lib/zod';
 import { baseOf, getEndpoints } from './endpoints';
 import { buildQuery, encodePathSegment, getRequest, resultOf } from './http';
@@ -44,7 +44,7 @@ const forecastAddress = (latitude: Coordinate, longitude: Coordinate, product: s
 export const getWeatherDaily = async (
   latitude: Coordinate,
   longitude: Coordinate,
-): Promise<RemoteResult<DailyForecastAnswer>> =>
+): Promise<Remote<DailyForecastAnswer>> =>
   resultOf(
     await getRequest(forecastAddress(latitude, longitude, 'daily/15day.json')),
     (await loadShapes()).DAILY_ANSWER,
@@ -55,7 +55,7 @@ export const getWeatherDaily = async (
 export const getWeatherHourly = async (
   latitude: Coordinate,
   longitude: Coordinate,
-): Promise<RemoteResult<HourlyForecastAnswer>> =>
+): Promise<Remote<HourlyForecastAnswer>> =>
   resultOf(
     await getRequest(forecastAddress(latitude, longitude, 'hourly/360hour.json')),
     (await loadShapes()).HOURLY_ANSWER,

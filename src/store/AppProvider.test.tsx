@@ -5,14 +5,15 @@ import { createManualAppState } from '../platform/app-state';
 import { createMemoryStorage } from '../platform/storage';
 import { createAppStore } from './app-store';
 import { useRunningExposure } from '../components/useRunningExposure';
-import { AppProvider, useAppStore, withAppStoreHOC } from './AppProvider';
+import { AppProvider, useAppStore, useClock } from './AppProvider';
+import { useKPIndexes } from './queries/conditions';
+import { kpDateKey, kpIndexForDate } from '../domain/kp-index';
 import { STORAGE_KEY } from './persisted-record';
-import { TEST_INITIAL_CONTEXT } from './test-context';
+import { CONDITIONS_CACHE_KEY } from './conditions-queries';
 import { noAnswer, ok } from '../../test/results';
 
-// The React side: the provider starts its store, a consumer redraws when what it selects
-// changes (and only then), and the wrapper merges the store's value with the component's own
-// inputs.
+// The React side: the provider starts its store, and a consumer redraws when what it selects
+// changes (and only then).
 
 // As the stored record writes it.
 const PLACE = { name: 'Decatur, Georgia', lat: '33.774', lon: '-84.296' };
@@ -35,27 +36,23 @@ const makeStore = () => {
     // Noon of 15 October on the local clock, so that the day is the same in every time zone.
     clock: { now: () => new Date(2026, 9, 15, 12).getTime() },
   });
-  return { store, appState };
+  return { store, appState, storage };
 };
 
 function Place() {
-  const { getlocationDisplayName, isScrollBlocked, getKPIndexForDay } = useAppStore((s) => ({
+  const { getlocationDisplayName, isScrollBlocked } = useAppStore((s) => ({
     getlocationDisplayName: s.getlocationDisplayName,
     isScrollBlocked: s.isScrollBlocked,
-    getKPIndexForDay: s.getKPIndexForDay,
   }));
+  // The K-index as the cache keeps it, redrawn when the start's answer comes in.
+  const kpIndexes = useKPIndexes()?.kpIndexes ?? null;
+  const today = kpDateKey(useClock().now());
   return (
     <Text testID="place">
-      {`${getlocationDisplayName()}|${isScrollBlocked}|${getKPIndexForDay()}`}
+      {`${getlocationDisplayName()}|${isScrollBlocked}|${kpIndexForDate(kpIndexes, today)}`}
     </Text>
   );
 }
-
-const Label = withAppStoreHOC(
-  ({ label, isScrollBlocked }: { label: string; isScrollBlocked: boolean }) => (
-    <Text testID="label">{`${label}|${isScrollBlocked}`}</Text>
-  ),
-);
 
 it('restores on first show, redraws on changes and stops listening when removed', async () => {
   const { store, appState } = makeStore();
@@ -75,34 +72,42 @@ it('restores on first show, redraws on changes and stops listening when removed'
   expect(appState.listenerCount).toBe(0);
 });
 
-it('gives the wrapped component the store value, its own inputs winning', async () => {
-  const { store } = makeStore();
+it('its query provider reads the answers kept by the last run back, and keeps the new ones', async () => {
+  const { store: first, storage } = makeStore();
+  await first.start();
+  await first.queries.flush();
+  first.stop();
+  const kept = storage.entries.get(CONDITIONS_CACHE_KEY) ?? '';
+  expect(kept).toContain('4.33');
+
+  // The next run is offline: the kept K-index is read back by the provider, and the start (which
+  // waits for it) settles.
+  const next = createAppStore({
+    storage,
+    appState: createManualAppState(),
+    services: {
+      getKPIndexes: noAnswer,
+      getWeatherDaily: noAnswer,
+      getGoldenHours: noAnswer,
+      getWeatherHourly: noAnswer,
+    },
+    clock: { now: () => new Date(2026, 9, 15, 13).getTime() },
+  });
   render(
-    <AppProvider store={store}>
-      <Label label="own" />
-      <Label label="override" isScrollBlocked />
+    <AppProvider store={next}>
+      <Place />
     </AppProvider>,
   );
   await act(async () => {
-    await store.start();
+    await next.start();
   });
-  expect(screen.getAllByTestId('label').map((node) => node.props.children)).toEqual([
-    'own|false',
-    'override|true',
-  ]);
+  expect(screen.getByTestId('place')).toHaveTextContent('Decatur, Georgia|false|4');
+  next.stop();
 });
 
 it('gives a consumer outside the provider the start values', () => {
   render(<Place />);
   expect(screen.getByTestId('place')).toHaveTextContent('|false|0');
-});
-
-it('offers a sample value with canned data', () => {
-  expect(TEST_INITIAL_CONTEXT.getlocationDisplayName()).toBe('Cupertino, California');
-  expect(
-    TEST_INITIAL_CONTEXT.getTemperature(TEST_INITIAL_CONTEXT.todayWeatherData?.max_temp as number),
-  ).toBe('27');
-  expect(TEST_INITIAL_CONTEXT.getKPIndexForDay('2026-07-16')).toBe('4');
 });
 
 describe('drawing by selector', () => {

@@ -1,4 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
+import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import {
   createContext,
   startTransition,
@@ -8,7 +9,6 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
-  type ComponentType,
   type ReactNode,
 } from 'react';
 
@@ -71,6 +71,9 @@ const StartedContext = createContext(false);
 
 export function AppProvider({ children, store }: AppProviderProps) {
   const [appStore] = useState(() => store ?? createDeviceAppStore());
+  // The query provider reads the kept conditions back and keeps new ones, unless the store has
+  // already begun to read them itself (or keeps them in memory only).
+  const [persistence] = useState(() => appStore.queries.hostPersistence());
   const [started, setStarted] = useState(false);
   useEffect(() => {
     let live = true;
@@ -89,7 +92,18 @@ export function AppProvider({ children, store }: AppProviderProps) {
   return (
     <AppStoreContext.Provider value={appStore}>
       <StartedContext.Provider value={started}>
-        <QueryClientProvider client={appStore.queries.client}>{children}</QueryClientProvider>
+        {persistence ? (
+          <PersistQueryClientProvider
+            client={appStore.queries.client}
+            persistOptions={persistence.persistOptions}
+            onSuccess={persistence.onSuccess}
+            onError={persistence.onError}
+          >
+            {children}
+          </PersistQueryClientProvider>
+        ) : (
+          <QueryClientProvider client={appStore.queries.client}>{children}</QueryClientProvider>
+        )}
       </StartedContext.Provider>
     </AppStoreContext.Provider>
   );
@@ -149,23 +163,6 @@ export function useAppStore<T>(
   return useSyncExternalStore(store ? store.subscribe : subscribeToNothing, getPicked, getPicked);
 }
 
-/**
- * The component given the store's whole value merged with its own inputs; on a name clash its
- * own input wins.
- */
-export function withAppStoreHOC<P extends object>(
-  Component: ComponentType<P>,
-): ComponentType<Omit<P, keyof AppStoreValue> & Partial<AppStoreValue>> {
-  function WithAppStore(props: Omit<P, keyof AppStoreValue> & Partial<AppStoreValue>) {
-    const value = useAppStore(wholeValue);
-    return <Component {...(value as object as P)} {...(props as P)} />;
-  }
-  WithAppStore.displayName = `withAppStoreHOC(${Component.displayName ?? Component.name ?? 'Component'})`;
-  return WithAppStore;
-}
-
-const wholeValue = (value: AppStoreValue): AppStoreValue => value;
-
 /** The store's remote operations (outside AppProvider, the real ones). */
 export function useServices(): AppServices {
   const store = useContext(AppStoreContext);
@@ -183,6 +180,7 @@ export type ServicesOverrideProps = { services: Partial<AppServices>; children?:
 /**
  * Gives the components inside it these remote operations in place of the store's, the others
  * staying as they were: fakes for one screen under test while the store keeps its own.
+ * @internal For tests.
  */
 export function ServicesOverride({ services, children }: ServicesOverrideProps) {
   const outer = useServices();

@@ -14,6 +14,8 @@ import { getKPIndexes } from '../services/kp-index';
 import { setLogOutput } from '../lib/log';
 import { getGoldenHours } from '../services/sun-times';
 import type { SelectedLocation } from '../domain/types';
+import { activeCoordinates } from '../domain/active-location';
+import { kpDateKey, kpIndexForDate } from '../domain/kp-index';
 import { getWeatherDaily } from '../services/weather';
 import { createAppStore, type AppStore } from './app-store';
 import { PERSISTED_MEMBERS, STORAGE_KEY } from './persisted-record';
@@ -211,6 +213,33 @@ const record = (members: Record<string, unknown>) => ({
 });
 
 /** A started store whose first synchronisation has completed. */
+/**
+ * The conditions the dashboard shows, as the query cache keeps them for the active place (or
+ * for `place`), with how the synchronisation stands.
+ */
+const shown = (store: AppStore, place?: SelectedLocation) => {
+  const { currentLocation, selectedLocations, conditionsStatus } = store.getValue();
+  const at = place ? { latitude: place.latitude, longitude: place.longitude } : undefined;
+  const active = at ?? activeCoordinates(currentLocation, selectedLocations);
+  const nowMs = store.clock.now();
+  const daily = active ? store.queries.lastDaily(active, nowMs) : undefined;
+  const sun = active ? store.queries.lastSunTimes(active, nowMs) : undefined;
+  const kp = store.queries.lastKPIndexes(nowMs);
+  const kpIndexes = kp?.data.kpIndexes ?? null;
+  return {
+    todayWeatherData: daily?.data[0] ?? null,
+    weatherDaily: daily?.data ?? [],
+    weatherSource: daily?.source ?? null,
+    goldenHours: sun?.today ?? null,
+    nextDayGoldenHours: sun?.tomorrow ?? null,
+    prevDayGoldenHours: sun?.yesterday ?? null,
+    kpIndexes,
+    kpIndexSource: kp?.data.source ?? null,
+    getKPIndexForDay: (date?: string) => kpIndexForDate(kpIndexes, date ?? kpDateKey(nowMs)),
+    conditionsStatus: { ...conditionsStatus, updatedAt: daily?.updatedAt ?? null },
+  };
+};
+
 const started = async (stored?: unknown) => {
   const made = makeStore(stored);
   await made.store.start();
@@ -294,9 +323,10 @@ describe('start-up', () => {
 
   it('with nothing stored: warns, keeps the start values and still fetches the K-index', async () => {
     const { store } = await started();
-    const value = store.getValue();
     expect(warnings).toContain('AppStore state after hydrate is empty!');
-    expect(value).toMatchObject({ ...INITIAL_STATE, kpIndexes: expect.any(Object) });
+    expect(store.getValue()).toMatchObject(INITIAL_STATE);
+    const value = shown(store);
+    expect(value.kpIndexes).toEqual(expect.any(Object));
     expect(server.requestsTo(FEED)).toHaveLength(1);
     expect(forecastRequests()).toHaveLength(0);
     expect(sunRequests()).toHaveLength(0);
@@ -308,7 +338,7 @@ describe('start-up', () => {
 
   it('with a stored place: restores it and fetches the forecast and three days of sun times', async () => {
     const { store } = await started(record({ selectedLocations: [AUSTIN, DECATUR] }));
-    const value = store.getValue();
+    const value = { ...store.getValue(), ...shown(store) };
     expect(value.selectedLocations).toEqual([AUSTIN, DECATUR]);
     expect(forecastRequests().map((r) => r.pathname)).toEqual([
       dailyPath(AUSTIN.latitude, AUSTIN.longitude),
@@ -462,7 +492,7 @@ describe('places', () => {
     await store.getValue().addSelectedLocation(AUSTIN);
     expect(storedRecord(memory).selectedLocations).toEqual([AUSTIN]);
     expect(forecastRequests()).toHaveLength(1);
-    expect(store.getValue().todayWeatherData).toMatchObject({ place: AUSTIN.name });
+    expect(shown(store).todayWeatherData).toMatchObject({ place: AUSTIN.name });
 
     const before = store.getValue();
     await before.addSelectedLocation({ ...AUSTIN, lat: '0' });
@@ -483,13 +513,15 @@ describe('places', () => {
 
   it('deleting the only place empties today but keeps the sun times and K-index', async () => {
     const { store, memory } = await started(record({ selectedLocations: [AUSTIN] }));
-    const { goldenHours, kpIndexes } = store.getValue();
+    const { goldenHours, kpIndexes } = shown(store);
     server.requests.length = 0;
     await store.getValue().deleteSelectedLocation(AUSTIN);
     await settle();
-    expect(store.getValue()).toMatchObject({ selectedLocations: [], todayWeatherData: null });
-    expect(store.getValue().goldenHours).toBe(goldenHours);
-    expect(store.getValue().kpIndexes).toBe(kpIndexes);
+    expect(store.getValue()).toMatchObject({ selectedLocations: [] });
+    expect(shown(store).todayWeatherData).toBeNull();
+    // Kept in the cache under the place they answer, for when it comes back.
+    expect(shown(store, AUSTIN).goldenHours).toBe(goldenHours);
+    expect(shown(store).kpIndexes).toBe(kpIndexes);
     expect(server.requests).toHaveLength(0);
     expect(storedRecord(memory).selectedLocations).toEqual([]);
   });
@@ -505,7 +537,7 @@ describe('places', () => {
     expect(forecastRequests().map((r) => r.pathname)).toEqual([
       dailyPath(REYKJAVIK.latitude, REYKJAVIK.longitude),
     ]);
-    expect(store.getValue().todayWeatherData).toMatchObject({ place: REYKJAVIK.name });
+    expect(shown(store).todayWeatherData).toMatchObject({ place: REYKJAVIK.name });
     expect(storedRecord(memory).selectedLocations).toEqual([REYKJAVIK]);
   });
 
@@ -521,7 +553,7 @@ describe('places', () => {
     expect(store.getValue().selectedLocations).toEqual([DECATUR, AUSTIN]);
     expect(storedRecord(memory).selectedLocations).toEqual([DECATUR, AUSTIN]);
     expect(forecastRequests()).toHaveLength(1);
-    expect(store.getValue().todayWeatherData).toMatchObject({ place: DECATUR.name });
+    expect(shown(store).todayWeatherData).toMatchObject({ place: DECATUR.name });
   });
 
   it('reordering with a device position set never fetches', async () => {
@@ -550,9 +582,9 @@ describe('places', () => {
     server.requests.length = 0;
     await store.getValue().setCurrentLocation(HERE);
     expect(storedRecord(memory).currentLocation).toEqual(HERE);
-    expect(store.getValue().todayWeatherData).toMatchObject({ place: 'Cupertino' });
+    expect(shown(store).todayWeatherData).toMatchObject({ place: 'Cupertino' });
     await store.getValue().setCurrentLocation(null);
-    expect(store.getValue().todayWeatherData).toMatchObject({ place: AUSTIN.name });
+    expect(shown(store).todayWeatherData).toMatchObject({ place: AUSTIN.name });
     expect(forecastRequests()).toHaveLength(2);
   });
 });
@@ -560,7 +592,7 @@ describe('places', () => {
 describe('synchronisation', () => {
   it('a failed refresh keeps the last forecast and K-index with their age; sun times come from the device', async () => {
     const { store } = await started(record({ selectedLocations: [AUSTIN] }));
-    const before = store.getValue();
+    const before = shown(store);
     expect(before.conditionsStatus).toEqual({
       updatedAt: expect.any(Number),
       refreshing: false,
@@ -570,7 +602,7 @@ describe('synchronisation', () => {
     server.route(SUN, { json: { error: 'no data' } });
     server.route(FEED, { status: 503, body: '' });
     await store.getValue().syncData();
-    const after = store.getValue();
+    const after = shown(store);
     expect(after.todayWeatherData).toEqual(before.todayWeatherData);
     expect(after.weatherDaily).toEqual(before.weatherDaily);
     expect(after.kpIndexes).toEqual(before.kpIndexes);
@@ -588,12 +620,12 @@ describe('synchronisation', () => {
 
   it('a malformed K-index feed leaves the K-index alone and the rest applies', async () => {
     const { store } = await started(record({ selectedLocations: [AUSTIN] }));
-    const { kpIndexes } = store.getValue();
+    const { kpIndexes } = shown(store);
     server.route(FEED, { json: [['time_tag', 'kp'], 'not a row'] });
     server.route(dailyPath(AUSTIN.latitude, AUSTIN.longitude), forecastFor(AUSTIN.name, 2));
     await store.getValue().syncData();
-    expect(store.getValue().kpIndexes).toBe(kpIndexes);
-    expect(store.getValue().todayWeatherData).toMatchObject({ answer: 2 });
+    expect(shown(store).kpIndexes).toBe(kpIndexes);
+    expect(shown(store).todayWeatherData).toMatchObject({ answer: 2 });
   });
 
   it('drops a slow answer for a place that is no longer the active one', async () => {
@@ -608,12 +640,12 @@ describe('synchronisation', () => {
     await arrived;
 
     await store.getValue().deleteSelectedLocation(AUSTIN);
-    expect(store.getValue().todayWeatherData).toMatchObject({ place: DECATUR.name });
+    expect(shown(store).todayWeatherData).toMatchObject({ place: DECATUR.name });
 
     held.open();
     await slow;
-    expect(store.getValue().todayWeatherData).toMatchObject({ place: DECATUR.name });
-    expect(store.getValue().weatherDaily[0]).toMatchObject({ place: DECATUR.name });
+    expect(shown(store).todayWeatherData).toMatchObject({ place: DECATUR.name });
+    expect(shown(store).weatherDaily[0]).toMatchObject({ place: DECATUR.name });
   });
 
   it('drops a late answer for the only place once it is deleted', async () => {
@@ -629,7 +661,7 @@ describe('synchronisation', () => {
     await store.getValue().deleteSelectedLocation(AUSTIN);
     held.open();
     await slow;
-    expect(store.getValue().todayWeatherData).toBeNull();
+    expect(shown(store).todayWeatherData).toBeNull();
   });
 
   it('drops the answers of an older synchronisation that completes after a newer one', async () => {
@@ -644,10 +676,10 @@ describe('synchronisation', () => {
     await arrived;
     server.route(dailyPath(AUSTIN.latitude, AUSTIN.longitude), forecastFor(AUSTIN.name, 3));
     await store.getValue().syncData();
-    expect(store.getValue().todayWeatherData).toMatchObject({ answer: 3 });
+    expect(shown(store).todayWeatherData).toMatchObject({ answer: 3 });
     held.open();
     await older;
-    expect(store.getValue().todayWeatherData).toMatchObject({ answer: 3 });
+    expect(shown(store).todayWeatherData).toMatchObject({ answer: 3 });
   });
 });
 
@@ -668,10 +700,10 @@ describe('application state', () => {
     memory.entries.set(STORAGE_KEY, storedText(record({ selectedLocations: [DECATUR] })));
     server.requests.length = 0;
     appState.emit('active');
-    await until(() => store.getValue().todayWeatherData?.place === DECATUR.name);
+    await until(() => shown(store).todayWeatherData?.place === DECATUR.name);
     expect(store.getValue().selectedLocations).toEqual([DECATUR]);
     expect(server.requestsTo(FEED)).toHaveLength(1);
-    expect(store.getValue().todayWeatherData).toMatchObject({ place: DECATUR.name });
+    expect(shown(store).todayWeatherData).toMatchObject({ place: DECATUR.name });
   });
 
   it('returning after a failed write keeps what is in memory, and still synchronises', async () => {

@@ -31,7 +31,6 @@ const WATCHED: readonly (keyof AppStoreFields)[] = [
   'selectedLocations',
   'currentLocation',
   'settings',
-  'goldenHours',
   'placeTimeZones',
 ];
 

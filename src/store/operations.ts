@@ -1,6 +1,3 @@
-import dayjs from 'dayjs';
-
-import { MAIN_CONFIG } from '../config/main-config';
 import {
   addPlace,
   identityOrder,
@@ -9,7 +6,6 @@ import {
   reorderPlaces,
 } from '../domain/active-location';
 import { listForecastLocations } from '../domain/forecast-pages';
-import { kpIndexForDate } from '../domain/kp-index';
 import { placeTimeZone, timeWriter, type ZonedPlace } from '../domain/zone-time';
 import { formatSpeed, formatTemperature, timeFormat, timeFormatWithoutMin } from '../domain/units';
 import { logDebug } from '../lib/log';
@@ -57,13 +53,9 @@ type FieldOperations = Pick<
   | 'updateGoldenHour'
   | 'setIsScrollBlocked'
   | 'setDashboardItemsOrder'
-  | 'keepHourlyForecast'
   | 'setCustomStack'
   | 'setSupportDraft'
 >;
-
-/** Hourly answers kept at most, the newest first. */
-const KEPT_HOURLY = 8;
 
 const fieldOperations = ({ box, persist, onRecomputeSignal }: OperationParts): FieldOperations => {
   /** Merges `changes` into a record field when at least one of its keys is known there. */
@@ -109,17 +101,6 @@ const fieldOperations = ({ box, persist, onRecomputeSignal }: OperationParts): F
           : null,
       }),
     setSupportDraft: (draft) => setAndKeep({ supportDraft: draft ? { ...draft } : null }),
-    keepHourlyForecast(latitude, longitude, answer) {
-      if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return;
-      const others = box
-        .fields()
-        .hourlyForecasts.filter(
-          (entry) => entry.latitude !== latitude || entry.longitude !== longitude,
-        );
-      box.set({
-        hourlyForecasts: [{ latitude, longitude, answer }, ...others].slice(0, KEPT_HOURLY),
-      });
-    },
   };
 };
 
@@ -153,7 +134,7 @@ const placeOperations = ({ box, persist, syncData }: OperationParts): PlaceOpera
     async deleteSelectedLocation(place) {
       const removal = removePlace(box.fields().selectedLocations, place, hasPosition());
       if (removal.nothingLeft) {
-        box.set({ selectedLocations: [], todayWeatherData: null });
+        box.set({ selectedLocations: [] });
         void persist();
         return;
       }
@@ -185,7 +166,6 @@ const READ_FIELDS = [
   'currentLocation',
   'selectedLocations',
   'placeTimeZones',
-  'kpIndexes',
 ] as const satisfies readonly (keyof AppStoreFields)[];
 
 // The readers read the fields as they are when called, as a reader kept from an earlier value
@@ -209,11 +189,6 @@ const readersOf = (current: () => AppStoreFields, clock: Clock): StoreReaders =>
     convertSpeed: (mph) => formatSpeed(mph, settings().unitsWindSpeed),
     getlocationDisplayName: () =>
       locationDisplayName(current().currentLocation, current().selectedLocations),
-    getKPIndexForDay: (date) =>
-      kpIndexForDate(
-        current().kpIndexes,
-        date ?? dayjs(clock.now()).format(MAIN_CONFIG.FORMATS.DATE),
-      ),
   };
 };
 

@@ -1,9 +1,6 @@
 import { INITIAL_STATE } from './state';
-import {
-  MAX_SELECTED_LOCATIONS,
-  readPersistedRecord,
-  serializePersistedRecord,
-} from './persisted-record';
+import { MAX_SELECTED_LOCATIONS } from '../domain/location-search';
+import { readPersistedRecord, serializePersistedRecord } from './persisted-record';
 
 // The card order read back from a stored record: the board draws one card per key, so the
 // order must name each of the four cards once.

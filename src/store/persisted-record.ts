@@ -4,7 +4,7 @@ import { ENUMS } from '../config/enums';
 import { lazySchemas, type Zod } from '../lib/zod';
 import { LEAD_IN_CHOICES } from '../domain/exposure-timer';
 import { MESSAGE_ID_PATTERN, SUPPORT_FIELD_LIMITS } from '../domain/email';
-import { placeOfRecord, recordOfPlace } from '../domain/location-search';
+import { MAX_SELECTED_LOCATIONS, placeOfRecord, recordOfPlace } from '../domain/location-search';
 import {
   DRONE_PROFILE_KEYS,
   INITIAL_DASHBOARD_ORDER,
@@ -84,9 +84,6 @@ export const serializePersistedRecord = (
   JSON.stringify(
     Object.fromEntries(PERSISTED_MEMBERS.map((name) => [name, storedMember(fields, name)])),
   );
-
-/** How many places the user may follow; a longer stored list is cut to its first ones. */
-export const MAX_SELECTED_LOCATIONS = 5;
 
 /** A coordinate as stored (decimal text or number), when it reads as one within `limit`. */
 const inRange = (raw: unknown, limit: number): boolean => {

@@ -5,7 +5,7 @@ import type { GeoAccess } from '../../platform/position';
 import { HAS_BACK_BUTTON, pressBack } from '../../../test/back';
 import { renderWithStore, settle } from '../../../test/render';
 import type { GeocodeAnswer, PlaceSearchAnswer, SelectedLocation } from '../../domain/types';
-import type { RemoteResult } from '../../lib/result';
+import type { Remote } from '../../lib/result';
 import { AddLocation } from './AddLocation';
 import type { CurrentLocationDeps } from './current-location';
 
@@ -36,18 +36,17 @@ const FIVE = [
 
 /** A place search whose answers the test hands out, in any order. */
 const controlledSearch = () => {
-  const pending = new Map<string, (answer: RemoteResult<PlaceSearchAnswer>) => void>();
+  const pending = new Map<string, (answer: Remote<PlaceSearchAnswer>) => void>();
   const search = jest.fn(
     (query: string) =>
-      new Promise<RemoteResult<PlaceSearchAnswer>>((resolve) => pending.set(query, resolve)),
+      new Promise<Remote<PlaceSearchAnswer>>((resolve) => pending.set(query, resolve)),
   );
   /** Hands out an answer's body, or a result as it is (a failed one). */
-  const answer = async (
-    query: string,
-    body: PlaceSearchAnswer | RemoteResult<PlaceSearchAnswer>,
-  ) => {
-    const result: RemoteResult<PlaceSearchAnswer> =
-      'kind' in body ? (body as RemoteResult<PlaceSearchAnswer>) : { kind: 'ok', data: body };
+  const answer = async (query: string, body: PlaceSearchAnswer | Remote<PlaceSearchAnswer>) => {
+    const result: Remote<PlaceSearchAnswer> =
+      'kind' in body
+        ? (body as Remote<PlaceSearchAnswer>)
+        : { kind: 'ok', data: body, source: null };
     await act(async () => pending.get(query)?.(result));
   };
   return { search, answer };
@@ -84,13 +83,13 @@ describe('AddLocation search', () => {
 
     // A failed request stops the spinner, keeps the results and says so.
     fireEvent.changeText(field(), 'Lond');
-    await answer('Lond', { kind: 'failed', status: 500, description: 'status 500' });
+    await answer('Lond', { kind: 'status', status: 500, description: 'status 500' });
     expect(resultNames()).toEqual(['Search is not available just now: try again', LONDON.name]);
     expect(screen.queryByTestId('location-input-loader')).toBeNull();
     expect(screen.getByTestId('location-input-clear')).toBeTruthy();
   });
 
-  it.each<[string, PlaceSearchAnswer | RemoteResult<PlaceSearchAnswer>, string]>([
+  it.each<[string, PlaceSearchAnswer | Remote<PlaceSearchAnswer>, string]>([
     [
       'an answer without places',
       { RESULTS: [place('Atlantis County', 'county')] },
@@ -98,8 +97,14 @@ describe('AddLocation search', () => {
     ],
     [
       'no connection',
-      { kind: 'failed', description: 'Network request failed' },
+      { kind: 'offline', description: 'Network request failed' },
       'Offline: search needs a connection',
+    ],
+    // An answer came, of the wrong shape: the service's fault, not the connection's.
+    [
+      'an answer of the wrong shape',
+      { kind: 'malformed', description: 'place search: unexpected answer at RESULTS' },
+      'Search is not available just now: try again',
     ],
   ])('says so for %s', async (_name, body, text) => {
     const { search, answer } = controlledSearch();
@@ -219,7 +224,7 @@ describe('AddLocation current-location switch', () => {
 
   const services = (
     allowed: boolean,
-    answer: RemoteResult<GeocodeAnswer> = { kind: 'ok', data: { location: HERE } },
+    answer: Remote<GeocodeAnswer> = { kind: 'ok', data: { location: HERE }, source: null },
   ) => {
     const deps: CurrentLocationDeps = {
       checkGeoPermission: jest.fn(async (): Promise<GeoAccess> =>
@@ -257,7 +262,7 @@ describe('AddLocation current-location switch', () => {
     ['the permission is refused', services(false)],
     [
       'the geocoder finds no place',
-      services(true, { kind: 'failed', status: 404, description: 'status 404' }),
+      services(true, { kind: 'status', status: 404, description: 'status 404' }),
     ],
   ])('stays off when %s', async (_, deps) => {
     const { store } = renderWithStore(<AddLocation positionServices={deps} />, {});

@@ -166,7 +166,7 @@ describe('GoldenHourScreen', () => {
         : date
           ? answer(lat, lon, date)
           : Promise.resolve({
-              kind: 'failed',
+              kind: 'malformed' as const,
               description: 'sun times: unexpected answer at data',
             }),
     );

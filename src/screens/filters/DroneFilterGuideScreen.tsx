@@ -5,7 +5,6 @@ import type { ScreenProps } from '../../navigation/routes';
 import { AdUnit } from '../../components/banners/AdUnit';
 import { ImageLoader, ModalText } from '../../components/controls';
 import { PickerHorizontal } from '../../components/PickerHorizontal';
-import { MAIN_CONFIG } from '../../config/main-config';
 import { makeStyles, useWindowLayout } from '../../config/layout';
 import { SETTINGS } from '../../config/settings';
 import { getText, type TextKey } from '../../config/text-catalog';
@@ -20,7 +19,7 @@ import {
 import { activeCoordinates } from '../../domain/active-location';
 import { droneResidual, recommendBy180Rule, withRuleFrameRates } from '../../domain/drone-residual';
 import { openWebPage } from '../../platform/links';
-import { useAppStore, useClock } from '../../store';
+import { useAppStore, useClock, useDailyForecast } from '../../store';
 import { DroneResidualLine } from './components/DroneResidualLine';
 import { DroneResultCell } from './components/DroneResultCell';
 import { FilterScreen } from './components/FilterScreen';
@@ -49,7 +48,7 @@ const DIALOGS: Record<DroneModal, { title: string; text: string }> = {
 };
 
 /** The shop page; without a shop address of its own the maker's site is opened instead. */
-export const shopAddress = (): string => SETTINGS.SHOP_URL || MAIN_CONFIG.BASE_SITE;
+export const shopAddress = (): string => SETTINGS.SHOP_URL || SETTINGS.BASE_SITE;
 
 const PICKERS_MIN_HEIGHT = 380;
 
@@ -64,8 +63,6 @@ export function DroneFilterGuideScreen({ navigation }: ScreenProps<'DroneFilterG
     banners,
     currentLocation,
     selectedLocations,
-    todayWeatherData,
-    weatherDaily,
     getTimeFormat,
     getPlaceTimeZone,
     wantFilterTables,
@@ -74,8 +71,6 @@ export function DroneFilterGuideScreen({ navigation }: ScreenProps<'DroneFilterG
     banners: s.banners,
     currentLocation: s.currentLocation,
     selectedLocations: s.selectedLocations,
-    todayWeatherData: s.todayWeatherData,
-    weatherDaily: s.weatherDaily,
     getTimeFormat: s.getTimeFormat,
     getPlaceTimeZone: s.getPlaceTimeZone,
     wantFilterTables: s.wantFilterTables,
@@ -123,10 +118,8 @@ export function DroneFilterGuideScreen({ navigation }: ScreenProps<'DroneFilterG
   const residual = droneResidual(frameRate, installed, shutter, result);
 
   const place = activeCoordinates(currentLocation, selectedLocations);
-  const forecasts = useMemo(
-    () => [todayWeatherData, ...(weatherDaily ?? [])],
-    [todayWeatherData, weatherDaily],
-  );
+  const days = useDailyForecast(place)?.days;
+  const forecasts = useMemo(() => [days?.[0] ?? null, ...(days ?? [])], [days]);
   // The schedule is worked out for the moment the screen opened; it changes by the minute at most.
   const clock = useClock();
   const [openedAtMs] = useState(() => clock.now());

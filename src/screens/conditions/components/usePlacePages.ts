@@ -6,9 +6,7 @@ import { listForecastLocations, type ForecastLocation } from '../../../domain/fo
 import { conditionsAgeText } from '../../../domain/last-known';
 import { useAppStore, useClock, type AppStoreValue } from '../../../store';
 import { logWarn } from '../../../lib/log';
-
-/** How long the pull-to-refresh indicator stays after the load has finished. */
-export const REFRESH_TAIL_MS = 500;
+import { refreshTail } from '../../../components/useRefreshRunner';
 
 /** How a refresh of the places' answers went. */
 export type PlacesRefresh = {
@@ -79,8 +77,6 @@ type LoadTracker = {
 
 const wholeValue = (value: AppStoreValue): AppStoreValue => value;
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 /**
  * Loading and paging of a condition screen with one page per followed place: the pages are
  * drawn at once from the answers kept from earlier, then again when every answer of a load is
@@ -100,7 +96,7 @@ export function usePlacePages<Page, Answers>(options: PlacePagesOptions<Page, An
   const onRefresh = useCallback(async () => {
     setIsRefreshing(true);
     await load();
-    await wait(REFRESH_TAIL_MS);
+    await refreshTail();
     if (loads.current.mounted) setIsRefreshing(false);
   }, [load, loads]);
 

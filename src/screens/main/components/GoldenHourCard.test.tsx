@@ -14,7 +14,7 @@ import {
   sunTimesAnswering,
   UNKNOWN_SKY,
 } from '../../../../test/render';
-import { useAppStore } from '../../../store';
+import { useActivePlace, useAppStore, useSunTimes } from '../../../store';
 import { GoldenHourCard } from './GoldenHourCard';
 import { WeatherContent } from './WeatherContent';
 
@@ -92,7 +92,15 @@ describe('golden-hour card', () => {
 
 function BoundCard() {
   const store = useAppStore((s) => s);
-  return <GoldenHourCard {...store} />;
+  const sun = useSunTimes(useActivePlace());
+  return (
+    <GoldenHourCard
+      {...store}
+      goldenHours={sun.today}
+      nextDayGoldenHours={sun.tomorrow}
+      prevDayGoldenHours={sun.yesterday}
+    />
+  );
 }
 
 describe('golden-hour card left open all night', () => {
