@@ -41,8 +41,6 @@ export type BuildOptions = {
   logStream?: NodeJS.WritableStream;
 };
 
-export { isServicePath, SERVICE_PREFIXES } from './service-paths';
-
 /** The server cannot start as configured (the outbox cannot be written, an engine is away). */
 export class StartError extends Error {}
 
