@@ -33,6 +33,7 @@ module.exports = defineConfig([
       'test-results/*',
       'playwright-report/*',
       '.stryker-tmp/*',
+      '.stryker-tmp-server/*',
       'reports/*',
     ],
   },
@@ -104,4 +105,22 @@ module.exports = defineConfig([
       ],
     },
   },
+  // The server: the routes (routes/) answer from the data sources, the stand-in (standins/) and
+  // the live services (upstreams/), which know nothing of each other or of the routes; both
+  // give the forecast model of forecast/, which knows none of them.
+  layer(
+    ['server/src/standins/**'],
+    ['upstreams', 'routes'],
+    'The stand-in gives the forecast model only: it imports neither the upstreams nor the routes.',
+  ),
+  layer(
+    ['server/src/upstreams/**'],
+    ['standins', 'routes'],
+    'An upstream gives the forecast model only: it imports neither the stand-in nor the routes.',
+  ),
+  layer(
+    ['server/src/forecast/**'],
+    ['standins', 'upstreams', 'routes'],
+    'The forecast model and answer form are below every source and route.',
+  ),
 ]);

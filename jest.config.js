@@ -9,7 +9,13 @@ const shared = {
   setupFilesAfterEnv: ['<rootDir>/test/fixed-clock.ts', '<rootDir>/test/console-guard.ts'],
   // jest.useFakeTimers() without an instant starts at TEST_NOW of test/fixed-clock.ts.
   fakeTimers: { now: new Date(2026, 5, 21, 10, 0, 5).getTime() },
-  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/server/', '/e2e/'],
+  // Folders of the repository, not any folder of that name above it (a checkout in …/server/).
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '<rootDir>/dist/',
+    '<rootDir>/server/',
+    '<rootDir>/e2e/',
+  ],
 };
 
 const PHONE_TESTS = [

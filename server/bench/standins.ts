@@ -4,9 +4,10 @@ import { runInNewContext } from 'node:vm';
 import autocannon from 'autocannon';
 import Fastify from 'fastify';
 
-import { hourlyAnswer } from '../src/standins/forecasts';
+import { hourlyAnswer } from '../src/forecast/answers';
+import { standinForecast } from '../src/standins/weather-model';
 import { loadGazetteer } from '../src/standins/gazetteer';
-import { standinsPlugin } from '../src/standins/index';
+import { serviceRoutesPlugin } from '../src/routes/index';
 
 // Place search, reverse geocoding and the hourly and daily forecasts of the
 // stand-ins on loopback for a few seconds each (a place's forecast is made once
@@ -109,14 +110,17 @@ function hourlyMakeMs(): number {
   for (let k = 0; k < runs; k += 1) {
     const [lat, lon] = POINTS[k % POINTS.length].split(',').map(Number);
     JSON.stringify(
-      hourlyAnswer({
-        lat,
-        lon,
-        timeZone: 'UTC',
-        language: 'en-US',
-        nowMs: Date.now() + k * 3_600_000,
-        requestKey: String(k),
-      }),
+      hourlyAnswer(
+        {
+          lat,
+          lon,
+          timeZone: 'UTC',
+          language: 'en-US',
+          nowMs: Date.now() + k * 3_600_000,
+          requestKey: String(k),
+        },
+        standinForecast(lat, lon),
+      ),
     );
   }
   return Math.round(((performance.now() - started) / runs) * 100) / 100;
@@ -126,7 +130,7 @@ const main = async (): Promise<void> => {
   const before = memory();
   const app = Fastify({ logger: false });
   const loadStarted = performance.now();
-  await app.register(standinsPlugin);
+  await app.register(serviceRoutesPlugin);
   await app.ready();
   const loadMs = Math.round(performance.now() - loadStarted);
   const loaded = memory();

@@ -27,7 +27,7 @@ import { clientKey, counterStore, LocalCounts, makeCounter } from './rate-limit'
 import { RedisLink } from './redis-link';
 import { securityHeadersHook, serviceSecurityHeaders } from './security-headers';
 import { isServicePath, pathOf } from './service-paths';
-import { standinsPlugin } from './standins';
+import { serviceRoutesPlugin } from './routes/index';
 import { indexWebFiles, pickEncoding, resolveWebFile, type WebFile } from './web-files';
 import { createUpstreams } from './upstreams/index';
 import { redisSharedCache } from './upstreams/shared-cache';
@@ -40,8 +40,6 @@ export type BuildOptions = {
   /** Where log lines go (tests read them); standard output by default. */
   logStream?: NodeJS.WritableStream;
 };
-
-export { isServicePath, SERVICE_PREFIXES } from './service-paths';
 
 /** The server cannot start as configured (the outbox cannot be written, an engine is away). */
 export class StartError extends Error {}
@@ -364,7 +362,7 @@ export const buildServer = async (
   );
   await app.register(async (scope) => {
     scope.addHook('onRequest', dataLimit);
-    await scope.register(standinsPlugin, { now: config.now, upstreams });
+    await scope.register(serviceRoutesPlugin, { now: config.now, upstreams });
   });
   const sendPage = await installWebApp(app, config.webDir);
 

@@ -1,12 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import {
-  computeDayTimes,
-  computeSunTimes,
-  parseDate,
-  SUN_TIME_NAMES,
-} from '../src/backend/sun-times';
+import { computeDayTimes, SUN_TIME_NAMES } from '../../src/domain/solar-times';
+import { computeSunTimes, parseDate } from '../src/backend/sun-times';
 import { ConfigError, loadConfig } from '../src/config';
 import { getJson, startServer, type Running } from './backend-helpers';
 import { noaaSunTimes } from './noaa-reference';

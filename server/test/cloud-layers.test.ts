@@ -3,7 +3,8 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
-import { hourlyAnswer } from '../src/standins/forecasts';
+import { hourlyAnswer } from '../src/forecast/answers';
+import { standinForecast } from '../src/standins/weather-model';
 import {
   OPEN_METEO_HOURLY,
   openMeteoAddress,
@@ -39,7 +40,8 @@ describe('cloud layers', () => {
     let hours = 0;
     for (const [lat, lon] of places) {
       for (const at of ['2026-01-15T06:00:00Z', '2026-07-15T18:00:00Z']) {
-        for (const h of hourlyAnswer(request(lat, lon, Date.parse(at))).forecasts as any[]) {
+        for (const h of hourlyAnswer(request(lat, lon, Date.parse(at)), standinForecast(lat, lon))
+          .forecasts as any[]) {
           const where = `${lat},${lon} ${h.fcst_valid_local}: ${h.clds} = ${h.clds_low}/${h.clds_mid}/${h.clds_high}`;
           const layers = [h.clds_low, h.clds_mid, h.clds_high];
           for (const layer of layers) assert.ok(Number.isInteger(layer) && layer >= 0, where);

@@ -6,7 +6,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { distanceText, durationText } from '../src/standins/distance';
 import { haversineKm } from '../src/standins/gazetteer';
-import { type StandinsOptions, standinsPlugin } from '../src/standins/index';
+import { serviceRoutesPlugin, type ServiceRoutesOptions } from '../src/routes/index';
 import { kpForSlot, noaaScale } from '../src/standins/kp-index';
 
 const servers: FastifyInstance[] = [];
@@ -14,10 +14,10 @@ after(async () => {
   await Promise.all(servers.map((s) => s.close()));
 });
 
-async function start(options: StandinsOptions) {
+async function start(options: ServiceRoutesOptions) {
   const app = Fastify({ logger: false });
   servers.push(app);
-  await app.register(standinsPlugin, options);
+  await app.register(serviceRoutesPlugin, options);
   await app.listen({ host: '127.0.0.1', port: 0 });
   const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   return async (path: string): Promise<{ status: number; body: any; source: string | null }> => {

@@ -14,7 +14,7 @@ import {
   PackedCities,
   type SourceCity,
 } from '../src/standins/gazetteer';
-import { standinsPlugin } from '../src/standins/index';
+import { serviceRoutesPlugin } from '../src/routes/index';
 
 // Members of the providers' real answers (autocomplete item with ll/lat/lon,
 // and the full v3 location record of the ru-RU capture).
@@ -71,7 +71,7 @@ describe('place stand-ins', () => {
     );
 
   before(async () => {
-    await app.register(standinsPlugin, { now: () => NOW });
+    await app.register(serviceRoutesPlugin, { now: () => NOW });
     await app.listen({ host: '127.0.0.1', port: 0 });
     base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   });

@@ -5,9 +5,10 @@ import { after, describe, it } from 'node:test';
 
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import { hourlyAnswer } from '../src/standins/forecasts';
-import { type StandinsOptions, standinsPlugin } from '../src/standins/index';
-import { COMPASS_POINTS, skyBounds } from '../src/standins/weather-model';
+import { hourlyAnswer } from '../src/forecast/answers';
+import { standinForecast } from '../src/standins/weather-model';
+import { serviceRoutesPlugin, type ServiceRoutesOptions } from '../src/routes/index';
+import { COMPASS_POINTS, skyBounds } from '../src/forecast/conditions';
 
 // Member lists of the provider's real answers (ja-JP daily capture with both
 // parts; London hourly capture, units=e).
@@ -47,10 +48,10 @@ after(async () => {
   await Promise.all(servers.map((s) => s.close()));
 });
 
-async function start(options: StandinsOptions) {
+async function start(options: ServiceRoutesOptions) {
   const app = Fastify({ logger: false });
   servers.push(app);
-  await app.register(standinsPlugin, options);
+  await app.register(serviceRoutesPlugin, options);
   await app.listen({ host: '127.0.0.1', port: 0 });
   const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   return async (path: string): Promise<{ status: number; body: any; source: string | null }> => {
@@ -289,14 +290,17 @@ describe('forecast stand-ins', () => {
     assert.equal(source, 'simulated');
     // The place to about a kilometre: a point 300 m away gets the same answer.
     assert.deepEqual((await requestAt(at, hourly(51.509, -0.126))).body, body);
-    const made = hourlyAnswer({
-      lat: 51.51,
-      lon: -0.13,
-      timeZone: 'Europe/London',
-      language: 'en-US',
-      nowMs: Date.parse(at),
-      requestKey: '',
-    });
+    const made = hourlyAnswer(
+      {
+        lat: 51.51,
+        lon: -0.13,
+        timeZone: 'Europe/London',
+        language: 'en-US',
+        nowMs: Date.parse(at),
+        requestKey: '',
+      },
+      standinForecast(51.51, -0.13),
+    );
     const pick = (h: any) => [h.fcst_valid_local, h.temp, h.icon_code, h.wspd, h.gust, h.vis];
     assert.deepEqual(body.forecasts.map(pick), made.forecasts.map(pick));
     assert.equal((await requestAt(at, daily(51.51, -0.13))).source, 'simulated');
@@ -305,7 +309,7 @@ describe('forecast stand-ins', () => {
   it('sends a kept forecast packed to clients that take it so, the same bytes unpacked', async () => {
     const app = Fastify({ logger: false });
     servers.push(app);
-    await app.register(standinsPlugin, { now: () => new Date('2026-06-18T17:31:00Z') });
+    await app.register(serviceRoutesPlugin, { now: () => new Date('2026-06-18T17:31:00Z') });
     const ask = (acceptEncoding?: string) =>
       app.inject({
         url: hourly(48.86, 2.35),

@@ -37,15 +37,44 @@ const RAD_PER_DEG = Math.PI / 180;
 const isoOrNull = (value: unknown): string | null =>
   value instanceof Date && Number.isFinite(value.getTime()) ? value.toISOString() : null;
 
-/** The sun-times record of the day of `date` at a place, with the sun's position at `date`. */
+/** The named times of the day of `date` at a place (the day the library picks for the instant). */
+export const computeDayTimes = (
+  date: Date,
+  latitude: number,
+  longitude: number,
+): Record<SunTimeName, string | null> => {
+  const all = SunCalc.getTimes(date, latitude, longitude) as unknown as Record<string, unknown>;
+  const times = {} as Record<SunTimeName, string | null>;
+  for (const name of SUN_TIME_NAMES) times[name] = isoOrNull(all[name]);
+  return times;
+};
+
+const DAY_MS = 86_400_000;
+const J1970 = 2440588;
+const J2000 = 2451545;
+const J0 = 0.0009;
+
+/**
+ * The solar day of an instant at a longitude, as the library counts it: every instant of one
+ * solar day has the same day times at a place, so they can be kept by it.
+ */
+export const solarCycle = (date: Date, longitude: number): number => {
+  const lw = RAD_PER_DEG * -longitude;
+  const days = date.valueOf() / DAY_MS - 0.5 + J1970 - J2000;
+  return Math.round(days - J0 - lw / (2 * Math.PI));
+};
+
+/**
+ * The sun-times record of the day of `date` at a place, with the sun's position at `date`.
+ * `dayTimes` gives the day's named times; a caller that keeps them per solar day passes its own.
+ */
 export const computeSunTimes = (
   date: Date,
   latitude: number,
   longitude: number,
+  dayTimes: typeof computeDayTimes = computeDayTimes,
 ): ComputedSunTimes => {
-  const all = SunCalc.getTimes(date, latitude, longitude) as unknown as Record<string, unknown>;
-  const times = {} as Record<SunTimeName, string | null>;
-  for (const name of SUN_TIME_NAMES) times[name] = isoOrNull(all[name]);
+  const times = { ...dayTimes(date, latitude, longitude) };
 
   const position = SunCalc.getPosition(date, latitude, longitude);
   // From south, positive towards west: (azimuth from north − 180°), kept within −π … π.

@@ -1,70 +1,21 @@
-import * as SunCalc from 'suncalc';
+import {
+  type ComputedSunTimes,
+  computeDayTimes,
+  computeSunTimes as computeFresh,
+  type SunTimeName,
+  solarCycle,
+} from '../../../src/domain/solar-times';
 
-// Sun times in the answer form the app reads: the times named as in the SunCalc algorithm, as
-// ISO-8601 UTC texts with milliseconds, and the sun's position in radians. The library (v2)
-// works in degrees with the azimuth counted from north; the answer keeps the classic form of
-// this service, radians with the azimuth counted from south towards west.
+// The sun-times service's answers, computed by the app's own sun-time module, so that the
+// server and a phone without the service give the same record. The day's times depend only on
+// the place and the solar day the instant falls in: they are kept for each place and day, so
+// that the many requests of one place on one day compute them once. The position is computed
+// for every instant.
 
-export const SUN_TIME_NAMES = [
-  'nightEnd',
-  'nauticalDawn',
-  'dawn',
-  'sunrise',
-  'sunriseEnd',
-  'goldenHourEnd',
-  'solarNoon',
-  'goldenHour',
-  'sunsetStart',
-  'sunset',
-  'dusk',
-  'nauticalDusk',
-  'night',
-  'nadir',
-] as const;
-
-export type SunTimeName = (typeof SUN_TIME_NAMES)[number];
-
-export type SunTimesRecord = {
-  /** Null where the sun never reaches the angle that day (polar day or night). */
-  times: Record<SunTimeName, string | null>;
-  currentPos: { altitude: number; azimuth: number };
-  sunriseStr: string | null;
-};
-
-const RAD_PER_DEG = Math.PI / 180;
-
-const isoOrNull = (value: unknown): string | null =>
-  value instanceof Date && Number.isFinite(value.getTime()) ? value.toISOString() : null;
-
-// The day's times depend only on the place and on the solar day the instant falls in, which the
-// library picks as below; they are kept for each place and day, so that the many requests of one
-// place on one day compute them once. The position is computed for every instant.
-const DAY_MS = 86_400_000;
-const J1970 = 2440588;
-const J2000 = 2451545;
-const J0 = 0.0009;
 const DAY_TIMES_LIMIT = 4096;
 const dayTimesMemo = new Map<string, Record<SunTimeName, string | null>>();
 
-/** The solar day of an instant at a longitude, as the library counts it. */
-export const solarCycle = (date: Date, longitude: number): number => {
-  const lw = RAD_PER_DEG * -longitude;
-  const days = date.valueOf() / DAY_MS - 0.5 + J1970 - J2000;
-  return Math.round(days - J0 - lw / (2 * Math.PI));
-};
-
-export const computeDayTimes = (
-  date: Date,
-  latitude: number,
-  longitude: number,
-): Record<SunTimeName, string | null> => {
-  const all = SunCalc.getTimes(date, latitude, longitude);
-  const times = {} as Record<SunTimeName, string | null>;
-  for (const name of SUN_TIME_NAMES) times[name] = isoOrNull(all[name]);
-  return times;
-};
-
-const dayTimes = (date: Date, latitude: number, longitude: number) => {
+const keptDayTimes = (date: Date, latitude: number, longitude: number) => {
   const key = `${latitude},${longitude},${solarCycle(date, longitude)}`;
   let times = dayTimesMemo.get(key);
   if (!times) {
@@ -75,30 +26,12 @@ const dayTimes = (date: Date, latitude: number, longitude: number) => {
   return times;
 };
 
+/** The record the service answers with: the day's times (kept per solar day) and the position. */
 export const computeSunTimes = (
   date: Date,
   latitude: number,
   longitude: number,
-): SunTimesRecord => {
-  const times = { ...dayTimes(date, latitude, longitude) };
-
-  const position = SunCalc.getPosition(date, latitude, longitude);
-  // From south, positive towards west: (azimuth from north − 180°), kept within −π … π.
-  let azimuthDeg = position.azimuth - 180;
-  if (azimuthDeg < -180) azimuthDeg += 360;
-  if (azimuthDeg >= 180) azimuthDeg -= 360;
-  const altitude = position.altitude * RAD_PER_DEG;
-  const azimuth = azimuthDeg * RAD_PER_DEG;
-
-  return {
-    times,
-    currentPos: {
-      altitude: Number.isFinite(altitude) ? altitude : 0,
-      azimuth: Number.isFinite(azimuth) ? azimuth : 0,
-    },
-    sunriseStr: times.sunrise ? `${times.sunrise.slice(11, 19)} UTC` : null,
-  };
-};
+): ComputedSunTimes => computeFresh(date, latitude, longitude, keptDayTimes);
 
 // Query parsing. Coordinates are plain decimal numbers; a date is an ISO-8601 day or instant
 // (without an offset, UTC). A day without a time stands for that calendar day, taken at noon

@@ -6,7 +6,7 @@ import { around } from 'geokdbush';
 import KDBush from 'kdbush';
 
 import { countryName, US_STATES } from './regions';
-import { isKnownTimeZone } from './time';
+import { isKnownTimeZone } from '../forecast/time';
 
 // The place list of the stand-ins: every city of the world with at least 1000
 // inhabitants, held as typed arrays and two joined strings rather than 135,000

@@ -8,16 +8,6 @@ export function hashInts(...values: number[]): number {
   return h >>> 0;
 }
 
-/** 32-bit FNV-1a hash of a text. */
-export function hashText(text: string): number {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i += 1) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 0x01000193);
-  }
-  return h >>> 0;
-}
-
 /** Uniform value in [0, 1) from integers. */
 export function unit(...values: number[]): number {
   return hashInts(...values) / 4294967296;

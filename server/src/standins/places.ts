@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 
 import type { Gazetteer } from './gazetteer';
-import { daylightSavingTimes, localTime, shortZoneName } from './time';
+import { daylightSavingTimes, localTime, shortZoneName } from '../forecast/time';
 
 // Place-name autocomplete entries and the reverse-geocoding location record,
 // in the providers' forms.

@@ -1,12 +1,12 @@
 import type { FastifyBaseLogger } from 'fastify';
 
 import type { Counter } from '../rate-limit';
-import { answerHour, endOfHour, ExpiringCache, placeKey } from './cache';
+import { answerHour, endOfHour, ExpiringCache, placeKey } from '../forecast/cache';
 import { fetchJson } from './fetch-json';
 import type { SharedCache } from './shared-cache';
+import type { ForecastKind } from '../forecast/answers';
 import {
   BadAnswer,
-  type ForecastKind,
   openMeteoAddress,
   type OpenMeteoForecast,
   readOpenMeteo,

@@ -2,19 +2,20 @@ import { getPosition } from 'suncalc';
 import { z } from 'zod';
 
 import {
-  dailyAnswer,
+  forecastAnswer,
+  type ForecastKind,
   type ForecastModel,
   type ForecastRequest,
-  hourlyAnswer,
-} from '../standins/forecasts';
-import { isKnownTimeZone, OffsetTimeline } from '../standins/time';
-import { heatIndexF, type HourWeather, windChillF } from '../standins/weather-model';
+} from '../forecast/answers';
+import { heatIndexF, type HourWeather, windChillF } from '../forecast/conditions';
+import { isKnownTimeZone, OffsetTimeline } from '../forecast/time';
 import { isFreezingCode, isKnownWmoCode, isSnowCode, partCondition, wmoCondition } from './wmo';
 
-// Open-Meteo's forecast (/v1/forecast: one array per variable, WMO weather codes) translated
-// into the weather service's 15-day and 360-hour answers. Its hours become the same hour
-// records the stand-in builds, so the day parts, offsets, icons and phrases come out in the
-// one form the app reads.
+// Open-Meteo's forecast (/v1/forecast: one array per variable, WMO weather codes) read into the
+// neutral forecast model: the same hour records the stand-in's model gives, its own day-part
+// conditions from the WMO codes, and its own sunrise and sunset. The answers are then built
+// from the model where the stand-in's are, so the day parts, offsets, icons and phrases come
+// out in the one form the app reads.
 
 const HOUR_MS = 3_600_000;
 
@@ -301,7 +302,8 @@ export function readOpenMeteo(
   return { timeZone, hours, codes, sun };
 }
 
-function modelOf(forecast: OpenMeteoForecast): ForecastModel {
+/** A read forecast as the neutral model the answers are built from. */
+function openMeteoModel(forecast: OpenMeteoForecast): ForecastModel {
   return {
     hourAt: (epochHour) => forecast.hours.get(epochHour) ?? null,
     partCondition: (hours, summary) =>
@@ -309,38 +311,29 @@ function modelOf(forecast: OpenMeteoForecast): ForecastModel {
         hours.map((h) => forecast.codes.get(h.epochMs) ?? 0),
         summary,
       ),
+    sunTimes: (localDate) => forecast.sun.get(localDate),
   };
 }
 
-export type ForecastKind = 'daily' | 'hourly';
-
-/** The weather service's answer of the kind asked, from a read Open-Meteo forecast. */
+/**
+ * The weather service's answer of the kind asked, from a read Open-Meteo forecast, in the
+ * forecast's own zone; a forecast too short for the answer is a bad one.
+ */
 export function translateOpenMeteo(
   forecast: OpenMeteoForecast,
   kind: ForecastKind,
   request: Omit<ForecastRequest, 'timeZone'>,
 ) {
-  const full: ForecastRequest = { ...request, timeZone: forecast.timeZone };
-  const model = modelOf(forecast);
-  if (kind === 'hourly') {
-    const answer = hourlyAnswer(full, model);
-    if (answer.forecasts.length < 24) throw new BadAnswer('fewer than 24 hours from now on');
-    return answer;
+  const answer = forecastAnswer(
+    kind,
+    { ...request, timeZone: forecast.timeZone },
+    openMeteoModel(forecast),
+  );
+  if (kind === 'hourly' && answer.forecasts.length < 24) {
+    throw new BadAnswer('fewer than 24 hours from now on');
   }
-  const answer = dailyAnswer(full, model);
-  if (answer.forecasts.length < 2) throw new BadAnswer('fewer than two days from today on');
-  if (forecast.sun.size > 0) {
-    const timeline = new OffsetTimeline(
-      forecast.timeZone,
-      request.nowMs - 2 * 24 * HOUR_MS,
-      request.nowMs + 20 * 24 * HOUR_MS,
-    );
-    for (const day of answer.forecasts) {
-      const times = forecast.sun.get(day.fcst_valid_local.slice(0, 10));
-      if (!times) continue;
-      day.sunrise = times.sunrise === null ? null : timeline.format(times.sunrise);
-      day.sunset = times.sunset === null ? null : timeline.format(times.sunset);
-    }
+  if (kind === 'daily' && answer.forecasts.length < 2) {
+    throw new BadAnswer('fewer than two days from today on');
   }
   return answer;
 }

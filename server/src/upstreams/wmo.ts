@@ -5,7 +5,7 @@ import {
   WEATHER,
   WINDY_MPH,
   windyCondition,
-} from '../standins/weather-model';
+} from '../forecast/conditions';
 
 // WMO weather interpretation codes (as Open-Meteo gives them) in the weather service's own
 // terms: its icon codes 0-47 and its short phrases, so that the app draws an upstream's

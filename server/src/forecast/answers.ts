@@ -1,7 +1,5 @@
 import { getMoonIllumination, getMoonTimes, getTimes, type MoonTimes } from 'suncalc';
 
-import { hashText } from './noise';
-import { addDays, formatLocal, localTime, OffsetTimeline, WEEKDAYS } from './time';
 import {
   cardinal,
   type Condition,
@@ -10,12 +8,14 @@ import {
   pickCondition,
   uvDescription,
   heatIndexF,
-  weatherAt,
   windChillF,
-} from './weather-model';
+} from './conditions';
+import { hashText } from './hash';
+import { addDays, formatLocal, localTime, OffsetTimeline, WEEKDAYS } from './time';
 
-// The weather service's 15-day daily and 360-hour hourly answers (units=e:
-// °F, mph, miles, inches), built from the weather model.
+// The weather service's 15-day daily and 360-hour hourly answers (units=e: °F, mph, miles,
+// inches), built in this one place from the forecast model a source gives: the stand-in's
+// invented weather or a live service's hours read into the same records.
 
 const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
@@ -40,18 +40,23 @@ export type HourSource = (epochHour: number) => HourWeather | null;
 /** The condition of a day part from its hours; `daylight` is false when the sun stays down. */
 export type PartCondition = (hours: HourWeather[], summary: ConditionInput) => Condition;
 
+/** A day's sunrise and sunset instants as a source gives them (null: the sun does not cross). */
+interface SourceSunTimes {
+  sunrise: number | null;
+  sunset: number | null;
+}
+
 /**
- * Where the answers' hours come from: the weather model by default, or an upstream's hours
- * translated into the same records, so that both answer in exactly one form.
+ * A source's forecast, neutral of any answer form: the weather of each hour (the stand-in's
+ * model, or an upstream's hours read into the same records), and where the source has them its
+ * own rule for a day part's condition and its own sunrise and sunset by local date
+ * ("2026-12-24"); without them the answers use the general rule and the computed sun times.
  */
 export interface ForecastModel {
   hourAt: HourSource;
   partCondition?: PartCondition;
+  sunTimes?: (localDate: string) => SourceSunTimes | undefined;
 }
-
-const modelOf = (request: ForecastRequest): ForecastModel => ({
-  hourAt: (epochHour) => weatherAt(request.lat, request.lon, epochHour),
-});
 
 function round(value: number, decimals = 0): number {
   const f = 10 ** decimals;
@@ -112,7 +117,7 @@ function severity(condition: Condition): number {
   return [0, 1, 2, 3, 43].includes(condition.iconCode) ? 3 : 1;
 }
 
-export function hourlyAnswer(request: ForecastRequest, model: ForecastModel = modelOf(request)) {
+export function hourlyAnswer(request: ForecastRequest, model: ForecastModel) {
   const firstHour = Math.floor(request.nowMs / HOUR_MS);
   const expireSeconds = (firstHour + 1) * 3600;
   const timeline = new OffsetTimeline(
@@ -450,7 +455,7 @@ function partNames(index: number, weekday: string): { day: PartNames; night: Par
   };
 }
 
-export function dailyAnswer(request: ForecastRequest, model: ForecastModel = modelOf(request)) {
+function dailyAnswer(request: ForecastRequest, model: ForecastModel) {
   const { lat, lon, timeZone } = request;
   const firstHour = Math.floor(request.nowMs / HOUR_MS);
   const expireSeconds = (firstHour + 1) * 3600;
@@ -486,13 +491,16 @@ export function dailyAnswer(request: ForecastRequest, model: ForecastModel = mod
       maxTemp === null
         ? `${lead}. Lows ${minTemp - 1} to ${minTemp + 1}F.`
         : `${lead}. Highs ${maxTemp - 1} to ${maxTemp + 1}F and lows ${minTemp - 1} to ${minTemp + 1}F.`;
+    const validLocal = timeline.format(dayStart);
+    const own = model.sunTimes?.(validLocal.slice(0, 10));
+    const sunAt = (instant: number | null) => (instant === null ? null : timeline.format(instant));
     const qpf = round((showDay ? daySummary.qpf : 0) + nightSummary.qpf, 2);
     const snowQpf = round((showDay ? daySummary.snowQpf : 0) + nightSummary.snowQpf, 1);
     forecasts.push({
       class: 'fod_long_range_daily',
       expire_time_gmt: expireSeconds,
       fcst_valid: dayStart / 1000,
-      fcst_valid_local: timeline.format(dayStart),
+      fcst_valid_local: validLocal,
       num: index + 1,
       max_temp: maxTemp,
       min_temp: minTemp,
@@ -502,8 +510,8 @@ export function dailyAnswer(request: ForecastRequest, model: ForecastModel = mod
       blurb_author: null,
       ...lunarPhase(astro.noon),
       dow: weekday,
-      sunrise: astro.sunrise,
-      sunset: astro.sunset,
+      sunrise: own ? sunAt(own.sunrise) : astro.sunrise,
+      sunset: own ? sunAt(own.sunset) : astro.sunset,
       moonrise: astro.moonrise,
       moonset: astro.moonset,
       qualifier_code: null,
@@ -517,4 +525,11 @@ export function dailyAnswer(request: ForecastRequest, model: ForecastModel = mod
     });
   }
   return { metadata: metadata(request, expireSeconds), forecasts };
+}
+
+export type ForecastKind = 'daily' | 'hourly';
+
+/** The answer of the kind asked from a source's forecast model: the one way every source answers. */
+export function forecastAnswer(kind: ForecastKind, request: ForecastRequest, model: ForecastModel) {
+  return kind === 'hourly' ? hourlyAnswer(request, model) : dailyAnswer(request, model);
 }

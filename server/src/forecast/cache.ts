@@ -1,4 +1,4 @@
-import { offsetMinutes } from '../standins/time';
+import { offsetMinutes } from './time';
 
 // A small cache of answers: each entry lives until its own expiry, and the whole holds at most
 // a budget of size (bytes of JSON, or entries when no size is given), dropping the
