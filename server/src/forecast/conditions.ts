@@ -239,7 +239,10 @@ export const WEATHER = {
   blizzard: condition([43, 'Blizzard', 'Blizzard', 'Blizzard', ['Blizzard', '', ''], 'wx3500']),
 } as const;
 
-/** The sky icons' cloud-cover bounds, for checks: [iconCode, minClouds, maxClouds, isDay]. */
+/**
+ * The sky icons' cloud-cover bounds, for checks: [iconCode, minClouds, maxClouds, isDay].
+ * @internal For tests.
+ */
 export function skyBounds(): [number, number, number, boolean][] {
   const bounds: [number, number, number, boolean][] = [];
   let low = 0;
