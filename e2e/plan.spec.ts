@@ -1,5 +1,5 @@
 import { clockTime, expect, holdClock, storeRecord, strictTest as test, NOW, LISBON } from './kit';
-import { moonLitShare, sunPosition, sunsetOn } from './support/sky';
+import { moonLitShare, sunPosition, sunsetOn } from '../test/sky';
 
 // Planning a shot: another day on the golden hour screen, the sun's and moon's directions on
 // the map, and a shared address that opens the same plan. The page clock is held; the sun's and

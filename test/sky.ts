@@ -1,7 +1,7 @@
 // The sun's and the moon's figures worked out here, from the published low-precision formulas
 // (the solar position of the NOAA solar calculator, the moon's phase angle from its mean
-// elongation and anomalies), with no code of the app: the journeys check what the screens
-// show against these, at whatever instant the suite runs.
+// elongation and anomalies), with no code of the app nor of its sun library: the tests and the
+// journeys check what the app gives against these, at whatever instant they run.
 
 const RAD = Math.PI / 180;
 const DAY_MS = 86_400_000;
@@ -59,22 +59,45 @@ export const sunPosition = (ms: number, latitude: number, longitude: number) => 
   return { altitude, azimuth };
 };
 
+/** The place's solar noon on a date ("YYYY-MM-DD"): the sun at its highest, as an instant. */
+export const solarNoonOn = (date: string, longitude: number) => {
+  const guessMs = Date.parse(`${date}T12:00:00Z`) - (longitude / 15) * 3_600_000;
+  return guessMs - sunAngles(guessMs).equationOfTimeMin * 60_000;
+};
+
 /**
- * Sunset on a date ("YYYY-MM-DD") at a place: the instant after the place's solar noon at which
- * the sun's centre is 0.833° below the horizon (refraction and the sun's half width), or
- * undefined when it does not set that day.
+ * The instant on a date at a place at which the sun's centre passes `altitude` degrees, rising
+ * in the morning or setting in the evening, or undefined when it does not that day.
+ */
+export const sunCrossing = (
+  date: string,
+  latitude: number,
+  longitude: number,
+  altitude: number,
+  side: 'morning' | 'evening',
+) => {
+  const noonMs = solarNoonOn(date, longitude);
+  const above = (ms: number) => sunPosition(ms, latitude, longitude).altitude > altitude;
+  const far = side === 'morning' ? noonMs - DAY_MS / 2 : noonMs + DAY_MS / 2;
+  if (!above(noonMs) || above(far)) return undefined;
+  let [near, away] = [noonMs, far];
+  while (Math.abs(away - near) > 1000) {
+    const middle = (near + away) / 2;
+    if (above(middle)) near = middle;
+    else away = middle;
+  }
+  return away;
+};
+
+/**
+ * Sunset on a date at a place (the sun's centre 0.833° below the horizon: refraction and the
+ * sun's half width) with the sun's azimuth then, or undefined when it does not set that day.
  */
 export const sunsetOn = (date: string, latitude: number, longitude: number) => {
-  const noonMs = Date.parse(`${date}T12:00:00Z`) - (longitude / 15) * 3_600_000;
-  const below = (ms: number) => sunPosition(ms, latitude, longitude).altitude < -0.833;
-  let [early, late] = [noonMs, noonMs + DAY_MS / 2];
-  if (below(early) || !below(late)) return undefined;
-  while (late - early > 1000) {
-    const middle = (early + late) / 2;
-    if (below(middle)) late = middle;
-    else early = middle;
-  }
-  return { ms: late, azimuth: sunPosition(late, latitude, longitude).azimuth };
+  const ms = sunCrossing(date, latitude, longitude, -0.833, 'evening');
+  return ms === undefined
+    ? undefined
+    : { ms, azimuth: sunPosition(ms, latitude, longitude).azimuth };
 };
 
 /** The moon's lit share at an instant, 0 … 1. */
