@@ -61,6 +61,11 @@ describe('a kept daily answer', () => {
     const laterMs = Date.parse('2026-06-22T12:00:00Z');
     const mixed = [...daysAt('Z'), { note: 'no stamp' }, 'not a record'];
     expect(currentForecastDays(mixed, laterMs, answeredMs)).toEqual(mixed.slice(1));
+    // A stamp with space around it is read all the same.
+    const padded = daysAt('+0100').map(({ fcst_valid_local }) => ({
+      fcst_valid_local: ` ${fcst_valid_local}\n`,
+    }));
+    expect(currentForecastDays(padded, laterMs, answeredMs)).toEqual(padded.slice(1));
     const unzoned = [{ fcst_valid_local: '2026-06-21T07:00:00' }, ...daysAt('Z').slice(1)];
     expect(currentForecastDays(unzoned, laterMs, answeredMs)).toEqual(unzoned);
     expect(currentForecastDays([], laterMs, answeredMs)).toEqual([]);
