@@ -62,8 +62,32 @@ export const test = base.extend<{ pageClock: 'suite' | 'browser'; clockAtNow: vo
 export const pageNow = (page: Page): Promise<number> => page.evaluate(() => Date.now());
 
 /**
+ * Resolves once the work the page has queued so far has run: React draws on message events,
+ * which a held clock does not hold back, so two message turns see a render that the timers
+ * fired so far asked for drawn.
+ */
+export const queuedWorkDone = (page: Page): Promise<void> =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const channel = new MessageChannel();
+        let turns = 0;
+        channel.port1.onmessage = () => {
+          turns += 1;
+          if (turns === 2) {
+            channel.port1.close();
+            resolve();
+          } else channel.port2.postMessage(0);
+        };
+        channel.port2.postMessage(0);
+      }),
+  );
+
+/**
  * Stops the page's clock a moment after where it stands (wherever a load has brought it), so
- * that from here on time moves only by `runFor`. Gives the instant it stopped at.
+ * that from here on time moves only by `runFor`, and lets what the timers fired up to there
+ * asked for be drawn (so a reading taken next is the one for the held instant). Gives the
+ * instant it stopped at.
  */
 export const holdClock = async (page: Page, aheadMs = 50): Promise<number> => {
   // The page's clock runs on while the call travels; when it got there first, try again.
@@ -71,6 +95,7 @@ export const holdClock = async (page: Page, aheadMs = 50): Promise<number> => {
     const atMs = (await pageNow(page)) + aheadMs * attempt;
     try {
       await page.clock.pauseAt(new Date(atMs));
+      await queuedWorkDone(page);
       return atMs;
     } catch (error) {
       if (attempt >= 5 || !String(error).includes('to the past')) throw error;
