@@ -70,6 +70,15 @@ describe('the coming evening far from Greenwich', () => {
     },
   );
 
+  it('takes tomorrow’s evening from the instant tonight’s twilight ends', () => {
+    const tonight = comingEvening(Date.parse('2027-03-21T02:00:00Z'), 21.31, -157.86)!;
+    const next = comingEvening(tonight.endMs, 21.31, -157.86);
+    expect(near(next?.goldenStartMs, evening('2027-03-21', 21.31, -157.86).goldenStartMs)).toBe(
+      true,
+    );
+    expect(comingEvening(tonight.endMs - 1, 21.31, -157.86)?.endMs).toBe(tonight.endMs);
+  });
+
   it('starts at the present inside tonight’s golden hour', () => {
     const tonight = evening('2027-03-20', 21.31, -157.86);
     const insideMs = tonight.goldenStartMs + 10 * MINUTE_MS;
@@ -117,10 +126,13 @@ describe('cloud cover from the daily forecast', () => {
       { day: { fcst_valid_local: '2026-06-22T07:00:00+0100', clds: -5 } },
       // No offset: the instant can't be known, whatever the phone's zone.
       { day: { fcst_valid_local: '2026-06-23T07:00:00', clds: 50 } },
+      // A start in seconds that is no number is passed over for the stamp.
+      { day: { fcst_valid: Number.NaN, fcst_valid_local: '2026-06-24T07:00:00+0100', clds: 30 } },
     ]);
     expect(cloudAt(Date.parse('2026-06-21T12:00:00Z'))).toBeUndefined();
     expect(cloudAt(Date.parse('2026-06-21T20:00:00Z'))).toBe(100);
     expect(cloudAt(Date.parse('2026-06-22T08:00:00Z'))).toBe(0);
     expect(cloudAt(Date.parse('2026-06-23T12:00:00Z'))).toBeUndefined();
+    expect(cloudAt(Date.parse('2026-06-24T12:00:00Z'))).toBe(30);
   });
 });
