@@ -163,10 +163,10 @@ export const makeStore = (fields: Partial<AppStoreFields>, services: TestService
 const HALF_DAY_MS = 12 * 3_600_000;
 
 /**
- * A place whose coordinates can't be read: the device can't compute its sun times either, so
- * a day the services lack stays missing.
+ * A place whose coordinates lie off the globe: the device can't compute its sun times either,
+ * so a day the services lack stays missing.
  */
-export const UNKNOWN_SKY = { name: 'Lisbon, Portugal', lat: 'north', lon: 'west' };
+export const UNKNOWN_SKY = { name: 'Lisbon, Portugal', latitude: 95, longitude: 200 };
 
 /** A sun-times service answering with the sun times the test began with, by the day asked. */
 export const sunTimesAnswering =
@@ -478,7 +478,7 @@ export const FORECAST_DAY: DailyForecast = {
 
 /** A place with forecast, sun times and K-index: the board shows its four cards. */
 export const placeFields = (today: DailyForecast = FORECAST_DAY): Partial<AppStoreFields> => ({
-  selectedLocations: [{ name: 'Lisbon, Portugal', lat: '38.72', lon: '-9.14' }],
+  selectedLocations: [{ name: 'Lisbon, Portugal', latitude: 38.72, longitude: -9.14 }],
   todayWeatherData: today,
   weatherDaily: [today, FORECAST_DAY],
   goldenHours: sunDay(21),

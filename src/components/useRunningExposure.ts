@@ -18,7 +18,12 @@ const SECOND_MS = 1000;
  * it counts. The time left is the stored end less the clock, never a count of ticks.
  */
 export function useRunningExposure(): RunningExposure | null {
-  const { timeWillRing, timerEndMs, timerData, timerLeadIn } = useAppStore();
+  const { timeWillRing, timerEndMs, timerData, timerLeadIn } = useAppStore((s) => ({
+    timeWillRing: s.timeWillRing,
+    timerEndMs: s.timerEndMs,
+    timerData: s.timerData,
+    timerLeadIn: s.timerLeadIn,
+  }));
   const clock = useClock();
   const endMs = timerLeadIn
     ? timerLeadIn.endMs

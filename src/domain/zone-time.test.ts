@@ -154,7 +154,7 @@ describe('zone rules', () => {
 });
 
 describe('placeTimeZone', () => {
-  const AUCKLAND = { latitude: '-36.85', longitude: '174.76' };
+  const AUCKLAND = { latitude: -36.85, longitude: 174.76 };
 
   it("takes the record's zone, else the one found from the coordinates", () => {
     expect(placeTimeZone({ ...AUCKLAND, timeZone: 'Pacific/Auckland' }, {})).toBe(
@@ -167,7 +167,7 @@ describe('placeTimeZone', () => {
     // The lookup could not place it: the device clock, and it is not asked again.
     expect(placeTimeZone(AUCKLAND, { '-36.85,174.76': '' })).toBeUndefined();
     expect(placesWithoutZone([AUCKLAND], { '-36.85,174.76': '' })).toEqual([]);
-    expect(placesWithoutZone([AUCKLAND, { latitude: 'x', longitude: '1' }], {})).toEqual([
+    expect(placesWithoutZone([AUCKLAND, { latitude: Number.NaN, longitude: 1 }], {})).toEqual([
       AUCKLAND,
     ]);
   });

@@ -307,15 +307,15 @@ export const endOfDayOnClock = (epochMs: number, choice: ClockChoice = {}): numb
 
 /** A place whose times may be written on its own clock. */
 export type ZonedPlace = {
-  latitude: number | string;
-  longitude: number | string;
+  latitude: number;
+  longitude: number;
   /** The zone its record names, if any. */
   timeZone?: string;
 };
 
 /** The key a zone found from a place's coordinates is kept under. */
 export const placeZoneKey = ({ latitude, longitude }: ZonedPlace): string =>
-  `${Number(latitude)},${Number(longitude)}`;
+  `${latitude},${longitude}`;
 
 /**
  * The zone of a place: the one its record names when the engine knows it, else the one found
@@ -339,6 +339,6 @@ export const placesWithoutZone = <Place extends ZonedPlace>(
     (place) =>
       !isKnownTimeZone(place.timeZone) &&
       !Object.hasOwn(found, placeZoneKey(place)) &&
-      Number.isFinite(Number(place.latitude)) &&
-      Number.isFinite(Number(place.longitude)),
+      Number.isFinite(place.latitude) &&
+      Number.isFinite(place.longitude),
   );

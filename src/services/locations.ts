@@ -8,11 +8,9 @@ import { buildQuery, getRequest, resultOf } from './http';
 
 // Place names: reverse geocoding of the device position and the place-name search.
 
-/** A coordinate read as a number and written with two decimals, as the geocoder is asked. */
-const twoDecimals = (value: string | number): string | undefined => {
-  const number = typeof value === 'number' ? value : Number.parseFloat(value);
-  return Number.isFinite(number) ? number.toFixed(2) : undefined;
-};
+/** A coordinate written with two decimals, as the geocoder is asked. */
+const twoDecimals = (value: number): string | undefined =>
+  Number.isFinite(value) ? value.toFixed(2) : undefined;
 
 // The answers' shapes, made at the first answer (see src/lib/zod.ts). A place without numeric
 // coordinates could only show another place's conditions.
@@ -31,8 +29,8 @@ const loadShapes = lazySchemas(
 
 /** The place at a position; the answer's `location` is a current-location record. */
 export const getLocationByCoords = async (
-  latitude: string | number,
-  longitude: string | number,
+  latitude: number,
+  longitude: number,
 ): Promise<RemoteResult<GeocodeAnswer>> => {
   const lat = twoDecimals(latitude);
   const lon = twoDecimals(longitude);

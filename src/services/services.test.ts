@@ -63,7 +63,7 @@ describe('addresses and queries', () => {
   it.each([
     [
       'daily forecast',
-      () => getWeatherDaily('37.323002', '-122.032181'),
+      () => getWeatherDaily(37.323002, -122.032181),
       `/v1/geocode/37.323002/-122.032181/forecast/daily/15day.json?language=en-US&units=e&apiKey=${key}`,
     ],
     [
@@ -79,7 +79,7 @@ describe('addresses and queries', () => {
     ['place search', () => getLocationAutocomplete('Austin, TX'), '/aq?query=Austin%2C%20TX'],
     [
       'sun times for a given instant',
-      () => getGoldenHours('37.323002', '-122.032181', '2026-07-17T19:00:00.000Z'),
+      () => getGoldenHours(37.323002, -122.032181, '2026-07-17T19:00:00.000Z'),
       '/spaceweather_api/get_times?date=2026-07-17T19%3A00%3A00.000Z&latitude=37.323002&longitude=-122.032181',
     ],
     [
@@ -110,14 +110,16 @@ describe('addresses and queries', () => {
   });
 
   it('keeps a coordinate text inside its path segment', async () => {
-    await getWeatherDaily('../../admin', '1?x=');
+    await getWeatherDaily('../../admin' as never, '1?x=' as never);
     expect(lastRequest().pathname).toBe(
       '/v1/geocode/..%2F..%2Fadmin/1%3Fx%3D/forecast/daily/15day.json',
     );
   });
 
   it('asks the geocoder nothing for a position that is not a number', async () => {
-    await expect(getLocationByCoords('north', 3)).resolves.toMatchObject({ kind: 'failed' });
+    await expect(getLocationByCoords('north' as never, 3)).resolves.toMatchObject({
+      kind: 'failed',
+    });
     expect(server.requests).toHaveLength(0);
   });
 });
@@ -282,23 +284,23 @@ describe('answers', () => {
 
   it('gives sun times as the answer data, else nothing', async () => {
     server.route('/spaceweather_api/get_times', { json: { data: SUN_DATA } });
-    await expect(getGoldenHours('1', '2', '2026-01-01T00:00:00.000Z')).resolves.toEqual({
+    await expect(getGoldenHours(1, 2, '2026-01-01T00:00:00.000Z')).resolves.toEqual({
       kind: 'ok',
       data: SUN_DATA,
     });
 
     server.route('/spaceweather_api/get_times', { json: { message: 'no data' } });
-    await expect(getGoldenHours('1', '2')).resolves.toMatchObject({ kind: 'failed' });
+    await expect(getGoldenHours(1, 2)).resolves.toMatchObject({ kind: 'failed' });
     expect(lines).toContain('Empty data when try to get golden hours');
 
     server.route('/spaceweather_api/get_times', { status: 503, body: '' });
-    await expect(getGoldenHours('1', '2')).resolves.toMatchObject({ kind: 'failed', status: 503 });
+    await expect(getGoldenHours(1, 2)).resolves.toMatchObject({ kind: 'failed', status: 503 });
     server.route('/spaceweather_api/get_times', { json: { data: SUN_DATA } });
   });
 
   it('asks for sun times now when no instant is given', async () => {
     const before = Date.now();
-    await getGoldenHours('1', '2');
+    await getGoldenHours(1, 2);
     const date = lastRequest().query.get('date') ?? '';
     expect(date).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
     expect(Date.parse(date)).toBeGreaterThanOrEqual(before - 1000);

@@ -44,8 +44,8 @@ const loadShapes = lazySchemas((z: Zod) => {
  * keeps what it had.
  */
 export const getGoldenHours = async (
-  latitude: string | number,
-  longitude: string | number,
+  latitude: number,
+  longitude: number,
   date?: string,
 ): Promise<RemoteResult<SunTimesRecord>> => {
   const query = buildQuery([

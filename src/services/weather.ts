@@ -9,7 +9,7 @@ import { buildQuery, encodePathSegment, getRequest, resultOf } from './http';
 // Forecasts from the weather data service, always asked for in imperial units (°F, mph, miles):
 // screens convert for display.
 
-type Coordinate = string | number;
+type Coordinate = number;
 
 // The answers' shapes, made at the first answer (see src/lib/zod.ts). Each day or hour is a
 // record whose members are read one by one where they are shown; an answer without a single one

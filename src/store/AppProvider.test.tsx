@@ -4,14 +4,17 @@ import { Text } from 'react-native';
 import { createManualAppState } from '../platform/app-state';
 import { createMemoryStorage } from '../platform/storage';
 import { createAppStore } from './app-store';
+import { useRunningExposure } from '../components/useRunningExposure';
 import { AppProvider, useAppStore, withAppStoreHOC } from './AppProvider';
 import { STORAGE_KEY } from './persisted-record';
 import { TEST_INITIAL_CONTEXT } from './test-context';
 import { noAnswer, ok } from '../../test/results';
 
-// The React side: the provider starts its store, consumers redraw on each change, and the
-// wrapper merges the store's value with the component's own inputs.
+// The React side: the provider starts its store, a consumer redraws when what it selects
+// changes (and only then), and the wrapper merges the store's value with the component's own
+// inputs.
 
+// As the stored record writes it.
 const PLACE = { name: 'Decatur, Georgia', lat: '33.774', lon: '-84.296' };
 
 const makeStore = () => {
@@ -36,7 +39,11 @@ const makeStore = () => {
 };
 
 function Place() {
-  const { getlocationDisplayName, isScrollBlocked, getKPIndexForDay } = useAppStore();
+  const { getlocationDisplayName, isScrollBlocked, getKPIndexForDay } = useAppStore((s) => ({
+    getlocationDisplayName: s.getlocationDisplayName,
+    isScrollBlocked: s.isScrollBlocked,
+    getKPIndexForDay: s.getKPIndexForDay,
+  }));
   return (
     <Text testID="place">
       {`${getlocationDisplayName()}|${isScrollBlocked}|${getKPIndexForDay()}`}
@@ -96,4 +103,118 @@ it('offers a sample value with canned data', () => {
     TEST_INITIAL_CONTEXT.getTemperature(TEST_INITIAL_CONTEXT.todayWeatherData?.max_temp as number),
   ).toBe('27');
   expect(TEST_INITIAL_CONTEXT.getKPIndexForDay('2026-07-16')).toBe('4');
+});
+
+describe('drawing by selector', () => {
+  // Each consumer counts its drawings; a change must draw again only those that read it.
+  const drawn: Record<string, number> = {};
+  const count = (name: string) => {
+    drawn[name] = (drawn[name] ?? 0) + 1;
+  };
+
+  function Countdown() {
+    count('countdown');
+    const running = useRunningExposure();
+    return <Text testID="countdown">{running ? String(running.secondsLeft) : 'idle'}</Text>;
+  }
+  function Clock() {
+    count('clock');
+    const writer = useAppStore((s) => s.timeWriterFor)();
+    return <Text testID="clock">{writer.time(Date.UTC(2026, 5, 21, 15, 4))}</Text>;
+  }
+  function Units() {
+    count('units');
+    const unit = useAppStore((s) => s.settings.unitsTemperature);
+    return <Text testID="units">{unit}</Text>;
+  }
+  function Places() {
+    count('places');
+    const names = useAppStore((s) => s.selectedLocations.map((place) => place.name));
+    return <Text testID="places">{names.join(', ')}</Text>;
+  }
+  function Scroll() {
+    count('scroll');
+    const { isScrollBlocked, setIsScrollBlocked } = useAppStore((s) => ({
+      isScrollBlocked: s.isScrollBlocked,
+      setIsScrollBlocked: s.setIsScrollBlocked,
+    }));
+    return <Text testID="scroll">{`${isScrollBlocked}${typeof setIsScrollBlocked}`}</Text>;
+  }
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('draws again only the consumers whose selection changed', async () => {
+    const store = createAppStore({
+      storage: createMemoryStorage({
+        [STORAGE_KEY]: JSON.stringify({ selectedLocations: [PLACE] }),
+      }),
+      appState: createManualAppState(),
+      services: {
+        getKPIndexes: noAnswer,
+        getWeatherDaily: noAnswer,
+        getWeatherHourly: noAnswer,
+        getGoldenHours: noAnswer,
+      },
+      clock: { now: () => Date.now() },
+      keepConditions: false,
+    });
+    render(
+      <AppProvider store={store}>
+        <Countdown />
+        <Clock />
+        <Units />
+        <Places />
+        <Scroll />
+      </AppProvider>,
+    );
+    await act(async () => {
+      await store.start();
+    });
+    const since = () => {
+      const before = { ...drawn };
+      return () =>
+        Object.fromEntries(Object.keys(drawn).map((name) => [name, drawn[name] - before[name]]));
+    };
+
+    // An exposure starts: the countdown is drawn, and then once on each of its seconds.
+    let drawnSince = since();
+    act(() => store.getValue().setTimeWillRing(Math.floor(Date.now() / 1000) + 10));
+    expect(drawnSince()).toEqual({ countdown: 1, clock: 0, units: 0, places: 0, scroll: 0 });
+    const left = Number(screen.getByTestId('countdown').props.children);
+    drawnSince = since();
+    // One second at a time: each second is its own drawing, as it is on the phone.
+    for (let second = 0; second < 3; second += 1) act(() => jest.advanceTimersByTime(1000));
+    expect(drawnSince()).toEqual({ countdown: 3, clock: 0, units: 0, places: 0, scroll: 0 });
+    expect(screen.getByTestId('countdown')).toHaveTextContent(String(left - 3));
+
+    // A setting: only what reads it, the readers that format by it included.
+    drawnSince = since();
+    act(() => store.getValue().updateSettings({ unitsTemperature: '°F' }));
+    expect(drawnSince()).toEqual({ countdown: 0, clock: 1, units: 1, places: 0, scroll: 0 });
+    expect(screen.getByTestId('units')).toHaveTextContent('°F');
+    drawnSince = since();
+    act(() => store.getValue().updateSettings({ useTimeTwentyFour: false }));
+    expect(drawnSince()).toEqual({ countdown: 0, clock: 1, units: 0, places: 0, scroll: 0 });
+    expect(screen.getByTestId('clock')).toHaveTextContent(/(am|pm)$/i);
+
+    // A field one consumer reads, picked into a record with an operation.
+    drawnSince = since();
+    act(() => store.getValue().setIsScrollBlocked(true));
+    expect(drawnSince()).toEqual({ countdown: 0, clock: 0, units: 0, places: 0, scroll: 1 });
+
+    // A list picked into a new list each time is drawn again only when its members change.
+    drawnSince = since();
+    await act(async () => {
+      await store
+        .getValue()
+        .addSelectedLocation({ name: 'Athens, Georgia', latitude: 33.96, longitude: -83.38 });
+    });
+    expect(drawnSince()).toMatchObject({ countdown: 0, units: 0, places: 1, scroll: 0 });
+    expect(screen.getByTestId('places')).toHaveTextContent('Decatur, Georgia, Athens, Georgia');
+  });
 });

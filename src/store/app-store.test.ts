@@ -19,6 +19,7 @@ import { createAppStore, type AppStore } from './app-store';
 import { PERSISTED_MEMBERS, STORAGE_KEY } from './persisted-record';
 import { INITIAL_SETTINGS, INITIAL_STATE } from './state';
 import { expectConsole } from '../../test/console-guard';
+import { placeOfRecord, recordOfPlace } from '../domain/location-search';
 
 // The store against the real services and a local server, with a fixed clock.
 
@@ -29,20 +30,20 @@ const SUN = '/spaceweather_api/get_times';
 const AUSTIN: SelectedLocation = {
   name: 'Austin, Texas',
   type: 'city',
-  lat: '30.271158',
-  lon: '-97.741699',
+  latitude: 30.271158,
+  longitude: -97.741699,
 };
 const DECATUR: SelectedLocation = {
   name: 'Decatur, Georgia',
   type: 'city',
-  lat: '33.774',
-  lon: '-84.296',
+  latitude: 33.774,
+  longitude: -84.296,
 };
 const REYKJAVIK: SelectedLocation = {
   name: 'Reykjavik, Iceland',
   type: 'city',
-  lat: '64.1466',
-  lon: '-21.9426',
+  latitude: 64.1466,
+  longitude: -21.9426,
 };
 const HERE = {
   latitude: 37.3229,
@@ -94,9 +95,9 @@ const routeDefaults = () => {
     },
   }));
   for (const [place, lat, lon] of [
-    [AUSTIN.name, AUSTIN.lat, AUSTIN.lon],
-    [DECATUR.name, DECATUR.lat, DECATUR.lon],
-    [REYKJAVIK.name, REYKJAVIK.lat, REYKJAVIK.lon],
+    [AUSTIN.name, AUSTIN.latitude, AUSTIN.longitude],
+    [DECATUR.name, DECATUR.latitude, DECATUR.longitude],
+    [REYKJAVIK.name, REYKJAVIK.latitude, REYKJAVIK.longitude],
     [HERE.displayName, HERE.latitude, HERE.longitude],
   ] as const) {
     server.route(dailyPath(lat!, lon!), forecastFor(place));
@@ -147,11 +148,22 @@ const QUIET_TIMER = {
   sound: { loadSound: () => ({ play: () => undefined, release: () => undefined }) },
 };
 
+/** A record as stored: places held as the app holds them are written as the record writes them. */
+const storedText = (stored: unknown): string => {
+  if (typeof stored === 'string') return stored;
+  const places = (stored as { selectedLocations?: unknown }).selectedLocations;
+  if (!Array.isArray(places)) return JSON.stringify(stored);
+  return JSON.stringify({
+    ...(stored as object),
+    selectedLocations: places.map((place) =>
+      typeof place?.latitude === 'number' ? recordOfPlace(place) : place,
+    ),
+  });
+};
+
 const makeStore = (stored?: unknown, storage?: KeyValueStorage) => {
   const memory = createMemoryStorage(
-    stored === undefined
-      ? {}
-      : { [STORAGE_KEY]: typeof stored === 'string' ? stored : JSON.stringify(stored) },
+    stored === undefined ? {} : { [STORAGE_KEY]: storedText(stored) },
   );
   const appState = createManualAppState();
   const store = createAppStore({
@@ -165,8 +177,17 @@ const makeStore = (stored?: unknown, storage?: KeyValueStorage) => {
   return { store, memory, appState };
 };
 
-const storedRecord = (memory: ReturnType<typeof createMemoryStorage>) =>
-  JSON.parse(memory.entries.get(STORAGE_KEY) ?? 'null');
+/** The stored record, its places read back as the app holds them. */
+const storedRecord = (memory: ReturnType<typeof createMemoryStorage>) => {
+  const stored = JSON.parse(memory.entries.get(STORAGE_KEY) ?? 'null');
+  if (!Array.isArray(stored?.selectedLocations)) return stored;
+  return {
+    ...stored,
+    selectedLocations: stored.selectedLocations.map(
+      (place: Record<string, unknown> & { name: string }) => placeOfRecord(place) ?? place,
+    ),
+  };
+};
 
 /** Lets writes that nobody waits for land. */
 const settle = () => new Promise((resolve) => setImmediate(resolve));
@@ -213,7 +234,7 @@ describe('start-up', () => {
       timerLeadInSeconds: 5,
     };
     const stored = record({ selectedLocations: [AUSTIN], settings: storedSettings });
-    const memory = createMemoryStorage({ [STORAGE_KEY]: JSON.stringify(stored) });
+    const memory = createMemoryStorage({ [STORAGE_KEY]: storedText(stored) });
     const reading = gate();
     const slowStorage: KeyValueStorage = {
       getItem: async (key) => {
@@ -249,7 +270,7 @@ describe('start-up', () => {
 
   it('keeps a new order of the places made while the record is read back on return', async () => {
     const memory = createMemoryStorage({
-      [STORAGE_KEY]: JSON.stringify(record({ selectedLocations: [AUSTIN, DECATUR, REYKJAVIK] })),
+      [STORAGE_KEY]: storedText(record({ selectedLocations: [AUSTIN, DECATUR, REYKJAVIK] })),
     });
     let reading: ReturnType<typeof gate> | undefined;
     const slowStorage: KeyValueStorage = {
@@ -296,26 +317,26 @@ describe('start-up', () => {
     const value = store.getValue();
     expect(value.selectedLocations).toEqual([AUSTIN, DECATUR]);
     expect(forecastRequests().map((r) => r.pathname)).toEqual([
-      dailyPath(AUSTIN.lat!, AUSTIN.lon!),
+      dailyPath(AUSTIN.latitude, AUSTIN.longitude),
     ]);
     expect(hourlyRequests().map((r) => r.pathname)).toEqual([
-      `/v1/geocode/${AUSTIN.lat}/${AUSTIN.lon}/forecast/hourly/360hour.json`,
+      `/v1/geocode/${AUSTIN.latitude}/${AUSTIN.longitude}/forecast/hourly/360hour.json`,
     ]);
     expect(sunRequests().map((r) => [...r.query])).toEqual([
       [
         ['date', '2026-10-15T12:00:00.000Z'],
-        ['latitude', AUSTIN.lat],
-        ['longitude', AUSTIN.lon],
+        ['latitude', String(AUSTIN.latitude)],
+        ['longitude', String(AUSTIN.longitude)],
       ],
       [
         ['date', '2026-10-16T12:00:00.000Z'],
-        ['latitude', AUSTIN.lat],
-        ['longitude', AUSTIN.lon],
+        ['latitude', String(AUSTIN.latitude)],
+        ['longitude', String(AUSTIN.longitude)],
       ],
       [
         ['date', '2026-10-14T12:00:00.000Z'],
-        ['latitude', AUSTIN.lat],
-        ['longitude', AUSTIN.lon],
+        ['latitude', String(AUSTIN.latitude)],
+        ['longitude', String(AUSTIN.longitude)],
       ],
     ]);
     expect(value.todayWeatherData).toMatchObject({
@@ -488,7 +509,7 @@ describe('places', () => {
     expect(server.requests).toHaveLength(0);
     await store.getValue().deleteSelectedLocation(AUSTIN);
     expect(forecastRequests().map((r) => r.pathname)).toEqual([
-      dailyPath(REYKJAVIK.lat!, REYKJAVIK.lon!),
+      dailyPath(REYKJAVIK.latitude, REYKJAVIK.longitude),
     ]);
     expect(store.getValue().todayWeatherData).toMatchObject({ place: REYKJAVIK.name });
     expect(storedRecord(memory).selectedLocations).toEqual([REYKJAVIK]);
@@ -551,7 +572,7 @@ describe('synchronisation', () => {
       refreshing: false,
       refreshFailed: false,
     });
-    server.route(dailyPath(AUSTIN.lat!, AUSTIN.lon!), { status: 500, body: 'down' });
+    server.route(dailyPath(AUSTIN.latitude, AUSTIN.longitude), { status: 500, body: 'down' });
     server.route(SUN, { json: { error: 'no data' } });
     server.route(FEED, { status: 503, body: '' });
     await store.getValue().syncData();
@@ -575,7 +596,7 @@ describe('synchronisation', () => {
     const { store } = await started(record({ selectedLocations: [AUSTIN] }));
     const { kpIndexes } = store.getValue();
     server.route(FEED, { json: [['time_tag', 'kp'], 'not a row'] });
-    server.route(dailyPath(AUSTIN.lat!, AUSTIN.lon!), forecastFor(AUSTIN.name, 2));
+    server.route(dailyPath(AUSTIN.latitude, AUSTIN.longitude), forecastFor(AUSTIN.name, 2));
     await store.getValue().syncData();
     expect(store.getValue().kpIndexes).toBe(kpIndexes);
     expect(store.getValue().todayWeatherData).toMatchObject({ answer: 2 });
@@ -584,11 +605,11 @@ describe('synchronisation', () => {
   it('drops a slow answer for a place that is no longer the active one', async () => {
     const { store } = await started(record({ selectedLocations: [AUSTIN, DECATUR] }));
     const held = gate();
-    server.route(dailyPath(AUSTIN.lat!, AUSTIN.lon!), {
+    server.route(dailyPath(AUSTIN.latitude, AUSTIN.longitude), {
       ...forecastFor(AUSTIN.name, 2),
       after: held.promise,
     });
-    const arrived = server.nextRequest(dailyPath(AUSTIN.lat!, AUSTIN.lon!));
+    const arrived = server.nextRequest(dailyPath(AUSTIN.latitude, AUSTIN.longitude));
     const slow = store.getValue().syncData();
     await arrived;
 
@@ -604,11 +625,11 @@ describe('synchronisation', () => {
   it('drops a late answer for the only place once it is deleted', async () => {
     const { store } = await started(record({ selectedLocations: [AUSTIN] }));
     const held = gate();
-    server.route(dailyPath(AUSTIN.lat!, AUSTIN.lon!), {
+    server.route(dailyPath(AUSTIN.latitude, AUSTIN.longitude), {
       ...forecastFor(AUSTIN.name, 2),
       after: held.promise,
     });
-    const arrived = server.nextRequest(dailyPath(AUSTIN.lat!, AUSTIN.lon!));
+    const arrived = server.nextRequest(dailyPath(AUSTIN.latitude, AUSTIN.longitude));
     const slow = store.getValue().syncData();
     await arrived;
     await store.getValue().deleteSelectedLocation(AUSTIN);
@@ -620,14 +641,14 @@ describe('synchronisation', () => {
   it('drops the answers of an older synchronisation that completes after a newer one', async () => {
     const { store } = await started(record({ selectedLocations: [AUSTIN] }));
     const held = gate();
-    server.route(dailyPath(AUSTIN.lat!, AUSTIN.lon!), {
+    server.route(dailyPath(AUSTIN.latitude, AUSTIN.longitude), {
       ...forecastFor(AUSTIN.name, 2),
       after: held.promise,
     });
-    const arrived = server.nextRequest(dailyPath(AUSTIN.lat!, AUSTIN.lon!));
+    const arrived = server.nextRequest(dailyPath(AUSTIN.latitude, AUSTIN.longitude));
     const older = store.getValue().syncData();
     await arrived;
-    server.route(dailyPath(AUSTIN.lat!, AUSTIN.lon!), forecastFor(AUSTIN.name, 3));
+    server.route(dailyPath(AUSTIN.latitude, AUSTIN.longitude), forecastFor(AUSTIN.name, 3));
     await store.getValue().syncData();
     expect(store.getValue().todayWeatherData).toMatchObject({ answer: 3 });
     held.open();
@@ -650,7 +671,7 @@ describe('application state', () => {
     expect(written).toEqual(record({ selectedLocations: [AUSTIN] }));
 
     // Something else changed the record while the app was away.
-    memory.entries.set(STORAGE_KEY, JSON.stringify(record({ selectedLocations: [DECATUR] })));
+    memory.entries.set(STORAGE_KEY, storedText(record({ selectedLocations: [DECATUR] })));
     server.requests.length = 0;
     const shown = whenStore(store, () => store.getValue().todayWeatherData?.place === DECATUR.name);
     appState.emit('active');
@@ -662,7 +683,7 @@ describe('application state', () => {
 
   it('returning after a failed write keeps what is in memory, and still synchronises', async () => {
     const memory = createMemoryStorage({
-      [STORAGE_KEY]: JSON.stringify(record({ selectedLocations: [AUSTIN] })),
+      [STORAGE_KEY]: storedText(record({ selectedLocations: [AUSTIN] })),
     });
     let full = false;
     const storage: KeyValueStorage = {

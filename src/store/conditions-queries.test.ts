@@ -9,18 +9,18 @@ import type { RemoteResult } from '../lib/result';
 // kept by place and day across a restart.
 
 const PLACES = [
-  ['Lisbon', '38.72', '-9.14', '2026-06-21T19:30:00.000Z'],
-  ['Helsinki', '60.1699', '24.9384', '2026-12-24T09:00:00.000Z'],
-  ['Tromsø in the midnight sun', '69.6492', '18.9553', '2026-06-21T12:00:00.000Z'],
-  ['Tromsø in the polar night', '69.6492', '18.9553', '2026-12-21T12:00:00.000Z'],
-  ['McMurdo', '-77.85', '166.67', '2026-01-10T03:00:00.000Z'],
-  ['Sydney', '-33.8688', '151.2093', '2026-03-29T15:59:59.000Z'],
-  ['Quito on the equator', '-0.1807', '-78.4678', '2026-09-23T11:00:00.000Z'],
-  ['Auckland by the date line', '-36.85', '174.76', '2026-10-04T13:30:00.000Z'],
-  ['Honolulu', '21.3069', '-157.8583', '2026-02-28T23:45:00.000Z'],
-  ['Reykjavik', '64.1466', '-21.9426', '2026-03-20T06:00:00.000Z'],
+  ['Lisbon', 38.72, -9.14, '2026-06-21T19:30:00.000Z'],
+  ['Helsinki', 60.1699, 24.9384, '2026-12-24T09:00:00.000Z'],
+  ['Tromsø in the midnight sun', 69.6492, 18.9553, '2026-06-21T12:00:00.000Z'],
+  ['Tromsø in the polar night', 69.6492, 18.9553, '2026-12-21T12:00:00.000Z'],
+  ['McMurdo', -77.85, 166.67, '2026-01-10T03:00:00.000Z'],
+  ['Sydney', -33.8688, 151.2093, '2026-03-29T15:59:59.000Z'],
+  ['Quito on the equator', -0.1807, -78.4678, '2026-09-23T11:00:00.000Z'],
+  ['Auckland by the date line', -36.85, 174.76, '2026-10-04T13:30:00.000Z'],
+  ['Honolulu', 21.3069, -157.8583, '2026-02-28T23:45:00.000Z'],
+  ['Reykjavik', 64.1466, -21.9426, '2026-03-20T06:00:00.000Z'],
   ['Cupertino, device position', 37.3229, -122.0322, '2026-11-01T09:30:00.000Z'],
-  ['Longyearbyen', '78.2232', '15.6267', '2026-04-18T00:00:00.000Z'],
+  ['Longyearbyen', 78.2232, 15.6267, '2026-04-18T00:00:00.000Z'],
 ] as const;
 
 /** What the server answers for the app's request (its own query reading, its own computation). */
@@ -85,7 +85,7 @@ describe('sun times without the service', () => {
       },
       clock: { now: () => nowMs },
     });
-    const place = { latitude: '69.6492', longitude: '18.9553' };
+    const place = { latitude: 69.6492, longitude: 18.9553 };
     await queries.refreshSunTimes(place, nowMs);
     const { times } = queries.lastSunTimes(place, nowMs).today!;
     expect(times?.sunrise).toBeNull();
@@ -108,7 +108,7 @@ describe('sun times the service answers badly', () => {
       services: { getKPIndexes: noAnswer, getWeatherDaily: noAnswer, getGoldenHours },
       clock: { now: () => nowMs },
     });
-    const place = { latitude: 'north', longitude: 'west' };
+    const place = { latitude: 95, longitude: 200 };
     await queries.refreshSunTimes(place, nowMs);
     expect(queries.lastSunTimes(place, nowMs).today).toEqual(record);
 
@@ -141,7 +141,7 @@ describe('answers kept across a restart', () => {
     };
     const first = createConditionsQueries({ services, storage, clock: { now: () => nowMs } });
     await first.ready;
-    const place = { latitude: '60.1699', longitude: '24.9384' };
+    const place = { latitude: 60.1699, longitude: 24.9384 };
     expect(await first.refreshDaily(place, nowMs)).toBe('fresh');
     await first.flush();
     expect(storage.entries.get(CONDITIONS_CACHE_KEY)).toContain('weatherDaily');
@@ -161,13 +161,13 @@ describe('answers kept across a restart', () => {
     expect(kept?.data.map((day) => day.days)).toEqual([2, 3]);
     expect(kept?.updatedAt).toBe(nowMs);
     // Another place has nothing kept: nothing of Helsinki's is found under it.
-    expect(second.lastDaily({ latitude: '38.72', longitude: '-9.14' }, later)).toBeUndefined();
+    expect(second.lastDaily({ latitude: 38.72, longitude: -9.14 }, later)).toBeUndefined();
   });
 });
 
 describe('two refreshes of the same place at once (a screen and the store)', () => {
   const nowMs = Date.parse('2026-12-24T09:00:00.000Z');
-  const place = { latitude: '60.1699', longitude: '24.9384' };
+  const place = { latitude: 60.1699, longitude: 24.9384 };
   const forecasts = [{ fcst_valid_local: '2026-12-24T07:00:00+0200', days: 0 }];
 
   /** A service whose answers the test gives, one request at a time. */

@@ -46,9 +46,9 @@ const CACHE_FORM = 'conditions-2';
 /** Hourly records kept of an answer: a day and a half is plenty for the twelve shown. */
 const HOURS_KEPT = 48;
 
-export type Place = { latitude: string | number; longitude: string | number };
+export type Place = { latitude: number; longitude: number };
 
-const coordinateKey = (value: string | number) => String(value).trim();
+const coordinateKey = (value: number) => String(value);
 
 export const conditionsKeys = {
   daily: (place: Place, day: string) =>
@@ -126,8 +126,8 @@ export type ConditionsQueries = {
 
 export type ConditionsQueryServices = Partial<StoreServices> & {
   getWeatherHourly?(
-    latitude: string | number,
-    longitude: string | number,
+    latitude: number,
+    longitude: number,
   ): Promise<RemoteResult<HourlyForecastAnswer>>;
 };
 

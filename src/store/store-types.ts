@@ -26,13 +26,10 @@ import type { AppSettings, AppStoreFields } from './state';
 /** The remote operations the store calls; none of them throws. */
 export type StoreServices = {
   getKPIndexes(): Promise<RemoteResult<KPIndexMap>>;
-  getWeatherDaily(
-    latitude: string | number,
-    longitude: string | number,
-  ): Promise<RemoteResult<DailyForecastAnswer>>;
+  getWeatherDaily(latitude: number, longitude: number): Promise<RemoteResult<DailyForecastAnswer>>;
   getGoldenHours(
-    latitude: string | number,
-    longitude: string | number,
+    latitude: number,
+    longitude: number,
     date?: string,
   ): Promise<RemoteResult<SunTimesRecord>>;
 };
@@ -120,6 +117,25 @@ export type AppStoreOperations = ExposureRunOperations & {
   getlocationDisplayName(): string;
   getKPIndexForDay(date?: string): string;
 };
+
+/**
+ * The operations that format a value by the fields (units, clock, places): the same functions
+ * while the fields they read stay the same, new ones when one changes.
+ */
+export type StoreReaders = Pick<
+  AppStoreOperations,
+  | 'getTemperature'
+  | 'getTimeFormat'
+  | 'getTimeFormatWithoutMin'
+  | 'getPlaceTimeZone'
+  | 'timeWriterFor'
+  | 'convertSpeed'
+  | 'getlocationDisplayName'
+  | 'getKPIndexForDay'
+>;
+
+/** The operations that change the store: the same functions for the whole run. */
+export type StoreActions = Omit<AppStoreOperations, keyof StoreReaders>;
 
 export type AppStoreValue = Readonly<AppStoreFields> & AppStoreOperations;
 

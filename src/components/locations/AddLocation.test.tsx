@@ -9,12 +9,19 @@ import type { RemoteResult } from '../../lib/result';
 import { AddLocation } from './AddLocation';
 import type { CurrentLocationDeps } from './current-location';
 
-const place = (name: string, type = 'city'): SelectedLocation => ({
+/** A search result as the service answers it, its coordinates as texts. */
+const place = (name: string, type = 'city') => ({
   name,
   type,
   lat: '51.5',
   lon: '-0.12',
   tz: 'Europe/London',
+});
+/** The same place as the app keeps it. */
+const kept = ({ lat, lon, ...rest }: ReturnType<typeof place>): SelectedLocation => ({
+  ...rest,
+  latitude: Number(lat),
+  longitude: Number(lon),
 });
 const LONDON = place('London, United Kingdom');
 const LONG_BEACH = place('Long Beach, California');
@@ -96,7 +103,7 @@ describe('AddLocation search', () => {
     ],
   ])('says so for %s', async (_name, body, text) => {
     const { search, answer } = controlledSearch();
-    renderWithStore(<AddLocation search={search} />, { selectedLocations: [LONG_BEACH] });
+    renderWithStore(<AddLocation search={search} />, { selectedLocations: [kept(LONG_BEACH)] });
     await settle();
     fireEvent(field(), 'focus');
     fireEvent.changeText(field(), 'Atl');
@@ -107,7 +114,7 @@ describe('AddLocation search', () => {
 
   it('a cleared field gives the saved places back, and a late answer does not cover them', async () => {
     const { search, answer } = controlledSearch();
-    renderWithStore(<AddLocation search={search} />, { selectedLocations: [LONG_BEACH] });
+    renderWithStore(<AddLocation search={search} />, { selectedLocations: [kept(LONG_BEACH)] });
     await settle();
     fireEvent(field(), 'focus');
     fireEvent.changeText(field(), 'Lond');
@@ -127,7 +134,7 @@ describe('AddLocation search', () => {
     const onFocus = jest.fn();
     const { store } = renderWithStore(
       <AddLocation search={search} onFocus={onFocus} onLocationSelect={onLocationSelect} />,
-      { selectedLocations: [LONG_BEACH] },
+      { selectedLocations: [kept(LONG_BEACH)] },
     );
     await settle();
     const pickFirst = async (query: string) => {
@@ -140,7 +147,7 @@ describe('AddLocation search', () => {
     };
 
     await pickFirst('Lond');
-    expect(store.getValue().selectedLocations).toEqual([LONG_BEACH, LONDON]);
+    expect(store.getValue().selectedLocations).toEqual([kept(LONG_BEACH), kept(LONDON)]);
     expect(screen.queryByTestId('location-results')).toBeNull();
     expect(screen.getByTestId('locations-view')).toBeTruthy();
     expect(field().props.value).toBe('');
@@ -149,7 +156,7 @@ describe('AddLocation search', () => {
     expect(onLocationSelect).toHaveBeenCalledTimes(2);
 
     await pickFirst('Long');
-    expect(store.getValue().selectedLocations).toEqual([LONG_BEACH, LONDON]);
+    expect(store.getValue().selectedLocations).toEqual([kept(LONG_BEACH), kept(LONDON)]);
     expect(field().props.value).toBe('');
   });
 
@@ -158,7 +165,7 @@ describe('AddLocation search', () => {
     const { store } = renderWithStore(
       <AddLocation search={controlledSearch().search} onFocus={onFocus} />,
       {
-        selectedLocations: FIVE.map((name) => place(name)),
+        selectedLocations: FIVE.map((name) => kept(place(name))),
       },
     );
     await settle();
@@ -289,7 +296,7 @@ describe('AddLocation list', () => {
     try {
       const places = ['A', 'B', 'C'].map((name) => place(name));
       const { store } = renderWithStore(<AddLocation search={jest.fn()} />, {
-        selectedLocations: places,
+        selectedLocations: places.map(kept),
       });
       await act(async () => jest.runOnlyPendingTimers());
       // The sortable list's callbacks, as the list calls them during a drag.
@@ -326,14 +333,14 @@ describe('AddLocation list', () => {
     jest.useFakeTimers();
     try {
       const { store } = renderWithStore(<AddLocation search={jest.fn()} />, {
-        selectedLocations: [LONDON, LONG_BEACH],
+        selectedLocations: [kept(LONDON), kept(LONG_BEACH)],
       });
       await act(async () => jest.runOnlyPendingTimers());
       fireEvent.press(screen.getByTestId(`selected-location-${LONDON.name}-delete`));
       act(() => jest.advanceTimersByTime(150));
       expect(store.getValue().selectedLocations).toHaveLength(2);
       await act(async () => jest.advanceTimersByTime(200));
-      expect(store.getValue().selectedLocations).toEqual([LONG_BEACH]);
+      expect(store.getValue().selectedLocations).toEqual([kept(LONG_BEACH)]);
     } finally {
       jest.useRealTimers();
     }

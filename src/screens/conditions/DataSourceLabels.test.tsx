@@ -40,8 +40,8 @@ const tagged = <T extends object>(answer: T, source: DataSource | null): T => {
 
 const PLACES = {
   selectedLocations: [
-    { name: 'Austin, Texas', type: 'city', lat: '30.27', lon: '-97.74' },
-    { name: 'Oslo, Norway', type: 'city', lat: '59.91', lon: '10.75' },
+    { name: 'Austin, Texas', type: 'city', latitude: 30.27, longitude: -97.74 },
+    { name: 'Oslo, Norway', type: 'city', latitude: 59.91, longitude: 10.75 },
   ],
 };
 

@@ -43,7 +43,14 @@ export function KPIndexScreen({ navigation }: ScreenProps<'KPIndex'>) {
     getlocationDisplayName,
     syncData,
     conditionsStatus,
-  } = useAppStore();
+  } = useAppStore((s) => ({
+    kpIndexes: s.kpIndexes,
+    kpIndexSource: s.kpIndexSource,
+    getKPIndexForDay: s.getKPIndexForDay,
+    getlocationDisplayName: s.getlocationDisplayName,
+    syncData: s.syncData,
+    conditionsStatus: s.conditionsStatus,
+  }));
   const clock = useClock();
   const queries = useConditionsQueries();
   const [isRefreshing, setIsRefreshing] = useState(false);

@@ -22,7 +22,7 @@ import { GoldenHourScreen } from './GoldenHourScreen';
 // reasons, the forecast it rests on named (a simulated one said to be so), the model a tap away;
 // and as one line on the dashboard's golden-hour card.
 
-const LISBON = { name: 'Lisbon, Portugal', type: 'city', lat: '38.72', lon: '-9.14' };
+const LISBON = { name: 'Lisbon, Portugal', type: 'city', latitude: 38.72, longitude: -9.14 };
 const HOUR_MS = 3_600_000;
 const [first, second] = comingSunEvents({ latitude: 38.72, longitude: -9.14 }, TEST_NOW);
 const sunrise = first.kind === 'sunrise' ? first : second;

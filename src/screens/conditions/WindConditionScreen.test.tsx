@@ -18,8 +18,8 @@ import { tagDataSource } from '../../lib/data-source';
 const daily = fakeService('getWeatherDaily');
 const hourly = fakeService('getWeatherHourly');
 const PLACES = [
-  { name: 'Austin, Texas', lat: '30.27', lon: '-97.74' },
-  { name: 'Oslo, Norway', lat: '59.91', lon: '10.75' },
+  { name: 'Austin, Texas', latitude: 30.27, longitude: -97.74 },
+  { name: 'Oslo, Norway', latitude: 59.91, longitude: 10.75 },
 ];
 
 const open = (unitsWindSpeed: SpeedUnit = 'mph', places = PLACES, more = {}) => {
@@ -84,7 +84,7 @@ describe('WindConditionScreen', () => {
     answer.forecasts[2] = { ...answer.forecasts[2], wspd: 25 };
     tagDataSource(answer, { source: 'simulated', fetchedAt: null });
     hourly.mockResolvedValue(ok(answer));
-    open('mph', [{ name: 'Auckland, New Zealand', lat: '-36.85', lon: '174.76' }], {
+    open('mph', [{ name: 'Auckland, New Zealand', latitude: -36.85, longitude: 174.76 }], {
       droneProfile: 'small',
       flyingHeightM: 120,
       useTimeAtPlace: true,

@@ -42,8 +42,7 @@ const buildWindPlacePage: BuildPage<WindPlacePage> = (
   store,
 ) => {
   const page = buildWindPage(name, daily, hourly, display);
-  const latitude = Number(place.latitude);
-  const longitude = Number(place.longitude);
+  const { latitude, longitude } = place;
   // The dashboard's wind card reads the launch window of the active place from this answer.
   store.keepHourlyForecast(latitude, longitude, hourly);
   return { ...page, hourly, latitude, longitude, timeZone: display.timeZone };
@@ -53,7 +52,12 @@ const buildWindPlacePage: BuildPage<WindPlacePage> = (
 export function WindConditionScreen({ navigation }: ScreenProps<'WindCondition'>) {
   const styles = useStyles();
   const { height: windowHeight } = useWindowLayout();
-  const store = useAppStore();
+  const store = useAppStore((s) => ({
+    timeWriterFor: s.timeWriterFor,
+    settings: s.settings,
+    kpIndexes: s.kpIndexes,
+    kpIndexSource: s.kpIndexSource,
+  }));
   const clock = useClock();
   const screen = useForecastPages<WindPlacePage>({
     navigation,

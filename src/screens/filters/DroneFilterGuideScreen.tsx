@@ -19,7 +19,6 @@ import {
 } from '../../domain/drone-filters';
 import { activeCoordinates } from '../../domain/active-location';
 import { droneResidual, recommendBy180Rule, withRuleFrameRates } from '../../domain/drone-residual';
-import { numericCoordinates } from '../../domain/nd-schedule';
 import { openWebPage } from '../../platform/links';
 import { useAppStore, useClock } from '../../store';
 import { DroneResidualLine } from './components/DroneResidualLine';
@@ -70,7 +69,17 @@ export function DroneFilterGuideScreen({ navigation }: ScreenProps<'DroneFilterG
     getTimeFormat,
     getPlaceTimeZone,
     wantFilterTables,
-  } = useAppStore();
+  } = useAppStore((s) => ({
+    filtersData: s.filtersData,
+    banners: s.banners,
+    currentLocation: s.currentLocation,
+    selectedLocations: s.selectedLocations,
+    todayWeatherData: s.todayWeatherData,
+    weatherDaily: s.weatherDaily,
+    getTimeFormat: s.getTimeFormat,
+    getPlaceTimeZone: s.getPlaceTimeZone,
+    wantFilterTables: s.wantFilterTables,
+  }));
   const table = filtersData?.drone;
   useEffect(() => wantFilterTables(), [wantFilterTables]);
 
@@ -113,7 +122,7 @@ export function DroneFilterGuideScreen({ navigation }: ScreenProps<'DroneFilterG
   const display = describeDroneResult(result);
   const residual = droneResidual(frameRate, installed, shutter, result);
 
-  const place = numericCoordinates(activeCoordinates(currentLocation, selectedLocations));
+  const place = activeCoordinates(currentLocation, selectedLocations);
   const forecasts = useMemo(
     () => [todayWeatherData, ...(weatherDaily ?? [])],
     [todayWeatherData, weatherDaily],

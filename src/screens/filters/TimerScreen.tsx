@@ -54,7 +54,7 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
  * address, a link) says so and offers the running one or to stop it.
  */
 function OneExposure({ record, onShow }: { record: TimerData; onShow(running: TimerData): void }) {
-  const { stopTimer } = useAppStore();
+  const { stopTimer } = useAppStore((s) => ({ stopTimer: s.stopTimer }));
   const running = useRunningExposure();
   if (running && running.record && !sameTimerRecord(running.record, record)) {
     const shown = running.record;
@@ -85,7 +85,17 @@ function TimerBody({ record }: { record: TimerData }) {
     allowTimerNotifications,
     openExactAlarmSettings,
     timerAlarmsMayBeLate,
-  } = useAppStore();
+  } = useAppStore((s) => ({
+    settings: s.settings,
+    updateSettings: s.updateSettings,
+    checkTimerNotifications: s.checkTimerNotifications,
+    toggleTimerBell: s.toggleTimerBell,
+    loadTimerSounds: s.loadTimerSounds,
+    timerNotificationsOff: s.timerNotificationsOff,
+    allowTimerNotifications: s.allowTimerNotifications,
+    openExactAlarmSettings: s.openExactAlarmSettings,
+    timerAlarmsMayBeLate: s.timerAlarmsMayBeLate,
+  }));
   const countdown = useExposureCountdown(record);
   const insets = useSafeAreaInsets();
 

@@ -9,11 +9,11 @@ import { CameraFilterGuideScreen } from './CameraFilterGuideScreen';
 import { DroneFilterGuideScreen } from './DroneFilterGuideScreen';
 import { fakeNavigation, renderScreen } from '../../../test/render';
 
-// The screens read the store's whole value; here it is a plain record the test changes.
+// The screens select from the store's value; here it is a plain record the test changes.
 let mockStore: Record<string, unknown> = {};
 jest.mock('../../store', () => ({
   ...jest.requireActual('../../store'),
-  useAppStore: () => mockStore,
+  useAppStore: (select: (value: unknown) => unknown) => select(mockStore),
 }));
 // The banner slideshow runs its own timers; its strip is not what these tests look at.
 jest.mock('../../components/banners/AdUnit', () => ({ AdUnit: () => null }));
@@ -151,7 +151,7 @@ describe('drone filter guide', () => {
       open(DroneFilterGuideScreen);
       expect(screen.queryByTestId('nd-schedule')).toBeNull();
 
-      const lisbon = { name: 'Lisbon, Portugal', lat: '38.72', lon: '-9.14' };
+      const lisbon = { name: 'Lisbon, Portugal', latitude: 38.72, longitude: -9.14 };
       mockStore = storeWith({
         filtersData: { drone: DRONE_FILTER_DATA },
         selectedLocations: [lisbon],

@@ -24,10 +24,17 @@ export const REFRESH_TAIL_MS = 500;
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export function MainScreen({ navigation }: ScreenProps<'Main'>) {
-  const store = useAppStore();
-  const { syncData, syncContent, settings, banners, conditionsStatus } = store;
+  const { syncData, syncContent, settings, banners, conditionsStatus, hasPlace } = useAppStore(
+    (s) => ({
+      syncData: s.syncData,
+      syncContent: s.syncContent,
+      settings: s.settings,
+      banners: s.banners,
+      conditionsStatus: s.conditionsStatus,
+      hasPlace: activeCoordinates(s.currentLocation, s.selectedLocations) !== undefined,
+    }),
+  );
   const clock = useClock();
-  const hasPlace = activeCoordinates(store.currentLocation, store.selectedLocations) !== undefined;
   // What a refresh could not renew is dated; fresh figures need no note.
   const ageNote = hasPlace
     ? staleNote(conditionsStatus.updatedAt, clock.now(), conditionsStatus)

@@ -24,7 +24,7 @@ export const webViewLink = (route: Pick<AppRoute<'WebView'>, 'params'>): unknown
  */
 export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
   const link = webViewLink(route);
-  const { banners } = useAppStore();
+  const { banners } = useAppStore((s) => ({ banners: s.banners }));
   const origins = useMemo(() => framedOrigins(MAIN_CONFIG.BASE_SITE, banners), [banners]);
   const outside = isWebLink(link) && !mayFrame(link, origins);
   // A refused or outside address loads nothing here, so nothing is awaited.

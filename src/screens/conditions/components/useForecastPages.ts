@@ -109,7 +109,9 @@ export function useForecastPages<Page>({
   const services = useServices();
   const queries = useConditionsQueries();
   const clock = useClock();
-  const { whenPlaceTimeZonesKnown } = useAppStore();
+  const { whenPlaceTimeZonesKnown } = useAppStore((s) => ({
+    whenPlaceTimeZonesKnown: s.whenPlaceTimeZonesKnown,
+  }));
   const fades = useState(() =>
     Array.from({ length: FADE_POSITIONS }, () => new Animated.Value(0)),
   )[0];

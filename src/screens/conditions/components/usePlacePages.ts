@@ -77,6 +77,8 @@ type LoadTracker = {
   pageCount: number;
 };
 
+const wholeValue = (value: AppStoreValue): AppStoreValue => value;
+
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -87,7 +89,8 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  */
 export function usePlacePages<Page, Answers>(options: PlacePagesOptions<Page, Answers>) {
   const { navigation, settingsRoute, reloadPlacesOnNextTurn = false } = options;
-  const store = useAppStore();
+  // The pages are built from the store as it is when the answers arrive: the whole value.
+  const store = useAppStore(wholeValue);
   const { view, load, fetchPages, loads } = usePageLoads(store, options);
   const [isRefreshing, setIsRefreshing] = useState(false);
   const [currentIndex, setCurrentIndex] = useState(0);

@@ -8,17 +8,12 @@ import { BLUE_HOUR_DEFINITIONS, blueHourRows } from '../../../domain/blue-hour-v
 import { ThirdColumn } from './ThirdColumn';
 
 export type BlueHourRowsProps = {
-  latitude?: number | string;
-  longitude?: number | string;
+  latitude: number;
+  longitude: number;
   timeFormat: string;
   /** The place's zone when its times are written on its clock. */
   timeZone?: string;
   nowMs: number;
-};
-
-const coordinate = (value: number | string | undefined): number | undefined => {
-  const parsed = typeof value === 'string' ? Number.parseFloat(value) : value;
-  return typeof parsed === 'number' && Number.isFinite(parsed) ? parsed : undefined;
 };
 
 /**
@@ -34,10 +29,7 @@ export function BlueHourRows({
 }: BlueHourRowsProps) {
   const { isWide: IS_WIDE } = useWindowLayout();
   const styles = useStyles();
-  const lat = coordinate(latitude);
-  const lon = coordinate(longitude);
-  if (lat === undefined || lon === undefined) return null;
-  const view = blueHourRows({ latitude: lat, longitude: lon }, nowMs, timeFormat, { timeZone });
+  const view = blueHourRows({ latitude, longitude }, nowMs, timeFormat, { timeZone });
   return (
     <View style={styles.block} testID="blue-hour">
       <View style={styles.separator} />

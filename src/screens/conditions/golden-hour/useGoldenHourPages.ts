@@ -92,7 +92,9 @@ function useSunTimesRenewal(
   refresh: () => Promise<void>,
   nowMs: () => number,
 ) {
-  const { needToUpdateGoldenHour } = useAppStore();
+  const { needToUpdateGoldenHour } = useAppStore((s) => ({
+    needToUpdateGoldenHour: s.needToUpdateGoldenHour,
+  }));
   const dueMs = useRef<number | undefined>(undefined);
   const latest = useRef({ refresh, nowMs });
   useEffect(() => {

@@ -3,15 +3,14 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import type { HourlyForecast } from '../../../domain/types';
 import { useClock, useConditionsQueries, useServices } from '../../../store';
 
-type Place = { latitude: string | number; longitude: string | number };
+type Place = { latitude: number; longitude: number };
 
 export type SkyForecast =
   | { kind: 'loading' }
   | { kind: 'failed' }
   | { kind: 'kept'; hourly: { forecasts: HourlyForecast[] } };
 
-const keyOf = (place: Place) =>
-  `${String(place.latitude).trim()},${String(place.longitude).trim()}`;
+const keyOf = (place: Place) => `${place.latitude},${place.longitude}`;
 
 /**
  * The hourly forecast of each place, for the sky-colour outlook: asked for once when the screen

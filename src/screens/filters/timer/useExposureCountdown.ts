@@ -43,7 +43,16 @@ const counting = (endMs: number | null, nowMs: number) => endMs !== null && endM
  * first frame; an end time already passed never does (the store tells that end in its dialog).
  */
 export function useExposureCountdown(record: TimerData): CountdownView {
-  const store = useAppStore();
+  const store = useAppStore((s) => ({
+    timeWillRing: s.timeWillRing,
+    timerEndMs: s.timerEndMs,
+    timerLeadIn: s.timerLeadIn,
+    timerEnded: s.timerEnded,
+    playTimerTick: s.playTimerTick,
+    finishTimer: s.finishTimer,
+    startTimer: s.startTimer,
+    stopTimer: s.stopTimer,
+  }));
   const clock = useClock();
   const latest = useRef(store);
   useLayoutEffect(() => {

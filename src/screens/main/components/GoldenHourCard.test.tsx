@@ -91,7 +91,7 @@ describe('golden-hour card', () => {
 });
 
 function BoundCard() {
-  const store = useAppStore();
+  const store = useAppStore((s) => s);
   return <GoldenHourCard {...store} />;
 }
 

@@ -22,7 +22,7 @@ import {
   windCard,
   type DayPart,
 } from '../../../domain/dashboard-board';
-import { activeCoordinates, numericCoordinates } from '../../../domain/active-location';
+import { activeCoordinates } from '../../../domain/active-location';
 import { inputSourceOf, todayGoLabel } from '../../../domain/launch-window';
 import { endOfDayOnClock } from '../../../domain/zone-time';
 import { cardSourceLabel } from '../../../domain/data-source';
@@ -60,13 +60,12 @@ const cardHeightFor = (layout: WindowLayout) =>
  */
 export function WeatherContent({ navigation, isRefreshing }: WeatherContentProps) {
   const CARD_HEIGHT = cardHeightFor(useWindowLayout());
-  const store = useAppStore();
-  const state = chooseBoardState({
-    hasPlace: activeCoordinates(store.currentLocation, store.selectedLocations) !== undefined,
-    todayWeatherData: store.todayWeatherData,
-    isRefreshing,
-    isFetching: store.conditionsStatus.refreshing,
-  });
+  const board = useAppStore((s) => ({
+    hasPlace: activeCoordinates(s.currentLocation, s.selectedLocations) !== undefined,
+    todayWeatherData: s.todayWeatherData,
+    isFetching: s.conditionsStatus.refreshing,
+  }));
+  const state = chooseBoardState({ ...board, isRefreshing });
 
   // The first screenful is complete once the store's start has read the record back and, for a
   // stored place, brought its figures (or failed to).
@@ -95,9 +94,36 @@ export function WeatherContent({ navigation, isRefreshing }: WeatherContentProps
   return <CardGrid navigation={navigation} />;
 }
 
+/** What the cards read of the store. */
+const selectCards = (s: AppStoreValue) => ({
+  currentLocation: s.currentLocation,
+  selectedLocations: s.selectedLocations,
+  todayWeatherData: s.todayWeatherData,
+  goldenHours: s.goldenHours,
+  nextDayGoldenHours: s.nextDayGoldenHours,
+  prevDayGoldenHours: s.prevDayGoldenHours,
+  needToUpdateGoldenHour: s.needToUpdateGoldenHour,
+  hourlyForecasts: s.hourlyForecasts,
+  kpIndexes: s.kpIndexes,
+  weatherSource: s.weatherSource,
+  kpIndexSource: s.kpIndexSource,
+  settings: s.settings,
+  dashboardItemsOrder: s.dashboardItemsOrder,
+  getTimeFormat: s.getTimeFormat,
+  getPlaceTimeZone: s.getPlaceTimeZone,
+  getTemperature: s.getTemperature,
+  getlocationDisplayName: s.getlocationDisplayName,
+  convertSpeed: s.convertSpeed,
+  getKPIndexForDay: s.getKPIndexForDay,
+  timeWriterFor: s.timeWriterFor,
+  updateGoldenHour: s.updateGoldenHour,
+  setIsScrollBlocked: s.setIsScrollBlocked,
+  setDashboardItemsOrder: s.setDashboardItemsOrder,
+});
+
 /** Today's next GO window at the active place, from the hourly answer the wind screen loaded. */
 const activeGoLabel = (
-  store: AppStoreValue,
+  store: ReturnType<typeof selectCards>,
   place: { latitude: number; longitude: number } | undefined,
   nowMs: number,
 ): string | undefined => {
@@ -125,16 +151,13 @@ const activeGoLabel = (
 
 function CardGrid({ navigation }: { navigation: Pick<Navigation, 'navigate'> }) {
   const CARD_HEIGHT = cardHeightFor(useWindowLayout());
-  const store = useAppStore();
+  const store = useAppStore(selectCards);
   const { setIsScrollBlocked, setDashboardItemsOrder } = store;
-  const activePlace = numericCoordinates(
-    activeCoordinates(store.currentLocation, store.selectedLocations),
-  );
+  const activePlace = activeCoordinates(store.currentLocation, store.selectedLocations);
   const clock = useClock();
   const queries = useConditionsQueries();
   // The sky-colour line of the coming sunrise or sunset, from the hours the sync keeps.
-  const activeRaw = activeCoordinates(store.currentLocation, store.selectedLocations);
-  const hourly = activeRaw ? queries.lastForecasts(activeRaw, clock.now()).hourly : undefined;
+  const hourly = activePlace ? queries.lastForecasts(activePlace, clock.now()).hourly : undefined;
   const skyLine =
     hourly && activePlace
       ? outlookCardLine(
