@@ -81,7 +81,8 @@ export default defineConfig({
     command: 'node scripts/start.mjs',
     url: `${E2E_ORIGIN}/`,
     reuseExistingServer: false,
-    timeout: 60_000,
+    // The start builds the web app first when its sources changed: minutes on a loaded machine.
+    timeout: 300_000,
     env: {
       PORT: String(port),
       HOST: '127.0.0.1',

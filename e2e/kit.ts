@@ -62,8 +62,32 @@ export const test = base.extend<{ pageClock: 'suite' | 'browser'; clockAtNow: vo
 export const pageNow = (page: Page): Promise<number> => page.evaluate(() => Date.now());
 
 /**
+ * Resolves once the work the page has queued so far has run: React draws on message events,
+ * which a held clock does not hold back, so two message turns see a render that the timers
+ * fired so far asked for drawn.
+ */
+export const queuedWorkDone = (page: Page): Promise<void> =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const channel = new MessageChannel();
+        let turns = 0;
+        channel.port1.onmessage = () => {
+          turns += 1;
+          if (turns === 2) {
+            channel.port1.close();
+            resolve();
+          } else channel.port2.postMessage(0);
+        };
+        channel.port2.postMessage(0);
+      }),
+  );
+
+/**
  * Stops the page's clock a moment after where it stands (wherever a load has brought it), so
- * that from here on time moves only by `runFor`. Gives the instant it stopped at.
+ * that from here on time moves only by `runFor`, and lets what the timers fired up to there
+ * asked for be drawn (so a reading taken next is the one for the held instant). Gives the
+ * instant it stopped at.
  */
 export const holdClock = async (page: Page, aheadMs = 50): Promise<number> => {
   // The page's clock runs on while the call travels; when it got there first, try again.
@@ -71,6 +95,7 @@ export const holdClock = async (page: Page, aheadMs = 50): Promise<number> => {
     const atMs = (await pageNow(page)) + aheadMs * attempt;
     try {
       await page.clock.pauseAt(new Date(atMs));
+      await queuedWorkDone(page);
       return atMs;
     } catch (error) {
       if (attempt >= 5 || !String(error).includes('to the past')) throw error;
@@ -415,39 +440,45 @@ export const clockTime = (iso: string, twelveHour = false) => {
   return `${hours % 12 || 12}:${minutes} ${hours < 12 ? 'am' : 'pm'}`;
 };
 
-/**
- * What the dashboard's golden-hour line reads at `nowMs`: in a golden hour its length, otherwise
- * the next golden hour's two times (before sunrise the morning's, by day the evening's, after
- * sunset tomorrow morning's).
- */
-export const goldenLine = ({ today, tomorrow }: SunDay, nowMs: number, twelveHour = false) => {
-  const ms = (iso: string | null | undefined) => Date.parse(iso ?? '');
+/** The golden hours of the sun times the page was given, earliest first, as instants. */
+const goldenHoursOf = ({ today, tomorrow }: SunDay) => {
   if (!today?.sunrise || !today.sunset || !today.goldenHourEnd || !today.goldenHour) {
     throw new Error('the page was given no whole day of sun times here');
   }
-  const span = (from: string, to: string) =>
-    `${clockTime(from, twelveHour)}  -  ${clockTime(to, twelveHour)}`;
-  const minutes = (from: string, to: string) =>
-    `Duration: ${Math.floor((ms(to) - ms(from)) / 60_000)} min`;
-  if (nowMs > ms(today.sunset)) {
-    if (!tomorrow?.sunrise || !tomorrow.goldenHourEnd) throw new Error('no sun times for tomorrow');
-    return span(tomorrow.sunrise, tomorrow.goldenHourEnd);
-  }
-  if (nowMs <= ms(today.sunrise)) return span(today.sunrise, today.goldenHourEnd);
-  if (nowMs < ms(today.goldenHourEnd)) return minutes(today.sunrise, today.goldenHourEnd);
-  if (nowMs > ms(today.goldenHour)) return minutes(today.goldenHour, today.sunset);
-  return span(today.goldenHour, today.sunset);
+  const hours = [today, tomorrow].flatMap((day) =>
+    day
+      ? [
+          { from: day.sunrise, to: day.goldenHourEnd },
+          { from: day.goldenHour, to: day.sunset },
+        ]
+      : [],
+  );
+  return hours.flatMap(({ from, to }) =>
+    from && to ? [{ from, to, fromMs: Date.parse(from), toMs: Date.parse(to) }] : [],
+  );
 };
 
-/** The instant the golden-hour countdown counts down to at `nowMs`. */
-export const countdownTarget = ({ today, tomorrow }: SunDay, nowMs: number): number => {
-  const ms = (iso: string | null | undefined) => Date.parse(iso ?? '');
-  if (!today) throw new Error('the page was given no sun times here');
-  if (nowMs > ms(today.sunset)) return ms(tomorrow?.sunrise);
-  if (nowMs <= ms(today.sunrise)) return ms(today.sunrise);
-  if (nowMs < ms(today.goldenHourEnd)) return ms(today.goldenHourEnd);
-  if (nowMs > ms(today.goldenHour)) return ms(today.sunset);
-  return ms(today.goldenHour);
+/**
+ * What the dashboard's golden-hour line reads at `nowMs`, from the sun times the page was
+ * given: the golden hour not yet over (morning: sunrise to the end of golden light; evening:
+ * golden light to sunset), as its length while it runs, else as its two times.
+ */
+export const goldenLine = (day: SunDay, nowMs: number, twelveHour = false) => {
+  const next = goldenHoursOf(day).find(({ toMs }) => toMs > nowMs);
+  if (!next) throw new Error('no golden hour to come in the sun times the page was given');
+  if (next.fromMs < nowMs) return `Duration: ${Math.floor((next.toMs - next.fromMs) / 60_000)} min`;
+  return `${clockTime(next.from, twelveHour)}  -  ${clockTime(next.to, twelveHour)}`;
+};
+
+/**
+ * The instant the golden-hour countdown counts down to at `nowMs`: the first start or end of a
+ * golden hour after it, in the sun times the page was given.
+ */
+export const countdownTarget = (day: SunDay, nowMs: number): number => {
+  const edges = goldenHoursOf(day).flatMap(({ fromMs, toMs }) => [fromMs, toMs]);
+  const next = Math.min(...edges.filter((ms) => ms >= nowMs));
+  if (!Number.isFinite(next)) throw new Error('no golden hour to come in the sun times given');
+  return next;
 };
 
 /**

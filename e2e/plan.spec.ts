@@ -1,8 +1,10 @@
-import { expect, holdClock, storeRecord, strictTest as test, NOW, LISBON } from './kit';
+import { clockTime, expect, holdClock, storeRecord, strictTest as test, NOW, LISBON } from './kit';
+import { moonLitShare, sunPosition, sunsetOn } from '../test/sky';
 
 // Planning a shot: another day on the golden hour screen, the sun's and moon's directions on
-// the map, and a shared address that opens the same plan. The page clock is held, so the
-// figures are those of the suite's one instant (NOW); the browser runs in UTC.
+// the map, and a shared address that opens the same plan. The page clock is held; the sun's and
+// the moon's figures are checked against the published formulas worked out for the instant
+// shown (support/sky.ts), so they hold at any NOW. The browser runs in UTC.
 
 const shots = process.env.PLAN_SHOTS;
 
@@ -15,15 +17,37 @@ const shoot = async (page: import('@playwright/test').Page, name: string) => {
 };
 
 const DAY_MS = 86_400_000;
+const HOUR_MS = 3_600_000;
 const dateOf = (ms: number) => new Date(ms).toISOString().slice(0, 10);
 
-test('a date a month ahead moves every row of the golden hour screen, and Today comes back', async ({
+/** The lit share a moon row gives ("Waxing crescent · 27 % lit"), in percent. */
+const litPercent = (row: string) => {
+  const match = / (\d{1,3}) % lit$/.exec(row);
+  if (!match) throw new Error(`no lit share in "${row}"`);
+  return Number(match[1]);
+};
+
+/** The azimuths of two labels ("19:21 · 310°") or figures apart, the short way round. */
+const degreesApart = (a: number, b: number) => Math.abs(((a - b + 540) % 360) - 180);
+
+/** A ray's or a line's label: its clock time and its whole degrees. */
+const readLabel = (label: string | null) => {
+  const match = /(\d\d:\d\d) · (\d{1,3})°/.exec(label ?? '');
+  if (!match) throw new Error(`no time and degrees in "${label}"`);
+  return { time: match[1], degrees: Number(match[2]) };
+};
+
+/** The clock times, on the phone's clock, within a minute of an instant (the label rounds). */
+const timesNear = (ms: number) =>
+  [-60_000, 0, 60_000].map((d) => clockTime(new Date(ms + d).toISOString()));
+
+test('a date a month ahead moves every sun row of the golden hour screen and gives that day’s moon, and Today comes back', async ({
   page,
 }) => {
   await storeRecord(page, { selectedLocations: [LISBON] });
   await page.goto('/GoldenHour');
   await expect(page.getByTestId('golden-hour-main-start')).toBeVisible();
-  await holdClock(page);
+  const nowMs = await holdClock(page);
   const rows = async () =>
     Promise.all(
       [
@@ -38,6 +62,9 @@ test('a date a month ahead moves every row of the golden hour screen, and Today 
     );
   const today = await rows();
   await expect(page.getByTestId('golden-hour-date-label')).toContainText('Today');
+  // Today's moon is the present one.
+  const MOON = today.length - 1;
+  expect(Math.abs(litPercent(today[MOON]) - 100 * moonLitShare(nowMs))).toBeLessThanOrEqual(2);
   await shoot(page, 'golden-today');
 
   // The calendar: the month after, the same day number.
@@ -50,9 +77,14 @@ test('a date a month ahead moves every row of the golden hour screen, and Today 
   await expect(page.getByTestId('golden-hour-plan-title').first()).toBeVisible();
   await expect(page.getByTestId('golden-hour-countdown')).toHaveCount(0);
   const later = await rows();
-  for (let index = 0; index < today.length; index += 1) {
+  // A month on, every sun time has moved by minutes at least, whatever the season.
+  for (let index = 0; index < MOON; index += 1) {
     expect(later[index], `row ${index} moved`).not.toBe(today[index]);
   }
+  // The moon of that day (its phase given for the day's middle at the place): a month on it
+  // can be much as today's, so it is the day's own share that is checked.
+  const middayMs = Date.parse(`${target}T12:00:00Z`) - (Number(LISBON.lon) / 15) * HOUR_MS;
+  expect(Math.abs(litPercent(later[MOON]) - 100 * moonLitShare(middayMs))).toBeLessThanOrEqual(2);
   await shoot(page, 'golden-plan');
 
   await page.getByTestId('golden-hour-date-today').click();
@@ -81,10 +113,24 @@ test('the map draws the day’s lines from a shared place at a shared time, labe
     await expect(page.getByTestId(`map-ray-${kind}`)).toHaveCount(1);
   }
   await expect(page.getByTestId('map-time-value')).toHaveText('18:30');
-  // London, late June: the sun sets in the north-west, the sun at 18:30 UTC stands in the west.
-  const sunset = await page.getByTestId('map-ray-sunset').getAttribute('data-label');
-  expect(sunset).toMatch(/^\d\d:\d\d · 3[01]\d°$/);
-  await expect(page.getByTestId('map-line-sunAt')).toContainText(/^Sun 18:30 · 2[6-9]\d°/);
+  // The day's sunset and the sun at 18:30 on London's solar clock (0.12° W: 18:30:29 UTC), each
+  // at its time and within a degree or two of its direction.
+  const sunset = sunsetOn(date, 51.5, -0.12);
+  if (!sunset) throw new Error('London has a sunset every day');
+  const sunsetLabel = readLabel(
+    await page.getByTestId('map-ray-sunset').getAttribute('data-label'),
+  );
+  expect(timesNear(sunset.ms)).toContain(sunsetLabel.time);
+  expect(degreesApart(sunsetLabel.degrees, sunset.azimuth)).toBeLessThanOrEqual(1.5);
+  const sunAtMs = Date.parse(`${date}T18:30:00Z`) + (0.12 / 15) * HOUR_MS;
+  const sunAt = page.getByTestId('map-line-sunAt');
+  await expect(sunAt).toContainText(/^Sun 18:30 · \d{1,3}°/);
+  expect(
+    degreesApart(
+      readLabel(await sunAt.innerText()).degrees,
+      sunPosition(sunAtMs, 51.5, -0.12).azimuth,
+    ),
+  ).toBeLessThanOrEqual(1.5);
   await expect(page.getByTestId('map-legend-title')).toContainText('London');
   await shoot(page, 'map');
 

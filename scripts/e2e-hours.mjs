@@ -15,6 +15,8 @@ const INSTANTS = [
   ['a winter night before dawn', '2027-01-19T04:27:00.000Z'],
   // In the 3 h before Lisbon's midnight: three hours on, the place's day has changed.
   ['an evening before Lisbon’s midnight', '2027-10-30T21:13:00.000Z'],
+  // A winter night two days into the year, the moon a crescent: a plan a month on.
+  ['a night early in January', '2027-01-02T02:09:00.000Z'],
 ];
 
 const results = [];

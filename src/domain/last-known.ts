@@ -47,16 +47,17 @@ export const currentForecastDays = <T>(
   const stamp = isRecord(first) ? first.fcst_valid_local : undefined;
   const offset = stampOffsetMinutes(stamp);
   if (typeof stamp !== 'string' || offset === undefined) return [...records];
+  const dayOf = (text: string) => text.trim().slice(0, 10);
   const daysPassed = Math.round(
     (Date.parse(`${placeDate(nowMs, offset)}T00:00:00Z`) -
       Date.parse(`${placeDate(updatedAtMs, offset)}T00:00:00Z`)) /
       (24 * HOUR_MS),
   );
   if (!(daysPassed > 0)) return [...records];
-  const firstOpen = addDays(stamp.slice(0, 10), daysPassed);
+  const firstOpen = addDays(dayOf(stamp), daysPassed);
   return records.filter((record) => {
     const own = isRecord(record) ? record.fcst_valid_local : undefined;
-    return typeof own !== 'string' || own.slice(0, 10) >= firstOpen;
+    return typeof own !== 'string' || dayOf(own) >= firstOpen;
   });
 };
 

@@ -2,6 +2,7 @@ import { getPosition, getTimes } from 'suncalc';
 
 import { requiredNdStops, sceneIlluminanceLux } from './daylight';
 import { shutter180Seconds } from './drone-residual';
+import { parseForecastTime } from './forecast-time';
 import { writeTime, writeTimeParts, writeWeekday, type ClockChoice } from './zone-time';
 
 // The evening ND schedule for video at the 180° shutter: through the coming evening golden hour
@@ -42,12 +43,9 @@ const partStartMs = (part: Record<string, unknown>): number | undefined => {
   if (typeof part.fcst_valid === 'number' && Number.isFinite(part.fcst_valid)) {
     return part.fcst_valid * 1000;
   }
-  if (typeof part.fcst_valid_local === 'string') {
-    // "2016-06-28T19:00:00+0600": the offset without its colon is not read by every engine.
-    const ms = Date.parse(part.fcst_valid_local.replace(/([+-]\d\d)(\d\d)$/, '$1:$2'));
-    return Number.isFinite(ms) ? ms : undefined;
-  }
-  return undefined;
+  // "2016-06-28T19:00:00+0600", read field by field: the offset without its colon is not read
+  // by every engine's Date.parse, and a stamp without an offset is no instant.
+  return parseForecastTime(part.fcst_valid_local) ?? undefined;
 };
 
 const DAY_PART_MS = 12 * 3600 * 1000;

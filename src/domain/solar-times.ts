@@ -77,12 +77,10 @@ export const computeSunTimes = (
   const times = { ...dayTimes(date, latitude, longitude) };
 
   const position = SunCalc.getPosition(date, latitude, longitude);
-  // From south, positive towards west: (azimuth from north − 180°), kept within −π … π.
-  let azimuthDeg = position.azimuth - 180;
-  if (azimuthDeg < -180) azimuthDeg += 360;
-  if (azimuthDeg >= 180) azimuthDeg -= 360;
+  // From south, positive towards west: the library's azimuth from north lies in 0 … 360°
+  // (360 left out), so this lies in −π … π (π left out).
   const altitude = position.altitude * RAD_PER_DEG;
-  const azimuth = azimuthDeg * RAD_PER_DEG;
+  const azimuth = (position.azimuth - 180) * RAD_PER_DEG;
 
   return {
     times,

@@ -33,7 +33,11 @@ const showPage = (state: 'visible' | 'hidden') => {
   visibility = state;
   for (const listener of [...visibilityListeners]) listener();
 };
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/**
+ * The answer to the latest lock request, once the adapter has taken it: the adapter awaits the
+ * request before the test does, so its handling of the answer is done first.
+ */
+const answered = () => request.mock.results.at(-1)?.value;
 
 const globals = globalThis as unknown as Record<string, unknown>;
 const saved = { navigator: globals.navigator, document: globals.document };
@@ -53,31 +57,31 @@ afterAll(() => {
 
 test('taken while the count runs, again after the page was hidden, and let go at the end', async () => {
   keepScreenAwake();
-  await settle();
+  await answered();
   expect(request).toHaveBeenCalledWith('screen');
   expect(sentinels).toHaveLength(1);
 
-  // Hidden: the browser lets the lock go; shown again, it is taken anew.
+  // Hidden: the browser lets the lock go; shown again, it is taken anew. A request is made at
+  // once when it is made at all, so "none while hidden" is seen straight away.
   sentinels[0].released = true;
   showPage('hidden');
-  await settle();
-  expect(sentinels).toHaveLength(1);
+  expect(request).toHaveBeenCalledTimes(1);
   showPage('visible');
-  await settle();
+  expect(request).toHaveBeenCalledTimes(2);
+  await answered();
   expect(sentinels).toHaveLength(2);
 
   letScreenSleep();
   expect(sentinels[1].release).toHaveBeenCalled();
   showPage('hidden');
   showPage('visible');
-  await settle();
-  expect(sentinels).toHaveLength(2);
+  expect(request).toHaveBeenCalledTimes(2);
 });
 
 test('a refused lock leaves the count going', async () => {
   expectConsole(/^wake lock err ===== Error: NotAllowedError/);
   request.mockRejectedValueOnce(new Error('NotAllowedError'));
   expect(() => keepScreenAwake()).not.toThrow();
-  await settle();
+  await expect(answered()).rejects.toThrow('NotAllowedError');
   letScreenSleep();
 });

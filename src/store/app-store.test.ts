@@ -194,10 +194,16 @@ const storedRecord = (memory: ReturnType<typeof createMemoryStorage>) => {
 /** Lets writes that nobody waits for land. */
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
-/** Lets the event loop turn until `holds` is true (the test's time-out bounds the wait). */
-const until = async (holds: () => boolean) => {
-  while (!holds()) await new Promise((resolve) => setTimeout(resolve, 5));
-};
+/** Resolves at the store's first change after which `holds` is true (or now, if it is). */
+const whenStore = (store: AppStore, holds: () => boolean) =>
+  new Promise<void>((resolve) => {
+    if (holds()) return resolve();
+    const stop = store.subscribe(() => {
+      if (!holds()) return;
+      stop();
+      resolve();
+    });
+  });
 
 const record = (members: Record<string, unknown>) => ({
   selectedLocations: [],
@@ -699,8 +705,9 @@ describe('application state', () => {
     // Something else changed the record while the app was away.
     memory.entries.set(STORAGE_KEY, storedText(record({ selectedLocations: [DECATUR] })));
     server.requests.length = 0;
+    const drawn = whenStore(store, () => shown(store).todayWeatherData?.place === DECATUR.name);
     appState.emit('active');
-    await until(() => shown(store).todayWeatherData?.place === DECATUR.name);
+    await drawn;
     expect(store.getValue().selectedLocations).toEqual([DECATUR]);
     expect(server.requestsTo(FEED)).toHaveLength(1);
     expect(shown(store).todayWeatherData).toMatchObject({ place: DECATUR.name });
@@ -728,9 +735,10 @@ describe('application state', () => {
       expect.stringMatching(/^AppStore persistData error ===== .*Quota/),
     );
     server.requests.length = 0;
+    const asked = server.nextRequest(FEED);
     appState.emit('active');
     // A read of the stored record would have come before the synchronisation it starts.
-    await until(() => server.requestsTo(FEED).length > 0);
+    await asked;
     expect(store.getValue().selectedLocations).toEqual([AUSTIN, DECATUR]);
     expect(server.requestsTo(FEED)).toHaveLength(1);
   });

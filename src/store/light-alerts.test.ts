@@ -1,7 +1,7 @@
 import { placeSolarNoonMs, sunTimesWithBlueHour } from '../domain/blue-hour';
 import { createManualAppState } from '../platform/app-state';
 import { createMemoryStorage } from '../platform/storage';
-import { createAppStore } from './app-store';
+import { createAppStore, type AppStore } from './app-store';
 import { STORAGE_KEY } from './persisted-record';
 import { INITIAL_SETTINGS } from './state';
 import type { LightAlertNotifier } from './store-types';
@@ -20,6 +20,10 @@ const fakeNotifier = (earlier: string[] = []) => {
     earlier.map((id) => [id, { message: 'earlier', dateMs: 0 }]),
   );
   const cancelled: string[] = [];
+  const cancelWaiters = new Map<string, () => void>();
+  /** Resolves when the store cancels `id`. */
+  const cancelledNow = (id: string) =>
+    new Promise<void>((resolve) => cancelWaiters.set(id, resolve));
   const notifier: LightAlertNotifier = {
     schedule: async (request) => {
       pending.set(request.id, { message: request.message, dateMs: request.dateMs });
@@ -27,10 +31,11 @@ const fakeNotifier = (earlier: string[] = []) => {
     cancel: (id) => {
       cancelled.push(id);
       pending.delete(id);
+      cancelWaiters.get(id)?.();
     },
     scheduledIds: async () => [...pending.keys()],
   };
-  return { notifier, pending, cancelled };
+  return { notifier, pending, cancelled, cancelledNow };
 };
 
 const startStore = async (
@@ -40,7 +45,13 @@ const startStore = async (
   {
     pendingLimit,
     clock = { now: () => NOW },
-  }: { pendingLimit?: number; clock?: { now(): number } } = {},
+    ready,
+  }: {
+    pendingLimit?: number;
+    clock?: { now(): number };
+    /** What the first pass ends with, when it is not a change of the store's alerts. */
+    ready?: (fake: ReturnType<typeof fakeNotifier>) => Promise<void>;
+  } = {},
 ) => {
   const fake = fakeNotifier(earlier);
   fake.notifier.pendingLimit = pendingLimit;
@@ -58,13 +69,26 @@ const startStore = async (
     clock,
     notifications: fake.notifier,
   });
+  const firstPass = ready ? ready(fake) : alertsChange(store);
   await store.start();
-  await settle();
+  await firstPass;
   return { store, ...fake };
 };
 
-/** The next turn: the rescheduling that a change asks for runs on it, with fake notifications that answer at once. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/**
+ * Resolves when the store's alerts next change: the end of the rescheduling pass that a change
+ * asks for (a pass that leaves the same alerts changes nothing and is not awaited here).
+ */
+function alertsChange(store: AppStore) {
+  const before = store.getValue().lightAlerts;
+  return new Promise<void>((resolve) => {
+    const stop = store.subscribe(() => {
+      if (store.getValue().lightAlerts === before) return;
+      stop();
+      resolve();
+    });
+  });
+}
 
 const lisbonGoldenHour = (offset: number) =>
   sunTimesWithBlueHour(placeSolarNoonMs(NOW, -9.14, offset), 38.72, -9.14).goldenHourMs!;
@@ -86,16 +110,18 @@ describe('alerts before the light in the store', () => {
       [LISBON, OSLO],
       ['1766570000'],
     );
+    const moved = alertsChange(store);
     store.getValue().onSelectedLocationsOrderChange(['1', '0']);
     await store.getValue().applyReorder();
-    await settle();
+    await moved;
     expect(store.getValue().lightAlerts.every((alert) => alert.place === 'Oslo, Norway')).toBe(
       true,
     );
     expect([...pending.keys()].filter((id) => id.includes('Lisbon'))).toEqual([]);
 
+    const off = alertsChange(store);
     store.getValue().updateSettings({ alertGoldenHour: false });
-    await settle();
+    await off;
     expect(store.getValue().lightAlerts).toEqual([]);
     expect([...pending.keys()]).toEqual(['1766570000']);
     expect(cancelled).not.toContain('1766570000');
@@ -103,15 +129,18 @@ describe('alerts before the light in the store', () => {
 
   it('cancels the alerts an earlier run left when they are no longer wanted', async () => {
     const stale = 'light-alert:Lisbon, Portugal|golden|evening|29000000|30|HH:mm';
-    const { pending } = await startStore(INITIAL_SETTINGS, [LISBON], [stale, 'timer-1']);
+    const { pending } = await startStore(INITIAL_SETTINGS, [LISBON], [stale, 'timer-1'], {
+      ready: (fake) => fake.cancelledNow(stale),
+    });
     expect([...pending.keys()]).toEqual(['timer-1']);
   });
 
   it('every place, and a change of lead time, reschedules', async () => {
     const { store, pending } = await startStore({ ...ALERTS_ON, alertPlaces: 'every' });
     expect(pending.size).toBe(14);
+    const rescheduled = alertsChange(store);
     store.getValue().updateSettings({ alertLeadMinutes: 15 });
-    await settle();
+    await rescheduled;
     expect(pending.size).toBe(14);
     expect([...pending.values()].every((alert) => / in 15 min, /.test(alert.message))).toBe(true);
   });
@@ -149,8 +178,9 @@ describe('alerts before the light in the store', () => {
       if (id.startsWith('light-alert:') && alert.dateMs <= now) pending.delete(id);
     }
     expect(pending.size).toBeLessThan(60);
+    const toppedUp = alertsChange(store);
     await store.getValue().syncData();
-    await settle();
+    await toppedUp;
     const later = store.getValue().lightAlerts;
     expect(later).toHaveLength(59);
     expect(pending.size).toBe(60);
