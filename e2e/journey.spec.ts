@@ -136,21 +136,22 @@ async function cardOrder(page: Page): Promise<string[]> {
  * answers themselves, so the figures on the screens are checked against what the app received.
  */
 function watchForecasts(page: Page) {
-  const answers = new Map<string, Promise<Part>>();
+  const answers = new Map<number, Promise<Part>>();
   page.on('response', (response) => {
     const match = /\/v1\/geocode\/([^/]+)\/[^/]+\/forecast\/daily\/15day\.json/.exec(
       response.url(),
     );
     if (!match || !response.ok()) return;
+    // Keyed by the latitude's value: the app writes it as a number, the search answer as text.
     answers.set(
-      decodeURIComponent(match[1]),
+      Number(decodeURIComponent(match[1])),
       response.json().then(({ forecasts }: { forecasts: { day: Part | null; night: Part }[] }) => {
         return forecasts[0].day ?? forecasts[0].night;
       }),
     );
   });
   return (place: Place): Promise<Part> => {
-    const answer = answers.get(place.lat);
+    const answer = answers.get(Number(place.lat));
     if (!answer) throw new Error(`no forecast was asked for ${place.name}`);
     return answer;
   };

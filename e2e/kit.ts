@@ -419,7 +419,11 @@ export function watchSunTimes(page: Page) {
     );
   });
   return async (lat: string, atMs: number): Promise<SunDay> => {
-    const mine = (await Promise.all(answers)).filter((a): a is SunAnswer => a?.lat === lat);
+    // The app asks with the coordinate as a number writes it ("38.71667" for a search answer's
+    // "38.716670"), so the two are compared as numbers.
+    const mine = (await Promise.all(answers)).filter(
+      (a): a is SunAnswer => a !== null && Number(a.lat) === Number(lat),
+    );
     const nearest = (ms: number) =>
       mine.reduce<SunAnswer | undefined>(
         (best, a) => (!best || Math.abs(a.dateMs - ms) < Math.abs(best.dateMs - ms) ? a : best),
