@@ -18,13 +18,9 @@ const SECOND_MS = 1000;
  * it counts. The time left is the stored end less the clock, never a count of ticks.
  */
 export function useRunningExposure(): RunningExposure | null {
-  const { timeWillRing, timerEndMs, timerData, timerLeadIn } = useAppStore();
+  const { timerEndMs, timerData, timerLeadIn } = useAppStore();
   const clock = useClock();
-  const endMs = timerLeadIn
-    ? timerLeadIn.endMs
-    : timeWillRing == null
-      ? null
-      : (timerEndMs ?? timeWillRing * SECOND_MS);
+  const endMs = timerLeadIn ? timerLeadIn.endMs : timerEndMs;
   const [, redraw] = useState(0);
 
   useEffect(() => {

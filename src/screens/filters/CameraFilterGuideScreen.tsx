@@ -62,8 +62,8 @@ export function CameraFilterGuideScreen({ navigation }: ScreenProps<'CameraFilte
   const {
     filtersData,
     timerData,
-    timeWillRing,
-    setTimeWillRing,
+    timerEndMs,
+    setTimerEndMs,
     wantFilterTables,
     customStack,
     setCustomStack,
@@ -105,9 +105,9 @@ export function CameraFilterGuideScreen({ navigation }: ScreenProps<'CameraFilte
   // The table's result and the Custom mode's are handed to the timer alike.
   const handOff = (time: ExposureTime, filterInUse: FilterInUse) => {
     const next = buildTimerData(time, filterInUse);
-    switch (handOffNow(next, { timerData, timeWillRing })) {
+    switch (handOffNow(next, { timerData, timerEndMs })) {
       case TIMER_HAND_OFF.CLEAR_AND_OPEN:
-        setTimeWillRing(null);
+        setTimerEndMs(null);
         openTimer(next);
         break;
       case TIMER_HAND_OFF.ASK:
