@@ -219,3 +219,52 @@ test('a run taken up after a reload ends at its millisecond, not at the whole se
   expect(dialogShown()).toBe(true);
   expect(screen.getByTestId('modal-text-note')).toHaveTextContent(/Ended at/);
 });
+
+describe("the run's own watch on the clock, with no notification to bring the end", () => {
+  const endedAt = (ms: number) => {
+    const at = new Date(ms);
+    return [at.getHours(), at.getMinutes(), at.getSeconds()]
+      .map((part) => String(part).padStart(2, '0'))
+      .join(':');
+  };
+
+  test('the dialog and the bell come 100 ms after the end; the run is cleared a second after it', async () => {
+    const store = makeTimerStore();
+    await renderInStore(<TimerEndDialog />, store);
+    act(() => store.getValue().startTimer(exposureOf({ sec: '30', currentFilter: ND8 })));
+    await advance(30_099);
+    expect(dialogShown()).toBe(false);
+    expect(soundLog.plays.bell).toBe(0);
+    await advance(1);
+    expect(dialogShown()).toBe(true);
+    expect(screen.getByText('Filter in use: ND8. Total time: 30 sec ')).toBeTruthy();
+    expect(screen.getByTestId('modal-text-note')).toHaveTextContent(
+      `Ended at ${endedAt(RUN + 30_000)}`,
+    );
+    expect(soundLog.plays.bell).toBe(1);
+    expect(deviceLog.haptics).toBe(1);
+    // The end is told: nothing is left to ring after a reload.
+    expect(store.getValue().timerEndMs).toBeNull();
+    await advance(899);
+    expect(store.getValue().timerInterval).not.toBeNull();
+    await advance(1);
+    expect(store.getValue().timerInterval).toBeNull();
+    expect(dialogShown()).toBe(true);
+  });
+
+  test('a device that slept through the end (its timers held, its clock on) tells it within a minute of waking', async () => {
+    const store = makeTimerStore();
+    await renderInStore(<TimerEndDialog />, store);
+    act(() => store.getValue().startTimer(exposureOf({ min: '10', currentFilter: ND8 })));
+    await advance(1000);
+    // Asleep from the first second to twenty minutes on: no timer ran meanwhile.
+    jest.setSystemTime(RUN + 20 * 60_000);
+    await advance(59_000 + 100);
+    expect(dialogShown()).toBe(true);
+    expect(soundLog.plays.bell).toBe(1);
+    // When it ended, not when the device woke.
+    expect(screen.getByTestId('modal-text-note')).toHaveTextContent(
+      `Ended at ${endedAt(RUN + 10 * 60_000)}`,
+    );
+  });
+});
