@@ -302,7 +302,64 @@ describe('another copy of the app', () => {
   });
 });
 
+describe('notifications asked for and checked', () => {
+  test.each([
+    ['on: asked during the tap, and a refusal is said', true, 1, true],
+    ['off: not asked, nothing said', false, 0, false],
+  ])('START with "Timer finished" %s', async (_name, finished, asked, off) => {
+    const request = jest.fn(async () => false);
+    const notifications = { ...notificationsMock, requestNotificationPermission: request };
+    const store = await started(
+      { settings: { ...INITIAL_SETTINGS, isShowNotificationFinished: finished } },
+      { notifications },
+    );
+    store.getValue().startTimer(THIRTY);
+    await wait(0);
+    expect(request).toHaveBeenCalledTimes(asked);
+    expect(store.getValue().timerNotificationsOff).toBe(off);
+  });
+
+  test('allowed in the system settings while the app was in the back: the notice goes on return', async () => {
+    notificationLog.permission = false;
+    const appState = createManualAppState();
+    const store = await started({}, {}, { appState });
+    expect(store.getValue().timerNotificationsOff).toBe(true);
+    appState.emit('background');
+    notificationLog.permission = true;
+    appState.emit('active');
+    await wait(0);
+    expect(store.getValue().timerNotificationsOff).toBe(false);
+  });
+});
+
 describe('the screen kept awake and the sounds', () => {
+  test('let go in the lead-in: the lead-in is over, and no exposure follows when taken again', async () => {
+    const store = await started({ settings: { ...INITIAL_SETTINGS, timerLeadInSeconds: 5 } });
+    store.getValue().startTimer(THIRTY);
+    await wait(1000);
+    store.stop();
+    expect(store.getValue().timerLeadIn).toBeNull();
+    expect(deviceLog.isAwake).toBe(false);
+    await store.start();
+    await wait(60_000);
+    expect(store.getValue()).toMatchObject({ timerEndMs: null, timerEnded: null });
+    expect(soundLog.plays.go).toBe(0);
+  });
+
+  test('let go, its sounds are freed', async () => {
+    const released: string[] = [];
+    const sound = {
+      loadSound: (name: 'tick' | 'bell' | 'go', volume: number) => ({
+        ...soundMock.loadSound(name, volume),
+        release: () => released.push(name),
+      }),
+    };
+    const store = await started({}, { sound });
+    store.getValue().loadTimerSounds();
+    store.stop();
+    expect(released.sort()).toEqual(['bell', 'go', 'tick', 'tick']);
+  });
+
   test('a run counting when the store is taken again keeps the screen on and its end', async () => {
     const store = await started();
     store.getValue().startTimer(THIRTY);
