@@ -6,6 +6,7 @@ import { expectConsole } from '../../test/console-guard';
 import {
   deviceLog,
   exposureOf,
+  makeTestStore,
   makeTimerStore,
   ND8,
   notificationLog,
@@ -140,6 +141,38 @@ describe('an end is told once', () => {
     expect(logged.some((line) => line.startsWith('timer sound bell err'))).toBe(true);
     expect(logged.some((line) => line.startsWith('timer haptic err'))).toBe(true);
     warnings.mockRestore();
+  });
+});
+
+describe("the run's identifier, which the end notification carries", () => {
+  test("two runs started within one millisecond differ, so the first one's notification cannot end the second", async () => {
+    jest.spyOn(Math, 'random').mockReturnValue(0.5);
+    const store = await started();
+    store.getValue().startTimer(THIRTY);
+    const first = String(store.getValue().timerInterval);
+    store.getValue().stopTimer();
+    store.getValue().startTimer(THIRTY);
+    expect(String(store.getValue().timerInterval)).not.toBe(first);
+    notificationLog.deliver(first, MESSAGE);
+    await wait(100);
+    expect(store.getValue().timerEnded).toBeNull();
+    jest.spyOn(Math, 'random').mockRestore();
+  });
+
+  test('the next start of the app withdraws the notification the one before scheduled, and schedules its own', async () => {
+    const storage = createMemoryStorage();
+    const before = await started({}, {}, { storage });
+    before.getValue().startTimer(THIRTY);
+    const earlier = String(before.getValue().timerInterval);
+    await wait(1000);
+    before.stop();
+
+    const after = makeTestStore({ storage });
+    await after.start();
+    await wait(0);
+    const now = String(after.getValue().timerInterval);
+    expect(notificationLog.cancelled).toEqual([earlier]);
+    expect(notificationLog.pending).toEqual([now]);
   });
 });
 
