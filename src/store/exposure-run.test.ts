@@ -146,6 +146,8 @@ describe('an end is told once', () => {
 
 describe("the run's identifier, which the end notification carries", () => {
   test("two runs started within one millisecond differ, so the first one's notification cannot end the second", async () => {
+    // Later than any run before, with the random part the same each time.
+    jest.setSystemTime(NOW + 3_600_000);
     jest.spyOn(Math, 'random').mockReturnValue(0.5);
     const store = await started();
     store.getValue().startTimer(THIRTY);
