@@ -51,6 +51,47 @@ const started = async (
 };
 
 describe('an end is told once', () => {
+  test('START in the second after an end counts a new run, scheduled, that the end before does not clear', async () => {
+    const store = await started();
+    store.getValue().startTimer(THIRTY);
+    const ended = store.getValue().timerInterval;
+    await wait(30_500);
+    store.getValue().startTimer(THIRTY);
+    const runId = store.getValue().timerInterval;
+    expect(runId).not.toBe(ended);
+    expect(notificationLog.scheduled.map((n) => n.id)).toEqual([String(ended), String(runId)]);
+    await wait(2000);
+    expect(store.getValue()).toMatchObject({ timerInterval: runId, timerEndMs: NOW + 60_500 });
+  });
+
+  test('let go mid-run, nothing rings; taken again after the end, it is told at once', async () => {
+    const store = await started();
+    store.getValue().startTimer(THIRTY);
+    await wait(1000);
+    store.stop();
+    await wait(60_000);
+    expect(store.getValue().timerEnded).toBeNull();
+    expect(soundLog.plays.bell).toBe(0);
+    await store.start();
+    await wait(100);
+    expect(store.getValue().timerEnded?.endedAtMs).toBe(NOW + 30_000);
+    expect(soundLog.plays.bell).toBe(1);
+  });
+
+  test('back in front mid-run, the run goes on as it was: nothing scheduled or withdrawn again', async () => {
+    const appState = createManualAppState();
+    const store = await started({}, {}, { appState });
+    store.getValue().startTimer(THIRTY);
+    const runId = store.getValue().timerInterval;
+    appState.emit('background');
+    await wait(5000);
+    appState.emit('active');
+    await wait(0);
+    expect(store.getValue().timerInterval).toBe(runId);
+    expect(notificationLog.scheduled).toHaveLength(1);
+    expect(notificationLog.cancelled).toEqual([]);
+  });
+
   test('the notification and the watch both come at the end: one dialog, one bell, one buzz', async () => {
     const store = await started();
     store.getValue().startTimer(THIRTY);
@@ -225,6 +266,30 @@ describe("what a phone's system notification already told", () => {
 });
 
 describe('another copy of the app', () => {
+  test('a start heard in the lead-in or with an end dialog open: the lead-in stops, the dialog goes', async () => {
+    const { otherCopies, hear } = channel();
+    const store = await started(
+      { settings: { ...INITIAL_SETTINGS, timerLeadInSeconds: 3 } },
+      { otherCopies },
+    );
+    const startIn = (ms: number) => ({
+      kind: 'start',
+      timeWillRing: Math.floor((NOW + ms) / 1000),
+      timerEndMs: NOW + ms,
+      timerData: THIRTY.data,
+    });
+    store.getValue().startTimer(THIRTY);
+    hear(startIn(30_000));
+    expect(store.getValue().timerLeadIn).toBeNull();
+    await wait(3000);
+    expect(soundLog.plays.go).toBe(0);
+    expect(store.getValue().timerEndMs).toBe(NOW + 30_000);
+    await wait(27_100);
+    expect(store.getValue().timerEnded).not.toBeNull();
+    hear(startIn(90_000));
+    expect(store.getValue().timerEnded).toBeNull();
+  });
+
   const channel = () => {
     const heard: ((message: unknown) => void)[] = [];
     const told: RunMessage[] = [];
@@ -308,13 +373,15 @@ describe('another copy of the app', () => {
     const { otherCopies, hear } = channel();
     const store = await started({ timerData: THIRTY.data }, { otherCopies });
     const theirs = NOW + 60_000;
-    hear({
-      kind: 'start',
-      timeWillRing: Math.floor(theirs / 1000),
-      timerEndMs: theirs,
-      timerData: 'x',
-    });
+    expect(deviceLog.isAwake).toBe(false);
+    const start = { kind: 'start', timeWillRing: Math.floor(theirs / 1000), timerEndMs: theirs };
+    hear({ ...start, timerData: 'x' });
     expect(store.getValue()).toMatchObject({ timerEndMs: theirs, timerData: THIRTY.data });
+    expect(deviceLog.isAwake).toBe(true);
+    // Heard again, it is the run this copy counts already.
+    const runId = store.getValue().timerInterval;
+    hear({ ...start, timerData: 'x' });
+    expect(store.getValue().timerInterval).toBe(runId);
   });
 
   test('a stop of the run here stops it without writing over the record; one after the end is too late', async () => {
@@ -338,6 +405,33 @@ describe('another copy of the app', () => {
 });
 
 describe('notifications asked for and checked', () => {
+  test('the system is set up for notifications once, as the store is first taken', async () => {
+    const configureNotifications = jest.fn();
+    const store = await started(
+      {},
+      { notifications: { ...notificationsMock, configureNotifications } },
+    );
+    store.stop();
+    await store.start();
+    expect(configureNotifications).toHaveBeenCalledTimes(2);
+  });
+
+  test.each([
+    ['allowed', true, true, 'allowed', false],
+    ['refused, and the system settings opened', false, true, 'settings', true],
+    ['refused, with no settings to open', false, false, 'refused', true],
+  ])('"Allow notifications" %s', async (_name, allowed, opens, answer, off) => {
+    notificationLog.permission = false;
+    const notifications = {
+      ...notificationsMock,
+      requestNotificationPermission: async () => allowed,
+      openNotificationSettings: async () => opens,
+    };
+    const store = await started({}, { notifications });
+    expect(await store.getValue().allowTimerNotifications()).toBe(answer);
+    expect(store.getValue().timerNotificationsOff).toBe(off);
+  });
+
   test.each([
     ['on: asked during the tap, and a refusal is said', true, 1, true],
     ['off: not asked, nothing said', false, 0, false],
