@@ -6,8 +6,9 @@ import { asText, isRecord } from '../lib/guards';
 
 // The exposure timer's rules: the exposure record read once with its length, how a number of
 // seconds is split for the display, what the end notification says, and how the remaining time
-// and the gauge's share follow from the run's end (milliseconds since 1970 UTC) and the clock. The remaining time is never
-// counted by ticks, so it stays right after the screen was left or the app was in the background.
+// and the gauge's share follow from the run's end (milliseconds since 1970 UTC) and the clock.
+// The remaining time is never counted by ticks, so it stays right after the screen was left or
+// the app was in the background.
 
 export type { TimerData };
 
@@ -67,7 +68,7 @@ export const timerNotificationMessage = (record: TimerData): string => {
 export const secondsLeftTo = (endMs: number, nowMs: number): number =>
   Math.max(0, Math.ceil((endMs - nowMs) / 1000));
 
-/** The share of the gauge (0 to 100) already passed when a countdown ending at `endMs` is taken up. */
+/** The share of the gauge (0 to 100) passed when a countdown ending at `endMs` is taken up. */
 export const passedShare = (
   endMs: number | null | undefined,
   totalSeconds: number,
