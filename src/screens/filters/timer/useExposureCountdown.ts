@@ -7,7 +7,7 @@ import { useAppStore, useClock } from '../../../store';
 // screen reads the time left from the run's end and the clock (never by counting), and its
 // one-second tick only draws the next second and plays the seconds' tick.
 
-export const TICK_MS = 1000;
+const TICK_MS = 1000;
 
 /**
  * What the screen has shown of the store's run: none, the run counting (to its end and the
