@@ -333,6 +333,11 @@ describe('another copy of the app', () => {
     ],
     ['a start without its whole second', { kind: 'start', timerEndMs: NOW + 60_000 }],
     ['a stop without its end', { kind: 'stop' }],
+    ['a start that never ends', { kind: 'start', timeWillRing: Infinity, timerEndMs: Infinity }],
+    [
+      'a message of another kind',
+      { kind: 'pause', timeWillRing: Math.floor((NOW + 60_000) / 1000), timerEndMs: NOW + 60_000 },
+    ],
   ])('saying %s changes nothing', async (_name, message) => {
     const { otherCopies, hear } = channel();
     const store = await started({}, { otherCopies });
