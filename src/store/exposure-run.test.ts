@@ -241,6 +241,20 @@ describe("what a phone's system notification already told", () => {
     expect(deviceLog.haptics).toBe(bells);
   });
 
+  test('an end while the app is still in the back is not rung again: the system marked it', async () => {
+    const appState = createManualAppState();
+    const store = await started({}, PHONE, { appState });
+    // Told it is in front without having been away first: nothing is away yet.
+    appState.emit('active');
+    store.getValue().startTimer(THIRTY);
+    await wait(10_000);
+    appState.emit('background');
+    await wait(20_100);
+    expect(store.getValue().timerEnded?.endedAtMs).toBe(NOW + 30_000);
+    expect(soundLog.plays.bell).toBe(0);
+    expect(deviceLog.haptics).toBe(0);
+  });
+
   test('an end after the app came back to the front rings: the system showed nothing then', async () => {
     const appState = createManualAppState();
     const store = await started({}, PHONE, { appState });
