@@ -80,6 +80,12 @@ module.exports = defineConfig([
       SCREEN_FOLDERS.filter((other) => other !== name).map((other) => `**/${other}/**`),
     ),
   ),
+  // No module may come back to itself through its imports: a cycle makes the load order decide
+  // what a module sees at start, and hides which layer a piece belongs to.
+  {
+    files: ['**/*.{js,mjs,ts,tsx}'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
   // Sizes follow the window as it is at each drawing: src/config/layout.ts gives the hooks
   // (useWindowLayout, makeStyles) and currentLayout() for event handlers. A window size read
   // anywhere else is easily kept from start-up and misses a rotation or a resize.

@@ -18,6 +18,7 @@ export default {
     'src/config/weather-config.ts',
     'src/store/exposure-run.ts',
     'src/store/conditions-queries.ts',
+    'src/store/queries/**/*.ts',
   ],
   coverageAnalysis: 'perTest',
   ignoreStatic: true,

@@ -61,6 +61,21 @@ const lighthouse = async (url) => {
   }
 };
 
+/**
+ * `lighthouse` again when a run fails: on a loaded machine Lighthouse now and then loses the
+ * trace of a load ("NO_NAVSTART"), which says nothing about the page.
+ */
+const lighthouseRun = async (url, attempts = 3) => {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await lighthouse(url);
+    } catch (error) {
+      if (attempt >= attempts) throw error;
+      console.error(`${error.message}; run again (${attempt + 1} of ${attempts})`);
+    }
+  }
+};
+
 const figures = (lhr) => {
   const audit = (id) => lhr.audits[id]?.numericValue ?? null;
   const score = (id) => {
@@ -131,8 +146,8 @@ const main = async () => {
     const appRuns = [];
     let lastApp;
     for (let i = 0; i < runs; i += 1) {
-      bareRuns.push(figures(await lighthouse(`${blankServer.origin}/`)));
-      lastApp = await lighthouse(`${server.origin}/`);
+      bareRuns.push(figures(await lighthouseRun(`${blankServer.origin}/`)));
+      lastApp = await lighthouseRun(`${server.origin}/`);
       appRuns.push(figures(lastApp));
     }
     const bare = medianOf(bareRuns);

@@ -91,3 +91,6 @@ jest.mock('../src/lib/time-zone-lookup', () => ({
     clearLastNotificationResponseAsync: jest.fn(async () => undefined),
   };
 }
+// The log set up as the app's entry sets it up: its level from the settings, the configured keys
+// blanked.
+require('../src/services/endpoints').configureAppLog();

@@ -29,6 +29,10 @@ import {
 } from '../src/store';
 import { serializePersistedRecord } from '../src/store/persisted-record';
 import { readExposure, type Exposure, type TimerData } from '../src/domain/exposure-timer';
+import { conditionsKeys } from '../src/store/conditions-queries';
+import { localDayKey } from '../src/domain/last-known';
+import type { DataSource } from '../src/lib/data-source';
+import type { KPIndexMap, SunTimesRecord } from '../src/domain/types';
 import { FAILED, noAnswer, ok } from './results';
 
 // --- the clock ----------------------------------------------------------------------------------
@@ -86,8 +90,6 @@ export const makeNavigation = (): FakeNavigation => {
   return navigation as unknown as FakeNavigation;
 };
 
-export const fakeNavigation = makeNavigation;
-
 // --- stores ---------------------------------------------------------------------------------------
 
 /** The services a test store can be given: the synchronisation's three and any other. */
@@ -99,6 +101,24 @@ export const fakeService = <Name extends keyof (StoreServices & AppServices)>(..
     ReturnType<(StoreServices & AppServices)[Name]>,
     Parameters<(StoreServices & AppServices)[Name]>
   >();
+
+/**
+ * The conditions a test starts with. A K-index feed is kept in the query cache before the store
+ * starts (a failed refresh leaves it, as it leaves any kept answer); the forecast and sun times
+ * are what a dashboard's store answers its start-up sync with (`makeDashboardStore`).
+ */
+export type ConditionsFixture = {
+  todayWeatherData?: DailyForecast | null;
+  weatherDaily?: DailyForecast[];
+  goldenHours?: SunTimesRecord | null;
+  nextDayGoldenHours?: SunTimesRecord | null;
+  prevDayGoldenHours?: SunTimesRecord | null;
+  kpIndexes?: KPIndexMap | null;
+  kpIndexSource?: DataSource | null;
+};
+
+/** A test store's fields, with the conditions it starts with. */
+export type TestFields = Partial<AppStoreFields> & ConditionsFixture;
 
 // Every service the store asks of its own: none reaches the network unless a test hands it in.
 const NO_ANSWERS: StoreServices & Pick<AppServices, 'getWeatherHourly'> = {
@@ -121,7 +141,7 @@ export const makeTestStore = ({
   storage = createMemoryStorage(stored === undefined ? {} : { [STORAGE_KEY]: stored }),
   appState = createManualAppState(),
 }: {
-  fields?: Partial<AppStoreFields>;
+  fields?: TestFields;
   stored?: string;
   /** The storage, where the test reads what was written (by default holding `stored`). */
   storage?: MemoryStorage;
@@ -132,8 +152,18 @@ export const makeTestStore = ({
   clock?: Clock;
   /** The timer's adapters where not the in-memory ones below. */
   timer?: Partial<TimerAdapters>;
-}) =>
-  createAppStore({
+}) => {
+  const {
+    todayWeatherData: _today,
+    weatherDaily: _days,
+    goldenHours: _sun,
+    nextDayGoldenHours: _nextSun,
+    prevDayGoldenHours: _prevSun,
+    kpIndexes,
+    kpIndexSource,
+    ...storeFields
+  } = fields;
+  const store = createAppStore({
     storage,
     appState,
     services: { ...NO_ANSWERS, ...services },
@@ -148,13 +178,23 @@ export const makeTestStore = ({
       otherCopies: { tellOtherCopies: () => undefined, hearOtherCopies: () => () => undefined },
       ...timer,
     },
-    initialFields: fields,
+    initialFields: storeFields,
   });
+  if (kpIndexes) {
+    const nowMs = clock.now();
+    store.queries.client.setQueryData(conditionsKeys.kpIndexes(localDayKey(nowMs)), {
+      kpIndexes,
+      source: kpIndexSource ?? null,
+      keptAt: nowMs,
+    });
+  }
+  return store;
+};
 
 export type TestStore = ReturnType<typeof makeTestStore>;
 
 /** A store whose stored record holds the same places and settings it starts with. */
-export const makeStore = (fields: Partial<AppStoreFields>, services: TestServices = {}) =>
+export const makeStore = (fields: TestFields, services: TestServices = {}) =>
   makeTestStore({
     fields,
     stored: serializePersistedRecord({ ...INITIAL_STATE, ...fields }),
@@ -164,15 +204,14 @@ export const makeStore = (fields: Partial<AppStoreFields>, services: TestService
 const HALF_DAY_MS = 12 * 3_600_000;
 
 /**
- * A place whose coordinates can't be read: the device can't compute its sun times either, so
- * a day the services lack stays missing.
+ * A place whose coordinates lie off the globe: the device can't compute its sun times either,
+ * so a day the services lack stays missing.
  */
-export const UNKNOWN_SKY = { name: 'Lisbon, Portugal', lat: 'north', lon: 'west' };
+export const UNKNOWN_SKY = { name: 'Lisbon, Portugal', latitude: 95, longitude: 200 };
 
 /** A sun-times service answering with the sun times the test began with, by the day asked. */
 export const sunTimesAnswering =
-  (fields: Partial<AppStoreFields>) =>
-  async (_latitude: unknown, _longitude: unknown, date?: string) => {
+  (fields: TestFields) => async (_latitude: unknown, _longitude: unknown, date?: string) => {
     const offset = (date ? Date.parse(date) : Date.now()) - Date.now();
     const record =
       offset > HALF_DAY_MS
@@ -187,7 +226,7 @@ export const sunTimesAnswering =
  * A dashboard's store: nothing stored, and the start-up sync answers with the test's forecast
  * and sun times.
  */
-export const makeDashboardStore = (fields: Partial<AppStoreFields>, services: TestServices = {}) =>
+export const makeDashboardStore = (fields: TestFields, services: TestServices = {}) =>
   makeTestStore({
     // A stored record without members: the start-up restore merges nothing and warns of nothing.
     stored: '{}',
@@ -204,9 +243,9 @@ export const makeDashboardStore = (fields: Partial<AppStoreFields>, services: Te
  * A timer test's fields: the store's, where the run's end may also be given as the record holds
  * it, in seconds since 1970 (`timeWillRing`).
  */
-export type TimerFields = Partial<AppStoreFields> & { timeWillRing?: number | null };
+export type TimerFields = TestFields & { timeWillRing?: number | null };
 
-const withEndMs = ({ timeWillRing, ...fields }: TimerFields): Partial<AppStoreFields> =>
+const withEndMs = ({ timeWillRing, ...fields }: TimerFields): TestFields =>
   timeWillRing === undefined
     ? fields
     : { ...fields, timerEndMs: timeWillRing === null ? null : timeWillRing * 1000 };
@@ -261,7 +300,7 @@ const inStore = (element: ReactElement, store: TestStore) =>
 /** Renders inside a store that starts itself with the provider. */
 export const renderWithStore = (
   element: ReactElement,
-  fields: Partial<AppStoreFields>,
+  fields: TestFields,
   services?: TestServices,
 ) => {
   const store = makeStore(fields, services);
@@ -271,7 +310,7 @@ export const renderWithStore = (
 /** Renders the dashboard's pieces inside a started store, after its start-up restore and sync. */
 export const renderDashboard = async (
   element: ReactElement,
-  fields: Partial<AppStoreFields>,
+  fields: TestFields,
   services: TestServices = {},
 ) => {
   const store = makeDashboardStore(fields, services);
@@ -500,8 +539,8 @@ export const FORECAST_DAY: DailyForecast = {
 };
 
 /** A place with forecast, sun times and K-index: the board shows its four cards. */
-export const placeFields = (today: DailyForecast = FORECAST_DAY): Partial<AppStoreFields> => ({
-  selectedLocations: [{ name: 'Lisbon, Portugal', lat: '38.72', lon: '-9.14' }],
+export const placeFields = (today: DailyForecast = FORECAST_DAY): TestFields => ({
+  selectedLocations: [{ name: 'Lisbon, Portugal', latitude: 38.72, longitude: -9.14 }],
   todayWeatherData: today,
   weatherDaily: [today, FORECAST_DAY],
   goldenHours: sunDay(21),

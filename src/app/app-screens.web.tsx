@@ -63,7 +63,7 @@ export function AppScreens({ afterFirstDraw }: AppScreensProps) {
   }, [later, afterFirstDraw]);
 
   useEffect(() => {
-    if (!later && opensLaterScreen()) void loadLater().catch(() => undefined);
+    if (!later && opensLaterScreen()) void loadLater({ waited: true }).catch(() => undefined);
   }, [later]);
 
   // What the dashboard's taps go through: the navigator once it is there, until then a note of
@@ -77,7 +77,7 @@ export function AppScreens({ afterFirstDraw }: AppScreensProps) {
             return;
           }
           pending.current = { name, params };
-          void loadLater().catch(() => undefined);
+          void loadLater({ waited: true }).catch(() => undefined);
         },
       }) as unknown as Navigation,
     [],

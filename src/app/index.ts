@@ -5,7 +5,11 @@ import 'expo';
 import { startTransition } from 'react';
 import { AppRegistry, Platform } from 'react-native';
 
+import { configureAppLog } from '../services/endpoints';
 import { Root } from './root';
+
+// The log's level and the keys it blanks, set once for the whole app.
+configureAppLog();
 
 type AppParameters = Parameters<typeof AppRegistry.runApplication>[1];
 
@@ -15,10 +19,13 @@ if (Platform.OS === 'web') {
   // react-native-web takes the page's element as the root tag, where the native types know only
   // the numbers a phone's host view is given.
   const rootTag = document.getElementById('root');
-  // Rendered as a transition, the start's render yields to the browser every few milliseconds
-  // instead of holding the page in one long task.
-  startTransition(() =>
-    AppRegistry.runApplication('orvalis', { rootTag } as unknown as AppParameters),
+  // The root's modules are run, and the app rendered, in a task of their own after the bundle's
+  // evaluation rather than at its end, and the render as a transition, which yields to the
+  // browser every few milliseconds: the start is then several short tasks instead of one long.
+  setTimeout(() =>
+    startTransition(() =>
+      AppRegistry.runApplication('orvalis', { rootTag } as unknown as AppParameters),
+    ),
   );
 } else {
   // Expo's development client opens the component registered as "main".

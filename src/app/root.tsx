@@ -1,7 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAppFonts } from '../assets/fonts/useAppFonts';
@@ -9,7 +9,7 @@ import { UpdateNotice } from '../components/UpdateNotice';
 import { useFirstBannerSettled } from '../components/banners/first-banner';
 import { COLORS } from '../config/colors';
 import { startOfflineSupport } from '../platform/service-worker';
-import { AppProvider } from '../store';
+import { AppProvider, useAppStore, type AppStoreValue } from '../store';
 import { useDashboardDrawn } from '../screens/main/first-draw';
 import { GestureRoot } from './GestureRoot';
 import { AppScreens } from './app-screens';
@@ -18,6 +18,22 @@ import { TimerEndDialogWhenLoaded } from './screens';
 // The platform's launch screen stays up until the fonts are in, so the first frame the user
 // sees is drawn with the app's own faces.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+/**
+ * In a browser the banners (and the filter tables) are asked for as soon as the store is there,
+ * while the fonts are still on their way, rather than once the dashboard is drawn: the first
+ * banner's picture, the page's largest paint, then comes with the dashboard's first frames. The
+ * dashboard's own ask later finds the same synchronisation under way.
+ */
+const pickSyncContent = (store: AppStoreValue) => store.syncContent;
+
+function ContentSyncAtStart() {
+  const syncContent = useAppStore(pickSyncContent);
+  useEffect(() => {
+    void syncContent();
+  }, [syncContent]);
+  return null;
+}
 
 export function Root() {
   const fontsReady = useAppFonts();
@@ -35,6 +51,7 @@ export function Root() {
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <AppProvider>
+          {Platform.OS === 'web' ? <ContentSyncAtStart /> : null}
           <View style={styles.fill}>
             <StatusBar style="light" />
             {ready ? <AppScreens afterFirstDraw={afterFirstDraw} /> : null}

@@ -20,7 +20,12 @@ type LaterModule = typeof import('./later-screens');
 let later: Promise<LaterModule> | null = null;
 let loaded: LaterModule | null = null;
 const loadListeners = new Set<() => void>();
-export const loadLater = () => {
+// Someone waits for the bundle (a tap asked for a screen, the address opens one): what it brings
+// is then drawn at once rather than as an interruptible transition, which the presses still
+// coming in would restart again and again.
+let awaited = false;
+export const loadLater = ({ waited = false }: { waited?: boolean } = {}) => {
+  if (waited) awaited = true;
   later ??= import('./later-screens').then(
     (module) => {
       loaded = module;
@@ -108,7 +113,7 @@ export const SCREEN_GETTERS = Object.fromEntries(
 export function useLaterLoaded(): LaterModule | null {
   const [module, setModule] = useState(loaded);
   useEffect(() => {
-    const take = () => startTransition(() => setModule(loaded));
+    const take = () => (awaited ? setModule(loaded) : startTransition(() => setModule(loaded)));
     if (loaded) take();
     return subscribeLoaded(take);
   }, []);

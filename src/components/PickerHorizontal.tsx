@@ -200,7 +200,7 @@ class PickerMotion {
 
   /** Moves the selection by whole items (screen readers, keys, the wheel) and snaps there. */
   moveBy(steps: number) {
-    const current = this.settledIndex ?? selectPickerItem(this.position, this.widths).index;
+    const current = this.settledIndex ?? selectPickerItem(this.position, this.widths);
     this.selectIndex(current + steps);
   }
 
@@ -223,7 +223,7 @@ class PickerMotion {
   }
 
   get currentIndex() {
-    return this.settledIndex ?? selectPickerItem(this.position, this.widths).index;
+    return this.settledIndex ?? selectPickerItem(this.position, this.widths);
   }
 
   stop(): boolean {
@@ -244,10 +244,10 @@ class PickerMotion {
   }
 
   private determine(x: number) {
-    const selection = selectPickerItem(x, this.widths);
-    this.setSelectedIndex(selection.index);
-    this.onIndexChange?.(selection.index);
-    return selection;
+    const index = selectPickerItem(x, this.widths);
+    this.setSelectedIndex(index);
+    this.onIndexChange?.(index);
+    return index;
   }
 
   private animateTo(
@@ -276,7 +276,7 @@ class PickerMotion {
    * redraw only move the strip onto it (`realign`).
    */
   private snap() {
-    const { index } = this.determine(this.position);
+    const index = this.determine(this.position);
     // A tick under the finger each time the strip settles on another value.
     if (index !== this.lastSnapped) haptics.snap();
     this.lastSnapped = index;

@@ -14,7 +14,7 @@ export function PullToRefresh({
   children,
   testID,
 }: PullToRefreshProps) {
-  const { isScrollBlocked } = useAppStore();
+  const { isScrollBlocked } = useAppStore((s) => ({ isScrollBlocked: s.isScrollBlocked }));
   const { isRefreshing, run } = useRefreshRunner(onRefresh);
 
   return (

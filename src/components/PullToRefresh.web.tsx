@@ -36,7 +36,7 @@ export function PullToRefresh({
   children,
   testID,
 }: PullToRefreshProps) {
-  const { isScrollBlocked } = useAppStore();
+  const { isScrollBlocked } = useAppStore((s) => ({ isScrollBlocked: s.isScrollBlocked }));
   const clock = useClock();
   const { isRefreshing, run } = useRefreshRunner(onRefresh);
   const pull = useState(() => new Animated.Value(0))[0];

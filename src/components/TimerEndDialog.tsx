@@ -12,7 +12,11 @@ import { ModalText } from './controls/ModalText';
  * exposure has ended (at its end, or on the next start of the app when it ended meanwhile).
  */
 export function TimerEndDialog() {
-  const { timerEnded, closeTimerEnded, settings } = useAppStore();
+  const { timerEnded, closeTimerEnded, settings } = useAppStore((s) => ({
+    timerEnded: s.timerEnded,
+    closeTimerEnded: s.closeTimerEnded,
+    settings: s.settings,
+  }));
   const clock = useClock();
   // Kept while the dialog fades out, so that its text does not vanish before it does.
   const [shownEnd, setShownEnd] = useState<TimerEnded | null>(timerEnded);

@@ -11,6 +11,16 @@ export type PullToRefreshProps = {
   testID?: string;
 };
 
+/**
+ * How long a screen keeps its refresh indicator and placeholders after the refresh's work has
+ * finished, so that a quick answer does not flash them.
+ */
+export const REFRESH_TAIL_MS = 500;
+
+/** Waits out the refresh tail. */
+export const refreshTail = (): Promise<void> =>
+  new Promise((resolve) => setTimeout(resolve, REFRESH_TAIL_MS));
+
 /** Runs one refresh: the flag is set for exactly as long as `onRefresh` is running. */
 export const useRefreshRunner = (onRefresh: PullToRefreshProps['onRefresh']) => {
   const [isRefreshing, setIsRefreshing] = useState(false);

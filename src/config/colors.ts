@@ -38,5 +38,3 @@ export const COLORS = {
   TIMER_LOUDSPEAKER: '#285D63',
   TIMER_LOUDSPEAKER_ACTIVE: '#00E4FF',
 } as const;
-
-export type ColorName = keyof typeof COLORS;

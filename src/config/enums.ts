@@ -17,5 +17,4 @@ export const ENUMS = Object.freeze({
 
 export type TemperatureUnit = (typeof ENUMS.ARRAY_ITEMS_TEMP)[number];
 export type SpeedUnit = (typeof ENUMS.ARRAY_ITEMS_SPEED)[number];
-export type Choice = (typeof ENUMS.ARRAY_ITEMS_CHOISE)[number];
 export type SettingsRoute = keyof typeof ENUMS.ROUTE;

@@ -77,14 +77,9 @@ export const currentLayout = (): WindowLayout => layoutFor(Dimensions.get('windo
 
 export const pixelRatio = (): number => PixelRatio.get();
 
-/** The phone platform's tablet flag is never set for this app. */
-export const IS_PLATFORM_TABLET = false;
-
 export const isIphoneX = (): boolean => false;
 
 export const getPaddingsForSettingItems = () => ({ paddingTop: 21, paddingBottom: 25 });
-
-export const getRatioByWidth = (w: number): number => currentLayout().width / w;
 
 /** All day rows on windows at least 736 points high; the first five on shorter ones. */
 export const filteredFiveDayIfNeed = <T>(list: readonly T[], windowHeight: number): T[] =>

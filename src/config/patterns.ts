@@ -1,7 +1,3 @@
-import { EMAIL_PATTERN, isValidEmailAddress } from '../domain/email';
-
-export const PATTERN_CONFIG = Object.freeze({
-  email: EMAIL_PATTERN,
-});
+import { isValidEmailAddress } from '../domain/email';
 
 export const isValidEmail = (address: string): boolean => isValidEmailAddress(address);

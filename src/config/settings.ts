@@ -26,7 +26,13 @@ export const SERVER_ORIGIN = stripSlash(
 const base = (value: string | undefined, path = ''): string =>
   stripSlash(value || SERVER_ORIGIN + path);
 
+/** How much the app's log writes: "debug" adds the diagnostic lines to the warnings. */
+export type LogLevel = 'debug' | 'warn';
+const logLevel = (value: string | undefined): LogLevel => (value === 'debug' ? 'debug' : 'warn');
+
 export const SETTINGS = {
+  /** The app's log level (EXPO_PUBLIC_LOG_LEVEL): "warn" by default, "debug" for diagnostics. */
+  LOG_LEVEL: logLevel(read(process.env.EXPO_PUBLIC_LOG_LEVEL)),
   /** The maker's backend interface; its path ends in "/api". */
   BACKEND: base(read(process.env.EXPO_PUBLIC_BACKEND_URL), '/api'),
   /** Access key sent as X-API-KEY to the backend and the support-mail relay. */

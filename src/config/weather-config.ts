@@ -1,5 +1,3 @@
-import { SETTINGS } from './settings';
-
 const WIND_DIRECTIONS: Readonly<Record<string, string>> = Object.freeze({
   N: 'North',
   NNE: 'North - North East',
@@ -49,8 +47,11 @@ const WEATHER_ICONS: Readonly<Record<number, string>> = Object.freeze(
   Object.fromEntries(ICON_GROUPS.flatMap(([name, codes]) => codes.map((code) => [code, name]))),
 );
 
+/**
+ * The two tables whole.
+ * @internal For the tests that check them; the app reads them through the functions below.
+ */
 export const WEATHER_CONFIG = Object.freeze({
-  API_KEY: SETTINGS.WEATHER_API_KEY,
   WIND_DIRECTIONS,
   WEATHER_ICONS,
 });

@@ -6,35 +6,36 @@ import {
   reorderPlaces,
   sameCoordinates,
 } from './active-location';
-import { sunTimesInstants } from './conditions-sync';
 
-const A = { name: 'Austin, Texas', lat: '30.271158', lon: '-97.741699' };
-const B = { name: 'Decatur, Georgia', lat: '33.774', lon: '-84.296' };
-const C = { name: 'Reykjavik, Iceland', lat: '64.1466', lon: '-21.9426' };
+const A = { name: 'Austin, Texas', latitude: 30.271158, longitude: -97.741699 };
+const B = { name: 'Decatur, Georgia', latitude: 33.774, longitude: -84.296 };
+const C = { name: 'Reykjavik, Iceland', latitude: 64.1466, longitude: -21.9426 };
 const HERE = { latitude: 37.3229, longitude: -122.0322, displayName: 'Cupertino', country: 'US' };
 
 describe('active coordinates', () => {
   it.each([
     ['the device position first', HERE, [A], { latitude: 37.3229, longitude: -122.0322 }],
-    ['else the first place, texts unchanged', null, [A, B], { latitude: A.lat, longitude: A.lon }],
+    ['else the first place', null, [A, B], { latitude: A.latitude, longitude: A.longitude }],
     [
       'the first place when the position has no coordinates',
       { displayName: 'X' },
       [B],
-      { latitude: B.lat, longitude: B.lon },
+      { latitude: B.latitude, longitude: B.longitude },
     ],
     ['none without a place', null, [], undefined],
     ['none when a coordinate is missing', { latitude: 1 }, [A], undefined],
-    ['none for a place without coordinates', null, [{ name: 'Nowhere' }], undefined],
   ])('%s', (_, current, places, expected) => {
     expect(activeCoordinates(current, places)).toEqual(expected);
   });
 
-  it('compares coordinates as written', () => {
+  it('compares coordinates', () => {
+    expect(sameCoordinates({ latitude: 1.5, longitude: 2 }, { latitude: 1.5, longitude: 2 })).toBe(
+      true,
+    );
     expect(
-      sameCoordinates({ latitude: 1.5, longitude: 2 }, { latitude: '1.5', longitude: '2' }),
-    ).toBe(true);
-    expect(sameCoordinates({ latitude: '1.5', longitude: '2' }, undefined)).toBe(false);
+      sameCoordinates({ latitude: 1.5, longitude: 2 }, { latitude: 1.5, longitude: 2.01 }),
+    ).toBe(false);
+    expect(sameCoordinates({ latitude: 1.5, longitude: 2 }, undefined)).toBe(false);
     expect(sameCoordinates(undefined, undefined)).toBe(true);
   });
 });
@@ -82,13 +83,5 @@ describe('editing the list of places', () => {
     ['an order taken before a place was added keeps that place', ['1', '0'], [B, A, C]],
   ])('reorders with %s', (_, order, expected) => {
     expect(reorderPlaces([A, B, C], order)).toEqual(expected);
-  });
-});
-
-it('asks sun times for now and the same local time on the days either side', () => {
-  expect(sunTimesInstants(Date.UTC(2026, 6, 16, 19, 0, 0, 5))).toEqual({
-    today: '2026-07-16T19:00:00.005Z',
-    tomorrow: '2026-07-17T19:00:00.005Z',
-    yesterday: '2026-07-15T19:00:00.005Z',
   });
 });

@@ -1,18 +1,14 @@
-import type { CurrentLocation, SelectedLocation } from './types';
+import type { Coordinates, CurrentLocation, SelectedLocation } from './types';
 
 // Which place the dashboard shows and how the user's list of places changes. The active
 // location is the device position when it is set, otherwise the first chosen place.
 
-export type Coordinates = { latitude: string | number; longitude: string | number };
+export type { Coordinates };
 
-const isPresent = (value: unknown): value is string | number =>
-  (typeof value === 'number' && Number.isFinite(value)) ||
-  (typeof value === 'string' && value.trim() !== '');
+const isPresent = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
 
-/**
- * The coordinates to fetch conditions for, used as they are (numbers of the device position,
- * texts of a chosen place), or undefined when there are none.
- */
+/** The coordinates to fetch conditions for, or undefined when there are none. */
 export const activeCoordinates = (
   currentLocation: CurrentLocation | null | undefined,
   selectedLocations: readonly SelectedLocation[],
@@ -25,29 +21,17 @@ export const activeCoordinates = (
   ) {
     ({ latitude, longitude } = currentLocation);
   } else if (selectedLocations.length > 0) {
-    latitude = selectedLocations[0]?.lat;
-    longitude = selectedLocations[0]?.lon;
+    latitude = selectedLocations[0]?.latitude;
+    longitude = selectedLocations[0]?.longitude;
   }
   return isPresent(latitude) && isPresent(longitude) ? { latitude, longitude } : undefined;
-};
-
-/** The coordinates as numbers, or undefined when either cannot be read as one. */
-export const numericCoordinates = (
-  coordinates: Coordinates | undefined,
-): { latitude: number; longitude: number } | undefined => {
-  if (!coordinates) return undefined;
-  const latitude = Number(coordinates.latitude);
-  const longitude = Number(coordinates.longitude);
-  return Number.isFinite(latitude) && Number.isFinite(longitude)
-    ? { latitude, longitude }
-    : undefined;
 };
 
 /** True when both name the same place to fetch for (or both name none). */
 export const sameCoordinates = (a: Coordinates | undefined, b: Coordinates | undefined): boolean =>
   a === undefined || b === undefined
     ? a === b
-    : String(a.latitude) === String(b.latitude) && String(a.longitude) === String(b.longitude);
+    : a.latitude === b.latitude && a.longitude === b.longitude;
 
 /** "Name, Country" of the device position, else the first chosen place's name, else "". */
 export const locationDisplayName = (

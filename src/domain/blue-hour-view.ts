@@ -85,7 +85,10 @@ export const NO_BLUE_HOUR_TEXT =
 export const ALL_NIGHT_TEXT =
   'The sun stays between -6° and -4° through the night: blue all night.';
 
-/** The coming (or current) morning and evening blue hours at a place. */
+/**
+ * The coming (or current) morning and evening blue hours at a place.
+ * @internal For the end-to-end tests' expectations; the screens read `blueHourRows`.
+ */
 export const comingBlueHours = (place: Placed, nowMs: number) => ({
   morning: coming(place, nowMs, 'morning')?.period,
   evening: coming(place, nowMs, 'evening')?.period,

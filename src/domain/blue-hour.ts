@@ -12,7 +12,6 @@ import * as SunCalc from 'suncalc';
 // stays below -6° and there is none.
 
 export const BLUE_HOUR_UPPER_DEG = -4;
-export const BLUE_HOUR_LOWER_DEG = -6;
 const MORNING_UPPER = 'blueHourMorningEnd';
 const EVENING_UPPER = 'blueHourEveningStart';
 

@@ -7,7 +7,6 @@ import {
   exposureText,
   getCameraKeyLists,
   getExposureTime,
-  hasCameraTable,
   offersTimer,
 } from './camera-exposure';
 
@@ -107,7 +106,6 @@ describe('camera picker key lists', () => {
       'ND1000/PL 10 STOPS',
       'ND1000000 16 STOPS',
     ]);
-    expect(hasCameraTable(CAMERA_FILTER_DATA)).toBe(true);
   });
 
   it.each([
@@ -118,7 +116,6 @@ describe('camera picker key lists', () => {
     ['no filters', { SHUTTER_SPEED: ['1/8000'], result: {} }],
   ])('is empty for %s', (_label, table) => {
     expect(getCameraKeyLists(table)).toEqual({ shutterSpeeds: [], filters: [] });
-    expect(hasCameraTable(table)).toBe(false);
   });
 
   it('offers a repeated shutter speed once and a filter without strength with an empty one', () => {

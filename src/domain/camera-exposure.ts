@@ -10,8 +10,6 @@ export type FilterInUse = { text: string; subText: string };
 /** An exposure time handed to the timer, with the filter it was worked out for. */
 export type TimerData = ExposureTime & { currentFilter?: FilterInUse };
 
-export type CameraPickerItem = { text: string; subText?: string };
-
 export type CameraKeyLists = {
   shutterSpeeds: string[];
   filters: FilterInUse[];
@@ -24,12 +22,6 @@ export const EMPTY_CAMERA_KEY_LISTS: CameraKeyLists = Object.freeze({
 
 const EXPOSURE_FIELDS = ['day', 'hours', 'min', 'sec'] as const;
 type ExposureField = (typeof EXPOSURE_FIELDS)[number];
-
-/** True when the store holds a camera table with shutter speeds and filters. */
-export const hasCameraTable = (table: unknown): boolean => {
-  const lists = getCameraKeyLists(table);
-  return lists.shutterSpeeds.length > 0 && lists.filters.length > 0;
-};
 
 /** Shutter speeds in `SHUTTER_SPEED` order and the filters in table order with their strength. */
 export const getCameraKeyLists = (table: unknown): CameraKeyLists => {

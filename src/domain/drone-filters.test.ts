@@ -2,7 +2,6 @@ import { DRONE_FILTER_DATA } from '../config/drone-filter-data';
 import {
   describeDroneResult,
   getDroneKeyLists,
-  hasDroneTable,
   installedFilterSubText,
   isNoFilter,
   lookupDroneFilter,
@@ -91,12 +90,6 @@ describe('drone picker key lists', () => {
       installedFilters: [],
       shutterSpeeds: [],
     });
-  });
-
-  it('tells a present table from an empty one', () => {
-    expect(hasDroneTable(DRONE_FILTER_DATA)).toBe(true);
-    expect(hasDroneTable({})).toBe(false);
-    expect(hasDroneTable(undefined)).toBe(false);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import type { DroneFilterResult, DroneFilterTable } from '../config/drone-filter-data';
+import type { DroneFilterResult } from '../config/drone-filter-data';
 import { isRecord, member } from '../lib/guards';
 
 // Lookups in the drone filter table as it reaches the store from the backend or its cache file.
@@ -40,10 +40,6 @@ const byNumber = (a: string, b: string): number => {
   if (Number.isNaN(x) || Number.isNaN(y)) return Number(Number.isNaN(x)) - Number(Number.isNaN(y));
   return x - y;
 };
-
-/** True when the store holds a drone table with at least one frame rate. */
-export const hasDroneTable = (table: unknown): table is DroneFilterTable =>
-  keysOf(table).length > 0;
 
 /**
  * The pickers' key lists: frame rates in ascending numeric order, then the installed filters of

@@ -57,8 +57,6 @@ export const STACK_SLOT_KIND = {
   DENSITY: 'density',
 } as const;
 
-export type StackSlotKind = (typeof STACK_SLOT_KIND)[keyof typeof STACK_SLOT_KIND];
-
 /** One place in the stack: empty, a filter of the ladder, or a typed strength. */
 export type StackSlot =
   | { kind: typeof STACK_SLOT_KIND.NONE }

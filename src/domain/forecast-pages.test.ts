@@ -81,13 +81,13 @@ describe('listForecastLocations', () => {
   it('puts the device position first, then the chosen places in order', () => {
     expect(
       listForecastLocations({ latitude: 37.32, longitude: -122.03, displayName: 'Cupertino' }, [
-        { name: 'Austin, Texas', lat: '30.27', lon: '-97.74' },
-        { name: 'Oslo, Norway', lat: '59.91', lon: '10.75' },
+        { name: 'Austin, Texas', latitude: 30.27, longitude: -97.74 },
+        { name: 'Oslo, Norway', latitude: 59.91, longitude: 10.75 },
       ]),
     ).toEqual([
       { latitude: 37.32, longitude: -122.03, name: 'Cupertino' },
-      { latitude: '30.27', longitude: '-97.74', name: 'Austin, Texas' },
-      { latitude: '59.91', longitude: '10.75', name: 'Oslo, Norway' },
+      { latitude: 30.27, longitude: -97.74, name: 'Austin, Texas' },
+      { latitude: 59.91, longitude: 10.75, name: 'Oslo, Norway' },
     ]);
   });
 
@@ -95,10 +95,10 @@ describe('listForecastLocations', () => {
     expect(listForecastLocations(null, [])).toEqual([]);
     expect(
       listForecastLocations({ displayName: 'Nowhere' }, [
-        { name: 'No lat', lon: '1' },
-        { lat: '1', lon: '2' },
+        { name: 'No lat', longitude: 1 } as never,
+        { latitude: 1, longitude: 2 },
       ]),
-    ).toEqual([{ latitude: '1', longitude: '2', name: '' }]);
+    ).toEqual([{ latitude: 1, longitude: 2, name: '' }]);
   });
 });
 

@@ -12,23 +12,23 @@ import { isRecord } from '../lib/guards';
 
 /** A place to page through: where to ask for its forecast and what to call it. */
 export type ForecastLocation = {
-  latitude: number | string;
-  longitude: number | string;
+  latitude: number;
+  longitude: number;
   name: string;
   /** The place's IANA zone, when its record names one. */
   timeZone?: string;
 };
 
 type CurrentLocationLike = {
-  latitude?: number | string | null;
-  longitude?: number | string | null;
+  latitude?: number | null;
+  longitude?: number | null;
   displayName?: string | null;
   ianaTimeZone?: unknown;
 } | null;
 
 type SelectedLocationLike = {
-  lat?: string | null;
-  lon?: string | null;
+  latitude: number;
+  longitude: number;
   name?: string | null;
   tz?: unknown;
 };
@@ -36,9 +36,8 @@ type SelectedLocationLike = {
 const zoneText = (value: unknown): { timeZone?: string } =>
   typeof value === 'string' && value.trim() !== '' ? { timeZone: value } : {};
 
-const hasCoordinate = (value: unknown): value is number | string =>
-  (typeof value === 'number' && Number.isFinite(value)) ||
-  (typeof value === 'string' && value.trim() !== '');
+const hasCoordinate = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
 
 /**
  * The pages' places in page order: the device's position first (when known), then the chosen
@@ -63,10 +62,10 @@ export const listForecastLocations = (
     });
   }
   for (const place of selectedLocations ?? []) {
-    if (place && hasCoordinate(place.lat) && hasCoordinate(place.lon)) {
+    if (place && hasCoordinate(place.latitude) && hasCoordinate(place.longitude)) {
       list.push({
-        latitude: place.lat,
-        longitude: place.lon,
+        latitude: place.latitude,
+        longitude: place.longitude,
         name: place.name ?? '',
         ...zoneText(place.tz),
       });

@@ -1,9 +1,4 @@
-import {
-  deviceOffsetMinutes,
-  formatInstant,
-  parseForecastTime,
-  requireForecastTime,
-} from './forecast-time';
+import { deviceOffsetMinutes, parseForecastTime, requireForecastTime } from './forecast-time';
 
 describe('parseForecastTime', () => {
   it.each([
@@ -63,20 +58,9 @@ describe('parseForecastTime', () => {
   });
 });
 
-describe('formatInstant', () => {
+describe('the device offset', () => {
   // 2017-03-29 04:00 UTC, that is 15:00 in Melbourne
   const instant = Date.UTC(2017, 2, 29, 4, 0, 0);
-
-  it.each([
-    ['HH:mm', 660, '15:00'],
-    ['h a', 660, '3 pm'],
-    ['h a', 0, '4 am'],
-    ['HH:mm', -300, '23:00'],
-    ['h a', -240, '12 am'],
-    ['h:mm a', 330, '9:30 am'],
-  ])('%s at offset %i minutes gives %s', (format, offset, expected) => {
-    expect(formatInstant(instant, format, () => offset)).toBe(expected);
-  });
 
   it.each([
     ['Melbourne in summer', -660, 660],
@@ -85,12 +69,5 @@ describe('formatInstant', () => {
     ['Greenwich', 0, 0],
   ])('takes the device offset of %s east of Greenwich', (_zone, engineOffset, east) => {
     expect(deviceOffsetMinutes(instant, () => engineOffset)).toBe(east);
-  });
-
-  it('uses the device’s zone by default', () => {
-    const local = new Date(instant);
-    expect(formatInstant(instant, 'HH:mm')).toBe(
-      `${String(local.getHours()).padStart(2, '0')}:${String(local.getMinutes()).padStart(2, '0')}`,
-    );
   });
 });

@@ -1,8 +1,3 @@
-import dayjs from 'dayjs';
-import utc from 'dayjs/plugin/utc';
-
-dayjs.extend(utc);
-
 // The forecast service stamps its records with the place's offset written without a colon
 // ("2017-03-29T15:00:00+1100"). Date parsing of that form differs between JavaScript engines
 // (some answer NaN), so the stamp is read field by field and turned into an instant here.
@@ -64,14 +59,3 @@ export const deviceOffsetMinutes = (
   const minutes = -timezoneOffset(epochMs);
   return minutes === 0 ? 0 : minutes; // no -0
 };
-
-/**
- * Formats an instant with the configuration's tokens ("HH:mm", "h a", ...) in the device's time
- * zone, as every time on the conditions screens is shown; `offsetMinutes` replaces the device's
- * zone (tests use a fixed one).
- */
-export const formatInstant = (
-  epochMs: number,
-  format: string,
-  offsetMinutes: (epochMs: number) => number = deviceOffsetMinutes,
-): string => dayjs.utc(epochMs).add(offsetMinutes(epochMs), 'minute').format(format);

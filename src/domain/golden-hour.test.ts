@@ -1,9 +1,4 @@
-import {
-  altitudeText,
-  chooseGoldenHourPage,
-  sunTimesDates,
-  type GoldenHourPageRecord,
-} from './golden-hour';
+import { altitudeText, chooseGoldenHourPage, type GoldenHourPageRecord } from './golden-hour';
 import { countdownParts } from './sun-times';
 
 // Local clock times, so that the texts read the same in any time zone of the test machine.
@@ -258,15 +253,6 @@ describe('altitudeText', () => {
     ['0.3', ''],
   ])('%p rad shows %p', (radians, text) => {
     expect(altitudeText(radians)).toBe(text);
-  });
-});
-
-describe('sunTimesDates', () => {
-  it('asks for the same local time a calendar day either side, across a month end', () => {
-    const now = new Date(2026, 2, 1, 9, 30);
-    const { yesterday, tomorrow } = sunTimesDates(now.getTime());
-    expect(new Date(yesterday)).toEqual(new Date(2026, 1, 28, 9, 30));
-    expect(new Date(tomorrow)).toEqual(new Date(2026, 2, 2, 9, 30));
   });
 });
 

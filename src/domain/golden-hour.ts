@@ -1,5 +1,3 @@
-import dayjs from 'dayjs';
-
 import { LOW_SUN_TEXT } from './golden-hour-card';
 import { writeTimeParts, type ClockChoice, type ZonedPlace } from './zone-time';
 import {
@@ -182,14 +180,5 @@ export const chooseGoldenHourPage = ({
     countsTo: countsToText(phase),
     main: mainRow(current, timeFormat, clock),
     next: nextRow(following, timeFormat, clock),
-  };
-};
-
-/** The instants a place's three answers are asked for: now, and the same local time a day before and after. */
-export const sunTimesDates = (nowMs: number): { yesterday: string; tomorrow: string } => {
-  const now = dayjs(nowMs);
-  return {
-    yesterday: now.subtract(1, 'day').toDate().toISOString(),
-    tomorrow: now.add(1, 'day').toDate().toISOString(),
   };
 };

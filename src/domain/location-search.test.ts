@@ -38,6 +38,8 @@ describe('place search rules', () => {
         { name: 'Austin, Nevada', type: 'city' },
         { name: 'Austin, Oregon', type: 'city', lat: '', lon: 'east' },
         { name: 'Austin, Minnesota', type: 'city', lat: '43.67', lon: '-92.97' },
+        // Off the globe: a place that could never be stored.
+        { name: 'Austin, Nowhere', type: 'city', lat: '95', lon: '10' },
       ],
     };
     expect(cityResults(answer)?.map((place) => place.name)).toEqual([
@@ -45,8 +47,14 @@ describe('place search rules', () => {
       'Austin, Minnesota',
     ]);
     expect(cityResults({ RESULTS: [{ name: 'Texas', type: 'state' }] })).toEqual([]);
-    // The recorded answer is kept whole.
-    expect(cityResults(austin)).toEqual(austin.RESULTS);
+    // The recorded answer is kept whole, its coordinates read as numbers.
+    expect(cityResults(austin)).toEqual(
+      austin.RESULTS.map(({ lat, lon, ...rest }: Record<string, unknown>) => ({
+        ...rest,
+        latitude: Number(lat),
+        longitude: Number(lon),
+      })),
+    );
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import type { SelectedLocation } from './types';
+import type { Coordinates, SelectedLocation } from './types';
 
 // The rules of the place search: when a typed text is worth a request, which results are
 // offered, when the list of places is full, and which answers are too old to show.
@@ -6,7 +6,10 @@ import type { SelectedLocation } from './types';
 /** The shortest trimmed text that is sent to the place-name search. */
 export const MIN_QUERY_LENGTH = 2;
 
-/** The most places the user can keep; the device position does not count. */
+/**
+ * The most places the user can keep; the device position does not count. A longer stored list is
+ * cut to its first ones.
+ */
 export const MAX_SELECTED_LOCATIONS = 5;
 
 /** The only result type offered: the conditions need a town, not a country or an airport. */
@@ -25,19 +28,59 @@ export const canClearInput = (typed: string): boolean => typed.length >= MIN_QUE
 export const isLocationLimitReached = (list: readonly unknown[]): boolean =>
   list.length >= MAX_SELECTED_LOCATIONS;
 
-const isCoordinateText = (value: unknown): boolean =>
-  typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value));
+/** A coordinate written as decimal text (or a number), when it reads as one within `limit`. */
+const coordinateFromText = (value: unknown, limit: number): number | undefined => {
+  const number =
+    typeof value === 'string' && value.trim() !== ''
+      ? Number(value)
+      : typeof value === 'number'
+        ? value
+        : Number.NaN;
+  return Number.isFinite(number) && Math.abs(number) <= limit ? number : undefined;
+};
 
-const isCity = (entry: unknown): entry is SelectedLocation =>
-  typeof entry === 'object' &&
-  entry !== null &&
-  (entry as { type?: unknown }).type === CITY_TYPE &&
+/**
+ * The coordinates of a record that writes them as `lat` and `lon` texts (a search result, a
+ * stored place), or undefined when either is missing or off the globe.
+ */
+const coordinatesOfRecord = (record: Record<string, unknown>): Coordinates | undefined => {
+  const latitude = coordinateFromText(record.lat, 90);
+  const longitude = coordinateFromText(record.lon, 180);
+  return latitude === undefined || longitude === undefined ? undefined : { latitude, longitude };
+};
+
+/** The place a search result or stored entry names, its coordinates as numbers. */
+export const placeOfRecord = (
+  record: Record<string, unknown> & { name: string },
+): SelectedLocation | undefined => {
+  const coordinates = coordinatesOfRecord(record);
+  if (!coordinates) return undefined;
+  const { lat: _lat, lon: _lon, ...rest } = record;
+  return { ...rest, ...coordinates };
+};
+
+/** A place as the stored record writes it: the coordinates as texts `lat` and `lon`. */
+export const recordOfPlace = ({
+  latitude,
+  longitude,
+  ...rest
+}: SelectedLocation): Record<string, unknown> => ({
+  ...rest,
+  lat: String(latitude),
+  lon: String(longitude),
+});
+
+const cityOf = (entry: unknown): SelectedLocation[] => {
+  if (typeof entry !== 'object' || entry === null) return [];
+  const record = entry as Record<string, unknown>;
+  if (record.type !== CITY_TYPE) return [];
   // The name is the entry's identity in the list; an entry without one could not be kept.
-  typeof (entry as { name?: unknown }).name === 'string' &&
-  (entry as { name: string }).name !== '' &&
-  // Some answers carry no coordinates; such a place could show no conditions.
-  isCoordinateText((entry as { lat?: unknown }).lat) &&
-  isCoordinateText((entry as { lon?: unknown }).lon);
+  if (typeof record.name !== 'string' || record.name === '') return [];
+  // Some answers carry no coordinates (or none on the globe); such a place could show no
+  // conditions.
+  const place = placeOfRecord(record as Record<string, unknown> & { name: string });
+  return place ? [place] : [];
+};
 
 /**
  * The city entries of an autocomplete answer, in the order received, or undefined when the
@@ -47,7 +90,7 @@ export const cityResults = (answer: unknown): SelectedLocation[] | undefined => 
   if (typeof answer !== 'object' || answer === null) return undefined;
   const results = (answer as { RESULTS?: unknown }).RESULTS;
   if (!Array.isArray(results)) return undefined;
-  return results.filter(isCity);
+  return results.flatMap(cityOf);
 };
 
 /**

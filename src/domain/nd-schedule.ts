@@ -283,15 +283,3 @@ export const SCHEDULE_APERTURE_STEPS: readonly number[] = Object.freeze([
 ]);
 export const DEFAULT_SCHEDULE_ISO = 100;
 export const DEFAULT_SCHEDULE_APERTURE = 2.8;
-
-/** Coordinates as numbers (a chosen place keeps them as texts), or undefined when unreadable. */
-export const numericCoordinates = (
-  coordinates: { latitude: string | number; longitude: string | number } | undefined,
-): { latitude: number; longitude: number } | undefined => {
-  if (!coordinates) return undefined;
-  const latitude = Number(coordinates.latitude);
-  const longitude = Number(coordinates.longitude);
-  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return undefined;
-  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return undefined;
-  return { latitude, longitude };
-};

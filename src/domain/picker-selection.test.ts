@@ -14,27 +14,27 @@ describe('the picker selection rule', () => {
   const widths = [90, 120, 60, 390];
 
   it.each([
-    ['offset 0', 0, widths, 0, 0],
-    ['less than a third of the first value past the edge', 29.9, widths, 0, 0],
-    ['exactly a third of the first value', 30, widths, 0, 0],
-    ['just beyond a third of the first value', 30.1, widths, 1, 90],
-    ['a third into the second value', 90 + 40, widths, 1, 90],
-    ['beyond a third of the second value', 90 + 41, widths, 2, 210],
-    ['beyond the threshold of the second-to-last value', 210 + 21, widths, 3, 270],
-    ['far past the end', 5000, widths, 3, 270],
-    ['a negative offset (pulled past the start)', -40, widths, 0, 0],
-    ['one item, any offset', 250, [390], 0, 0],
-    ['one item not yet laid out', 12, [undefined], 0, 0],
-    ['nothing laid out, offset 0', 0, [undefined, undefined, undefined], 0, 0],
-    ['nothing laid out, any positive offset', 0.5, [undefined, undefined, undefined], 2, 0],
-    ['only the first laid out, offset within it', 31, [90, undefined, undefined], 1, 90],
-    ['only the first laid out, offset past it', 95, [90, undefined, undefined], 2, 90],
-  ])('%s', (_case, offset, slotWidths, index, snapOffset) => {
-    expect(selectPickerItem(offset, slotWidths)).toEqual({ index, snapOffset });
+    ['offset 0', 0, widths, 0],
+    ['less than a third of the first value past the edge', 29.9, widths, 0],
+    ['exactly a third of the first value', 30, widths, 0],
+    ['just beyond a third of the first value', 30.1, widths, 1],
+    ['a third into the second value', 90 + 40, widths, 1],
+    ['beyond a third of the second value', 90 + 41, widths, 2],
+    ['beyond the threshold of the second-to-last value', 210 + 21, widths, 3],
+    ['far past the end', 5000, widths, 3],
+    ['a negative offset (pulled past the start)', -40, widths, 0],
+    ['one item, any offset', 250, [390], 0],
+    ['one item not yet laid out', 12, [undefined], 0],
+    ['nothing laid out, offset 0', 0, [undefined, undefined, undefined], 0],
+    ['nothing laid out, any positive offset', 0.5, [undefined, undefined, undefined], 2],
+    ['only the first laid out, offset within it', 31, [90, undefined, undefined], 1],
+    ['only the first laid out, offset past it', 95, [90, undefined, undefined], 2],
+  ])('%s', (_case, offset, slotWidths, index) => {
+    expect(selectPickerItem(offset, slotWidths)).toBe(index);
   });
 
   it('keeps the slot count it was given even when fewer widths are known', () => {
-    expect(selectPickerItem(1000, [90], 3)).toEqual({ index: 2, snapOffset: 90 });
+    expect(selectPickerItem(1000, [90], 3)).toBe(2);
   });
 
   describe('where the strip rests on a chosen value', () => {

@@ -1,33 +1,26 @@
-// Which value of the horizontal picker is selected for a given scroll offset, and where the strip
-// snaps to. Widths are the items' laid-out widths (trailing gap included); a slot that has not
+// Which value of the horizontal picker is selected for a given scroll offset. Widths are the items' laid-out widths (trailing gap included); a slot that has not
 // been laid out yet is empty and counts as 0.
-
-export type PickerSelection = {
-  /** The selected item, 0-based. */
-  index: number;
-  /** Offset at which the selected item starts exactly at the strip's left edge. */
-  snapOffset: number;
-};
 
 /** Speed above which a release counts as a fling (points per millisecond). */
 export const FLING_VELOCITY_PT_PER_MS = 0.5;
 
 /**
  * A value stays selected until the strip has moved more than a third of that value's own width
- * past it; the last value takes every larger offset. One pass, no measuring.
+ * past it; the last value takes every larger offset. One pass, no measuring. The selected item's
+ * index, 0-based.
  */
 export const selectPickerItem = (
   offset: number,
   widths: readonly (number | undefined)[],
   count: number = widths.length,
-): PickerSelection => {
+): number => {
   let start = 0;
   for (let i = 0; i < count; i += 1) {
     const width = widths[i] ?? 0;
-    if (offset <= start + width / 3 || i === count - 1) return { index: i, snapOffset: start };
+    if (offset <= start + width / 3 || i === count - 1) return i;
     start += width;
   }
-  return { index: 0, snapOffset: 0 };
+  return 0;
 };
 
 /** Opacity of an item by its distance from the selected one: 1, 0.4, then 0.4 / d but ≥ 0.2. */

@@ -1,4 +1,3 @@
-import { tagDataSource } from '../lib/data-source';
 import { comingSunEvents, outlookCardLine, skyOutlookView } from './sky-colour-outlook';
 
 // Which hours the outlook reads: the coming sunrise and sunset (none in the polar night), each
@@ -61,7 +60,6 @@ describe('the coming sunrise and sunset', () => {
     const sunriseHour = Math.floor(sunrise.atMs / HOUR_MS) * HOUR_MS;
     // Low cloud closes the horizon in the sunrise's own hour only.
     const hourly = forecast(48, (startMs) => (startMs === sunriseHour ? { clds_low: 80 } : {}));
-    tagDataSource(hourly, { source: 'simulated', fetchedAt: null });
     const view = skyOutlookView({ hourly, place: LISBON, nowMs: NOW, source: null });
     expect(view.events.map((e) => (e.status === 'rated' ? e.outlook.rating : e.status))).toEqual([
       'Vivid',

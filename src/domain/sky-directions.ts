@@ -97,12 +97,6 @@ export const skyLines = (
 /** Whole degrees within 0 … 359. */
 export const wholeDegrees = (degrees: number): number => ((Math.round(degrees) % 360) + 360) % 360;
 
-const COMPASS = ['N', 'NE', 'E', 'SE', 'S', 'SW', 'W', 'NW'];
-
-/** "NE" for 45°. */
-export const compassPoint = (degrees: number): string =>
-  COMPASS[Math.round((((degrees % 360) + 360) % 360) / 45) % 8];
-
 /** A line's label: "Sunrise 07:12 · 118°", "Moon 22:00 · 250° (below horizon)". */
 export const skyLineLabel = (
   line: SkyLine,

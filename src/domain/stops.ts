@@ -94,6 +94,7 @@ export const exposureRecordFromSeconds = (seconds: number): ExposureTime => {
 /**
  * The long-exposure table's own rule for a cell past its list of shutter speeds: the metered
  * time times 2^stops, to the nearest second.
+ * @internal For the tests that hold the shipped tables to it.
  */
 export const tableRuleSeconds = (meteredSeconds: number, stops: number): number =>
   Math.round(exposureBehindFilter(meteredSeconds, stops));

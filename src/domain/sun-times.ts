@@ -375,6 +375,7 @@ export const tickCountdown = ({ secondsLeft, ticks }: CountdownState) => {
 /**
  * An instant in one of the configured time formats, on the device's clock or, with a zone, on
  * the place's (then with the zone's short name).
+ * @internal For the tests' expectations.
  */
 export const formatSunTime = (ms: number, format: string, clock: ClockChoice = {}): string =>
   writeTime(ms, format, clock);

@@ -8,13 +8,18 @@ import type { SunTimesRecord } from './sun-times';
 
 export type { DailyForecast, SunTimesRecord };
 
-/** A place chosen by the user: one autocomplete result, kept whole. `name` is its identity. */
-export type SelectedLocation = {
+/** A point on the globe, in decimal degrees: the one form coordinates take inside the app. */
+export type Coordinates = { latitude: number; longitude: number };
+
+/**
+ * A place chosen by the user: one autocomplete result, kept whole. `name` is its identity. The
+ * search answer and the stored record write the coordinates as texts `lat` and `lon`; they are
+ * turned into numbers where those are read (location-search.ts, persisted-record.ts) and back
+ * into texts only where the record is written.
+ */
+export type SelectedLocation = Coordinates & {
   name: string;
   type?: string;
-  /** Decimal degrees as text. */
-  lat?: string;
-  lon?: string;
   [member: string]: unknown;
 };
 

@@ -3,9 +3,9 @@ import {
   dialLetterPosition,
   isActiveLetter,
   isCardinalLetter,
-  rotorTurnMs,
   windPointerAngleDeg,
 } from './wind';
+import { windTurnMs } from './dashboard-board';
 
 describe('the dial pointer and its letters', () => {
   it.each([
@@ -50,17 +50,14 @@ describe('the dial pointer and its letters', () => {
   });
 });
 
-describe('rotorTurnMs', () => {
+describe('the wind-mill turn', () => {
   it.each([
     [10, 1500],
-    ['10', 1500],
-    ['16', 937.5],
-    ['0', null],
-    [0, null],
-    ['', null],
-    [undefined, null],
-    ['-3', null],
+    [16, 937.5],
+    [0, undefined],
+    [-3, undefined],
+    [Number.NaN, undefined],
   ])('speed %p gives %p ms a turn', (speed, expected) => {
-    expect(rotorTurnMs(speed)).toBe(expected);
+    expect(windTurnMs(speed)).toBe(expected);
   });
 });

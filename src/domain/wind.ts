@@ -29,7 +29,6 @@ export const windPointerAngleDeg = (cardinal: unknown): number =>
 
 /** The eight letters around the dial, by index: W at 0, then anticlockwise... through NW at 7. */
 export const DIAL_LETTERS = ['W', 'SW', 'S', 'SE', 'E', 'NE', 'N', 'NW'] as const;
-export type DialLetter = (typeof DIAL_LETTERS)[number];
 
 /** The four cardinal letters are drawn larger and brighter than the diagonals. */
 export const isCardinalLetter = (letter: string): boolean =>
@@ -57,13 +56,3 @@ export const dialLetterPosition = (
 
 /** When letter `index` starts to fade in, in ms after the dial is created. */
 export const dialLetterDelayMs = (index: number): number => 1400 + 100 * index;
-
-/**
- * Milliseconds for one turn of the wind-mill at a speed shown as text (in the shown unit); null
- * when it stands still (a speed of 0, or one that is not a number).
- */
-export const rotorTurnMs = (speed: number | string | null | undefined): number | null => {
-  const value = typeof speed === 'number' ? speed : Number.parseFloat(String(speed ?? ''));
-  if (!Number.isFinite(value) || value <= 0) return null;
-  return 15000 / value;
-};

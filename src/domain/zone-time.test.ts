@@ -3,7 +3,8 @@ import {
   endOfDayOnClock,
   placesWithoutZone,
   placeTimeZone,
-  writeSpan,
+  joinWritten,
+  writeSpanParts,
   timeWriter,
   writeTime,
   writeWeekday,
@@ -107,19 +108,28 @@ describe('writeTime', () => {
   });
 });
 
-describe('writeSpan', () => {
+describe('a span of two times', () => {
   it('names a shared zone once, at the end', () => {
     expect(
-      writeSpan(AUCKLAND_SUNRISE, AUCKLAND_SUNRISE + 3_720_000, 'HH:mm', at('Pacific/Auckland')),
+      joinWritten(
+        writeSpanParts(
+          AUCKLAND_SUNRISE,
+          AUCKLAND_SUNRISE + 3_720_000,
+          'HH:mm',
+          at('Pacific/Auckland'),
+        ),
+      ),
     ).toBe('06:00  -  07:02 NZDT');
-    expect(writeSpan(AUCKLAND_SUNRISE, AUCKLAND_SUNRISE + 3_720_000, 'HH:mm', at())).toBe(
-      '17:00  -  18:02',
-    );
+    expect(
+      joinWritten(writeSpanParts(AUCKLAND_SUNRISE, AUCKLAND_SUNRISE + 3_720_000, 'HH:mm', at())),
+    ).toBe('17:00  -  18:02');
   });
 
   it('names each zone when summer time ends between the two', () => {
     expect(
-      writeSpan(AUCKLAND_FIRST_0230, AUCKLAND_SECOND_0230, 'HH:mm', at('Pacific/Auckland')),
+      joinWritten(
+        writeSpanParts(AUCKLAND_FIRST_0230, AUCKLAND_SECOND_0230, 'HH:mm', at('Pacific/Auckland')),
+      ),
     ).toBe('02:30 NZDT  -  02:30 NZST');
   });
 });
@@ -154,7 +164,7 @@ describe('zone rules', () => {
 });
 
 describe('placeTimeZone', () => {
-  const AUCKLAND = { latitude: '-36.85', longitude: '174.76' };
+  const AUCKLAND = { latitude: -36.85, longitude: 174.76 };
 
   it("takes the record's zone, else the one found from the coordinates", () => {
     expect(placeTimeZone({ ...AUCKLAND, timeZone: 'Pacific/Auckland' }, {})).toBe(
@@ -167,7 +177,7 @@ describe('placeTimeZone', () => {
     // The lookup could not place it: the device clock, and it is not asked again.
     expect(placeTimeZone(AUCKLAND, { '-36.85,174.76': '' })).toBeUndefined();
     expect(placesWithoutZone([AUCKLAND], { '-36.85,174.76': '' })).toEqual([]);
-    expect(placesWithoutZone([AUCKLAND, { latitude: 'x', longitude: '1' }], {})).toEqual([
+    expect(placesWithoutZone([AUCKLAND, { latitude: Number.NaN, longitude: 1 }], {})).toEqual([
       AUCKLAND,
     ]);
   });

@@ -1,6 +1,8 @@
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 
+import { deviceOffsetMinutes } from './forecast-time';
+
 dayjs.extend(utc);
 
 // Writing an instant on a chosen clock: the device's own, or the zone of the place it belongs
@@ -164,12 +166,6 @@ const writesSeconds = (format: string): boolean => /s/.test(format.replace(/\[[^
 export const nearestShownInstant = (epochMs: number, format: string): number =>
   writesSeconds(format) ? epochMs : Math.round(epochMs / MINUTE_MS) * MINUTE_MS;
 
-/** The device's offset at an instant, minutes east of Greenwich. */
-const deviceOffset = (epochMs: number): number => {
-  const minutes = -new Date(epochMs).getTimezoneOffset();
-  return minutes + 0;
-};
-
 export type ClockChoice = {
   /** The place's zone; undefined writes on the device's clock. */
   timeZone?: string;
@@ -195,7 +191,7 @@ const clockAt = (epochMs: number, choice: ClockChoice): { offset: number; zone: 
   const zone = shownZone(choice);
   const offset = zone === undefined ? undefined : zoneOffsetMinutes(zone, epochMs);
   if (zone === undefined || offset === undefined) {
-    return { offset: (choice.deviceOffsetMinutes ?? deviceOffset)(epochMs), zone: '' };
+    return { offset: (choice.deviceOffsetMinutes ?? deviceOffsetMinutes)(epochMs), zone: '' };
   }
   return { offset, zone: zoneShortName(zone, epochMs) };
 };
@@ -235,14 +231,6 @@ export const writeSpanParts = (
   if (from.zone === to.zone) return { time: `${from.time}${separator}${to.time}`, zone: to.zone };
   return { time: `${joinWritten(from)}${separator}${joinWritten(to)}`, zone: '' };
 };
-
-/** A span with its zone name once at the end: "19:40  -  20:25 NZDT". */
-export const writeSpan = (
-  fromMs: number,
-  toMs: number,
-  format: string,
-  choice: ClockChoice = {},
-): string => joinWritten(writeSpanParts(fromMs, toMs, format, choice));
 
 /** The weekday of an instant on the chosen clock ("Friday"). */
 export const writeWeekday = (epochMs: number, choice: ClockChoice = {}): string =>
@@ -307,15 +295,15 @@ export const endOfDayOnClock = (epochMs: number, choice: ClockChoice = {}): numb
 
 /** A place whose times may be written on its own clock. */
 export type ZonedPlace = {
-  latitude: number | string;
-  longitude: number | string;
+  latitude: number;
+  longitude: number;
   /** The zone its record names, if any. */
   timeZone?: string;
 };
 
 /** The key a zone found from a place's coordinates is kept under. */
 export const placeZoneKey = ({ latitude, longitude }: ZonedPlace): string =>
-  `${Number(latitude)},${Number(longitude)}`;
+  `${latitude},${longitude}`;
 
 /**
  * The zone of a place: the one its record names when the engine knows it, else the one found
@@ -339,6 +327,6 @@ export const placesWithoutZone = <Place extends ZonedPlace>(
     (place) =>
       !isKnownTimeZone(place.timeZone) &&
       !Object.hasOwn(found, placeZoneKey(place)) &&
-      Number.isFinite(Number(place.latitude)) &&
-      Number.isFinite(Number(place.longitude)),
+      Number.isFinite(place.latitude) &&
+      Number.isFinite(place.longitude),
   );

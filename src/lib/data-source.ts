@@ -1,7 +1,7 @@
 // Where an answer's data came from, as the server says in its answer headers: "simulated" for
 // data its stand-ins made up, else the name of the live service, with when that service
-// answered. Answers are tagged on arrival, so that the label travels with the data it
-// describes rather than with whatever was asked last.
+// answered. It is read on arrival and kept in the result beside the data (src/lib/result.ts),
+// so that the label travels with the data it describes rather than with whatever was asked last.
 
 export type DataSource = {
   /** "simulated", or the service's name ("Open-Meteo"). */
@@ -24,14 +24,3 @@ export const readDataSource = (headers: Readonly<Record<string, string>>): DataS
     fetchedAt: Number.isFinite(fetched) ? fetched : null,
   };
 };
-
-const tags = new WeakMap<object, DataSource>();
-
-/** Remembers where an answer (an object or a list) came from. */
-export const tagDataSource = (answer: unknown, source: DataSource | null): void => {
-  if (source && typeof answer === 'object' && answer !== null) tags.set(answer, source);
-};
-
-/** Where an answer came from, when it was tagged on arrival. */
-export const dataSourceOf = (answer: unknown): DataSource | null =>
-  typeof answer === 'object' && answer !== null ? (tags.get(answer) ?? null) : null;

@@ -1,5 +1,5 @@
-// The app's log. Diagnostic lines are written only when logging is switched on (the services
-// switch it from MAIN_CONFIG.ENABLE_LOGS); warnings always. A line is a short label, " ===== "
+// The app's one log. Diagnostic lines are written only at the "debug" level, warnings at every
+// level; the level and the keys to blank are set once at the root (configureAppLog). A line is a short label, " ===== "
 // and the value. No key, password or access-key value reaches the log: query values named like
 // keys are cut out of addresses, and the keys named by the secret source (the services name the
 // configured ones) are blanked wherever they appear.
@@ -13,15 +13,15 @@ const CONSOLE_SINK: LogSink = {
 
 let sink: LogSink = CONSOLE_SINK;
 let debugOverride: boolean | undefined;
-let debugDefault = false;
+let level: 'debug' | 'warn' = 'warn';
 let secretSource: () => readonly (string | undefined)[] = () => [];
 
-/** Sets the logging switch and the source of the key values to blank in every line. */
+/** Sets the level and the source of the key values to blank in every line. */
 export const configureLog = (settings: {
-  debug?: boolean;
+  level?: 'debug' | 'warn';
   secrets?: () => readonly (string | undefined)[];
 }): void => {
-  if (settings.debug !== undefined) debugDefault = settings.debug;
+  if (settings.level !== undefined) level = settings.level;
   if (settings.secrets) secretSource = settings.secrets;
 };
 
@@ -66,7 +66,7 @@ export const describeValue = (value: unknown): string => {
 const lineOf = (label: string, value: unknown, separator: string, hasValue: boolean): string =>
   redactSecrets(hasValue ? `${label}${separator}${describeValue(value)}` : label);
 
-export const isDebugLogEnabled = (): boolean => debugOverride ?? debugDefault;
+const isDebugLogEnabled = (): boolean => debugOverride ?? level === 'debug';
 
 /** A diagnostic line, written only when logging is on. */
 export function logDebug(label: string, ...value: [unknown?]): void {
@@ -86,7 +86,8 @@ export function logWarnText(prefix: string, value: unknown): void {
 
 /**
  * Sends log lines elsewhere and, when `debug` is given, overrides the logging switch. Returns
- * the function that restores the previous output. Meant for tests.
+ * the function that restores the previous output.
+ * @internal For tests.
  */
 export const setLogOutput = (output: LogSink, debug?: boolean): (() => void) => {
   const previous = { sink, debugOverride };

@@ -2,7 +2,7 @@ import { File, Paths } from 'expo-file-system';
 
 import { checkDocumentName, type DocumentsDirectory } from './memory-documents';
 
-export type { DocumentEntry, DocumentsDirectory } from './memory-documents';
+export type { DocumentsDirectory } from './memory-documents';
 
 // The phone's documents directory, which the system keeps until the app is removed.
 

@@ -1,6 +1,6 @@
 import { checkDocumentName, type DocumentsDirectory } from './memory-documents';
 
-export type { DocumentEntry, DocumentsDirectory } from './memory-documents';
+export type { DocumentsDirectory } from './memory-documents';
 
 // In a browser the documents live in IndexedDB, one record per file name, so they survive a
 // reload and the next start of the app in the same browser reads them back.

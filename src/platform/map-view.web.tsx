@@ -1,34 +1,29 @@
-import {
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type PointerEvent,
-  type WheelEvent,
-} from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useEffect, useMemo, useRef, useState, type PointerEvent, type WheelEvent } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../config/colors';
 import { FONTS } from '../config/fonts';
 import {
-  degreeLabel,
-  gridStep,
   gridValues,
   panBy,
-  rayEnd,
-  rayLabelPlace,
   scaleBar,
-  stepLabel,
   project,
   unproject,
-  viewportOfRegion,
-  visibleBounds,
-  wrapLongitude,
   zoomAt,
   type MapSize,
   type MapViewport,
 } from './map-projection';
+import {
+  MapButton,
+  PIN_PATH,
+  POSITION_COLOR,
+  ZOOM_STEP,
+  gridLines,
+  mapCaption,
+  mapStyles,
+  rayLine,
+  useMapFrame,
+} from './map-parts';
 import type { AppMapViewProps, MapCoordinate, MapRay } from './map-types';
 import type { outlinePaths as OutlinePathsOf } from './world-outlines';
 import { logWarn } from '../lib/log';
@@ -43,7 +38,6 @@ export type * from './map-types';
 
 /** A press that moves less than this is a tap, not a drag. */
 const TAP_SLOP_PX = 6;
-const ZOOM_STEP = 2;
 
 type Drag = {
   pointerId: number;
@@ -64,23 +58,11 @@ export function AppMapView({
   style,
   testID,
 }: AppMapViewProps) {
-  const [size, setSize] = useState<MapSize | null>(null);
-  const [viewport, setViewport] = useState<MapViewport | null>(null);
+  const { size, viewport, setViewport, onLayout, zoom } = useMapFrame(initialRegion);
   const [calloutShown, setCalloutShown] = useState(false);
   const outlines = useWorldOutlines();
   const surface = useRef<HTMLDivElement | null>(null);
   const drag = useRef<Drag | null>(null);
-
-  const onLayout = useCallback(
-    (event: LayoutChangeEvent) => {
-      const { width, height } = event.nativeEvent.layout;
-      if (width <= 0 || height <= 0) return;
-      const next = { width, height };
-      setSize(next);
-      setViewport((current) => current ?? viewportOfRegion(initialRegion, next));
-    },
-    [initialRegion],
-  );
 
   const pointOf = (event: { clientX: number; clientY: number }) => {
     const rect = surface.current?.getBoundingClientRect();
@@ -135,10 +117,6 @@ export function AppMapView({
     if (!viewport || !size || event.deltaY === 0) return;
     const factor = Math.exp(-event.deltaY * 0.002);
     setViewport(zoomAt(viewport, size, factor, pointOf(event)));
-  };
-
-  const zoom = (factor: number) => {
-    if (viewport && size) setViewport(zoomAt(viewport, size, factor));
   };
 
   const centreOn = (coordinate: MapCoordinate) => {
@@ -254,7 +232,7 @@ export function AppMapView({
       ) : null}
       {ready ? (
         <Text style={styles.caption} pointerEvents="none">
-          {`${outlines ? 'Natural Earth' : 'Grid map'} · lines every ${stepLabel(gridStep(viewport.pixelsPerDegree))}`}
+          {mapCaption(viewport, outlines !== null)}
         </Text>
       ) : null}
     </View>
@@ -262,10 +240,7 @@ export function AppMapView({
 }
 
 function Grid({ viewport, size }: { viewport: MapViewport; size: MapSize }) {
-  const step = gridStep(viewport.pixelsPerDegree);
-  const bounds = visibleBounds(viewport, size);
-  const latitudes = gridValues(bounds.south, bounds.north, step);
-  const longitudes = gridValues(bounds.west, bounds.east, step);
+  const { step, bounds, latitudes, longitudes } = gridLines(viewport, size);
   const minor = step / 5;
   const minorLatitudes = gridValues(bounds.south, bounds.north, minor);
   const minorLongitudes = gridValues(bounds.west, bounds.east, minor);
@@ -311,40 +286,34 @@ function Grid({ viewport, size }: { viewport: MapViewport; size: MapSize }) {
           {scale.label}
         </text>
       </g>
-      {latitudes.map((latitude) => {
-        const y = project(viewport, size, { latitude, longitude: viewport.center.longitude }).y;
-        return (
-          <g key={`lat-${latitude}`}>
-            <line x1={0} x2={size.width} y1={y} y2={y} stroke={COLORS.LINE} strokeWidth={1} />
-            <text
-              x={6}
-              y={y - 5}
-              fontSize={10}
-              fontFamily={FONTS.MontserratRegular}
-              fill={COLORS.LIGHT_GREY}
-            >
-              {degreeLabel(latitude, step, 'lat')}
-            </text>
-          </g>
-        );
-      })}
-      {longitudes.map((longitude) => {
-        const x = project(viewport, size, { latitude: viewport.center.latitude, longitude }).x;
-        return (
-          <g key={`lon-${longitude}`}>
-            <line x1={x} x2={x} y1={0} y2={size.height} stroke={COLORS.LINE} strokeWidth={1} />
-            <text
-              x={x + 5}
-              y={size.height - 34}
-              fontSize={10}
-              fontFamily={FONTS.MontserratRegular}
-              fill={COLORS.LIGHT_GREY}
-            >
-              {degreeLabel(wrapLongitude(longitude), step, 'lon')}
-            </text>
-          </g>
-        );
-      })}
+      {latitudes.map(({ latitude, y, label }) => (
+        <g key={`lat-${latitude}`}>
+          <line x1={0} x2={size.width} y1={y} y2={y} stroke={COLORS.LINE} strokeWidth={1} />
+          <text
+            x={6}
+            y={y - 5}
+            fontSize={10}
+            fontFamily={FONTS.MontserratRegular}
+            fill={COLORS.LIGHT_GREY}
+          >
+            {label}
+          </text>
+        </g>
+      ))}
+      {longitudes.map(({ longitude, x, label }) => (
+        <g key={`lon-${longitude}`}>
+          <line x1={x} x2={x} y1={0} y2={size.height} stroke={COLORS.LINE} strokeWidth={1} />
+          <text
+            x={x + 5}
+            y={size.height - 34}
+            fontSize={10}
+            fontFamily={FONTS.MontserratRegular}
+            fill={COLORS.LIGHT_GREY}
+          >
+            {label}
+          </text>
+        </g>
+      ))}
     </g>
   );
 }
@@ -359,14 +328,10 @@ function Rays({
   at: (coordinate: MapCoordinate) => { x: number; y: number };
   size: MapSize;
 }) {
-  const side = Math.min(size.width, size.height);
   return (
     <g data-testid="map-rays" pointerEvents="none">
       {rays.map((ray) => {
-        const from = at(ray.origin);
-        const length = side * ray.reach;
-        const end = rayEnd(from, ray.azimuthDeg, length);
-        const label = rayLabelPlace(from, ray.azimuthDeg, length);
+        const { from, end, label } = rayLine(ray, at, size);
         return (
           <g key={ray.key} data-testid={`map-ray-${ray.key}`} data-label={ray.label}>
             <line
@@ -469,22 +434,6 @@ function Land({
   );
 }
 
-function MapButton({ label, text, onPress }: { label: string; text: string; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-    >
-      <Text style={styles.buttonText}>{text}</Text>
-    </Pressable>
-  );
-}
-
-// A map pin with its point at the origin.
-const PIN_PATH = 'M0 0 C-2 -7 -11 -12 -11 -21 A11 11 0 1 1 11 -21 C11 -12 2 -7 0 0 Z';
-const POSITION_COLOR = '#2F9BFF';
 const MINOR_LINE = 'rgba(55, 75, 84, 0.35)';
 const LAND_FILL = '#29313A';
 const COAST_LINE = '#56717C';
@@ -501,26 +450,7 @@ const SURFACE_STYLE = {
 } as const;
 
 const styles = StyleSheet.create({
-  map: { flex: 1, overflow: 'hidden', backgroundColor: COLORS.BACKGROUND_CELL },
-  controls: { position: 'absolute', right: 14, bottom: 56, gap: 10 },
-  button: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.9)',
-  },
-  buttonPressed: { opacity: 0.7 },
-  buttonText: { color: COLORS.BACKGROUND_MAIN, fontSize: 22, lineHeight: 24, fontWeight: '600' },
-  caption: {
-    position: 'absolute',
-    left: 10,
-    bottom: 10,
-    color: COLORS.LIGHT_GREY,
-    fontFamily: FONTS.MontserratRegular,
-    fontSize: 11,
-  },
+  ...mapStyles,
   callout: {
     position: 'absolute',
     width: CALLOUT_WIDTH,

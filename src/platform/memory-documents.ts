@@ -30,6 +30,10 @@ export type MemoryDocuments = DocumentsDirectory & {
   failWrites?: string;
 };
 
+/**
+ * A documents folder held in memory.
+ * @internal For tests.
+ */
 export const createMemoryDocuments = (initial: Record<string, string> = {}): MemoryDocuments => {
   const files = new Map(Object.entries(initial));
   const folders = new Set<string>();

@@ -1,9 +1,7 @@
 import { PixelRatio } from 'react-native';
-import type { z } from 'zod';
 
 import type { BannerAnswer, BannerEntry, FilterTableAnswer, VersionAnswer } from '../domain/types';
-import type { RemoteResult } from '../lib/result';
-import { lazySchemas, type Zod } from '../lib/zod';
+import type { Remote } from '../lib/result';
 import { baseOf, getEndpoints } from './endpoints';
 import { encodeQueryComponent, getRequestWithHeader, resultOf, type AnswerCheck } from './http';
 
@@ -49,18 +47,23 @@ export const BANNER_ANSWER: AnswerCheck<BannerAnswer> = {
   },
 };
 
-// The other answers' shapes, made at the first answer (see src/lib/zod.ts).
-const loadShapes = lazySchemas((z: Zod) => {
-  const VERSION_ANSWER: z.ZodType<VersionAnswer> = z
-    .object({ version: z.number().finite() })
-    .passthrough();
-
-  // The table's own members are checked whole, and for its kind, by the content sync.
-  const TABLE_ANSWER: z.ZodType<FilterTableAnswer> = z
-    .object({ version: z.number().finite() })
-    .passthrough();
-  return { VERSION_ANSWER, TABLE_ANSWER };
+/**
+ * A version file or a table answer: a record with a finite version number, copied (other
+ * members kept; a table's own members are checked whole, and for its kind, by the content sync).
+ * Checked by hand, like the banners: the start's content synchronisation asks for these.
+ */
+const versioned = <T extends { version: number }>(): AnswerCheck<T> => ({
+  safeParse(input) {
+    if (!isRecord(input)) return refused([]);
+    if (typeof input.version !== 'number' || !Number.isFinite(input.version)) {
+      return refused(['version']);
+    }
+    return { success: true, data: { ...input } as T };
+  },
 });
+
+const VERSION_ANSWER = versioned<VersionAnswer>();
+const TABLE_ANSWER = versioned<FilterTableAnswer>();
 
 /** A width in points as device pixels, the unit the banner request wants. */
 export const toDevicePixels = (
@@ -69,37 +72,37 @@ export const toDevicePixels = (
 ): number => Math.round(widthPoints * pixelRatio);
 
 /** The banners for a screen `widthPixels` device pixels wide (see `toDevicePixels`). */
-export const getBanners = async (widthPixels: number): Promise<RemoteResult<BannerAnswer>> =>
+export const getBanners = async (widthPixels: number): Promise<Remote<BannerAnswer>> =>
   resultOf(
     await getRequestWithHeader(backend(`/banners/?width=${encodeQueryComponent(widthPixels)}`)),
     BANNER_ANSWER,
     'banners',
   );
 
-export const checkDroneVersionFile = async (): Promise<RemoteResult<VersionAnswer>> =>
+export const checkDroneVersionFile = async (): Promise<Remote<VersionAnswer>> =>
   resultOf(
     await getRequestWithHeader(backend('/filters/drone-filters-version/')),
-    (await loadShapes()).VERSION_ANSWER,
+    VERSION_ANSWER,
     'drone table version',
   );
 
-export const checkCameraVersionFile = async (): Promise<RemoteResult<VersionAnswer>> =>
+export const checkCameraVersionFile = async (): Promise<Remote<VersionAnswer>> =>
   resultOf(
     await getRequestWithHeader(backend('/filters/camera-filters-version/')),
-    (await loadShapes()).VERSION_ANSWER,
+    VERSION_ANSWER,
     'camera table version',
   );
 
-export const getDroneFiltersData = async (): Promise<RemoteResult<FilterTableAnswer>> =>
+export const getDroneFiltersData = async (): Promise<Remote<FilterTableAnswer>> =>
   resultOf(
     await getRequestWithHeader(backend('/filters/drone-filters')),
-    (await loadShapes()).TABLE_ANSWER,
+    TABLE_ANSWER,
     'drone table',
   );
 
-export const getCameraFiltersData = async (): Promise<RemoteResult<FilterTableAnswer>> =>
+export const getCameraFiltersData = async (): Promise<Remote<FilterTableAnswer>> =>
   resultOf(
     await getRequestWithHeader(backend('/filters/camera-filters')),
-    (await loadShapes()).TABLE_ANSWER,
+    TABLE_ANSWER,
     'camera table',
   );

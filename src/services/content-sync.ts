@@ -21,7 +21,7 @@ import type {
   FilterVersions,
   VersionAnswer,
 } from '../domain/types';
-import type { RemoteResult } from '../lib/result';
+import type { Remote } from '../lib/result';
 
 // The backend's content, fetched once a start when the dashboard is first shown: the banners,
 // and the two filter tables. A table is downloaded only when the backend's version differs from
@@ -59,11 +59,11 @@ export type ContentSyncStore = {
 };
 
 export type ContentSyncDeps = {
-  getBanners(widthPixels: number): Promise<RemoteResult<BannerAnswer>>;
-  checkDroneVersionFile(): Promise<RemoteResult<VersionAnswer>>;
-  checkCameraVersionFile(): Promise<RemoteResult<VersionAnswer>>;
-  getDroneFiltersData(): Promise<RemoteResult<FilterTableAnswer>>;
-  getCameraFiltersData(): Promise<RemoteResult<FilterTableAnswer>>;
+  getBanners(widthPixels: number): Promise<Remote<BannerAnswer>>;
+  checkDroneVersionFile(): Promise<Remote<VersionAnswer>>;
+  checkCameraVersionFile(): Promise<Remote<VersionAnswer>>;
+  getDroneFiltersData(): Promise<Remote<FilterTableAnswer>>;
+  getCameraFiltersData(): Promise<Remote<FilterTableAnswer>>;
   documents: DocumentsDirectory;
   /** The window's width in device pixels, for the banner pictures. */
   windowWidthPixels(): number;
@@ -86,8 +86,8 @@ const DEVICE_DEPS: ContentSyncDeps = {
  * The banner record of a result: a list stands for both sides, a record is kept as it came. A
  * failed request gives a record without lists, so the strip keeps its space, empty.
  */
-export const toBannerRecord = (result: RemoteResult<BannerAnswer>): Banners => {
-  if (result.kind === 'failed') return {};
+export const toBannerRecord = (result: Remote<BannerAnswer>): Banners => {
+  if (result.kind !== 'ok') return {};
   return Array.isArray(result.data) ? { left: result.data, right: result.data } : result.data;
 };
 
@@ -96,9 +96,9 @@ export const toBannerRecord = (result: RemoteResult<BannerAnswer>): Banners => {
  * was no table with a version (an empty answer, another shape).
  */
 export const splitTableAnswer = (
-  result: RemoteResult<FilterTableAnswer>,
+  result: Remote<FilterTableAnswer>,
 ): { version: number; table: Record<string, unknown> } | undefined => {
-  if (result.kind === 'failed') return undefined;
+  if (result.kind !== 'ok') return undefined;
   const { version, ...table } = result.data;
   return { version, table };
 };
@@ -146,10 +146,10 @@ export const startContentSync = (
 
   const fetchBanners = async () => {
     const result = await deps.getBanners(deps.windowWidthPixels());
-    if (result.kind === 'failed') logDebug('getBanners error', result.description);
+    if (result.kind !== 'ok') logDebug('getBanners error', result.description);
     // Banners already shown stay when no new ones could be had.
     const shown = store().banners;
-    store().setBanners(result.kind === 'failed' && shown ? shown : toBannerRecord(result));
+    store().setBanners(result.kind !== 'ok' && shown ? shown : toBannerRecord(result));
   };
 
   /** Downloads, checks, stores and caches the kind's table; false when none was taken. */

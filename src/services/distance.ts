@@ -1,7 +1,7 @@
 import type { z } from 'zod';
 
 import type { DistanceAnswer } from '../domain/types';
-import type { RemoteResult } from '../lib/result';
+import type { Remote } from '../lib/result';
 import { lazySchemas, type Zod } from '../lib/zod';
 import { baseOf, getEndpoints } from './endpoints';
 import { buildQuery, getRequest, resultOf } from './http';
@@ -19,7 +19,7 @@ export const getDistanceAndTimeBetweenPoints = async (
   origins: string,
   destinations: string,
   mode = 'driving',
-): Promise<RemoteResult<DistanceAnswer>> => {
+): Promise<Remote<DistanceAnswer>> => {
   const { distanceUrl, googleApiKey } = getEndpoints();
   const query = buildQuery([
     ['origins', origins],

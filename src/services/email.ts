@@ -1,5 +1,5 @@
 import { baseOf, getEndpoints } from './endpoints';
-import { buildQuery, encodePathSegment, isRequestFailure, sendRequest } from './http';
+import { buildQuery, encodePathSegment, sendRequest } from './http';
 import { logWarn } from '../lib/log';
 import type { EmailMessage } from '../domain/types';
 import { sendFailureOf, type SupportSendOutcome } from '../domain/support-form';
@@ -40,10 +40,14 @@ export const sendEmail = async (
     },
     { timeoutMs: options.timeoutMs ?? SEND_TIMEOUT_MS },
   );
-  if (isRequestFailure(result)) {
+  if (result.kind !== 'ok') {
     logWarn('err', result.description);
-    return sendFailureOf(result);
+    return sendFailureOf({
+      status: result.kind === 'status' ? result.status : undefined,
+      timedOut: result.kind === 'timeout',
+      body: result.kind === 'status' ? result.body : undefined,
+    });
   }
-  logWarn('res', result.text);
+  logWarn('res', result.data.text);
   return { sent: true };
 };

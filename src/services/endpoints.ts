@@ -1,6 +1,4 @@
-import { MAIN_CONFIG } from '../config/main-config';
 import { SETTINGS } from '../config/settings';
-import { WEATHER_CONFIG } from '../config/weather-config';
 import { configureLog } from '../lib/log';
 
 // Where each remote party lives and the keys it wants, read from the deployment settings. The
@@ -26,30 +24,38 @@ export type ServiceEndpoints = {
 
 const FROM_SETTINGS: ServiceEndpoints = Object.freeze({
   weatherUrl: SETTINGS.WEATHER_URL,
-  weatherApiKey: WEATHER_CONFIG.API_KEY,
+  weatherApiKey: SETTINGS.WEATHER_API_KEY,
   autocompleteUrl: SETTINGS.AUTOCOMPLETE_URL,
   kpIndexUrl: SETTINGS.KP_INDEX_URL,
   sunTimesUrl: SETTINGS.SUN_TIMES_URL,
   distanceUrl: SETTINGS.DISTANCE_URL,
-  googleApiKey: MAIN_CONFIG.GOOGLE_API_KEY,
-  backendUrl: MAIN_CONFIG.BACKEND,
+  googleApiKey: SETTINGS.GOOGLE_API_KEY,
+  backendUrl: SETTINGS.BACKEND,
   backendApiKey: SETTINGS.BACKEND_API_KEY,
-  mailRelayUrl: MAIN_CONFIG.MAILGUN.URL,
-  mailDomain: MAIN_CONFIG.MAILGUN.DOMAIN,
-  supportEmail: MAIN_CONFIG.SUPPORT_EMAIL,
+  mailRelayUrl: SETTINGS.MAIL_RELAY_URL,
+  mailDomain: SETTINGS.MAIL_DOMAIN,
+  supportEmail: SETTINGS.SUPPORT_EMAIL,
 });
 
 let current: ServiceEndpoints = FROM_SETTINGS;
 
 export const getEndpoints = (): ServiceEndpoints => current;
 
-// The log blanks whichever keys are configured at the moment a line is written.
-configureLog({
-  debug: MAIN_CONFIG.ENABLE_LOGS,
-  secrets: () => [current.weatherApiKey, current.googleApiKey, current.backendApiKey],
-});
+/**
+ * Sets up the app's log: its level from the settings, and the keys it blanks, whichever are
+ * configured at the moment a line is written. Called once at the root (the app's entry, and the
+ * tests' set-up).
+ */
+export const configureAppLog = (): void =>
+  configureLog({
+    level: SETTINGS.LOG_LEVEL,
+    secrets: () => [current.weatherApiKey, current.googleApiKey, current.backendApiKey],
+  });
 
-/** Replaces some endpoints; returns the function that puts the previous ones back. */
+/**
+ * Replaces some endpoints; returns the function that puts the previous ones back.
+ * @internal For tests and local harnesses, which point the services at a server of their own.
+ */
 export const setEndpoints = (changes: Partial<ServiceEndpoints>): (() => void) => {
   const previous = current;
   current = Object.freeze({ ...current, ...changes });

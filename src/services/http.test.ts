@@ -7,10 +7,8 @@ import {
   encodeQueryComponent,
   getRequest,
   getRequestWithHeader,
-  isRequestFailure,
   resultOf,
 } from './http';
-import { dataSourceOf } from '../lib/data-source';
 import { setLogOutput } from '../lib/log';
 
 let server: TestServer;
@@ -65,14 +63,14 @@ describe('getRequest outcomes', () => {
     ['a server that does not say', '/json', null],
   ])('keeps where the answer of %s came from, as its headers say', async (_, path, expected) => {
     const outcome = await getRequest(`${server.origin}${path}`);
-    expect(dataSourceOf(outcome)).toEqual(expected);
+    expect(outcome.kind === 'ok' ? outcome.source : 'failed').toEqual(expected);
     // A result's checked data is a copy of the answer, and keeps its source too.
     const result = resultOf(
       outcome,
       z.unknown().transform((value) => ({ value })),
       path,
     );
-    expect(result.kind === 'ok' ? dataSourceOf(result.data) : 'failed').toEqual(expected);
+    expect(result.kind === 'ok' ? result.source : 'failed').toEqual(expected);
   });
 
   it.each([
@@ -82,8 +80,7 @@ describe('getRequest outcomes', () => {
     ['an empty body (200)', '/empty-200', expect.objectContaining({ status: 200 })],
   ])('completes with %s', async (_, path, expected) => {
     const outcome = await getRequest(`${server.origin}${path}`);
-    expect(outcome).toEqual(expected);
-    expect(isRequestFailure(outcome)).toBe(false);
+    expect(outcome).toEqual({ kind: 'ok', data: expected, source: null });
     expect(warn).toEqual([]);
   });
 
@@ -94,9 +91,8 @@ describe('getRequest outcomes', () => {
   ])('completes with a failure record on %s, and warns', async (_, path, description) => {
     const address = path === 'refused' ? 'http://127.0.0.1:9/x' : `${server.origin}${path}`;
     const outcome = await getRequest(address);
-    expect(isRequestFailure(outcome)).toBe(true);
-    expect(outcome).not.toHaveProperty('forecasts');
-    expect(Array.isArray(outcome)).toBe(false);
+    expect(outcome.kind).not.toBe('ok');
+    expect(outcome).not.toHaveProperty('data');
     expect(warn).toHaveLength(1);
     expect(warn[0]).toMatch(/^Error in request: GET /);
     expect(warn[0]).toMatch(description);
@@ -104,7 +100,10 @@ describe('getRequest outcomes', () => {
 
   it('gives up on a hung request after the time-out', async () => {
     const outcome = await getRequest(`${server.origin}/hang`, { timeoutMs: 150 });
-    expect(outcome).toMatchObject({ failed: true, description: expect.stringMatching(/150 ms/) });
+    expect(outcome).toMatchObject({
+      kind: 'timeout',
+      description: expect.stringMatching(/150 ms/),
+    });
     expect(warn[0]).toMatch(/^Error in request: .*no answer within 150 ms/);
   });
 
@@ -118,7 +117,7 @@ describe('getRequest outcomes', () => {
       await jest.advanceTimersByTimeAsync(14_900);
       expect(settled).toBe(false);
       await jest.advanceTimersByTimeAsync(100);
-      await expect(outcome).resolves.toMatchObject({ failed: true });
+      await expect(outcome).resolves.toMatchObject({ kind: 'timeout' });
       expect(warn[0]).toMatch(/no answer within 15000 ms/);
     } finally {
       jest.useRealTimers();
@@ -135,14 +134,15 @@ describe('keys stay out of the log', () => {
   });
 
   it('sends the backend key in X-API-KEY and never writes it, even when refused', async () => {
-    const answer = (await getRequestWithHeader(`${server.origin}/echo-headers`)) as {
+    const echoed = await getRequestWithHeader(`${server.origin}/echo-headers`);
+    const answer = (echoed.kind === 'ok' ? echoed.data : {}) as {
       headers: Record<string, string>;
     };
     expect(answer.headers['x-api-key']).toBe(TEST_KEYS.backendApiKey);
     expect(answer.headers.accept).toBe('application/json');
 
     const refused = await getRequestWithHeader(`${server.origin}/refuse`);
-    expect(refused).toMatchObject({ failed: true, status: 401 });
+    expect(refused).toMatchObject({ kind: 'status', status: 401 });
     const lines = [...debug, ...warn, JSON.stringify(refused)].join('\n');
     expect(lines).toMatch(/status 401/);
     expect(lines).not.toContain(TEST_KEYS.backendApiKey);
@@ -150,7 +150,7 @@ describe('keys stay out of the log', () => {
 
   it('keeps a key out of a failure on an address that cannot be parsed', async () => {
     const outcome = await getRequest(`http://[bad/json?apiKey=${TEST_KEYS.weatherApiKey}`);
-    expect(isRequestFailure(outcome)).toBe(true);
+    expect(outcome.kind).toBe('offline');
     expect([...warn, JSON.stringify(outcome)].join('\n')).not.toContain(TEST_KEYS.weatherApiKey);
   });
 });

@@ -1,14 +1,14 @@
 import type { z } from 'zod';
 
-import { dataSourceOf, readDataSource, tagDataSource } from '../lib/data-source';
-import type { RemoteResult } from '../lib/result';
+import { readDataSource } from '../lib/data-source';
+import type { Remote, RemoteFailure } from '../lib/result';
 import { getEndpoints } from './endpoints';
 import { logDebug, logWarnText, redactSecrets } from '../lib/log';
 
-// The request layer. A GET never throws towards its caller: it completes with the answer's
-// JSON body, with the answer record when the body is empty, or with a failure record. A service
-// hands its callers a checked result of that outcome (`resultOf`), so nothing past it reads an
-// unchecked answer.
+// The request layer. A GET never throws towards its caller: it completes with a result whose
+// data is the answer's JSON body (the answer record when the body is empty) with where the
+// server says it came from, or with why there is none. A service hands its callers that result
+// with its data checked (`resultOf`), so nothing past it reads an unchecked answer.
 
 /** A hung request gives up after this long, so that no refresh spins forever. */
 export const REQUEST_TIMEOUT_MS = 15_000;
@@ -16,21 +16,7 @@ export const REQUEST_TIMEOUT_MS = 15_000;
 /** The answer of a request that came back with a success status and an empty body. */
 export type AnswerRecord = { status: number; statusText: string; headers: Record<string, string> };
 
-/** A request that got no answer, an error status, or a body that is not JSON. */
-export type RequestFailure = {
-  failed: true;
-  /** The answer's status, when there was one. */
-  status?: number;
-  description: string;
-  /** Set when no answer came within the time-out (rather than none at all). */
-  timedOut?: true;
-  /** The body of an answer with an error status, as text. */
-  body?: string;
-};
-
-export type RequestOutcome = unknown;
-
-export type { RemoteResult };
+export type { Remote };
 
 /**
  * What `resultOf` checks an answer with: a schema of the schema library, or a hand-written check
@@ -45,39 +31,23 @@ export type AnswerCheck<T> = {
 };
 
 /**
- * The outcome of a request as a result, its body checked against `schema` (which may also
- * reshape it): failed for no answer, an error status, a body that is not JSON or not of that
- * shape.
+ * A request's result with its body checked against `schema` (which may also reshape it): the
+ * failure as it was, or malformed for a body not of that shape. The source stays with the data.
  */
 export const resultOf = <T>(
-  outcome: RequestOutcome,
+  outcome: Remote<unknown>,
   schema: z.ZodType<T, z.ZodTypeDef, unknown> | AnswerCheck<T>,
   what: string,
-): RemoteResult<T> => {
-  if (isRequestFailure(outcome)) {
-    return {
-      kind: 'failed',
-      ...(outcome.status === undefined ? {} : { status: outcome.status }),
-      description: outcome.description,
-    };
-  }
-  const checked = schema.safeParse(outcome);
-  if (checked.success) {
-    // The checked data is a copy of the answer: it keeps the answer's source.
-    tagDataSource(checked.data, dataSourceOf(outcome));
-    return { kind: 'ok', data: checked.data };
-  }
+): Remote<T> => {
+  if (outcome.kind !== 'ok') return outcome;
+  const checked = schema.safeParse(outcome.data);
+  if (checked.success) return { kind: 'ok', data: checked.data, source: outcome.source };
   const issue = checked.error.issues[0];
   const where = issue && issue.path.length > 0 ? ` at ${issue.path.join('.')}` : '';
-  return { kind: 'failed', description: `${what}: unexpected answer${where}` };
+  return { kind: 'malformed', description: `${what}: unexpected answer${where}` };
 };
 
 export type RequestOptions = { timeoutMs?: number };
-
-export const isRequestFailure = (outcome: unknown): outcome is RequestFailure =>
-  typeof outcome === 'object' &&
-  outcome !== null &&
-  (outcome as { failed?: unknown }).failed === true;
 
 /** Encodes one query key or value (RFC 3986: everything but letters, digits and -._~). */
 export const encodeQueryComponent = (value: string | number | boolean): string =>
@@ -106,15 +76,9 @@ const headersRecord = (headers: Headers): Record<string, string> => {
   return record;
 };
 
-const failure = (
-  description: string,
-  status?: number,
-  extra: Pick<RequestFailure, 'timedOut' | 'body'> = {},
-): RequestFailure => ({
-  failed: true,
-  ...(status === undefined ? {} : { status }),
+const noAnswer = (description: string, timedOut: boolean): RemoteFailure => ({
+  kind: timedOut ? 'timeout' : 'offline',
   description: redactSecrets(description),
-  ...extra,
 });
 
 const describeError = (error: unknown, timedOut: boolean, timeoutMs: number): string => {
@@ -135,7 +99,7 @@ export const sendRequest = async (
   address: string,
   init: { method: 'GET' | 'POST'; headers?: Record<string, string>; body?: string },
   options: RequestOptions = {},
-): Promise<{ ok: true; status: number; text: string; answer: AnswerRecord } | RequestFailure> => {
+): Promise<Remote<{ text: string; answer: AnswerRecord }>> => {
   const timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
   const controller = new AbortController();
   let timedOut = false;
@@ -154,17 +118,16 @@ export const sendRequest = async (
     };
     if (!response.ok) {
       const statusText = answer.statusText ? ` ${answer.statusText}` : '';
-      return failure(`${where}: status ${response.status}${statusText}`, response.status, {
+      return {
+        kind: 'status',
+        status: response.status,
+        description: redactSecrets(`${where}: status ${response.status}${statusText}`),
         body: text,
-      });
+      };
     }
-    return { ok: true, status: response.status, text, answer };
+    return { kind: 'ok', data: { text, answer }, source: readDataSource(answer.headers) };
   } catch (error) {
-    return failure(
-      `${where}: ${describeError(error, timedOut, timeoutMs)}`,
-      undefined,
-      timedOut ? { timedOut: true } : {},
-    );
+    return noAnswer(`${where}: ${describeError(error, timedOut, timeoutMs)}`, timedOut);
   } finally {
     clearTimeout(timer);
   }
@@ -174,39 +137,40 @@ const get = async (
   address: string,
   headers: Record<string, string> | undefined,
   options: RequestOptions,
-): Promise<RequestOutcome> => {
+): Promise<Remote<unknown>> => {
   logDebug('url', address);
-  const result = await sendRequest(address, { method: 'GET', headers }, options);
-  let outcome: RequestOutcome;
-  if (isRequestFailure(result)) {
-    outcome = result;
-  } else if (result.text.trim() === '') {
-    outcome = result.answer;
+  const sent = await sendRequest(address, { method: 'GET', headers }, options);
+  let outcome: Remote<unknown>;
+  if (sent.kind !== 'ok') {
+    outcome = sent;
+  } else if (sent.data.text.trim() === '') {
+    outcome = { kind: 'ok', data: sent.data.answer, source: sent.source };
   } else {
     try {
-      outcome = JSON.parse(result.text);
-      // The server says where the data came from; the tag stays with the answer.
-      tagDataSource(outcome, readDataSource(result.answer.headers));
+      // The server says where the data came from; the source stays with the answer.
+      outcome = { kind: 'ok', data: JSON.parse(sent.data.text), source: sent.source };
     } catch {
-      outcome = failure(
-        `GET ${redactSecrets(address)}: the answer is not JSON (status ${result.status})`,
-        result.status,
-      );
+      const status = sent.data.answer.status;
+      outcome = {
+        kind: 'malformed',
+        status,
+        description: `GET ${redactSecrets(address)}: the answer is not JSON (status ${status})`,
+      };
     }
   }
-  if (isRequestFailure(outcome)) logWarnText('Error in request: ', outcome.description);
+  if (outcome.kind !== 'ok') logWarnText('Error in request: ', outcome.description);
   return outcome;
 };
 
-/** GET the address; the outcome is the JSON body, the answer record or a failure record. */
+/** GET the address: the JSON body (the answer record for an empty one), or why there is none. */
 export const getRequest = (
   address: string,
   options: RequestOptions = {},
-): Promise<RequestOutcome> => get(address, undefined, options);
+): Promise<Remote<unknown>> => get(address, undefined, options);
 
 /** The same, with the backend access key in X-API-KEY and Accept "application/json". */
 export const getRequestWithHeader = (
   address: string,
   options: RequestOptions = {},
-): Promise<RequestOutcome> =>
+): Promise<Remote<unknown>> =>
   get(address, { 'X-API-KEY': getEndpoints().backendApiKey, Accept: 'application/json' }, options);

@@ -6,7 +6,6 @@ import {
 } from '../../test/http-server';
 import { pointServicesAt } from '../../test/service-endpoints';
 import { getKPIndexes, regroupKPIndexes } from './kp-index';
-import { dataSourceOf } from '../lib/data-source';
 import { setLogOutput } from '../lib/log';
 
 type OldRow = [string, string, string, string | null];
@@ -128,14 +127,14 @@ describe('getKPIndexes', () => {
     const grouped = await getKPIndexes();
     if (grouped.kind !== 'ok') throw new Error(grouped.description);
     expect(Object.keys(grouped.data)).toEqual(['2026-10-10', '2026-10-15', '2026-10-16']);
-    expect(dataSourceOf(grouped.data)).toMatchObject({ source: 'NOAA SWPC' });
+    expect(grouped.source).toMatchObject({ source: 'NOAA SWPC' });
     expect(server.requestsTo(FEED)).toHaveLength(1);
   });
 
   it('gives nothing, not an empty mapping, when the request fails', async () => {
     server.route(FEED, { status: 502, body: 'Bad gateway' });
     const result = await getKPIndexes();
-    expect(result).toMatchObject({ kind: 'failed', status: 502 });
+    expect(result).toMatchObject({ kind: 'status', status: 502 });
     expect(result).not.toHaveProperty('data');
   });
 });

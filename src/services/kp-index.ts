@@ -1,11 +1,8 @@
-import type { z } from 'zod';
-
 import type { KPIndexEntry, KPIndexMap } from '../domain/types';
 import { logWarn } from '../lib/log';
-import type { RemoteResult } from '../lib/result';
-import { lazySchemas, type Zod } from '../lib/zod';
+import type { Remote } from '../lib/result';
 import { baseOf, getEndpoints } from './endpoints';
-import { getRequest, isRequestFailure, resultOf } from './http';
+import { getRequest, resultOf, type AnswerCheck } from './http';
 
 // The planetary K-index forecast feed, regrouped by date. The feed has come in two forms: until
 // spring 2026 a list of lists whose first row names the columns, with every value as text and
@@ -39,53 +36,73 @@ const toSlot = (
   return { date: stamp.date, entry };
 };
 
-// The feed's shapes, made at the first feed (see src/lib/zod.ts).
-const loadShapes = lazySchemas((z: Zod) => {
-  // The two forms as they come, each read as a list of row records: a header row of column names
-  // followed by rows that are lists, or a list of records. An empty list is of the second form (a
-  // feed with no slots).
-  const OLD_FORM = z
-    .tuple([z.array(z.string())])
-    .rest(z.array(z.unknown()))
-    .transform(([header, ...rows]) =>
-      rows.map((row) => Object.fromEntries(header.map((name, index) => [name, row[index]]))),
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * The feed's rows as records, from either form as it comes: a header row of column names followed
+ * by rows that are lists, or a list of records. An empty list is of the second form (a feed with
+ * no slots). Undefined for neither form.
+ */
+const feedRows = (feed: unknown): Record<string, unknown>[] | undefined => {
+  if (!Array.isArray(feed)) return undefined;
+  const [header, ...rows] = feed as unknown[];
+  if (
+    Array.isArray(header) &&
+    header.every((name) => typeof name === 'string') &&
+    rows.every((row) => Array.isArray(row))
+  ) {
+    return (rows as unknown[][]).map((row) =>
+      Object.fromEntries((header as string[]).map((name, index) => [name, row[index]])),
     );
-  const NEW_FORM = z.array(z.record(z.string(), z.unknown()));
-  const FEED_ROWS = z.union([OLD_FORM, NEW_FORM]);
+  }
+  return feed.every(isRecord)
+    ? feed.map((row: Record<string, unknown>) => ({ ...row }))
+    : undefined;
+};
 
-  /**
-   * The feed's slots by date, dates in the order first met and each day's slots in feed order;
-   * rows without a readable stamp are left out.
-   */
-  const groupByDate = (rows: Record<string, unknown>[]): KPIndexMap => {
-    const byDate: KPIndexMap = {};
-    let skipped = 0;
-    for (const row of rows) {
-      const slot = toSlot(row);
-      if (!slot) {
-        skipped += 1;
-        continue;
-      }
-      (byDate[slot.date] ??= []).push(slot.entry);
+/**
+ * The feed's slots by date, dates in the order first met and each day's slots in feed order;
+ * rows without a readable stamp are left out.
+ */
+const groupByDate = (rows: Record<string, unknown>[]): KPIndexMap => {
+  const byDate: KPIndexMap = {};
+  let skipped = 0;
+  for (const row of rows) {
+    const slot = toSlot(row);
+    if (!slot) {
+      skipped += 1;
+      continue;
     }
-    if (skipped > 0) logWarn('getKPIndexes err', `${skipped} row(s) without a time stamp left out`);
-    return byDate;
-  };
+    (byDate[slot.date] ??= []).push(slot.entry);
+  }
+  if (skipped > 0) logWarn('getKPIndexes err', `${skipped} row(s) without a time stamp left out`);
+  return byDate;
+};
 
-  /** The feed checked against its two forms and regrouped by date. */
-  const KP_FEED: z.ZodType<KPIndexMap, z.ZodTypeDef, unknown> = FEED_ROWS.transform(groupByDate);
-  return { KP_FEED };
-});
+/**
+ * The feed checked against its two forms and regrouped by date. Checked by hand: the feed is
+ * asked for at start, which should not wait for the schema library to load.
+ */
+const KP_FEED: AnswerCheck<KPIndexMap> = {
+  safeParse(input) {
+    const rows = feedRows(input);
+    return rows
+      ? { success: true, data: groupByDate(rows) }
+      : { success: false, error: { issues: [{ path: [] }] } };
+  },
+};
 
 const UNKNOWN_FORM = 'the K-index feed is of an unknown form';
 
 /**
  * Regroups the feed by date (see `groupByDate`). Undefined when the feed is not a list (the
  * request failed) or is of neither form.
+ * @internal The tests' way to the check and regrouping that `getKPIndexes` applies.
  */
 export const regroupKPIndexes = async (feed: unknown): Promise<KPIndexMap | undefined> => {
   if (!Array.isArray(feed)) return undefined;
-  const checked = (await loadShapes()).KP_FEED.safeParse(feed);
+  const checked = KP_FEED.safeParse(feed);
   if (checked.success) return checked.data;
   logWarn('getKPIndexes err', UNKNOWN_FORM);
   return undefined;
@@ -95,13 +112,13 @@ export const regroupKPIndexes = async (feed: unknown): Promise<KPIndexMap | unde
  * The K-index forecast regrouped by date; a failed result when it could not be had or the feed
  * is of neither form.
  */
-export const getKPIndexes = async (): Promise<RemoteResult<KPIndexMap>> => {
+export const getKPIndexes = async (): Promise<Remote<KPIndexMap>> => {
   const feed = await getRequest(
     `${baseOf(getEndpoints().kpIndexUrl)}/products/noaa-planetary-k-index-forecast.json`,
   );
-  const result = resultOf(feed, (await loadShapes()).KP_FEED, 'K-index forecast');
+  const result = resultOf(feed, KP_FEED, 'K-index forecast');
   // A request that failed has been reported already; an answer of neither form is told here.
-  if (result.kind === 'failed' && !isRequestFailure(feed)) {
+  if (result.kind !== 'ok' && feed.kind === 'ok') {
     logWarn('getKPIndexes err', UNKNOWN_FORM);
   }
   return result;

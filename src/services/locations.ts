@@ -1,18 +1,16 @@
 import type { z } from 'zod';
 
 import type { GeocodeAnswer, PlaceSearchAnswer } from '../domain/types';
-import type { RemoteResult } from '../lib/result';
+import type { Remote } from '../lib/result';
 import { lazySchemas, type Zod } from '../lib/zod';
 import { baseOf, getEndpoints } from './endpoints';
 import { buildQuery, getRequest, resultOf } from './http';
 
 // Place names: reverse geocoding of the device position and the place-name search.
 
-/** A coordinate read as a number and written with two decimals, as the geocoder is asked. */
-const twoDecimals = (value: string | number): string | undefined => {
-  const number = typeof value === 'number' ? value : Number.parseFloat(value);
-  return Number.isFinite(number) ? number.toFixed(2) : undefined;
-};
+/** A coordinate written with two decimals, as the geocoder is asked. */
+const twoDecimals = (value: number): string | undefined =>
+  Number.isFinite(value) ? value.toFixed(2) : undefined;
 
 // The answers' shapes, made at the first answer (see src/lib/zod.ts). A place without numeric
 // coordinates could only show another place's conditions.
@@ -31,13 +29,13 @@ const loadShapes = lazySchemas(
 
 /** The place at a position; the answer's `location` is a current-location record. */
 export const getLocationByCoords = async (
-  latitude: string | number,
-  longitude: string | number,
-): Promise<RemoteResult<GeocodeAnswer>> => {
+  latitude: number,
+  longitude: number,
+): Promise<Remote<GeocodeAnswer>> => {
   const lat = twoDecimals(latitude);
   const lon = twoDecimals(longitude);
   if (lat === undefined || lon === undefined) {
-    return { kind: 'failed', description: 'the position is not a number' };
+    return { kind: 'invalid', description: 'the position is not a number' };
   }
   const { weatherUrl, weatherApiKey } = getEndpoints();
   const query = buildQuery([
@@ -51,9 +49,7 @@ export const getLocationByCoords = async (
 };
 
 /** Places matching a typed text; the answer's `RESULTS` lists selected-location records. */
-export const getLocationAutocomplete = async (
-  text: string,
-): Promise<RemoteResult<PlaceSearchAnswer>> => {
+export const getLocationAutocomplete = async (text: string): Promise<Remote<PlaceSearchAnswer>> => {
   const address = `${baseOf(getEndpoints().autocompleteUrl)}/aq?${buildQuery([['query', text]])}`;
   const outcome = await getRequest(address);
   return resultOf(outcome, (await loadShapes()).search, 'place search');

@@ -19,7 +19,7 @@ import { sendEmail } from './email';
 import { getKPIndexes } from './kp-index';
 import { getLocationAutocomplete, getLocationByCoords } from './locations';
 import { setLogOutput } from '../lib/log';
-import type { RemoteResult } from '../lib/result';
+import type { Remote } from '../lib/result';
 import { getGoldenHours } from './sun-times';
 import { getWeatherDaily, getWeatherHourly } from './weather';
 
@@ -63,7 +63,7 @@ describe('addresses and queries', () => {
   it.each([
     [
       'daily forecast',
-      () => getWeatherDaily('37.323002', '-122.032181'),
+      () => getWeatherDaily(37.323002, -122.032181),
       `/v1/geocode/37.323002/-122.032181/forecast/daily/15day.json?language=en-US&units=e&apiKey=${key}`,
     ],
     [
@@ -79,7 +79,7 @@ describe('addresses and queries', () => {
     ['place search', () => getLocationAutocomplete('Austin, TX'), '/aq?query=Austin%2C%20TX'],
     [
       'sun times for a given instant',
-      () => getGoldenHours('37.323002', '-122.032181', '2026-07-17T19:00:00.000Z'),
+      () => getGoldenHours(37.323002, -122.032181, '2026-07-17T19:00:00.000Z'),
       '/spaceweather_api/get_times?date=2026-07-17T19%3A00%3A00.000Z&latitude=37.323002&longitude=-122.032181',
     ],
     [
@@ -110,14 +110,16 @@ describe('addresses and queries', () => {
   });
 
   it('keeps a coordinate text inside its path segment', async () => {
-    await getWeatherDaily('../../admin', '1?x=');
+    await getWeatherDaily('../../admin' as never, '1?x=' as never);
     expect(lastRequest().pathname).toBe(
       '/v1/geocode/..%2F..%2Fadmin/1%3Fx%3D/forecast/daily/15day.json',
     );
   });
 
   it('asks the geocoder nothing for a position that is not a number', async () => {
-    await expect(getLocationByCoords('north', 3)).resolves.toMatchObject({ kind: 'failed' });
+    await expect(getLocationByCoords('north' as never, 3)).resolves.toMatchObject({
+      kind: 'invalid',
+    });
     expect(server.requests).toHaveLength(0);
   });
 });
@@ -140,7 +142,7 @@ describe('answers', () => {
   ])('gives a failed result for %s', async (_, mode, description) => {
     server.route('/v3/location/point', mode === 'error' ? { status: 500 } : { json: { x: 1 } });
     await expect(getLocationByCoords(33.774, -84.296)).resolves.toMatchObject({
-      kind: 'failed',
+      kind: mode === 'error' ? 'status' : 'malformed',
       description: expect.stringMatching(description),
     });
   });
@@ -158,9 +160,7 @@ describe('answers', () => {
   const POLAR_NIGHT = computeSunTimes(new Date('2026-12-21T12:00:00.000Z'), 69.6492, 18.9553);
   // Name, path, call, a sound answer, a malformed one, why it failed, and the data handed out
   // for the sound answer where that is not the answer whole.
-  it.each<
-    [string, string, () => Promise<RemoteResult<unknown>>, unknown, unknown, RegExp, unknown?]
-  >([
+  it.each<[string, string, () => Promise<Remote<unknown>>, unknown, unknown, RegExp, unknown?]>([
     [
       'daily forecast',
       DAILY,
@@ -267,38 +267,39 @@ describe('answers', () => {
     const [, path, call, sound, bad, why] = row;
     const data = row.length > 6 ? row[6] : sound;
     server.route(path, { json: sound });
-    await expect(call()).resolves.toEqual({ kind: 'ok', data });
+    await expect(call()).resolves.toEqual({ kind: 'ok', data, source: null });
     server.route(path, { json: bad });
     await expect(call()).resolves.toEqual({
-      kind: 'failed',
+      kind: 'malformed',
       description: expect.stringMatching(why),
     });
     // An answer that is not JSON at all, or none, is failed as well.
     server.route(path, { body: '<html>' });
-    await expect(call()).resolves.toMatchObject({ kind: 'failed', status: 200 });
+    await expect(call()).resolves.toMatchObject({ kind: 'malformed', status: 200 });
     server.route(path, { status: 503, body: '' });
-    await expect(call()).resolves.toMatchObject({ kind: 'failed', status: 503 });
+    await expect(call()).resolves.toMatchObject({ kind: 'status', status: 503 });
   });
 
   it('gives sun times as the answer data, else nothing', async () => {
     server.route('/spaceweather_api/get_times', { json: { data: SUN_DATA } });
-    await expect(getGoldenHours('1', '2', '2026-01-01T00:00:00.000Z')).resolves.toEqual({
+    await expect(getGoldenHours(1, 2, '2026-01-01T00:00:00.000Z')).resolves.toEqual({
       kind: 'ok',
       data: SUN_DATA,
+      source: null,
     });
 
     server.route('/spaceweather_api/get_times', { json: { message: 'no data' } });
-    await expect(getGoldenHours('1', '2')).resolves.toMatchObject({ kind: 'failed' });
+    await expect(getGoldenHours(1, 2)).resolves.toMatchObject({ kind: 'malformed' });
     expect(lines).toContain('Empty data when try to get golden hours');
 
     server.route('/spaceweather_api/get_times', { status: 503, body: '' });
-    await expect(getGoldenHours('1', '2')).resolves.toMatchObject({ kind: 'failed', status: 503 });
+    await expect(getGoldenHours(1, 2)).resolves.toMatchObject({ kind: 'status', status: 503 });
     server.route('/spaceweather_api/get_times', { json: { data: SUN_DATA } });
   });
 
   it('asks for sun times now when no instant is given', async () => {
     const before = Date.now();
-    await getGoldenHours('1', '2');
+    await getGoldenHours(1, 2);
     const date = lastRequest().query.get('date') ?? '';
     expect(date).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
     expect(Date.parse(date)).toBeGreaterThanOrEqual(before - 1000);

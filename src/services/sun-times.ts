@@ -2,7 +2,7 @@ import type { z } from 'zod';
 
 import type { SunTimesRecord } from '../domain/types';
 import { logDebug } from '../lib/log';
-import type { RemoteResult } from '../lib/result';
+import type { Remote } from '../lib/result';
 import { lazySchemas, type Zod } from '../lib/zod';
 import { baseOf, getEndpoints } from './endpoints';
 import { buildQuery, getRequest, resultOf } from './http';
@@ -44,10 +44,10 @@ const loadShapes = lazySchemas((z: Zod) => {
  * keeps what it had.
  */
 export const getGoldenHours = async (
-  latitude: string | number,
-  longitude: string | number,
+  latitude: number,
+  longitude: number,
   date?: string,
-): Promise<RemoteResult<SunTimesRecord>> => {
+): Promise<Remote<SunTimesRecord>> => {
   const query = buildQuery([
     ['date', date ?? new Date().toISOString()],
     ['latitude', latitude],
@@ -57,6 +57,6 @@ export const getGoldenHours = async (
     `${baseOf(getEndpoints().sunTimesUrl)}/spaceweather_api/get_times?${query}`,
   );
   const result = resultOf(outcome, (await loadShapes()).SUN_TIMES_ANSWER, 'sun times');
-  if (result.kind === 'failed') logDebug('Empty data when try to get golden hours');
+  if (result.kind !== 'ok') logDebug('Empty data when try to get golden hours');
   return result;
 };

@@ -1,7 +1,7 @@
 import type { z } from 'zod';
 
 import type { DailyForecastAnswer, HourlyForecastAnswer } from '../domain/types';
-import type { RemoteResult } from '../lib/result';
+import type { Remote } from '../lib/result';
 import { lazySchemas, type Zod } from '../lib/zod';
 import { baseOf, getEndpoints } from './endpoints';
 import { buildQuery, encodePathSegment, getRequest, resultOf } from './http';
@@ -9,7 +9,7 @@ import { buildQuery, encodePathSegment, getRequest, resultOf } from './http';
 // Forecasts from the weather data service, always asked for in imperial units (°F, mph, miles):
 // screens convert for display.
 
-type Coordinate = string | number;
+type Coordinate = number;
 
 // The answers' shapes, made at the first answer (see src/lib/zod.ts). Each day or hour is a
 // record whose members are read one by one where they are shown; an answer without a single one
@@ -44,7 +44,7 @@ const forecastAddress = (latitude: Coordinate, longitude: Coordinate, product: s
 export const getWeatherDaily = async (
   latitude: Coordinate,
   longitude: Coordinate,
-): Promise<RemoteResult<DailyForecastAnswer>> =>
+): Promise<Remote<DailyForecastAnswer>> =>
   resultOf(
     await getRequest(forecastAddress(latitude, longitude, 'daily/15day.json')),
     (await loadShapes()).DAILY_ANSWER,
@@ -55,7 +55,7 @@ export const getWeatherDaily = async (
 export const getWeatherHourly = async (
   latitude: Coordinate,
   longitude: Coordinate,
-): Promise<RemoteResult<HourlyForecastAnswer>> =>
+): Promise<Remote<HourlyForecastAnswer>> =>
   resultOf(
     await getRequest(forecastAddress(latitude, longitude, 'hourly/360hour.json')),
     (await loadShapes()).HOURLY_ANSWER,

@@ -4,14 +4,18 @@ import { Text } from 'react-native';
 import { createManualAppState } from '../platform/app-state';
 import { createMemoryStorage } from '../platform/storage';
 import { createAppStore } from './app-store';
-import { AppProvider, useAppStore, withAppStoreHOC } from './AppProvider';
+import { useRunningExposure } from '../components/useRunningExposure';
+import { AppProvider, useAppStore, useClock } from './AppProvider';
+import { useKPIndexes } from './queries/conditions';
+import { kpDateKey, kpIndexForDate } from '../domain/kp-index';
 import { STORAGE_KEY } from './persisted-record';
-import { TEST_INITIAL_CONTEXT } from './test-context';
+import { CONDITIONS_CACHE_KEY } from './conditions-queries';
 import { noAnswer, ok } from '../../test/results';
 
-// The React side: the provider starts its store, consumers redraw on each change, and the
-// wrapper merges the store's value with the component's own inputs.
+// The React side: the provider starts its store, and a consumer redraws when what it selects
+// changes (and only then).
 
+// As the stored record writes it.
 const PLACE = { name: 'Decatur, Georgia', lat: '33.774', lon: '-84.296' };
 
 const makeStore = () => {
@@ -32,23 +36,23 @@ const makeStore = () => {
     // Noon of 15 October on the local clock, so that the day is the same in every time zone.
     clock: { now: () => new Date(2026, 9, 15, 12).getTime() },
   });
-  return { store, appState };
+  return { store, appState, storage };
 };
 
 function Place() {
-  const { getlocationDisplayName, isScrollBlocked, getKPIndexForDay } = useAppStore();
+  const { getlocationDisplayName, isScrollBlocked } = useAppStore((s) => ({
+    getlocationDisplayName: s.getlocationDisplayName,
+    isScrollBlocked: s.isScrollBlocked,
+  }));
+  // The K-index as the cache keeps it, redrawn when the start's answer comes in.
+  const kpIndexes = useKPIndexes()?.kpIndexes ?? null;
+  const today = kpDateKey(useClock().now());
   return (
     <Text testID="place">
-      {`${getlocationDisplayName()}|${isScrollBlocked}|${getKPIndexForDay()}`}
+      {`${getlocationDisplayName()}|${isScrollBlocked}|${kpIndexForDate(kpIndexes, today)}`}
     </Text>
   );
 }
-
-const Label = withAppStoreHOC(
-  ({ label, isScrollBlocked }: { label: string; isScrollBlocked: boolean }) => (
-    <Text testID="label">{`${label}|${isScrollBlocked}`}</Text>
-  ),
-);
 
 it('restores on first show, redraws on changes and stops listening when removed', async () => {
   const { store, appState } = makeStore();
@@ -68,21 +72,37 @@ it('restores on first show, redraws on changes and stops listening when removed'
   expect(appState.listenerCount).toBe(0);
 });
 
-it('gives the wrapped component the store value, its own inputs winning', async () => {
-  const { store } = makeStore();
+it('its query provider reads the answers kept by the last run back, and keeps the new ones', async () => {
+  const { store: first, storage } = makeStore();
+  await first.start();
+  await first.queries.flush();
+  first.stop();
+  const kept = storage.entries.get(CONDITIONS_CACHE_KEY) ?? '';
+  expect(kept).toContain('4.33');
+
+  // The next run is offline: the kept K-index is read back by the provider, and the start (which
+  // waits for it) settles.
+  const next = createAppStore({
+    storage,
+    appState: createManualAppState(),
+    services: {
+      getKPIndexes: noAnswer,
+      getWeatherDaily: noAnswer,
+      getGoldenHours: noAnswer,
+      getWeatherHourly: noAnswer,
+    },
+    clock: { now: () => new Date(2026, 9, 15, 13).getTime() },
+  });
   render(
-    <AppProvider store={store}>
-      <Label label="own" />
-      <Label label="override" isScrollBlocked />
+    <AppProvider store={next}>
+      <Place />
     </AppProvider>,
   );
   await act(async () => {
-    await store.start();
+    await next.start();
   });
-  expect(screen.getAllByTestId('label').map((node) => node.props.children)).toEqual([
-    'own|false',
-    'override|true',
-  ]);
+  expect(screen.getByTestId('place')).toHaveTextContent('Decatur, Georgia|false|4');
+  next.stop();
 });
 
 it('gives a consumer outside the provider the start values', () => {
@@ -90,10 +110,116 @@ it('gives a consumer outside the provider the start values', () => {
   expect(screen.getByTestId('place')).toHaveTextContent('|false|0');
 });
 
-it('offers a sample value with canned data', () => {
-  expect(TEST_INITIAL_CONTEXT.getlocationDisplayName()).toBe('Cupertino, California');
-  expect(
-    TEST_INITIAL_CONTEXT.getTemperature(TEST_INITIAL_CONTEXT.todayWeatherData?.max_temp as number),
-  ).toBe('27');
-  expect(TEST_INITIAL_CONTEXT.getKPIndexForDay('2026-07-16')).toBe('4');
+describe('drawing by selector', () => {
+  // Each consumer counts its drawings; a change must draw again only those that read it.
+  const drawn: Record<string, number> = {};
+  const count = (name: string) => {
+    drawn[name] = (drawn[name] ?? 0) + 1;
+  };
+
+  function Countdown() {
+    count('countdown');
+    const running = useRunningExposure();
+    return <Text testID="countdown">{running ? String(running.secondsLeft) : 'idle'}</Text>;
+  }
+  function Clock() {
+    count('clock');
+    const writer = useAppStore((s) => s.timeWriterFor)();
+    return <Text testID="clock">{writer.time(Date.UTC(2026, 5, 21, 15, 4))}</Text>;
+  }
+  function Units() {
+    count('units');
+    const unit = useAppStore((s) => s.settings.unitsTemperature);
+    return <Text testID="units">{unit}</Text>;
+  }
+  function Places() {
+    count('places');
+    const names = useAppStore((s) => s.selectedLocations.map((place) => place.name));
+    return <Text testID="places">{names.join(', ')}</Text>;
+  }
+  function Scroll() {
+    count('scroll');
+    const { isScrollBlocked, setIsScrollBlocked } = useAppStore((s) => ({
+      isScrollBlocked: s.isScrollBlocked,
+      setIsScrollBlocked: s.setIsScrollBlocked,
+    }));
+    return <Text testID="scroll">{`${isScrollBlocked}${typeof setIsScrollBlocked}`}</Text>;
+  }
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('draws again only the consumers whose selection changed', async () => {
+    const store = createAppStore({
+      storage: createMemoryStorage({
+        [STORAGE_KEY]: JSON.stringify({ selectedLocations: [PLACE] }),
+      }),
+      appState: createManualAppState(),
+      services: {
+        getKPIndexes: noAnswer,
+        getWeatherDaily: noAnswer,
+        getWeatherHourly: noAnswer,
+        getGoldenHours: noAnswer,
+      },
+      clock: { now: () => Date.now() },
+      keepConditions: false,
+    });
+    render(
+      <AppProvider store={store}>
+        <Countdown />
+        <Clock />
+        <Units />
+        <Places />
+        <Scroll />
+      </AppProvider>,
+    );
+    await act(async () => {
+      await store.start();
+    });
+    const since = () => {
+      const before = { ...drawn };
+      return () =>
+        Object.fromEntries(Object.keys(drawn).map((name) => [name, drawn[name] - before[name]]));
+    };
+
+    // An exposure starts: the countdown is drawn, and then once on each of its seconds.
+    let drawnSince = since();
+    act(() => store.getValue().setTimerEndMs((Math.floor(Date.now() / 1000) + 10) * 1000));
+    expect(drawnSince()).toEqual({ countdown: 1, clock: 0, units: 0, places: 0, scroll: 0 });
+    const left = Number(screen.getByTestId('countdown').props.children);
+    drawnSince = since();
+    // One second at a time: each second is its own drawing, as it is on the phone.
+    for (let second = 0; second < 3; second += 1) act(() => jest.advanceTimersByTime(1000));
+    expect(drawnSince()).toEqual({ countdown: 3, clock: 0, units: 0, places: 0, scroll: 0 });
+    expect(screen.getByTestId('countdown')).toHaveTextContent(String(left - 3));
+
+    // A setting: only what reads it, the readers that format by it included.
+    drawnSince = since();
+    act(() => store.getValue().updateSettings({ unitsTemperature: '°F' }));
+    expect(drawnSince()).toEqual({ countdown: 0, clock: 1, units: 1, places: 0, scroll: 0 });
+    expect(screen.getByTestId('units')).toHaveTextContent('°F');
+    drawnSince = since();
+    act(() => store.getValue().updateSettings({ useTimeTwentyFour: false }));
+    expect(drawnSince()).toEqual({ countdown: 0, clock: 1, units: 0, places: 0, scroll: 0 });
+    expect(screen.getByTestId('clock')).toHaveTextContent(/(am|pm)$/i);
+
+    // A field one consumer reads, picked into a record with an operation.
+    drawnSince = since();
+    act(() => store.getValue().setIsScrollBlocked(true));
+    expect(drawnSince()).toEqual({ countdown: 0, clock: 0, units: 0, places: 0, scroll: 1 });
+
+    // A list picked into a new list each time is drawn again only when its members change.
+    drawnSince = since();
+    await act(async () => {
+      await store
+        .getValue()
+        .addSelectedLocation({ name: 'Athens, Georgia', latitude: 33.96, longitude: -83.38 });
+    });
+    expect(drawnSince()).toMatchObject({ countdown: 0, units: 0, places: 1, scroll: 0 });
+    expect(screen.getByTestId('places')).toHaveTextContent('Decatur, Georgia, Athens, Georgia');
+  });
 });

@@ -1,12 +1,14 @@
 import { QueryClientProvider } from '@tanstack/react-query';
+import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import {
   createContext,
   startTransition,
+  useCallback,
   useContext,
   useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
-  type ComponentType,
   type ReactNode,
 } from 'react';
 
@@ -23,9 +25,10 @@ import { INITIAL_STATE } from './state';
 import { PENDING_NOTIFICATIONS_LIMIT } from '../platform/notification-limits';
 
 // Connects the store to React: AppProvider owns one store for the whole run, starts it when
-// first shown and stops listening to the app state when removed; useAppStore() gives the whole
-// value and redraws on every change. useServices() and useClock() give the store's remote
-// operations and clock: the one way a screen reaches remote data or the time of day.
+// first shown and stops listening to the app state when removed; useAppStore(select) gives what
+// the selector picks from the store's value and redraws only when that changes. useServices()
+// and useClock() give the store's remote operations and clock: the one way a screen reaches
+// remote data or the time of day.
 
 // The notifications module is read when first used: it sets up the platform's library, which
 // the store's start should not wait for (and which tests stand in for by modules of their own).
@@ -68,6 +71,9 @@ const StartedContext = createContext(false);
 
 export function AppProvider({ children, store }: AppProviderProps) {
   const [appStore] = useState(() => store ?? createDeviceAppStore());
+  // The query provider reads the kept conditions back and keeps new ones, unless the store has
+  // already begun to read them itself (or keeps them in memory only).
+  const [persistence] = useState(() => appStore.queries.hostPersistence());
   const [started, setStarted] = useState(false);
   useEffect(() => {
     let live = true;
@@ -86,7 +92,18 @@ export function AppProvider({ children, store }: AppProviderProps) {
   return (
     <AppStoreContext.Provider value={appStore}>
       <StartedContext.Provider value={started}>
-        <QueryClientProvider client={appStore.queries.client}>{children}</QueryClientProvider>
+        {persistence ? (
+          <PersistQueryClientProvider
+            client={appStore.queries.client}
+            persistOptions={persistence.persistOptions}
+            onSuccess={persistence.onSuccess}
+            onError={persistence.onError}
+          >
+            {children}
+          </PersistQueryClientProvider>
+        ) : (
+          <QueryClientProvider client={appStore.queries.client}>{children}</QueryClientProvider>
+        )}
       </StartedContext.Provider>
     </AppStoreContext.Provider>
   );
@@ -100,29 +117,50 @@ export function useStoreStarted(): boolean {
   return useContext(StartedContext);
 }
 
-/** The store's whole value: every field and every operation. */
-export function useAppStore(): AppStoreValue {
-  const store = useContext(AppStoreContext);
-  return useSyncExternalStore(
-    store ? store.subscribe : subscribeToNothing,
-    store ? store.getValue : outsideValue,
-    store ? store.getValue : outsideValue,
+/**
+ * True when both are the same, or are records (or lists) whose members are each the same: what a
+ * selector that picks several fields into a new record gives twice for one state.
+ */
+const shallowEqual = (a: unknown, b: unknown): boolean => {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every(
+    (key) =>
+      Object.hasOwn(b, key) &&
+      Object.is((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]),
   );
-}
+};
 
 /**
- * The component given the store's whole value merged with its own inputs; on a name clash its
- * own input wins.
+ * What `select` picks from the store's value (fields and operations). The component is drawn
+ * again only when the pick changes by `isEqual` (by default member by member, so a selector may
+ * gather several fields into a record). Operations that change the store are the same functions
+ * for the whole run; the readers that format by the settings or places (`getTemperature`,
+ * `timeWriterFor`, ...) are new ones when a field they read changes, so selecting one redraws
+ * the component when its output would differ.
  */
-export function withAppStoreHOC<P extends object>(
-  Component: ComponentType<P>,
-): ComponentType<Omit<P, keyof AppStoreValue> & Partial<AppStoreValue>> {
-  function WithAppStore(props: Omit<P, keyof AppStoreValue> & Partial<AppStoreValue>) {
-    const value = useAppStore();
-    return <Component {...(value as object as P)} {...(props as P)} />;
-  }
-  WithAppStore.displayName = `withAppStoreHOC(${Component.displayName ?? Component.name ?? 'Component'})`;
-  return WithAppStore;
+export function useAppStore<T>(
+  select: (value: AppStoreValue) => T,
+  isEqual: (a: T, b: T) => boolean = shallowEqual,
+): T {
+  const store = useContext(AppStoreContext);
+  const getValue = store ? store.getValue : outsideValue;
+  // The last pick, for the value and selector it came from: picked again only when one of them
+  // is new, and handed back as it was while the new pick equals it.
+  const last = useRef<{ value: AppStoreValue; select: unknown; picked: T } | null>(null);
+  const getPicked = useCallback((): T => {
+    const value = getValue();
+    const before = last.current;
+    if (before && before.value === value && before.select === select) return before.picked;
+    const picked = select(value);
+    const kept = before && isEqual(before.picked, picked) ? before.picked : picked;
+    last.current = { value, select, picked: kept };
+    return kept;
+  }, [getValue, select, isEqual]);
+  return useSyncExternalStore(store ? store.subscribe : subscribeToNothing, getPicked, getPicked);
 }
 
 /** The store's remote operations (outside AppProvider, the real ones). */
@@ -142,6 +180,7 @@ export type ServicesOverrideProps = { services: Partial<AppServices>; children?:
 /**
  * Gives the components inside it these remote operations in place of the store's, the others
  * staying as they were: fakes for one screen under test while the store keeps its own.
+ * @internal For tests.
  */
 export function ServicesOverride({ services, children }: ServicesOverrideProps) {
   const outer = useServices();

@@ -14,11 +14,14 @@ import { getKPIndexes } from '../services/kp-index';
 import { setLogOutput } from '../lib/log';
 import { getGoldenHours } from '../services/sun-times';
 import type { SelectedLocation } from '../domain/types';
+import { activeCoordinates } from '../domain/active-location';
+import { kpDateKey, kpIndexForDate } from '../domain/kp-index';
 import { getWeatherDaily } from '../services/weather';
 import { createAppStore, type AppStore } from './app-store';
 import { PERSISTED_MEMBERS, STORAGE_KEY } from './persisted-record';
 import { INITIAL_SETTINGS, INITIAL_STATE } from './state';
 import { expectConsole } from '../../test/console-guard';
+import { placeOfRecord, recordOfPlace } from '../domain/location-search';
 
 // The store against the real services and a local server, with a fixed clock.
 
@@ -29,20 +32,20 @@ const SUN = '/spaceweather_api/get_times';
 const AUSTIN: SelectedLocation = {
   name: 'Austin, Texas',
   type: 'city',
-  lat: '30.271158',
-  lon: '-97.741699',
+  latitude: 30.271158,
+  longitude: -97.741699,
 };
 const DECATUR: SelectedLocation = {
   name: 'Decatur, Georgia',
   type: 'city',
-  lat: '33.774',
-  lon: '-84.296',
+  latitude: 33.774,
+  longitude: -84.296,
 };
 const REYKJAVIK: SelectedLocation = {
   name: 'Reykjavik, Iceland',
   type: 'city',
-  lat: '64.1466',
-  lon: '-21.9426',
+  latitude: 64.1466,
+  longitude: -21.9426,
 };
 const HERE = {
   latitude: 37.3229,
@@ -94,9 +97,9 @@ const routeDefaults = () => {
     },
   }));
   for (const [place, lat, lon] of [
-    [AUSTIN.name, AUSTIN.lat, AUSTIN.lon],
-    [DECATUR.name, DECATUR.lat, DECATUR.lon],
-    [REYKJAVIK.name, REYKJAVIK.lat, REYKJAVIK.lon],
+    [AUSTIN.name, AUSTIN.latitude, AUSTIN.longitude],
+    [DECATUR.name, DECATUR.latitude, DECATUR.longitude],
+    [REYKJAVIK.name, REYKJAVIK.latitude, REYKJAVIK.longitude],
     [HERE.displayName, HERE.latitude, HERE.longitude],
   ] as const) {
     server.route(dailyPath(lat!, lon!), forecastFor(place));
@@ -147,11 +150,22 @@ const QUIET_TIMER = {
   sound: { loadSound: () => ({ play: () => undefined, release: () => undefined }) },
 };
 
+/** A record as stored: places held as the app holds them are written as the record writes them. */
+const storedText = (stored: unknown): string => {
+  if (typeof stored === 'string') return stored;
+  const places = (stored as { selectedLocations?: unknown }).selectedLocations;
+  if (!Array.isArray(places)) return JSON.stringify(stored);
+  return JSON.stringify({
+    ...(stored as object),
+    selectedLocations: places.map((place) =>
+      typeof place?.latitude === 'number' ? recordOfPlace(place) : place,
+    ),
+  });
+};
+
 const makeStore = (stored?: unknown, storage?: KeyValueStorage) => {
   const memory = createMemoryStorage(
-    stored === undefined
-      ? {}
-      : { [STORAGE_KEY]: typeof stored === 'string' ? stored : JSON.stringify(stored) },
+    stored === undefined ? {} : { [STORAGE_KEY]: storedText(stored) },
   );
   const appState = createManualAppState();
   const store = createAppStore({
@@ -165,8 +179,17 @@ const makeStore = (stored?: unknown, storage?: KeyValueStorage) => {
   return { store, memory, appState };
 };
 
-const storedRecord = (memory: ReturnType<typeof createMemoryStorage>) =>
-  JSON.parse(memory.entries.get(STORAGE_KEY) ?? 'null');
+/** The stored record, its places read back as the app holds them. */
+const storedRecord = (memory: ReturnType<typeof createMemoryStorage>) => {
+  const stored = JSON.parse(memory.entries.get(STORAGE_KEY) ?? 'null');
+  if (!Array.isArray(stored?.selectedLocations)) return stored;
+  return {
+    ...stored,
+    selectedLocations: stored.selectedLocations.map(
+      (place: Record<string, unknown> & { name: string }) => placeOfRecord(place) ?? place,
+    ),
+  };
+};
 
 /** Lets writes that nobody waits for land. */
 const settle = () => new Promise((resolve) => setImmediate(resolve));
@@ -190,6 +213,33 @@ const record = (members: Record<string, unknown>) => ({
 });
 
 /** A started store whose first synchronisation has completed. */
+/**
+ * The conditions the dashboard shows, as the query cache keeps them for the active place (or
+ * for `place`), with how the synchronisation stands.
+ */
+const shown = (store: AppStore, place?: SelectedLocation) => {
+  const { currentLocation, selectedLocations, conditionsStatus } = store.getValue();
+  const at = place ? { latitude: place.latitude, longitude: place.longitude } : undefined;
+  const active = at ?? activeCoordinates(currentLocation, selectedLocations);
+  const nowMs = store.clock.now();
+  const daily = active ? store.queries.lastDaily(active, nowMs) : undefined;
+  const sun = active ? store.queries.lastSunTimes(active, nowMs) : undefined;
+  const kp = store.queries.lastKPIndexes(nowMs);
+  const kpIndexes = kp?.data.kpIndexes ?? null;
+  return {
+    todayWeatherData: daily?.data[0] ?? null,
+    weatherDaily: daily?.data ?? [],
+    weatherSource: daily?.source ?? null,
+    goldenHours: sun?.today ?? null,
+    nextDayGoldenHours: sun?.tomorrow ?? null,
+    prevDayGoldenHours: sun?.yesterday ?? null,
+    kpIndexes,
+    kpIndexSource: kp?.data.source ?? null,
+    getKPIndexForDay: (date?: string) => kpIndexForDate(kpIndexes, date ?? kpDateKey(nowMs)),
+    conditionsStatus: { ...conditionsStatus, updatedAt: daily?.updatedAt ?? null },
+  };
+};
+
 const started = async (stored?: unknown) => {
   const made = makeStore(stored);
   await made.store.start();
@@ -207,7 +257,7 @@ describe('start-up', () => {
       timerLeadInSeconds: 5,
     };
     const stored = record({ selectedLocations: [AUSTIN], settings: storedSettings });
-    const memory = createMemoryStorage({ [STORAGE_KEY]: JSON.stringify(stored) });
+    const memory = createMemoryStorage({ [STORAGE_KEY]: storedText(stored) });
     const reading = gate();
     const slowStorage: KeyValueStorage = {
       getItem: async (key) => {
@@ -243,7 +293,7 @@ describe('start-up', () => {
 
   it('keeps a new order of the places made while the record is read back on return', async () => {
     const memory = createMemoryStorage({
-      [STORAGE_KEY]: JSON.stringify(record({ selectedLocations: [AUSTIN, DECATUR, REYKJAVIK] })),
+      [STORAGE_KEY]: storedText(record({ selectedLocations: [AUSTIN, DECATUR, REYKJAVIK] })),
     });
     let reading: ReturnType<typeof gate> | undefined;
     const slowStorage: KeyValueStorage = {
@@ -273,9 +323,10 @@ describe('start-up', () => {
 
   it('with nothing stored: warns, keeps the start values and still fetches the K-index', async () => {
     const { store } = await started();
-    const value = store.getValue();
     expect(warnings).toContain('AppStore state after hydrate is empty!');
-    expect(value).toMatchObject({ ...INITIAL_STATE, kpIndexes: expect.any(Object) });
+    expect(store.getValue()).toMatchObject(INITIAL_STATE);
+    const value = shown(store);
+    expect(value.kpIndexes).toEqual(expect.any(Object));
     expect(server.requestsTo(FEED)).toHaveLength(1);
     expect(forecastRequests()).toHaveLength(0);
     expect(sunRequests()).toHaveLength(0);
@@ -287,29 +338,29 @@ describe('start-up', () => {
 
   it('with a stored place: restores it and fetches the forecast and three days of sun times', async () => {
     const { store } = await started(record({ selectedLocations: [AUSTIN, DECATUR] }));
-    const value = store.getValue();
+    const value = { ...store.getValue(), ...shown(store) };
     expect(value.selectedLocations).toEqual([AUSTIN, DECATUR]);
     expect(forecastRequests().map((r) => r.pathname)).toEqual([
-      dailyPath(AUSTIN.lat!, AUSTIN.lon!),
+      dailyPath(AUSTIN.latitude, AUSTIN.longitude),
     ]);
     expect(hourlyRequests().map((r) => r.pathname)).toEqual([
-      `/v1/geocode/${AUSTIN.lat}/${AUSTIN.lon}/forecast/hourly/360hour.json`,
+      `/v1/geocode/${AUSTIN.latitude}/${AUSTIN.longitude}/forecast/hourly/360hour.json`,
     ]);
     expect(sunRequests().map((r) => [...r.query])).toEqual([
       [
         ['date', '2026-10-15T12:00:00.000Z'],
-        ['latitude', AUSTIN.lat],
-        ['longitude', AUSTIN.lon],
+        ['latitude', String(AUSTIN.latitude)],
+        ['longitude', String(AUSTIN.longitude)],
       ],
       [
         ['date', '2026-10-16T12:00:00.000Z'],
-        ['latitude', AUSTIN.lat],
-        ['longitude', AUSTIN.lon],
+        ['latitude', String(AUSTIN.latitude)],
+        ['longitude', String(AUSTIN.longitude)],
       ],
       [
         ['date', '2026-10-14T12:00:00.000Z'],
-        ['latitude', AUSTIN.lat],
-        ['longitude', AUSTIN.lon],
+        ['latitude', String(AUSTIN.latitude)],
+        ['longitude', String(AUSTIN.longitude)],
       ],
     ]);
     expect(value.todayWeatherData).toMatchObject({
@@ -441,7 +492,7 @@ describe('places', () => {
     await store.getValue().addSelectedLocation(AUSTIN);
     expect(storedRecord(memory).selectedLocations).toEqual([AUSTIN]);
     expect(forecastRequests()).toHaveLength(1);
-    expect(store.getValue().todayWeatherData).toMatchObject({ place: AUSTIN.name });
+    expect(shown(store).todayWeatherData).toMatchObject({ place: AUSTIN.name });
 
     const before = store.getValue();
     await before.addSelectedLocation({ ...AUSTIN, lat: '0' });
@@ -462,13 +513,15 @@ describe('places', () => {
 
   it('deleting the only place empties today but keeps the sun times and K-index', async () => {
     const { store, memory } = await started(record({ selectedLocations: [AUSTIN] }));
-    const { goldenHours, kpIndexes } = store.getValue();
+    const { goldenHours, kpIndexes } = shown(store);
     server.requests.length = 0;
     await store.getValue().deleteSelectedLocation(AUSTIN);
     await settle();
-    expect(store.getValue()).toMatchObject({ selectedLocations: [], todayWeatherData: null });
-    expect(store.getValue().goldenHours).toBe(goldenHours);
-    expect(store.getValue().kpIndexes).toBe(kpIndexes);
+    expect(store.getValue()).toMatchObject({ selectedLocations: [] });
+    expect(shown(store).todayWeatherData).toBeNull();
+    // Kept in the cache under the place they answer, for when it comes back.
+    expect(shown(store, AUSTIN).goldenHours).toBe(goldenHours);
+    expect(shown(store).kpIndexes).toBe(kpIndexes);
     expect(server.requests).toHaveLength(0);
     expect(storedRecord(memory).selectedLocations).toEqual([]);
   });
@@ -482,9 +535,9 @@ describe('places', () => {
     expect(server.requests).toHaveLength(0);
     await store.getValue().deleteSelectedLocation(AUSTIN);
     expect(forecastRequests().map((r) => r.pathname)).toEqual([
-      dailyPath(REYKJAVIK.lat!, REYKJAVIK.lon!),
+      dailyPath(REYKJAVIK.latitude, REYKJAVIK.longitude),
     ]);
-    expect(store.getValue().todayWeatherData).toMatchObject({ place: REYKJAVIK.name });
+    expect(shown(store).todayWeatherData).toMatchObject({ place: REYKJAVIK.name });
     expect(storedRecord(memory).selectedLocations).toEqual([REYKJAVIK]);
   });
 
@@ -500,7 +553,7 @@ describe('places', () => {
     expect(store.getValue().selectedLocations).toEqual([DECATUR, AUSTIN]);
     expect(storedRecord(memory).selectedLocations).toEqual([DECATUR, AUSTIN]);
     expect(forecastRequests()).toHaveLength(1);
-    expect(store.getValue().todayWeatherData).toMatchObject({ place: DECATUR.name });
+    expect(shown(store).todayWeatherData).toMatchObject({ place: DECATUR.name });
   });
 
   it('reordering with a device position set never fetches', async () => {
@@ -529,9 +582,9 @@ describe('places', () => {
     server.requests.length = 0;
     await store.getValue().setCurrentLocation(HERE);
     expect(storedRecord(memory).currentLocation).toEqual(HERE);
-    expect(store.getValue().todayWeatherData).toMatchObject({ place: 'Cupertino' });
+    expect(shown(store).todayWeatherData).toMatchObject({ place: 'Cupertino' });
     await store.getValue().setCurrentLocation(null);
-    expect(store.getValue().todayWeatherData).toMatchObject({ place: AUSTIN.name });
+    expect(shown(store).todayWeatherData).toMatchObject({ place: AUSTIN.name });
     expect(forecastRequests()).toHaveLength(2);
   });
 });
@@ -539,17 +592,17 @@ describe('places', () => {
 describe('synchronisation', () => {
   it('a failed refresh keeps the last forecast and K-index with their age; sun times come from the device', async () => {
     const { store } = await started(record({ selectedLocations: [AUSTIN] }));
-    const before = store.getValue();
+    const before = shown(store);
     expect(before.conditionsStatus).toEqual({
       updatedAt: expect.any(Number),
       refreshing: false,
       refreshFailed: false,
     });
-    server.route(dailyPath(AUSTIN.lat!, AUSTIN.lon!), { status: 500, body: 'down' });
+    server.route(dailyPath(AUSTIN.latitude, AUSTIN.longitude), { status: 500, body: 'down' });
     server.route(SUN, { json: { error: 'no data' } });
     server.route(FEED, { status: 503, body: '' });
     await store.getValue().syncData();
-    const after = store.getValue();
+    const after = shown(store);
     expect(after.todayWeatherData).toEqual(before.todayWeatherData);
     expect(after.weatherDaily).toEqual(before.weatherDaily);
     expect(after.kpIndexes).toEqual(before.kpIndexes);
@@ -567,66 +620,66 @@ describe('synchronisation', () => {
 
   it('a malformed K-index feed leaves the K-index alone and the rest applies', async () => {
     const { store } = await started(record({ selectedLocations: [AUSTIN] }));
-    const { kpIndexes } = store.getValue();
+    const { kpIndexes } = shown(store);
     server.route(FEED, { json: [['time_tag', 'kp'], 'not a row'] });
-    server.route(dailyPath(AUSTIN.lat!, AUSTIN.lon!), forecastFor(AUSTIN.name, 2));
+    server.route(dailyPath(AUSTIN.latitude, AUSTIN.longitude), forecastFor(AUSTIN.name, 2));
     await store.getValue().syncData();
-    expect(store.getValue().kpIndexes).toBe(kpIndexes);
-    expect(store.getValue().todayWeatherData).toMatchObject({ answer: 2 });
+    expect(shown(store).kpIndexes).toBe(kpIndexes);
+    expect(shown(store).todayWeatherData).toMatchObject({ answer: 2 });
   });
 
   it('drops a slow answer for a place that is no longer the active one', async () => {
     const { store } = await started(record({ selectedLocations: [AUSTIN, DECATUR] }));
     const held = gate();
-    server.route(dailyPath(AUSTIN.lat!, AUSTIN.lon!), {
+    server.route(dailyPath(AUSTIN.latitude, AUSTIN.longitude), {
       ...forecastFor(AUSTIN.name, 2),
       after: held.promise,
     });
-    const arrived = server.nextRequest(dailyPath(AUSTIN.lat!, AUSTIN.lon!));
+    const arrived = server.nextRequest(dailyPath(AUSTIN.latitude, AUSTIN.longitude));
     const slow = store.getValue().syncData();
     await arrived;
 
     await store.getValue().deleteSelectedLocation(AUSTIN);
-    expect(store.getValue().todayWeatherData).toMatchObject({ place: DECATUR.name });
+    expect(shown(store).todayWeatherData).toMatchObject({ place: DECATUR.name });
 
     held.open();
     await slow;
-    expect(store.getValue().todayWeatherData).toMatchObject({ place: DECATUR.name });
-    expect(store.getValue().weatherDaily[0]).toMatchObject({ place: DECATUR.name });
+    expect(shown(store).todayWeatherData).toMatchObject({ place: DECATUR.name });
+    expect(shown(store).weatherDaily[0]).toMatchObject({ place: DECATUR.name });
   });
 
   it('drops a late answer for the only place once it is deleted', async () => {
     const { store } = await started(record({ selectedLocations: [AUSTIN] }));
     const held = gate();
-    server.route(dailyPath(AUSTIN.lat!, AUSTIN.lon!), {
+    server.route(dailyPath(AUSTIN.latitude, AUSTIN.longitude), {
       ...forecastFor(AUSTIN.name, 2),
       after: held.promise,
     });
-    const arrived = server.nextRequest(dailyPath(AUSTIN.lat!, AUSTIN.lon!));
+    const arrived = server.nextRequest(dailyPath(AUSTIN.latitude, AUSTIN.longitude));
     const slow = store.getValue().syncData();
     await arrived;
     await store.getValue().deleteSelectedLocation(AUSTIN);
     held.open();
     await slow;
-    expect(store.getValue().todayWeatherData).toBeNull();
+    expect(shown(store).todayWeatherData).toBeNull();
   });
 
   it('drops the answers of an older synchronisation that completes after a newer one', async () => {
     const { store } = await started(record({ selectedLocations: [AUSTIN] }));
     const held = gate();
-    server.route(dailyPath(AUSTIN.lat!, AUSTIN.lon!), {
+    server.route(dailyPath(AUSTIN.latitude, AUSTIN.longitude), {
       ...forecastFor(AUSTIN.name, 2),
       after: held.promise,
     });
-    const arrived = server.nextRequest(dailyPath(AUSTIN.lat!, AUSTIN.lon!));
+    const arrived = server.nextRequest(dailyPath(AUSTIN.latitude, AUSTIN.longitude));
     const older = store.getValue().syncData();
     await arrived;
-    server.route(dailyPath(AUSTIN.lat!, AUSTIN.lon!), forecastFor(AUSTIN.name, 3));
+    server.route(dailyPath(AUSTIN.latitude, AUSTIN.longitude), forecastFor(AUSTIN.name, 3));
     await store.getValue().syncData();
-    expect(store.getValue().todayWeatherData).toMatchObject({ answer: 3 });
+    expect(shown(store).todayWeatherData).toMatchObject({ answer: 3 });
     held.open();
     await older;
-    expect(store.getValue().todayWeatherData).toMatchObject({ answer: 3 });
+    expect(shown(store).todayWeatherData).toMatchObject({ answer: 3 });
   });
 });
 
@@ -644,18 +697,18 @@ describe('application state', () => {
     expect(written).toEqual(record({ selectedLocations: [AUSTIN] }));
 
     // Something else changed the record while the app was away.
-    memory.entries.set(STORAGE_KEY, JSON.stringify(record({ selectedLocations: [DECATUR] })));
+    memory.entries.set(STORAGE_KEY, storedText(record({ selectedLocations: [DECATUR] })));
     server.requests.length = 0;
     appState.emit('active');
-    await until(() => store.getValue().todayWeatherData?.place === DECATUR.name);
+    await until(() => shown(store).todayWeatherData?.place === DECATUR.name);
     expect(store.getValue().selectedLocations).toEqual([DECATUR]);
     expect(server.requestsTo(FEED)).toHaveLength(1);
-    expect(store.getValue().todayWeatherData).toMatchObject({ place: DECATUR.name });
+    expect(shown(store).todayWeatherData).toMatchObject({ place: DECATUR.name });
   });
 
   it('returning after a failed write keeps what is in memory, and still synchronises', async () => {
     const memory = createMemoryStorage({
-      [STORAGE_KEY]: JSON.stringify(record({ selectedLocations: [AUSTIN] })),
+      [STORAGE_KEY]: storedText(record({ selectedLocations: [AUSTIN] })),
     });
     let full = false;
     const storage: KeyValueStorage = {

@@ -4,7 +4,7 @@ import { createConditionsSync } from './conditions-sync';
 import { createExposureRun, deviceTimerAdapters } from './exposure-run';
 import { createFieldBox } from './field-box';
 import { createLightAlerts } from './light-alerts';
-import { createOperations } from './operations';
+import { createOperations, createReaders } from './operations';
 import { createPersistence } from './persistence';
 import { followPlaceZones } from './place-zones';
 import { deviceServices, type AppServices } from './services';
@@ -67,19 +67,22 @@ export const createAppStore = (deps: AppStoreDeps): AppStore => {
     clock,
     adapters: { ...deviceTimerAdapters, ...deps.timer },
   });
-  box.attach({
-    ...createOperations({
-      box,
-      persist,
-      syncData,
-      syncContent,
-      wantFilterTables: () => tablesWanted(),
-      clock,
-      onRecomputeSignal: conditions.syncIfStale,
-      placeZonesSettled: placeZones.settled,
-    }),
-    ...run.operations,
-  });
+  box.attach(
+    {
+      ...createOperations({
+        box,
+        persist,
+        syncData,
+        syncContent,
+        wantFilterTables: () => tablesWanted(),
+        clock,
+        onRecomputeSignal: conditions.syncIfStale,
+        placeZonesSettled: placeZones.settled,
+      }),
+      ...run.operations,
+    },
+    createReaders(box.fields, clock),
+  );
 
   // Every read of the record takes up the exposure it holds: scheduled again, or told as ended.
   const restore = async (): Promise<void> => {

@@ -3,24 +3,24 @@ import { createMemoryStorage } from '../platform/storage';
 import { CONDITIONS_CACHE_KEY, createConditionsQueries } from './conditions-queries';
 import type { StoreServices } from './store-types';
 import { FAILED, noAnswer, ok } from '../../test/results';
-import type { RemoteResult } from '../lib/result';
+import type { Remote } from '../lib/result';
 
 // The query cache: sun times computed on the device when the service can't be had, and answers
 // kept by place and day across a restart.
 
 const PLACES = [
-  ['Lisbon', '38.72', '-9.14', '2026-06-21T19:30:00.000Z'],
-  ['Helsinki', '60.1699', '24.9384', '2026-12-24T09:00:00.000Z'],
-  ['Tromsø in the midnight sun', '69.6492', '18.9553', '2026-06-21T12:00:00.000Z'],
-  ['Tromsø in the polar night', '69.6492', '18.9553', '2026-12-21T12:00:00.000Z'],
-  ['McMurdo', '-77.85', '166.67', '2026-01-10T03:00:00.000Z'],
-  ['Sydney', '-33.8688', '151.2093', '2026-03-29T15:59:59.000Z'],
-  ['Quito on the equator', '-0.1807', '-78.4678', '2026-09-23T11:00:00.000Z'],
-  ['Auckland by the date line', '-36.85', '174.76', '2026-10-04T13:30:00.000Z'],
-  ['Honolulu', '21.3069', '-157.8583', '2026-02-28T23:45:00.000Z'],
-  ['Reykjavik', '64.1466', '-21.9426', '2026-03-20T06:00:00.000Z'],
+  ['Lisbon', 38.72, -9.14, '2026-06-21T19:30:00.000Z'],
+  ['Helsinki', 60.1699, 24.9384, '2026-12-24T09:00:00.000Z'],
+  ['Tromsø in the midnight sun', 69.6492, 18.9553, '2026-06-21T12:00:00.000Z'],
+  ['Tromsø in the polar night', 69.6492, 18.9553, '2026-12-21T12:00:00.000Z'],
+  ['McMurdo', -77.85, 166.67, '2026-01-10T03:00:00.000Z'],
+  ['Sydney', -33.8688, 151.2093, '2026-03-29T15:59:59.000Z'],
+  ['Quito on the equator', -0.1807, -78.4678, '2026-09-23T11:00:00.000Z'],
+  ['Auckland by the date line', -36.85, 174.76, '2026-10-04T13:30:00.000Z'],
+  ['Honolulu', 21.3069, -157.8583, '2026-02-28T23:45:00.000Z'],
+  ['Reykjavik', 64.1466, -21.9426, '2026-03-20T06:00:00.000Z'],
   ['Cupertino, device position', 37.3229, -122.0322, '2026-11-01T09:30:00.000Z'],
-  ['Longyearbyen', '78.2232', '15.6267', '2026-04-18T00:00:00.000Z'],
+  ['Longyearbyen', 78.2232, 15.6267, '2026-04-18T00:00:00.000Z'],
 ] as const;
 
 /** What the server answers for the app's request (its own query reading, its own computation). */
@@ -81,11 +81,11 @@ describe('sun times without the service', () => {
       services: {
         getKPIndexes: noAnswer,
         getWeatherDaily: noAnswer,
-        getGoldenHours: async () => ({ kind: 'failed', status: 502, description: 'bad gateway' }),
+        getGoldenHours: async () => ({ kind: 'status', status: 502, description: 'bad gateway' }),
       },
       clock: { now: () => nowMs },
     });
-    const place = { latitude: '69.6492', longitude: '18.9553' };
+    const place = { latitude: 69.6492, longitude: 18.9553 };
     await queries.refreshSunTimes(place, nowMs);
     const { times } = queries.lastSunTimes(place, nowMs).today!;
     expect(times?.sunrise).toBeNull();
@@ -108,12 +108,12 @@ describe('sun times the service answers badly', () => {
       services: { getKPIndexes: noAnswer, getWeatherDaily: noAnswer, getGoldenHours },
       clock: { now: () => nowMs },
     });
-    const place = { latitude: 'north', longitude: 'west' };
+    const place = { latitude: 95, longitude: 200 };
     await queries.refreshSunTimes(place, nowMs);
     expect(queries.lastSunTimes(place, nowMs).today).toEqual(record);
 
     getGoldenHours.mockResolvedValue({
-      kind: 'failed',
+      kind: 'malformed',
       description: 'sun times: unexpected answer at data.times.sunrise',
     });
     await queries.refreshSunTimes(place, nowMs);
@@ -141,8 +141,8 @@ describe('answers kept across a restart', () => {
     };
     const first = createConditionsQueries({ services, storage, clock: { now: () => nowMs } });
     await first.ready;
-    const place = { latitude: '60.1699', longitude: '24.9384' };
-    expect(await first.refreshDaily(place, nowMs)).toBe('fresh');
+    const place = { latitude: 60.1699, longitude: 24.9384 };
+    expect(await first.refreshDaily(place, nowMs)).toMatchObject({ kind: 'ok' });
     await first.flush();
     expect(storage.entries.get(CONDITIONS_CACHE_KEY)).toContain('weatherDaily');
 
@@ -155,29 +155,29 @@ describe('answers kept across a restart', () => {
       clock: { now: () => later },
     });
     await second.ready;
-    expect(await second.refreshDaily(place, later)).toBe('failed');
+    expect(await second.refreshDaily(place, later)).toMatchObject({ kind: 'offline' });
     const kept = second.lastDaily(place, later);
     // Two midnights have passed since the answer: its first two days are over.
     expect(kept?.data.map((day) => day.days)).toEqual([2, 3]);
     expect(kept?.updatedAt).toBe(nowMs);
     // Another place has nothing kept: nothing of Helsinki's is found under it.
-    expect(second.lastDaily({ latitude: '38.72', longitude: '-9.14' }, later)).toBeUndefined();
+    expect(second.lastDaily({ latitude: 38.72, longitude: -9.14 }, later)).toBeUndefined();
   });
 });
 
 describe('two refreshes of the same place at once (a screen and the store)', () => {
   const nowMs = Date.parse('2026-12-24T09:00:00.000Z');
-  const place = { latitude: '60.1699', longitude: '24.9384' };
+  const place = { latitude: 60.1699, longitude: 24.9384 };
   const forecasts = [{ fcst_valid_local: '2026-12-24T07:00:00+0200', days: 0 }];
 
   /** A service whose answers the test gives, one request at a time. */
   const heldService = () => {
-    const answers: ((result: RemoteResult<{ forecasts: typeof forecasts }>) => void)[] = [];
+    const answers: ((result: Remote<{ forecasts: typeof forecasts }>) => void)[] = [];
     let asked: (() => void) | undefined;
     return {
       answers,
       ask: () =>
-        new Promise<RemoteResult<{ forecasts: typeof forecasts }>>((resolve) => {
+        new Promise<Remote<{ forecasts: typeof forecasts }>>((resolve) => {
           answers.push(resolve);
           asked?.();
         }),
@@ -216,10 +216,95 @@ describe('two refreshes of the same place at once (a screen and the store)', () 
       service.answers[1](newerAnswer);
 
       const seen = await screen;
-      expect(seen.result).toBe(outcome);
-      expect(await sync).toBe(outcome);
+      const kind = outcome === 'fresh' ? 'ok' : FAILED.kind;
+      expect(seen.result.kind).toBe(kind);
+      expect((await sync).kind).toBe(kind);
       // What the screen reads once its refresh is over is the newer answer (none when it failed).
       expect(seen.kept?.forecasts).toEqual(outcome === 'fresh' ? forecasts : undefined);
     },
   );
+});
+
+describe('offline after answers of several days', () => {
+  const dayMs = 86_400_000;
+  const firstMs = Date.parse('2026-12-24T09:00:00.000Z');
+  const place = { latitude: 60.1699, longitude: 24.9384 };
+  const dayStamp = (ms: number) => `${new Date(ms).toISOString().slice(0, 10)}T07:00:00+0000`;
+  const hourStamp = (ms: number) => `${new Date(ms).toISOString().slice(0, 13)}:00:00+0000`;
+  /** An answer had at `atMs`, each of its records marked with which answer it is. */
+  const answers = (atMs: number, mark: string) => ({
+    daily: {
+      forecasts: [0, 1, 2, 3].map((d) => ({ fcst_valid_local: dayStamp(atMs + d * dayMs), mark })),
+    },
+    hourly: {
+      forecasts: Array.from({ length: 72 }, (_, h) => ({
+        fcst_valid_local: hourStamp(atMs + h * 3_600_000),
+        mark,
+      })),
+    },
+    kp: { [new Date(atMs).toISOString().slice(0, 10)]: [{ time_tag: '00:00:00', kp: mark }] },
+  });
+
+  // A day's answers, then the next day's, then a start two days on with every service down:
+  // each read shows the newest answer kept, with its age.
+  it.each([
+    ['in the order had', [0, 1]],
+    ['kept the other way round', [1, 0]],
+  ] as const)('the newest answer kept is shown (%s)', async (_, order) => {
+    const storage = createMemoryStorage();
+    let nowMs = firstMs;
+    const clock = { now: () => nowMs };
+    const had = new Map<number, ReturnType<typeof answers>>();
+    for (const day of order) {
+      nowMs = firstMs + day * dayMs;
+      const answer = answers(nowMs, `day ${day}`);
+      had.set(day, answer);
+      const queries = createConditionsQueries({
+        services: {
+          getKPIndexes: async () => ok(answer.kp as never),
+          getWeatherDaily: async () => ok(answer.daily),
+          getWeatherHourly: async () => ok(answer.hourly),
+          getGoldenHours: noAnswer,
+        },
+        storage,
+        clock,
+      });
+      await queries.ready;
+      await Promise.all([
+        queries.refreshDaily(place, nowMs),
+        queries.refreshHourly(place, nowMs),
+        queries.refreshKPIndexes(nowMs),
+      ]);
+      await queries.flush();
+    }
+
+    nowMs = firstMs + 2 * dayMs;
+    const offline = createConditionsQueries({
+      services: {
+        getKPIndexes: noAnswer,
+        getWeatherDaily: noAnswer,
+        getWeatherHourly: noAnswer,
+        getGoldenHours: noAnswer,
+      },
+      storage,
+      clock,
+    });
+    await offline.ready;
+    await Promise.all([
+      offline.refreshDaily(place, nowMs),
+      offline.refreshHourly(place, nowMs),
+      offline.refreshKPIndexes(nowMs),
+    ]);
+    // The newest was had on day 1, whichever was kept last.
+    const newestMs = firstMs + dayMs;
+    const kept = offline.lastForecasts(place, nowMs);
+    expect(kept.updatedAt).toBe(newestMs);
+    expect(new Set(kept.daily?.forecasts.map((day) => day.mark))).toEqual(new Set(['day 1']));
+    // Day 1's answer began a day ago: today is its second day, and the present its 25th hour.
+    expect(kept.daily?.forecasts[0].fcst_valid_local).toBe(dayStamp(nowMs));
+    expect(kept.hourly?.forecasts[0]).toEqual(had.get(1)?.hourly.forecasts[24]);
+    const kp = offline.lastKPIndexes(nowMs);
+    expect(kp?.updatedAt).toBe(newestMs);
+    expect(kp?.data.kpIndexes).toEqual(had.get(1)?.kp);
+  });
 });

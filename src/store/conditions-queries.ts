@@ -1,14 +1,10 @@
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
-import {
-  dehydrate,
-  hashKey,
-  isCancelledError,
-  QueryClient,
-  type QueryKey,
-} from '@tanstack/react-query';
+import { hashKey, isCancelledError, QueryClient, type QueryKey } from '@tanstack/react-query';
 import {
   persistQueryClientRestore,
+  persistQueryClientSave,
   persistQueryClientSubscribe,
+  type PersistQueryClientOptions,
 } from '@tanstack/react-query-persist-client';
 
 import {
@@ -25,10 +21,10 @@ import type {
   KPIndexMap,
   SunTimesRecord,
 } from '../domain/types';
-import { dataSourceOf, tagDataSource, type DataSource } from '../lib/data-source';
+import type { DataSource } from '../lib/data-source';
 import { logDebug } from '../lib/log';
 import type { Clock } from '../lib/clock';
-import type { RemoteResult } from '../lib/result';
+import type { Remote, RemoteFailure } from '../lib/result';
 import type { KeyValueStorage } from '../platform/storage';
 import type { StoreServices } from './store-types';
 
@@ -46,9 +42,9 @@ const CACHE_FORM = 'conditions-2';
 /** Hourly records kept of an answer: a day and a half is plenty for the twelve shown. */
 const HOURS_KEPT = 48;
 
-export type Place = { latitude: string | number; longitude: string | number };
+export type Place = { latitude: number; longitude: number };
 
-const coordinateKey = (value: string | number) => String(value).trim();
+const coordinateKey = (value: number) => String(value);
 
 export const conditionsKeys = {
   daily: (place: Place, day: string) =>
@@ -60,8 +56,15 @@ export const conditionsKeys = {
   kpIndexes: (day: string) => ['kpIndexes', day] as const,
 };
 
-/** A fresh answer came; the request failed; or a newer request for the same took its place. */
-export type RefreshOutcome = 'fresh' | 'failed' | 'superseded';
+/**
+ * How a refresh went: the answer it kept, or why it kept none (then the last good one stands).
+ * One given up for a newer refresh of the same ends with that one's.
+ */
+export type Refresh = Remote<unknown>;
+
+/** The refresh got no fresh answer (one given up for a newer one is not a failure of its own). */
+export const refreshFailed = (refresh: Refresh): boolean =>
+  refresh.kind !== 'ok' && refresh.kind !== 'superseded';
 
 /** The K-index feed as kept, with where it came from. */
 export type KeptKPIndexes = { kpIndexes: KPIndexMap; source: DataSource | null; keptAt?: number };
@@ -78,17 +81,40 @@ export type SunTimesDays = {
   tomorrow: SunTimesRecord | null;
 };
 
+/** A kept forecast with where it came from. */
+export type SourcedForecasts<T> = { forecasts: T[]; source: DataSource | null };
+
 export type ForecastAnswers = {
-  daily: { forecasts: DailyForecast[] } | undefined;
-  hourly: { forecasts: HourlyForecast[] } | undefined;
+  daily: SourcedForecasts<DailyForecast> | undefined;
+  hourly: SourcedForecasts<HourlyForecast> | undefined;
   /** When the daily answer shown was had; undefined without one. */
   updatedAt: number | undefined;
 };
 
+/** How the cache is kept in storage: the persister, the age limit, the form, what is kept. */
+export type ConditionsPersistOptions = Omit<PersistQueryClientOptions, 'queryClient'>;
+
+/** What the app's query provider needs to read the kept answers back and keep new ones. */
+export type ConditionsPersistence = {
+  persistOptions: ConditionsPersistOptions;
+  /** The provider has read them back (or found none). */
+  onSuccess(): void;
+  /** They could not be read back: the cache starts empty. */
+  onError(): void;
+};
+
 export type ConditionsQueries = {
   client: QueryClient;
-  /** Settles once the kept answers are read back (or could not be); never rejects. */
-  ready: Promise<void>;
+  /**
+   * Settles once the kept answers are read back (or could not be); never rejects. Asked before
+   * any provider hosts the cache, the store reads them back itself.
+   */
+  readonly ready: Promise<void>;
+  /**
+   * Hands the reading back and keeping to the app's query provider; undefined when the cache is
+   * not kept in storage or is already being read back.
+   */
+  hostPersistence(): ConditionsPersistence | undefined;
   /** Writes the cache now rather than after the write delay. */
   flush(): Promise<void>;
 
@@ -102,17 +128,9 @@ export type ConditionsQueries = {
   lastForecasts(place: Place, nowMs: number): ForecastAnswers;
 
   /** Asks again (through `using`, the store's services unless given). */
-  refreshDaily(
-    place: Place,
-    nowMs: number,
-    using?: ConditionsQueryServices,
-  ): Promise<RefreshOutcome>;
-  refreshHourly(
-    place: Place,
-    nowMs: number,
-    using?: ConditionsQueryServices,
-  ): Promise<RefreshOutcome>;
-  refreshKPIndexes(nowMs: number, using?: ConditionsQueryServices): Promise<RefreshOutcome>;
+  refreshDaily(place: Place, nowMs: number, using?: ConditionsQueryServices): Promise<Refresh>;
+  refreshHourly(place: Place, nowMs: number, using?: ConditionsQueryServices): Promise<Refresh>;
+  refreshKPIndexes(nowMs: number, using?: ConditionsQueryServices): Promise<Refresh>;
   /** Calls `listener` after an answer has come into the cache. */
   onAnswer(listener: () => void): () => void;
   /** Always ends with the three days: from the service, or computed on the device. */
@@ -125,10 +143,7 @@ export type ConditionsQueries = {
 };
 
 export type ConditionsQueryServices = Partial<StoreServices> & {
-  getWeatherHourly?(
-    latitude: string | number,
-    longitude: string | number,
-  ): Promise<RemoteResult<HourlyForecastAnswer>>;
+  getWeatherHourly?(latitude: number, longitude: number): Promise<Remote<HourlyForecastAnswer>>;
 };
 
 /** The three instants the sun times are asked for: now, and the same local time a day either side. */
@@ -145,6 +160,21 @@ const sunInstants = (nowMs: number) => {
 const DAY_OFFSET = { yesterday: -1, today: 0, tomorrow: 1 } as const;
 const SYNC_ORDER = ['today', 'tomorrow', 'yesterday'] as const;
 const PAGE_ORDER = ['yesterday', 'today', 'tomorrow'] as const;
+
+/** Carries a failed answer through the query cache, which knows only thrown errors. */
+class RefreshFailure extends Error {
+  readonly failure: RemoteFailure;
+  constructor(failure: RemoteFailure) {
+    super(failure.description);
+    this.failure = failure;
+  }
+}
+
+/** The source a kept answer names. */
+const sourceOfKept = (data: unknown): DataSource | null => {
+  const source = (data as { source?: DataSource | null } | null | undefined)?.source;
+  return source ?? null;
+};
 
 /** The sun-times record computed on the device, or null for coordinates out of range. */
 const deviceSunTimes = (place: Place, at: Date): SunTimesRecord | null => {
@@ -179,54 +209,79 @@ export const createConditionsQueries = ({
     },
   });
 
-  const persister = storage
-    ? createAsyncStoragePersister({
-        storage: {
-          getItem: (key) => storage.getItem(key),
-          setItem: (key, value) => storage.setItem(key, value),
-          removeItem: (key) =>
-            storage.removeItem ? storage.removeItem(key) : storage.setItem(key, ''),
-        },
-        key: CONDITIONS_CACHE_KEY,
-        throttleTime: 250,
-      })
+  const asyncStorage = storage
+    ? {
+        getItem: (key: string) => storage.getItem(key),
+        setItem: (key: string, value: string) => storage.setItem(key, value),
+        removeItem: (key: string) =>
+          storage.removeItem ? storage.removeItem(key) : storage.setItem(key, ''),
+      }
     : undefined;
   // An answer that a later refresh could not renew is kept too: it is the last good one.
   const dehydrateOptions = {
     shouldDehydrateQuery: (query: { state: { data: unknown } }) => query.state.data !== undefined,
   };
-
-  const ready: Promise<void> = persister
-    ? persistQueryClientRestore({
-        queryClient: client,
-        persister,
+  const persistOptions: ConditionsPersistOptions | undefined = asyncStorage
+    ? {
+        persister: createAsyncStoragePersister({
+          storage: asyncStorage,
+          key: CONDITIONS_CACHE_KEY,
+          throttleTime: 250,
+        }),
         maxAge: CONDITIONS_MAX_AGE_MS,
         buster: CACHE_FORM,
+        dehydrateOptions,
+      }
+    : undefined;
+  // Leaving the foreground writes at once, past the write delay, so that a kill in the
+  // background loses nothing.
+  const atOnce = asyncStorage
+    ? createAsyncStoragePersister({
+        storage: asyncStorage,
+        key: CONDITIONS_CACHE_KEY,
+        throttleTime: 0,
       })
-        .catch((error: unknown) => logDebug('conditions cache not restored', error))
-        .then(() => {
-          persistQueryClientSubscribe({
-            queryClient: client,
-            persister,
-            buster: CACHE_FORM,
-            dehydrateOptions,
-          });
-        })
-    : Promise.resolve();
+    : undefined;
 
-  // The persister writes after a short delay; leaving the foreground writes at once, in the
-  // persister's own form, so that a kill in the background loses nothing.
+  // The kept answers are read back once: by the app's provider when it hosts the cache, else by
+  // the store itself when it first needs them.
+  let restoring: Promise<void> | undefined;
+  const restore = (): Promise<void> => {
+    if (restoring) return restoring;
+    if (!persistOptions) return (restoring = Promise.resolve());
+    const options = { queryClient: client, ...persistOptions };
+    restoring = persistQueryClientRestore(options)
+      .catch((error: unknown) => logDebug('conditions cache not restored', error))
+      .then(() => {
+        persistQueryClientSubscribe(options);
+      });
+    return restoring;
+  };
+  let hosted: ConditionsPersistence | undefined;
+  const hostPersistence = (): ConditionsPersistence | undefined => {
+    // Asked again (a drawing done twice), the same hosting is handed out.
+    if (hosted || restoring || !persistOptions) return hosted;
+    let restored!: () => void;
+    restoring = new Promise<void>((resolve) => (restored = resolve));
+    return (hosted = {
+      persistOptions,
+      onSuccess: () => restored(),
+      onError: () => {
+        logDebug('conditions cache not restored');
+        restored();
+      },
+    });
+  };
+
   const flush = async () => {
-    if (!storage || !persister) return;
-    await ready;
-    const persisted = {
+    if (!persistOptions || !atOnce) return;
+    await restore();
+    await persistQueryClientSave({
+      queryClient: client,
+      persister: atOnce,
       buster: CACHE_FORM,
-      timestamp: Date.now(),
-      clientState: dehydrate(client, dehydrateOptions),
-    };
-    await storage
-      .setItem(CONDITIONS_CACHE_KEY, JSON.stringify(persisted))
-      .catch((error: unknown) => logDebug('conditions cache not written', error));
+      dehydrateOptions,
+    }).catch((error: unknown) => logDebug('conditions cache not written', error));
   };
 
   /** When an answer was had, on the store's clock (the cache's own stamp when it has none). */
@@ -248,7 +303,7 @@ export const createConditionsQueries = ({
   };
 
   /** The latest refresh asked for under each key, until it has ended. */
-  const latestRefresh = new Map<string, { outcome: Promise<RefreshOutcome> }>();
+  const latestRefresh = new Map<string, { outcome: Promise<Refresh> }>();
 
   /**
    * Asks for the answer under `key`. A refresh still under way for the same key is given up for
@@ -256,31 +311,37 @@ export const createConditionsQueries = ({
    * ends with the newer one and tells how that went, so that whoever waited on it reads what the
    * newer one kept, never the empty cache of a request stopped halfway.
    */
-  const fetch = <T>(key: QueryKey, ask: () => Promise<T>): Promise<RefreshOutcome> => {
+  const fetch = <T>(key: QueryKey, ask: () => Promise<Remote<T>>): Promise<Refresh> => {
     const hash = hashKey(key);
-    const attempt = {} as { outcome: Promise<RefreshOutcome> };
+    const attempt = {} as { outcome: Promise<Refresh> };
     attempt.outcome = (async () => {
       await client.cancelQueries({ queryKey: key, exact: true });
-      let outcome: RefreshOutcome;
+      let outcome: Refresh;
       let signal: AbortSignal | undefined;
       try {
-        const queryFn = (context: { signal: AbortSignal }) => {
+        const queryFn = async (context: { signal: AbortSignal }) => {
           signal = context.signal;
-          return ask();
+          const answer = await ask();
+          if (answer.kind !== 'ok') throw new RefreshFailure(answer);
+          return answer.data;
         };
-        await client.fetchQuery({ queryKey: key, queryFn, staleTime: 0 });
-        outcome = 'fresh';
+        const data = await client.fetchQuery({ queryKey: key, queryFn, staleTime: 0 });
+        outcome = { kind: 'ok', data, source: sourceOfKept(data) };
       } catch (error) {
-        if (isCancelledError(error)) outcome = 'superseded';
-        else {
+        if (isCancelledError(error)) {
+          outcome = { kind: 'superseded', description: 'given up for a newer refresh' };
+        } else {
           logDebug('conditions refresh failed', error);
-          outcome = 'failed';
+          outcome =
+            error instanceof RefreshFailure
+              ? error.failure
+              : { kind: 'malformed', description: String(error) };
         }
       }
       // Given up, this refresh ended with the answer from before it (or none, with nothing
       // kept): the newer refresh, registered before it stopped this one, tells the outcome
       // once its answer is in.
-      const givenUp = outcome === 'superseded' || signal?.aborted === true;
+      const givenUp = outcome.kind === 'superseded' || signal?.aborted === true;
       const newer = latestRefresh.get(hash);
       return givenUp && newer !== undefined && newer !== attempt ? newer.outcome : outcome;
     })();
@@ -311,9 +372,7 @@ export const createConditionsQueries = ({
     // screens were given: its days stand, with their age, and no hour is passed off as now.
     const hours = currentForecastHours(kept.data.forecasts ?? [], nowMs, kept.updatedAt);
     // The label of where the data came from travels with the answer, as on arrival.
-    const answer = { forecasts: hours };
-    tagDataSource(answer, kept.data.source ?? null);
-    return answer;
+    return { forecasts: hours, source: kept.data.source ?? null };
   };
 
   const sunTimesOf = (place: Place, day: string): SunTimesRecord | null => {
@@ -323,7 +382,10 @@ export const createConditionsQueries = ({
 
   return {
     client,
-    ready,
+    get ready() {
+      return restore();
+    },
+    hostPersistence,
     flush,
     lastDaily,
     onAnswer: (listener) =>
@@ -347,8 +409,7 @@ export const createConditionsQueries = ({
     }),
     lastForecasts: (place, nowMs) => {
       const daily = lastDaily(place, nowMs);
-      const dailyAnswer = daily ? { forecasts: daily.data } : undefined;
-      tagDataSource(dailyAnswer, daily?.source ?? null);
+      const dailyAnswer = daily ? { forecasts: daily.data, source: daily.source } : undefined;
       return {
         daily: dailyAnswer,
         hourly: lastHourly(place, nowMs),
@@ -360,34 +421,39 @@ export const createConditionsQueries = ({
       fetch(conditionsKeys.daily(place, localDayKey(nowMs)), async () => {
         const ask = using?.getWeatherDaily ?? services.getWeatherDaily;
         const result = await ask(place.latitude, place.longitude);
-        if (result.kind === 'failed') throw new Error(result.description);
-        return {
+        if (result.kind !== 'ok') return result;
+        const kept: KeptDaily = {
           forecasts: result.data.forecasts,
-          source: dataSourceOf(result.data),
+          source: result.source,
           keptAt: clock.now(),
-        } satisfies KeptDaily;
+        };
+        return { ...result, data: kept };
       }),
     refreshHourly: (place, nowMs, using) =>
       fetch(conditionsKeys.hourly(place, localDayKey(nowMs)), async () => {
         const ask = using?.getWeatherHourly ?? services.getWeatherHourly;
         if (!ask) throw new Error('no hourly forecast service');
         const result = await ask(place.latitude, place.longitude);
-        if (result.kind === 'failed') throw new Error(result.description);
+        if (result.kind !== 'ok') return result;
         return {
-          forecasts: result.data.forecasts.slice(0, HOURS_KEPT),
-          source: dataSourceOf(result.data),
-          keptAt: clock.now(),
+          ...result,
+          data: {
+            forecasts: result.data.forecasts.slice(0, HOURS_KEPT),
+            source: result.source,
+            keptAt: clock.now(),
+          },
         };
       }),
     refreshKPIndexes: (nowMs, using) =>
       fetch(conditionsKeys.kpIndexes(localDayKey(nowMs)), async () => {
         const result = await (using?.getKPIndexes ?? services.getKPIndexes)();
-        if (result.kind === 'failed') throw new Error(result.description);
-        return {
+        if (result.kind !== 'ok') return result;
+        const kept: KeptKPIndexes = {
           kpIndexes: result.data,
-          source: dataSourceOf(result.data),
+          source: result.source,
           keptAt: clock.now(),
-        } satisfies KeptKPIndexes;
+        };
+        return { ...result, data: kept };
       }),
     refreshSunTimes: async (place, nowMs, using, options) => {
       const ask = using?.getGoldenHours ?? services.getGoldenHours;
@@ -396,7 +462,7 @@ export const createConditionsQueries = ({
         (options?.todayAsked === 'withDate' ? SYNC_ORDER : PAGE_ORDER).map((which) =>
           fetch(conditionsKeys.sunTimes(place, localDayKey(nowMs, DAY_OFFSET[which])), async () => {
             const at = instants[which];
-            let answer: RemoteResult<SunTimesRecord> | undefined;
+            let answer: Remote<SunTimesRecord> | undefined;
             try {
               answer = await ask(
                 place.latitude,
@@ -409,12 +475,12 @@ export const createConditionsQueries = ({
               logDebug('getGoldenHours err', error);
             }
             // A record without its day's times has nothing to show either.
-            if (answer?.kind === 'ok' && isSunTimesRecord(answer.data)) return answer.data;
-            if (answer?.kind === 'failed') logDebug('getGoldenHours err', answer.description);
+            if (answer?.kind === 'ok' && isSunTimesRecord(answer.data)) return answer;
+            if (answer && answer.kind !== 'ok') logDebug('getGoldenHours err', answer.description);
             // The service can't be had or answered badly: the same record, computed here.
             const computed = deviceSunTimes(place, at);
             if (!computed) throw new Error('no sun times for these coordinates');
-            return computed;
+            return { kind: 'ok', data: computed, source: null };
           }),
         ),
       );

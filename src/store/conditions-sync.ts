@@ -2,16 +2,16 @@ import { activeCoordinates, sameCoordinates, type Coordinates } from '../domain/
 import { conditionsRefreshMs } from '../domain/conditions-sync';
 import { logDebug } from '../lib/log';
 import type { Clock } from '../lib/clock';
-import type { ConditionsQueries } from './conditions-queries';
+import { refreshFailed, type ConditionsQueries } from './conditions-queries';
 import type { FieldBox } from './field-box';
 import type { AppStoreFields } from './state';
 
 // The synchronisation of the dashboard's conditions: the K-index, the active place's forecast
-// (daily, and hourly for the sky-colour outlook) and its sun times for yesterday, today and
-// tomorrow. The answers go into the query cache under
-// the place and day they answer; the store's fields are then read from the cache for the place
-// that is active at that moment. So a slow answer for a place the user has left lands under
-// that place and never under the new one, and a failed refresh leaves the last good answers.
+// (daily, and hourly for the wind card and the sky-colour outlook) and its sun times for
+// yesterday, today and tomorrow. The answers go into the query cache under the place and day
+// they answer, where the screens and cards read them (./queries); the store keeps only how the
+// synchronisation stands. So a slow answer for a place the user has left lands under that place
+// and never under the new one, and a failed refresh leaves the last good answers.
 //
 // The sun times go stale at the next sunrise, sunset or local midnight at the place: then, while
 // the store runs, it synchronises again by itself, so a board left open overnight shows the new
@@ -20,7 +20,7 @@ import type { AppStoreFields } from './state';
 
 export type ConditionsSync = {
   syncData(): Promise<void>;
-  /** Sets the conditions fields from what the cache holds for the active place, without asking. */
+  /** Dates the status by what the cache holds for the active place, without asking. */
   showKept(): void;
   /** After a recompute signal: synchronises when the answers held have gone stale. */
   syncIfStale(): void;
@@ -47,40 +47,22 @@ export const createConditionsSync = (
   const activeNow = () =>
     activeCoordinates(box.fields().currentLocation, box.fields().selectedLocations);
 
-  /** The fields for the active place as the cache has them; `failed` when its refresh failed. */
+  /** The status for the active place; `failed` when its refresh failed. */
   const keptFields = (failed: boolean | undefined): Partial<AppStoreFields> => {
-    const now = clock.now();
     const coordinates = activeNow();
-    const kp = queries.lastKPIndexes(now);
-    const changes: Partial<AppStoreFields> = kp
-      ? { kpIndexes: kp.data.kpIndexes, kpIndexSource: kp.data.source }
-      : {};
     lastShown = coordinates;
     shownOnce = true;
     const status = box.fields().conditionsStatus;
     if (!coordinates) {
       // No place: the figures of the last one are not shown, so there is nothing to date.
-      changes.conditionsStatus = {
-        refreshing: inFlight > 0,
-        updatedAt: null,
-        refreshFailed: false,
-      };
-      return changes;
+      return { conditionsStatus: { refreshing: inFlight > 0, refreshFailed: false } };
     }
-    const daily = queries.lastDaily(coordinates, now);
-    const sun = queries.lastSunTimes(coordinates, now);
-    changes.todayWeatherData = daily?.data[0] ?? null;
-    changes.weatherDaily = daily?.data ?? [];
-    changes.weatherSource = daily?.source ?? null;
-    changes.goldenHours = sun.today;
-    changes.nextDayGoldenHours = sun.tomorrow;
-    changes.prevDayGoldenHours = sun.yesterday;
-    changes.conditionsStatus = {
-      refreshing: inFlight > 0,
-      updatedAt: daily?.updatedAt ?? null,
-      refreshFailed: failed ?? status.refreshFailed,
+    return {
+      conditionsStatus: {
+        refreshing: inFlight > 0,
+        refreshFailed: failed ?? status.refreshFailed,
+      },
     };
-    return changes;
   };
 
   const showKept = () => box.set(keptFields(undefined));
@@ -109,13 +91,29 @@ export const createConditionsSync = (
     });
   });
 
+  /** Just after the next sunrise, sunset or local midnight of the active place's answers. */
+  const refreshDueMs = (): number | undefined => {
+    const now = clock.now();
+    const coordinates = activeNow();
+    const sun = coordinates ? queries.lastSunTimes(coordinates, now) : undefined;
+    return conditionsRefreshMs(
+      {
+        prevDayGoldenHours: sun?.yesterday ?? null,
+        goldenHours: sun?.today ?? null,
+        nextDayGoldenHours: sun?.tomorrow ?? null,
+        weatherDaily: (coordinates && queries.lastDaily(coordinates, now)?.data) || [],
+      },
+      now,
+    );
+  };
+
   const clearRefresh = () => {
     if (refreshTimer !== undefined) clearTimeout(refreshTimer);
     refreshTimer = undefined;
   };
   const scheduleRefresh = () => {
     clearRefresh();
-    refreshAtMs = conditionsRefreshMs(box.fields(), clock.now());
+    refreshAtMs = refreshDueMs();
     if (refreshAtMs === undefined || !running) return;
     const delayMs = Math.min(Math.max(0, refreshAtMs - clock.now()), MAX_TIMER_MS);
     refreshTimer = setTimeout(() => {
@@ -145,7 +143,9 @@ export const createConditionsSync = (
       const coordinates = activeNow();
       const [, forecastFresh] = await Promise.all([
         queries.refreshKPIndexes(now),
-        coordinates ? queries.refreshDaily(coordinates, now) : Promise.resolve('fresh' as const),
+        coordinates
+          ? queries.refreshDaily(coordinates, now)
+          : Promise.resolve({ kind: 'ok', data: undefined, source: null } as const),
         coordinates
           ? queries.refreshSunTimes(coordinates, now, undefined, { todayAsked: 'withDate' })
           : Promise.resolve(),
@@ -157,7 +157,7 @@ export const createConditionsSync = (
       // Read for the place active now, which the answers may not be about: then its own kept
       // answers stand, and whether its refresh failed is left as it was.
       const stillActive = sameCoordinates(coordinates, activeNow());
-      box.set(keptFields(stillActive ? forecastFresh === 'failed' : undefined));
+      box.set(keptFields(stillActive ? refreshFailed(forecastFresh) : undefined));
     } catch (error) {
       finished();
       setRefreshing();

@@ -13,9 +13,9 @@ export const detachedStoreValue = (fields: Partial<AppStoreFields>): AppStoreVal
     storage: createMemoryStorage(),
     appState: createManualAppState(),
     services: {
-      getKPIndexes: async () => ({ kind: 'failed', description: 'no K-index service' }),
-      getWeatherDaily: async () => ({ kind: 'failed', description: 'no forecast service' }),
-      getGoldenHours: async () => ({ kind: 'failed', description: 'no sun-times service' }),
+      getKPIndexes: async () => ({ kind: 'offline', description: 'no K-index service' }),
+      getWeatherDaily: async () => ({ kind: 'offline', description: 'no forecast service' }),
+      getGoldenHours: async () => ({ kind: 'offline', description: 'no sun-times service' }),
     },
     clock: systemClock,
     initialFields: fields,

@@ -31,7 +31,6 @@ const WATCHED: readonly (keyof AppStoreFields)[] = [
   'selectedLocations',
   'currentLocation',
   'settings',
-  'goldenHours',
   'placeTimeZones',
 ];
 
@@ -42,16 +41,16 @@ export const alertPlaces = (
     'currentLocation' | 'selectedLocations' | 'settings' | 'placeTimeZones'
   >,
 ): AlertPlace[] =>
-  listForecastLocations(fields.currentLocation, fields.selectedLocations).flatMap((place) => {
-    const latitude = Number(place.latitude);
-    const longitude = Number(place.longitude);
-    const timeZone = fields.settings.useTimeAtPlace
-      ? placeTimeZone(place, fields.placeTimeZones)
-      : undefined;
-    return Number.isFinite(latitude) && Number.isFinite(longitude)
-      ? [{ name: place.name, latitude, longitude, timeZone }]
-      : [];
-  });
+  listForecastLocations(fields.currentLocation, fields.selectedLocations).map(
+    ({ name, latitude, longitude, ...zoned }) => ({
+      name,
+      latitude,
+      longitude,
+      timeZone: fields.settings.useTimeAtPlace
+        ? placeTimeZone({ latitude, longitude, ...zoned }, fields.placeTimeZones)
+        : undefined,
+    }),
+  );
 
 export type LightAlertsPart = {
   /** Works the alerts out again and applies the difference; resolves when it is applied. */

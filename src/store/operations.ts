@@ -1,6 +1,3 @@
-import dayjs from 'dayjs';
-
-import { MAIN_CONFIG } from '../config/main-config';
 import {
   addPlace,
   identityOrder,
@@ -9,19 +6,19 @@ import {
   reorderPlaces,
 } from '../domain/active-location';
 import { listForecastLocations } from '../domain/forecast-pages';
-import { kpIndexForDate } from '../domain/kp-index';
 import { placeTimeZone, timeWriter, type ZonedPlace } from '../domain/zone-time';
 import { formatSpeed, formatTemperature, timeFormat, timeFormatWithoutMin } from '../domain/units';
 import { logDebug } from '../lib/log';
 import type { Clock } from '../lib/clock';
 import type { ExposureRunOperations } from './exposure-run';
-import type { AppStoreOperations } from './store-types';
+import type { AppStoreOperations, StoreActions, StoreReaders } from './store-types';
 import type { FieldBox } from './field-box';
 import type { AppStoreFields } from './state';
 
 // The store's operations, in three groups: the ones that set or merge a field, the ones that
 // change the chosen places (and synchronise when the active place changes), and the readers
-// that format a value by the user's settings.
+// that format a value by the user's settings. The readers are made from one set of fields and
+// made again when one they read changes (see field-box.ts).
 
 export type OperationParts = {
   box: FieldBox;
@@ -56,13 +53,9 @@ type FieldOperations = Pick<
   | 'updateGoldenHour'
   | 'setIsScrollBlocked'
   | 'setDashboardItemsOrder'
-  | 'keepHourlyForecast'
   | 'setCustomStack'
   | 'setSupportDraft'
 >;
-
-/** Hourly answers kept at most, the newest first. */
-const KEPT_HOURLY = 8;
 
 const fieldOperations = ({ box, persist, onRecomputeSignal }: OperationParts): FieldOperations => {
   /** Merges `changes` into a record field when at least one of its keys is known there. */
@@ -108,17 +101,6 @@ const fieldOperations = ({ box, persist, onRecomputeSignal }: OperationParts): F
           : null,
       }),
     setSupportDraft: (draft) => setAndKeep({ supportDraft: draft ? { ...draft } : null }),
-    keepHourlyForecast(latitude, longitude, answer) {
-      if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return;
-      const others = box
-        .fields()
-        .hourlyForecasts.filter(
-          (entry) => entry.latitude !== latitude || entry.longitude !== longitude,
-        );
-      box.set({
-        hourlyForecasts: [{ latitude, longitude, answer }, ...others].slice(0, KEPT_HOURLY),
-      });
-    },
   };
 };
 
@@ -152,7 +134,7 @@ const placeOperations = ({ box, persist, syncData }: OperationParts): PlaceOpera
     async deleteSelectedLocation(place) {
       const removal = removePlace(box.fields().selectedLocations, place, hasPosition());
       if (removal.nothingLeft) {
-        box.set({ selectedLocations: [], todayWeatherData: null });
+        box.set({ selectedLocations: [] });
         void persist();
         return;
       }
@@ -178,24 +160,22 @@ const placeOperations = ({ box, persist, syncData }: OperationParts): PlaceOpera
   };
 };
 
-type Readers = Pick<
-  AppStoreOperations,
-  | 'getTemperature'
-  | 'getTimeFormat'
-  | 'getTimeFormatWithoutMin'
-  | 'getPlaceTimeZone'
-  | 'timeWriterFor'
-  | 'whenPlaceTimeZonesKnown'
-  | 'convertSpeed'
-  | 'getlocationDisplayName'
-  | 'getKPIndexForDay'
->;
+/** The fields the readers read; any other field's change leaves them as they are. */
+const READ_FIELDS = [
+  'settings',
+  'currentLocation',
+  'selectedLocations',
+  'placeTimeZones',
+] as const satisfies readonly (keyof AppStoreFields)[];
 
-const readers = ({ box, clock, placeZonesSettled }: OperationParts): Readers => {
-  const settings = () => box.fields().settings;
+// The readers read the fields as they are when called, as a reader kept from an earlier value
+// does too; they are made again only so that a consumer selecting one sees that it would now
+// give another result.
+const readersOf = (current: () => AppStoreFields, clock: Clock): StoreReaders => {
+  const settings = () => current().settings;
   const placeZone = (place?: ZonedPlace): string | undefined => {
     if (!settings().useTimeAtPlace) return undefined;
-    const { currentLocation, selectedLocations, placeTimeZones } = box.fields();
+    const { currentLocation, selectedLocations, placeTimeZones } = current();
     const shown = place ?? listForecastLocations(currentLocation, selectedLocations)[0];
     return shown ? placeTimeZone(shown, placeTimeZones) : undefined;
   };
@@ -206,25 +186,37 @@ const readers = ({ box, clock, placeZonesSettled }: OperationParts): Readers => 
     getPlaceTimeZone: (place) => placeZone(place),
     timeWriterFor: (place) =>
       timeWriter({ timeZone: placeZone(place) }, settings().useTimeTwentyFour),
-    whenPlaceTimeZonesKnown: () => placeZonesSettled?.() ?? Promise.resolve(),
     convertSpeed: (mph) => formatSpeed(mph, settings().unitsWindSpeed),
     getlocationDisplayName: () =>
-      locationDisplayName(box.fields().currentLocation, box.fields().selectedLocations),
-    getKPIndexForDay: (date) =>
-      kpIndexForDate(
-        box.fields().kpIndexes,
-        date ?? dayjs(clock.now()).format(MAIN_CONFIG.FORMATS.DATE),
-      ),
+      locationDisplayName(current().currentLocation, current().selectedLocations),
+  };
+};
+
+/**
+ * The readers for a set of fields: the same functions while the fields they read are the same,
+ * new ones when one of those changes.
+ */
+export const createReaders = (
+  current: () => AppStoreFields,
+  clock: Clock,
+): ((fields: AppStoreFields) => StoreReaders) => {
+  let last: { read: readonly unknown[]; readers: StoreReaders } | undefined;
+  return (fields) => {
+    const read = READ_FIELDS.map((name) => fields[name]);
+    if (!last || read.some((value, index) => !Object.is(value, last!.read[index]))) {
+      last = { read, readers: readersOf(current, clock) };
+    }
+    return last.readers;
   };
 };
 
 export const createOperations = (
   parts: OperationParts,
-): Omit<AppStoreOperations, keyof ExposureRunOperations> => ({
+): Omit<StoreActions, keyof ExposureRunOperations> => ({
   ...fieldOperations(parts),
   ...placeOperations(parts),
   syncData: parts.syncData,
   syncContent: parts.syncContent,
   wantFilterTables: parts.wantFilterTables,
-  ...readers(parts),
+  whenPlaceTimeZonesKnown: () => parts.placeZonesSettled?.() ?? Promise.resolve(),
 });

@@ -1,9 +1,6 @@
 import { INITIAL_STATE } from './state';
-import {
-  MAX_SELECTED_LOCATIONS,
-  readPersistedRecord,
-  serializePersistedRecord,
-} from './persisted-record';
+import { MAX_SELECTED_LOCATIONS } from '../domain/location-search';
+import { readPersistedRecord, serializePersistedRecord } from './persisted-record';
 
 // The card order read back from a stored record: the board draws one card per key, so the
 // order must name each of the four cards once.
@@ -126,7 +123,35 @@ describe('the stored places', () => {
 
   it('keeps the edges of the globe', async () => {
     const edges = [place('N', '90', '180'), place('S', -90, '-180')];
-    expect((await read({ selectedLocations: edges })).members.selectedLocations).toEqual(edges);
+    expect((await read({ selectedLocations: edges })).members.selectedLocations).toEqual([
+      { name: 'N', latitude: 90, longitude: 180 },
+      { name: 'S', latitude: -90, longitude: -180 },
+    ]);
+  });
+
+  it('reads a place as earlier versions wrote it, coordinates as texts, and writes it so again', async () => {
+    // The search answer's record, kept whole, as the app has always stored it.
+    const written = {
+      name: 'Cupertino, California',
+      type: 'city',
+      c: 'US',
+      zmw: '95014.1.99999',
+      tz: 'America/Los_Angeles',
+      lat: '37.323002',
+      lon: '-122.032181',
+    };
+    const { members, problems } = await read({ selectedLocations: [written] });
+    expect(problems).toEqual([]);
+    const { lat: _lat, lon: _lon, ...rest } = written;
+    expect(members.selectedLocations).toEqual([
+      { ...rest, latitude: 37.323002, longitude: -122.032181 },
+    ]);
+
+    const again = JSON.parse(
+      serializePersistedRecord({ ...INITIAL_STATE, selectedLocations: members.selectedLocations! }),
+    );
+    expect(again.selectedLocations).toEqual([written]);
+    expect(again.selectedLocations[0]).not.toHaveProperty('latitude');
   });
 
   it('leaves out a device position off the globe', async () => {

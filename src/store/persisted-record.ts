@@ -4,6 +4,7 @@ import { ENUMS } from '../config/enums';
 import { lazySchemas, type Zod } from '../lib/zod';
 import { LEAD_IN_CHOICES } from '../domain/exposure-timer';
 import { MESSAGE_ID_PATTERN, SUPPORT_FIELD_LIMITS } from '../domain/email';
+import { MAX_SELECTED_LOCATIONS, placeOfRecord, recordOfPlace } from '../domain/location-search';
 import {
   DRONE_PROFILE_KEYS,
   INITIAL_DASHBOARD_ORDER,
@@ -58,19 +59,21 @@ const storedEnd = (timerEndMs: number | null | undefined): number | null =>
 const readStoredEnd = (value: number | null): number | null =>
   value == null ? null : Math.round(value * 1000);
 
+// A chosen place is written as the search answered it, its coordinates as texts `lat` and `lon`
+// (as every earlier version wrote them); in memory they are numbers.
+
+/** A member as stored. */
+const storedMember = (fields: PersistedRecord, name: PersistedMember): unknown => {
+  if (name === 'timeWillRing') return storedEnd(fields.timerEndMs);
+  if (name === 'selectedLocations') return fields.selectedLocations?.map(recordOfPlace) ?? null;
+  return fields[name] ?? null;
+};
+
 /** The record as stored: the members in order, an empty field as null. */
 export const serializePersistedRecord = (fields: PersistedRecord): string =>
   JSON.stringify(
-    Object.fromEntries(
-      PERSISTED_MEMBERS.map((name) => [
-        name,
-        name === 'timeWillRing' ? storedEnd(fields.timerEndMs) : (fields[name] ?? null),
-      ]),
-    ),
+    Object.fromEntries(PERSISTED_MEMBERS.map((name) => [name, storedMember(fields, name)])),
   );
-
-/** How many places the user may follow; a longer stored list is cut to its first ones. */
-export const MAX_SELECTED_LOCATIONS = 5;
 
 /** A coordinate as stored (decimal text or number), when it reads as one within `limit`. */
 const inRange = (raw: unknown, limit: number): boolean => {
@@ -207,11 +210,12 @@ const loadChecks = lazySchemas((z: Zod) => {
         problems.push(`${name}[${index}]: not a place`);
         return [];
       }
-      if (!inRange(parsed.data.lat, 90) || !inRange(parsed.data.lon, 180)) {
+      const place = placeOfRecord(parsed.data);
+      if (!place) {
         problems.push(`${name}[${index}]: coordinates out of range`);
         return [];
       }
-      return [parsed.data as PersistedRecord['selectedLocations'][number]];
+      return [place];
     });
     if (value.length > MAX_SELECTED_LOCATIONS) {
       problems.push(`${name}: ${value.length} places, the first ${MAX_SELECTED_LOCATIONS} kept`);

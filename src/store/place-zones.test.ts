@@ -5,15 +5,19 @@ import { createFieldBox } from './field-box';
 import { STORAGE_KEY } from './persisted-record';
 import { followPlaceZones } from './place-zones';
 import { startFields, type AppSettings } from './state';
-import type { AppStoreOperations } from './store-types';
+import type { StoreActions, StoreReaders } from './store-types';
 import { noAnswer } from '../../test/results';
 import { expectConsole } from '../../test/console-guard';
+import { placeOfRecord } from '../domain/location-search';
 
 // Which clock a place's times are written on, and where its zone comes from: the search or
 // geocoding record, else a lookup by coordinates made only while the setting is on.
 
+// As the stored record writes them.
 const AUCKLAND = { name: 'Auckland, New Zealand', lat: '-36.8485', lon: '174.7633' };
 const AUSTIN = { name: 'Austin, Texas', lat: '30.27', lon: '-97.74', tz: 'America/Chicago' };
+/** The same places as the app holds them. */
+const inApp = (stored: typeof AUCKLAND & { tz?: string }) => placeOfRecord(stored)!;
 
 const storeWith = (record: Record<string, unknown>) =>
   createAppStore({
@@ -41,7 +45,10 @@ describe('Times at the place', () => {
     });
     expect(before.getValue().getPlaceTimeZone()).toBeUndefined();
 
-    const on = storeWith({ selectedLocations: [AUSTIN], settings: { useTimeAtPlace: true } });
+    const on = storeWith({
+      selectedLocations: [AUSTIN],
+      settings: { useTimeAtPlace: true },
+    });
     await on.restore();
     expect(on.getValue().settings.useTimeAtPlace).toBe(true);
     expect(on.getValue().getPlaceTimeZone()).toBe('America/Chicago');
@@ -54,7 +61,7 @@ describe('Times at the place', () => {
     await store.getValue().whenPlaceTimeZonesKnown();
     const value = store.getValue();
     expect(value.getPlaceTimeZone()).toBe('Pacific/Auckland');
-    expect(value.getPlaceTimeZone({ latitude: '-34.93', longitude: '138.6' })).toBeUndefined();
+    expect(value.getPlaceTimeZone({ latitude: -34.93, longitude: 138.6 })).toBeUndefined();
     value.updateSettings({ useTimeAtPlace: false });
     expect(store.getValue().getPlaceTimeZone()).toBeUndefined();
   });
@@ -65,14 +72,14 @@ describe('followPlaceZones', () => {
 
   const boxWith = (fields: Partial<ReturnType<typeof startFields>>) => {
     const box = createFieldBox({ ...startFields(), ...fields });
-    box.attach({} as AppStoreOperations);
+    box.attach({} as StoreActions, () => ({}) as StoreReaders);
     return box;
   };
 
   it('asks nothing while the setting is off or every record names its zone', async () => {
     const load = jest.fn(async () => () => 'Pacific/Auckland');
-    followPlaceZones(boxWith({ selectedLocations: [AUCKLAND] }), load);
-    followPlaceZones(boxWith({ selectedLocations: [AUSTIN], settings: settingsOn }), load);
+    followPlaceZones(boxWith({ selectedLocations: [inApp(AUCKLAND)] }), load);
+    followPlaceZones(boxWith({ selectedLocations: [inApp(AUSTIN)], settings: settingsOn }), load);
     expect(load).not.toHaveBeenCalled();
   });
 
@@ -81,7 +88,7 @@ describe('followPlaceZones', () => {
     const lookup = jest.fn(() => {
       throw new Error('invalid coordinates');
     });
-    const box = boxWith({ selectedLocations: [AUCKLAND], settings: settingsOn });
+    const box = boxWith({ selectedLocations: [inApp(AUCKLAND)], settings: settingsOn });
     const zones = followPlaceZones(box, async () => lookup);
     await zones.settled();
     expect(box.fields().placeTimeZones).toEqual({ '-36.8485,174.7633': '' });

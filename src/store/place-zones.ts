@@ -40,7 +40,7 @@ export const followPlaceZones = (
         for (const place of missing()) {
           let zone = '';
           try {
-            zone = lookup(Number(place.latitude), Number(place.longitude));
+            zone = lookup(place.latitude, place.longitude);
           } catch (error) {
             logWarn('time zone lookup err', error);
           }

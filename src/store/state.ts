@@ -7,14 +7,10 @@ import type { SupportDraft } from '../domain/email';
 import type {
   Banners,
   CurrentLocation,
-  DailyForecast,
   FilterTables,
   FilterVersions,
-  KPIndexMap,
   SelectedLocation,
-  SunTimesRecord,
 } from '../domain/types';
-import type { DataSource } from '../lib/data-source';
 
 // The store's fields and their start values. "Nothing" is null throughout, as it is written in
 // the persisted record.
@@ -54,8 +50,6 @@ export type TimerLeadIn = { startMs: number; endMs: number; timerData: TimerData
 export type TimerEnded = { message: string; endedAtMs: number };
 /** How the conditions on the dashboard stand. */
 export type ConditionsStatus = {
-  /** When the forecast shown was had (ms since 1970), or null when none is shown. */
-  updatedAt: number | null;
   /** A synchronisation is under way. */
   refreshing: boolean;
   /** The latest synchronisation got no fresh forecast: what is shown is older, or nothing. */
@@ -66,17 +60,8 @@ export const DRONE_PROFILE_KEYS = ['none', 'small', 'mid', 'large', 'own'] as co
 export type DroneProfileKey = (typeof DRONE_PROFILE_KEYS)[number];
 
 export type AppStoreFields = {
-  todayWeatherData: DailyForecast | null;
-  weatherDaily: DailyForecast[];
   currentLocation: CurrentLocation | null;
-  goldenHours: SunTimesRecord | null;
-  nextDayGoldenHours: SunTimesRecord | null;
-  prevDayGoldenHours: SunTimesRecord | null;
   selectedLocations: SelectedLocation[];
-  kpIndexes: KPIndexMap | null;
-  /** Where the dashboard's forecast and the K-index came from ("simulated" for stand-ins). */
-  weatherSource: DataSource | null;
-  kpIndexSource: DataSource | null;
   needToUpdateGoldenHour: boolean;
   isScrollBlocked: boolean;
   /** Card keys: "golden", "weather", "wind", "kpindex". */
@@ -114,16 +99,12 @@ export type AppStoreFields = {
   filtersData: FilterTables;
   /** The alerts before the light handed to the notifications, soonest first (not persisted). */
   lightAlerts: LightAlert[];
-  /** The latest hourly answers the wind screen loaded, by place (not persisted). */
-  hourlyForecasts: HourlyForecastEntry[];
   conditionsStatus: ConditionsStatus;
   /** The camera guide's Custom mode as last set: metered time and stack (kept). */
   customStack: CustomStack | null;
   /** The support message being written, with its message id, until it is sent (kept). */
   supportDraft: SupportDraft | null;
 };
-
-export type HourlyForecastEntry = { latitude: number; longitude: number; answer: unknown };
 
 export const INITIAL_SETTINGS: Readonly<AppSettings> = Object.freeze({
   isFiltersDroneFilter: true,
@@ -161,16 +142,8 @@ export const INITIAL_DASHBOARD_ORDER: readonly string[] = Object.freeze([
 
 /** The start values of every field but `banners`. */
 export const INITIAL_STATE: Readonly<Omit<AppStoreFields, 'banners'>> = Object.freeze({
-  todayWeatherData: null,
-  weatherDaily: Object.freeze([]) as unknown as DailyForecast[],
   currentLocation: null,
-  goldenHours: null,
-  nextDayGoldenHours: null,
-  prevDayGoldenHours: null,
   selectedLocations: Object.freeze([]) as unknown as SelectedLocation[],
-  kpIndexes: null,
-  weatherSource: null,
-  kpIndexSource: null,
   needToUpdateGoldenHour: false,
   isScrollBlocked: false,
   dashboardItemsOrder: INITIAL_DASHBOARD_ORDER as string[],
@@ -186,8 +159,7 @@ export const INITIAL_STATE: Readonly<Omit<AppStoreFields, 'banners'>> = Object.f
   filters: INITIAL_FILTERS as FilterVersions,
   filtersData: Object.freeze({ drone: null, camera: null }),
   lightAlerts: Object.freeze([]) as unknown as LightAlert[],
-  hourlyForecasts: Object.freeze([]) as unknown as HourlyForecastEntry[],
-  conditionsStatus: Object.freeze({ updatedAt: null, refreshing: false, refreshFailed: false }),
+  conditionsStatus: Object.freeze({ refreshing: false, refreshFailed: false }),
   customStack: null,
   supportDraft: null,
 });

@@ -13,7 +13,7 @@ import type {
 } from '../domain/types';
 import type { TimeWriter, ZonedPlace } from '../domain/zone-time';
 import type { Clock } from '../lib/clock';
-import type { RemoteResult } from '../lib/result';
+import type { Remote } from '../lib/result';
 import type { AppStateSource } from '../platform/app-state';
 import type { KeyValueStorage } from '../platform/storage';
 import type { ExposureRunOperations, TimerAdapters } from './exposure-run';
@@ -25,16 +25,13 @@ import type { AppSettings, AppStoreFields } from './state';
 
 /** The remote operations the store calls; none of them throws. */
 export type StoreServices = {
-  getKPIndexes(): Promise<RemoteResult<KPIndexMap>>;
-  getWeatherDaily(
-    latitude: string | number,
-    longitude: string | number,
-  ): Promise<RemoteResult<DailyForecastAnswer>>;
+  getKPIndexes(): Promise<Remote<KPIndexMap>>;
+  getWeatherDaily(latitude: number, longitude: number): Promise<Remote<DailyForecastAnswer>>;
   getGoldenHours(
-    latitude: string | number,
-    longitude: string | number,
+    latitude: number,
+    longitude: number,
     date?: string,
-  ): Promise<RemoteResult<SunTimesRecord>>;
+  ): Promise<Remote<SunTimesRecord>>;
 };
 
 export type { AppServices, Clock };
@@ -101,8 +98,6 @@ export type AppStoreOperations = ExposureRunOperations & {
   setCustomStack(stack: CustomStack | null): void;
   /** Keeps the support message being written; null once it has been sent. */
   setSupportDraft(draft: SupportDraft | null): void;
-  /** Keeps a place's hourly forecast as a screen loaded it, for the dashboard to read. */
-  keepHourlyForecast(latitude: number, longitude: number, answer: unknown): void;
   getTemperature(fahrenheit: number): string;
   getTimeFormat(): string;
   getTimeFormatWithoutMin(): string;
@@ -118,8 +113,25 @@ export type AppStoreOperations = ExposureRunOperations & {
   whenPlaceTimeZonesKnown(): Promise<void>;
   convertSpeed(mph: number): string;
   getlocationDisplayName(): string;
-  getKPIndexForDay(date?: string): string;
 };
+
+/**
+ * The operations that format a value by the fields (units, clock, places): the same functions
+ * while the fields they read stay the same, new ones when one changes.
+ */
+export type StoreReaders = Pick<
+  AppStoreOperations,
+  | 'getTemperature'
+  | 'getTimeFormat'
+  | 'getTimeFormatWithoutMin'
+  | 'getPlaceTimeZone'
+  | 'timeWriterFor'
+  | 'convertSpeed'
+  | 'getlocationDisplayName'
+>;
+
+/** The operations that change the store: the same functions for the whole run. */
+export type StoreActions = Omit<AppStoreOperations, keyof StoreReaders>;
 
 export type AppStoreValue = Readonly<AppStoreFields> & AppStoreOperations;
 

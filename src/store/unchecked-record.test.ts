@@ -32,7 +32,7 @@ beforeAll(() =>
   setLogOutput({ debug: () => undefined, warn: (line) => warnings.push(line) }, true),
 );
 
-const LISBON = { name: 'Lisbon, Portugal', lat: '38.72', lon: '-9.14' };
+const LISBON = { name: 'Lisbon, Portugal', latitude: 38.72, longitude: -9.14 };
 
 test('a record that cannot be checked is not written over, and is read at the next return', async () => {
   const text = serializePersistedRecord({ ...INITIAL_STATE, selectedLocations: [LISBON] });

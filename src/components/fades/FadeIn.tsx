@@ -3,9 +3,20 @@ import { Animated, Easing, Platform, type StyleProp, type ViewStyle } from 'reac
 
 const useNativeDriver = Platform.OS !== 'web';
 
+export type FadeTiming = { delayMs: number; durationMs: number };
+
+/** `count` fades of `durationMs` each, one after the other `stepMs` apart, the first at `firstMs`. */
+export const staggeredFades = (
+  count: number,
+  stepMs: number,
+  durationMs: number,
+  firstMs = 0,
+): FadeTiming[] =>
+  Array.from({ length: count }, (_, index) => ({ delayMs: firstMs + index * stepMs, durationMs }));
+
 /** Fade values that run once to 1 when their owner is created, each after its own delay. */
 export function useFadesOnCreate(
-  timings: readonly { delayMs: number; durationMs: number }[],
+  timings: readonly FadeTiming[],
   easing: (value: number) => number = Easing.linear,
 ): Animated.Value[] {
   const values = useState(() => timings.map(() => new Animated.Value(0)))[0];

@@ -5,16 +5,23 @@ import type { GeoAccess } from '../../platform/position';
 import { HAS_BACK_BUTTON, pressBack } from '../../../test/back';
 import { renderWithStore, settle } from '../../../test/render';
 import type { GeocodeAnswer, PlaceSearchAnswer, SelectedLocation } from '../../domain/types';
-import type { RemoteResult } from '../../lib/result';
+import type { Remote } from '../../lib/result';
 import { AddLocation } from './AddLocation';
 import type { CurrentLocationDeps } from './current-location';
 
-const place = (name: string, type = 'city'): SelectedLocation => ({
+/** A search result as the service answers it, its coordinates as texts. */
+const place = (name: string, type = 'city') => ({
   name,
   type,
   lat: '51.5',
   lon: '-0.12',
   tz: 'Europe/London',
+});
+/** The same place as the app keeps it. */
+const kept = ({ lat, lon, ...rest }: ReturnType<typeof place>): SelectedLocation => ({
+  ...rest,
+  latitude: Number(lat),
+  longitude: Number(lon),
 });
 const LONDON = place('London, United Kingdom');
 const LONG_BEACH = place('Long Beach, California');
@@ -29,18 +36,17 @@ const FIVE = [
 
 /** A place search whose answers the test hands out, in any order. */
 const controlledSearch = () => {
-  const pending = new Map<string, (answer: RemoteResult<PlaceSearchAnswer>) => void>();
+  const pending = new Map<string, (answer: Remote<PlaceSearchAnswer>) => void>();
   const search = jest.fn(
     (query: string) =>
-      new Promise<RemoteResult<PlaceSearchAnswer>>((resolve) => pending.set(query, resolve)),
+      new Promise<Remote<PlaceSearchAnswer>>((resolve) => pending.set(query, resolve)),
   );
   /** Hands out an answer's body, or a result as it is (a failed one). */
-  const answer = async (
-    query: string,
-    body: PlaceSearchAnswer | RemoteResult<PlaceSearchAnswer>,
-  ) => {
-    const result: RemoteResult<PlaceSearchAnswer> =
-      'kind' in body ? (body as RemoteResult<PlaceSearchAnswer>) : { kind: 'ok', data: body };
+  const answer = async (query: string, body: PlaceSearchAnswer | Remote<PlaceSearchAnswer>) => {
+    const result: Remote<PlaceSearchAnswer> =
+      'kind' in body
+        ? (body as Remote<PlaceSearchAnswer>)
+        : { kind: 'ok', data: body, source: null };
     await act(async () => pending.get(query)?.(result));
   };
   return { search, answer };
@@ -77,13 +83,13 @@ describe('AddLocation search', () => {
 
     // A failed request stops the spinner, keeps the results and says so.
     fireEvent.changeText(field(), 'Lond');
-    await answer('Lond', { kind: 'failed', status: 500, description: 'status 500' });
+    await answer('Lond', { kind: 'status', status: 500, description: 'status 500' });
     expect(resultNames()).toEqual(['Search is not available just now: try again', LONDON.name]);
     expect(screen.queryByTestId('location-input-loader')).toBeNull();
     expect(screen.getByTestId('location-input-clear')).toBeTruthy();
   });
 
-  it.each<[string, PlaceSearchAnswer | RemoteResult<PlaceSearchAnswer>, string]>([
+  it.each<[string, PlaceSearchAnswer | Remote<PlaceSearchAnswer>, string]>([
     [
       'an answer without places',
       { RESULTS: [place('Atlantis County', 'county')] },
@@ -91,12 +97,18 @@ describe('AddLocation search', () => {
     ],
     [
       'no connection',
-      { kind: 'failed', description: 'Network request failed' },
+      { kind: 'offline', description: 'Network request failed' },
       'Offline: search needs a connection',
+    ],
+    // An answer came, of the wrong shape: the service's fault, not the connection's.
+    [
+      'an answer of the wrong shape',
+      { kind: 'malformed', description: 'place search: unexpected answer at RESULTS' },
+      'Search is not available just now: try again',
     ],
   ])('says so for %s', async (_name, body, text) => {
     const { search, answer } = controlledSearch();
-    renderWithStore(<AddLocation search={search} />, { selectedLocations: [LONG_BEACH] });
+    renderWithStore(<AddLocation search={search} />, { selectedLocations: [kept(LONG_BEACH)] });
     await settle();
     fireEvent(field(), 'focus');
     fireEvent.changeText(field(), 'Atl');
@@ -107,7 +119,7 @@ describe('AddLocation search', () => {
 
   it('a cleared field gives the saved places back, and a late answer does not cover them', async () => {
     const { search, answer } = controlledSearch();
-    renderWithStore(<AddLocation search={search} />, { selectedLocations: [LONG_BEACH] });
+    renderWithStore(<AddLocation search={search} />, { selectedLocations: [kept(LONG_BEACH)] });
     await settle();
     fireEvent(field(), 'focus');
     fireEvent.changeText(field(), 'Lond');
@@ -127,7 +139,7 @@ describe('AddLocation search', () => {
     const onFocus = jest.fn();
     const { store } = renderWithStore(
       <AddLocation search={search} onFocus={onFocus} onLocationSelect={onLocationSelect} />,
-      { selectedLocations: [LONG_BEACH] },
+      { selectedLocations: [kept(LONG_BEACH)] },
     );
     await settle();
     const pickFirst = async (query: string) => {
@@ -140,7 +152,7 @@ describe('AddLocation search', () => {
     };
 
     await pickFirst('Lond');
-    expect(store.getValue().selectedLocations).toEqual([LONG_BEACH, LONDON]);
+    expect(store.getValue().selectedLocations).toEqual([kept(LONG_BEACH), kept(LONDON)]);
     expect(screen.queryByTestId('location-results')).toBeNull();
     expect(screen.getByTestId('locations-view')).toBeTruthy();
     expect(field().props.value).toBe('');
@@ -149,7 +161,7 @@ describe('AddLocation search', () => {
     expect(onLocationSelect).toHaveBeenCalledTimes(2);
 
     await pickFirst('Long');
-    expect(store.getValue().selectedLocations).toEqual([LONG_BEACH, LONDON]);
+    expect(store.getValue().selectedLocations).toEqual([kept(LONG_BEACH), kept(LONDON)]);
     expect(field().props.value).toBe('');
   });
 
@@ -158,7 +170,7 @@ describe('AddLocation search', () => {
     const { store } = renderWithStore(
       <AddLocation search={controlledSearch().search} onFocus={onFocus} />,
       {
-        selectedLocations: FIVE.map((name) => place(name)),
+        selectedLocations: FIVE.map((name) => kept(place(name))),
       },
     );
     await settle();
@@ -212,7 +224,7 @@ describe('AddLocation current-location switch', () => {
 
   const services = (
     allowed: boolean,
-    answer: RemoteResult<GeocodeAnswer> = { kind: 'ok', data: { location: HERE } },
+    answer: Remote<GeocodeAnswer> = { kind: 'ok', data: { location: HERE }, source: null },
   ) => {
     const deps: CurrentLocationDeps = {
       checkGeoPermission: jest.fn(async (): Promise<GeoAccess> =>
@@ -250,7 +262,7 @@ describe('AddLocation current-location switch', () => {
     ['the permission is refused', services(false)],
     [
       'the geocoder finds no place',
-      services(true, { kind: 'failed', status: 404, description: 'status 404' }),
+      services(true, { kind: 'status', status: 404, description: 'status 404' }),
     ],
   ])('stays off when %s', async (_, deps) => {
     const { store } = renderWithStore(<AddLocation positionServices={deps} />, {});
@@ -289,7 +301,7 @@ describe('AddLocation list', () => {
     try {
       const places = ['A', 'B', 'C'].map((name) => place(name));
       const { store } = renderWithStore(<AddLocation search={jest.fn()} />, {
-        selectedLocations: places,
+        selectedLocations: places.map(kept),
       });
       await act(async () => jest.runOnlyPendingTimers());
       // The sortable list's callbacks, as the list calls them during a drag.
@@ -326,14 +338,14 @@ describe('AddLocation list', () => {
     jest.useFakeTimers();
     try {
       const { store } = renderWithStore(<AddLocation search={jest.fn()} />, {
-        selectedLocations: [LONDON, LONG_BEACH],
+        selectedLocations: [kept(LONDON), kept(LONG_BEACH)],
       });
       await act(async () => jest.runOnlyPendingTimers());
       fireEvent.press(screen.getByTestId(`selected-location-${LONDON.name}-delete`));
       act(() => jest.advanceTimersByTime(150));
       expect(store.getValue().selectedLocations).toHaveLength(2);
       await act(async () => jest.advanceTimersByTime(200));
-      expect(store.getValue().selectedLocations).toEqual([LONG_BEACH]);
+      expect(store.getValue().selectedLocations).toEqual([kept(LONG_BEACH)]);
     } finally {
       jest.useRealTimers();
     }

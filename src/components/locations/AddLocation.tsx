@@ -80,9 +80,14 @@ export function AddLocation({
   positionServices,
 }: AddLocationProps) {
   const styles = useStyles();
-  const store = useAppStore();
   const { getLocationByCoords } = useServices();
-  const { selectedLocations, currentLocation, addSelectedLocation, setCurrentLocation } = store;
+  const { selectedLocations, currentLocation, addSelectedLocation, setCurrentLocation } =
+    useAppStore((s) => ({
+      selectedLocations: s.selectedLocations,
+      currentLocation: s.currentLocation,
+      addSelectedLocation: s.addSelectedLocation,
+      setCurrentLocation: s.setCurrentLocation,
+    }));
   const { locationInputValue, findedLocations, isLoading, status, onChangeText, reset } =
     useLocationSearch(search);
   const [isActiveSearch, setIsActiveSearch] = useState(false);

@@ -20,7 +20,13 @@ export function SelectedLocationsList() {
     onSelectedLocationsOrderChange,
     applyReorder,
     setIsScrollBlocked,
-  } = useAppStore();
+  } = useAppStore((s) => ({
+    selectedLocations: s.selectedLocations,
+    deleteSelectedLocation: s.deleteSelectedLocation,
+    onSelectedLocationsOrderChange: s.onSelectedLocationsOrderChange,
+    applyReorder: s.applyReorder,
+    setIsScrollBlocked: s.setIsScrollBlocked,
+  }));
   const [liftedKey, setLiftedKey] = useState<string | null>(null);
 
   const keys = useMemo(() => selectedLocations.map((place) => place.name), [selectedLocations]);

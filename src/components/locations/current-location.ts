@@ -2,7 +2,7 @@ import { checkGeoPermission, getCurrentPosition } from '../../platform/position'
 import type { DevicePosition, GeoAccess } from '../../platform/position';
 import { logWarn } from '../../lib/log';
 import type { CurrentLocation, GeocodeAnswer } from '../../domain/types';
-import type { RemoteResult } from '../../lib/result';
+import type { Remote } from '../../lib/result';
 
 // The current-location switch: off at once; on only after the permission check, one position
 // reading and its reverse geocoding. Whatever fails on the way leaves the switch off.
@@ -10,7 +10,7 @@ import type { RemoteResult } from '../../lib/result';
 export type CurrentLocationDeps = {
   checkGeoPermission(): Promise<GeoAccess>;
   getCurrentPosition(onPosition: (position: DevicePosition) => void): void;
-  getLocationByCoords(latitude: number, longitude: number): Promise<RemoteResult<GeocodeAnswer>>;
+  getLocationByCoords(latitude: number, longitude: number): Promise<Remote<GeocodeAnswer>>;
 };
 
 /** The device's side of the switch; the geocoding comes from the store's services. */
@@ -20,9 +20,8 @@ export const DEVICE_POSITION: Omit<CurrentLocationDeps, 'getLocationByCoords'> =
 };
 
 /** The place of a reverse-geocoding result, when it found one (with numeric coordinates). */
-export const locationOfAnswer = (
-  answer: RemoteResult<GeocodeAnswer>,
-): CurrentLocation | undefined => (answer.kind === 'ok' ? answer.data.location : undefined);
+export const locationOfAnswer = (answer: Remote<GeocodeAnswer>): CurrentLocation | undefined =>
+  answer.kind === 'ok' ? answer.data.location : undefined;
 
 /** How a flip of the switch went, as far as the permission: off, on its way, or refused. */
 export type SwitchOutcome = 'off' | 'reading' | 'refused';

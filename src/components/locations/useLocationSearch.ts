@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { cityResults, createLatestQueryGate, searchQuery } from '../../domain/location-search';
 import { logWarn } from '../../lib/log';
 import type { PlaceSearchAnswer, SelectedLocation } from '../../domain/types';
-import type { RemoteResult } from '../../lib/result';
+import { noAnswerCame, type Remote } from '../../lib/result';
 import { useServices } from '../../store';
 
 /**
@@ -34,7 +34,7 @@ export type LocationSearch = {
   reset(): void;
 };
 
-export type PlaceSearchService = (query: string) => Promise<RemoteResult<PlaceSearchAnswer>>;
+export type PlaceSearchService = (query: string) => Promise<Remote<PlaceSearchAnswer>>;
 
 /**
  * Place search as the user types. Every qualifying change sends its own request, and only the
@@ -104,11 +104,10 @@ const searchStatusOf = (
   answer: Awaited<ReturnType<PlaceSearchService>>,
   results: SelectedLocation[] | undefined,
 ): SearchStatus => {
-  if (answer.kind === 'failed') {
-    // No answer at all (no status) is no connection; an error status is the service's.
+  if (answer.kind !== 'ok') {
+    // No answer at all is no connection; an error status or a bad answer is the service's.
     const offline =
-      answer.status === undefined ||
-      (typeof navigator !== 'undefined' && navigator.onLine === false);
+      noAnswerCame(answer) || (typeof navigator !== 'undefined' && navigator.onLine === false);
     return offline ? 'offline' : 'failed';
   }
   if (!results) return 'failed';

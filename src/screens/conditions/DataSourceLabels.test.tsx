@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react-native';
 
 import { kpDateKey } from '../../domain/kp-index';
-import { tagDataSource, type DataSource } from '../../lib/data-source';
+import type { DataSource } from '../../lib/data-source';
 import { ServicesOverride } from '../../store';
 import { WeatherContent } from '../main/components/WeatherContent';
 import {
@@ -33,15 +33,10 @@ const minutesAgo = (minutes: number): DataSource => ({
   fetchedAt: Date.now() - minutes * 60_000 - 5_000,
 });
 
-const tagged = <T extends object>(answer: T, source: DataSource | null): T => {
-  tagDataSource(answer, source);
-  return answer;
-};
-
 const PLACES = {
   selectedLocations: [
-    { name: 'Austin, Texas', type: 'city', lat: '30.27', lon: '-97.74' },
-    { name: 'Oslo, Norway', type: 'city', lat: '59.91', lon: '10.75' },
+    { name: 'Austin, Texas', type: 'city', latitude: 30.27, longitude: -97.74 },
+    { name: 'Oslo, Norway', type: 'city', latitude: 59.91, longitude: 10.75 },
   ],
 };
 
@@ -54,8 +49,8 @@ describe('data source labels', () => {
       ['stand-in answers', () => SIMULATED, 'Simulated forecast'],
       ['Open-Meteo answers', () => minutesAgo(10), 'Open-Meteo · 10 min ago'],
     ])('says where each page comes from, for %s', async (__, source, expected) => {
-      getWeatherDaily.mockImplementation(async () => ok(tagged(dailyAnswer(), source())));
-      getWeatherHourly.mockImplementation(async () => ok(tagged(hourlyAnswer(), source())));
+      getWeatherDaily.mockImplementation(async () => ok(dailyAnswer(), source()));
+      getWeatherHourly.mockImplementation(async () => ok(hourlyAnswer(), source()));
       renderWithStore(
         <ServicesOverride services={{ getWeatherDaily, getWeatherHourly }}>
           <Screen navigation={makeNavigation()} route={{} as never} />
@@ -72,8 +67,8 @@ describe('data source labels', () => {
     });
 
     it('calls a page simulated when one of its two answers is', async () => {
-      getWeatherDaily.mockImplementation(async () => ok(tagged(dailyAnswer(), minutesAgo(3))));
-      getWeatherHourly.mockImplementation(async () => ok(tagged(hourlyAnswer(), SIMULATED)));
+      getWeatherDaily.mockImplementation(async () => ok(dailyAnswer(), minutesAgo(3)));
+      getWeatherHourly.mockImplementation(async () => ok(hourlyAnswer(), SIMULATED));
       renderWithStore(
         <ServicesOverride services={{ getWeatherDaily, getWeatherHourly }}>
           <Screen navigation={makeNavigation()} route={{} as never} />
@@ -92,7 +87,7 @@ describe('data source labels', () => {
     const now = new Date(TEST_NOW);
     const feed = { [kpDateKey(now, 0)]: [{ time_tag: '00:00:00', kp: '3' }] };
     renderWithStore(<KPIndexScreen navigation={makeNavigation()} route={{} as never} />, PLACES, {
-      getKPIndexes: async () => ok(tagged({ ...feed }, source)),
+      getKPIndexes: async () => ok({ ...feed }, source),
     });
     await settle();
     expect(screen.getByTestId('data-source')).toHaveTextContent(expected);
@@ -106,8 +101,8 @@ describe('data source labels', () => {
       <WeatherContent navigation={makeNavigation()} isRefreshing={false} />,
       { ...PLACES, weatherDaily: [FORECAST_DAY], todayWeatherData: FORECAST_DAY },
       {
-        getWeatherDaily: async () => ok(tagged({ forecasts: [FORECAST_DAY] }, source)),
-        getKPIndexes: async () => ok(tagged({}, source)),
+        getWeatherDaily: async () => ok({ forecasts: [FORECAST_DAY] }, source),
+        getKPIndexes: async () => ok({}, source),
       },
     );
     const labels = ['card-weather', 'card-wind', 'card-kpindex'].flatMap((card) =>

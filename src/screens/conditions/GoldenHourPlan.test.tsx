@@ -13,7 +13,7 @@ import { GoldenHourScreen } from './GoldenHourScreen';
 // opens the screen at its place and date.
 
 const sunTimes = fakeService('getGoldenHours');
-const LISBON = { name: 'Lisbon, Portugal', type: 'city', lat: '38.72', lon: '-9.14' };
+const LISBON = { name: 'Lisbon, Portugal', type: 'city', latitude: 38.72, longitude: -9.14 };
 const ROWS = [
   'golden-hour-main-start',
   'golden-hour-main-finish',

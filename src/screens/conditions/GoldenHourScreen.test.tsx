@@ -22,8 +22,8 @@ import { blueHourRows } from '../../domain/blue-hour-view';
 const sunTimes = fakeService('getGoldenHours');
 
 const HERE = { latitude: 51.5, longitude: -0.12, displayName: 'London', country: 'UK' };
-const LISBON = { name: 'Lisbon, Portugal', type: 'city', lat: '38.72', lon: '-9.14' };
-const OSLO = { name: 'Oslo, Norway', type: 'city', lat: '59.91', lon: '10.75' };
+const LISBON = { name: 'Lisbon, Portugal', type: 'city', latitude: 38.72, longitude: -9.14 };
+const OSLO = { name: 'Oslo, Norway', type: 'city', latitude: 59.91, longitude: 10.75 };
 
 const HOUR_MS = 3_600_000;
 /** A day around the tests' present: the evening golden hour starts two hours after it. */
@@ -99,8 +99,8 @@ describe('GoldenHourScreen', () => {
 
     const places = [
       [51.5, -0.12],
-      ['38.72', '-9.14'],
-      ['59.91', '10.75'],
+      [38.72, -9.14],
+      [59.91, 10.75],
     ];
     expect(sunTimes).toHaveBeenCalledTimes(9);
     const calls = sunTimes.mock.calls as [unknown, unknown, string | undefined][];
@@ -141,7 +141,7 @@ describe('GoldenHourScreen', () => {
 
   it('keeps a failed place’s page and dot, from the device’s own sun times, beside the good ones', async () => {
     sunTimes.mockImplementation((lat: unknown, lon: unknown, date?: string) =>
-      lat === '38.72' ? Promise.resolve(FAILED) : answer(lat, lon, date),
+      lat === 38.72 ? Promise.resolve(FAILED) : answer(lat, lon, date),
     );
     open({ selectedLocations: [LISBON, OSLO] });
     await waitFor(() => expect(pages()).toHaveLength(2));
@@ -155,17 +155,18 @@ describe('GoldenHourScreen', () => {
   });
 
   it('says the load failed when no place has today’s times, until a pull brings them', async () => {
-    // Places whose coordinates the device can't compute with either: one unanswered, the
-    // other answered with something that is no sun-times record (a failed result).
-    const nowhere = { ...LISBON, lat: 'north', lon: 'west' };
-    const elsewhere = { ...OSLO, lat: 'up', lon: 'down' };
+    // Places whose coordinates the device can't compute with either (off the globe): one
+    // unanswered, the other answered with something that is no sun-times record (a failed
+    // result).
+    const nowhere = { ...LISBON, latitude: 95, longitude: 200 };
+    const elsewhere = { ...OSLO, latitude: -95, longitude: -200 };
     sunTimes.mockImplementation((lat: unknown, lon: unknown, date?: string) =>
-      lat === 'north'
+      lat === 95
         ? Promise.resolve(FAILED)
         : date
           ? answer(lat, lon, date)
           : Promise.resolve({
-              kind: 'failed',
+              kind: 'malformed' as const,
               description: 'sun times: unexpected answer at data',
             }),
     );
@@ -327,8 +328,7 @@ describe('GoldenHourScreen', () => {
     );
     await waitFor(() => expect(pages()).toHaveLength(2));
     const lisbon = () => within(pages()[1]);
-    const lisbonAsks = () =>
-      sunTimes.mock.calls.filter(([lat]) => String(lat) === LISBON.lat).length;
+    const lisbonAsks = () => sunTimes.mock.calls.filter(([lat]) => lat === LISBON.latitude).length;
     expect(lisbonAsks()).toBe(3);
 
     // A day and an hour later the three days held are over; a countdown's signal brings new ones.

@@ -14,7 +14,7 @@ import {
   type PlaceDay,
 } from '../../domain/plan-day';
 import { readPlanParams, type PlanPlace } from '../../domain/plan-link';
-import { computeSunTimes, readCoordinate } from '../../domain/solar-times';
+import { computeSunTimes } from '../../domain/solar-times';
 import { placeTimeZone, type ZonedPlace } from '../../domain/zone-time';
 import { DateControl } from '../../components/DateControl';
 import { useClock } from '../../store';
@@ -30,8 +30,7 @@ const DAY_MS = 86_400_000;
 
 /** A place's three days of sun times around `day`, computed on the device. */
 const deviceRecords = (place: ZonedPlace, day: PlaceDay) => {
-  const latitude = Number(place.latitude);
-  const longitude = Number(place.longitude);
+  const { latitude, longitude } = place;
   const middle = (day.startMs + day.endMs) / 2;
   return {
     prevDay: computeSunTimes(new Date(middle - DAY_MS), latitude, longitude),
@@ -43,8 +42,8 @@ const deviceRecords = (place: ZonedPlace, day: PlaceDay) => {
 /** The followed place at a shared place's coordinates (within about a kilometre), if any. */
 const sameSpot = (a: ZonedPlace | undefined, b: PlanPlace) =>
   a !== undefined &&
-  Math.abs(Number(a.latitude) - b.latitude) < 0.01 &&
-  Math.abs(Number(a.longitude) - b.longitude) < 0.01;
+  Math.abs(a.latitude - b.latitude) < 0.01 &&
+  Math.abs(a.longitude - b.longitude) < 0.01;
 
 /**
  * Every followed place's golden hours: where the sun is, a live countdown, this and the next
@@ -112,8 +111,6 @@ export function GoldenHourScreen({ navigation, route }: ScreenProps<'GoldenHour'
 
   const renderPage = (page: GoldenHourPageRecord) => {
     const place = page.place;
-    const latitude = readCoordinate(place?.latitude, 90);
-    const longitude = readCoordinate(place?.longitude, 180);
     const displayZone = place ? store.getPlaceTimeZone(place) : undefined;
     const common = {
       getTimeFormat: store.getTimeFormat,
@@ -122,9 +119,8 @@ export function GoldenHourScreen({ navigation, route }: ScreenProps<'GoldenHour'
       updateGoldenHour: store.updateGoldenHour,
       minHeight: pageHeight,
     };
-    if (!place || latitude === undefined || longitude === undefined) {
-      return <GoldenHour page={page} {...common} />;
-    }
+    if (!place) return <GoldenHour page={page} {...common} />;
+    const { latitude, longitude } = place;
     // The place's own calendar day, whatever clock its times are written on.
     const zone = placeTimeZone(place, store.placeTimeZones);
     const day = isToday ? placeDayAt(nowMs, longitude, zone) : placeDay(date, longitude, zone);

@@ -25,7 +25,10 @@ const open = (
   const navigation = makeNavigation();
   const view = renderWithStore(
     <KPIndexScreen navigation={navigation} route={{} as never} />,
-    { kpIndexes, selectedLocations: [{ name: 'Austin, Texas', lat: '30.27', lon: '-97.74' }] },
+    {
+      kpIndexes,
+      selectedLocations: [{ name: 'Austin, Texas', latitude: 30.27, longitude: -97.74 }],
+    },
     services,
   );
   return { ...view, navigation };

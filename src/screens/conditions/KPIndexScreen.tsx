@@ -15,37 +15,34 @@ import {
   buildKPDayRows,
   kpDateKey,
   kpDayHasData,
+  kpIndexForDate,
   NO_KP_TEXT,
 } from '../../domain/kp-index';
-import { useAppStore, useClock, useConditionsQueries } from '../../store';
+import { useAppStore, useClock, useKPIndexes } from '../../store';
 import { staleNote } from '../../domain/last-known';
 import { DataSourceLabel } from '../../components/DataSourceLabel';
 import { screenSourceLabel } from '../../domain/data-source';
 import { BarChart } from './components/BarChart';
 import { ConditionScreenFrame } from './components/ConditionScreenFrame';
 import { Fade } from '../../components/fades/FadeIn';
+import { refreshTail } from '../../components/useRefreshRunner';
 import { KPLabel } from './components/KPLabel';
 import { KPRowsItem } from './components/KPRowsItem';
 
 const useNativeDriver = Platform.OS !== 'web';
-const REFRESH_TAIL_MS = 500;
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The planetary K-index: today's figure, the three-hour chart and a row per day for a week. */
 export function KPIndexScreen({ navigation }: ScreenProps<'KPIndex'>) {
   const styles = useStyles();
   const { height: windowHeight } = useWindowLayout();
-  const {
-    kpIndexes,
-    kpIndexSource,
-    getKPIndexForDay,
-    getlocationDisplayName,
-    syncData,
-    conditionsStatus,
-  } = useAppStore();
+  const { getlocationDisplayName, syncData, conditionsStatus } = useAppStore((s) => ({
+    getlocationDisplayName: s.getlocationDisplayName,
+    syncData: s.syncData,
+    conditionsStatus: s.conditionsStatus,
+  }));
   const clock = useClock();
-  const queries = useConditionsQueries();
+  const kept = useKPIndexes();
+  const kpIndexes = kept?.kpIndexes ?? null;
   const [isRefreshing, setIsRefreshing] = useState(false);
   const topScale = useState(() => new Animated.Value(0))[0];
   const fades = useState(() => Array.from({ length: KP_ROW_DAYS }, () => new Animated.Value(0)))[0];
@@ -89,7 +86,7 @@ export function KPIndexScreen({ navigation }: ScreenProps<'KPIndex'>) {
     try {
       await syncData();
     } finally {
-      await wait(REFRESH_TAIL_MS);
+      await refreshTail();
       if (mounted.current) {
         setIsRefreshing(false);
         animate();
@@ -104,11 +101,11 @@ export function KPIndexScreen({ navigation }: ScreenProps<'KPIndex'>) {
   // kept between drawings.
   const now = new Date(clock.now());
   const todayKnown = kpDayHasData(kpIndexes, kpDateKey(now));
-  const today = todayKnown ? getKPIndexForDay() : NO_KP_TEXT;
+  const today = todayKnown ? kpIndexForDate(kpIndexes, kpDateKey(now)) : NO_KP_TEXT;
   const rows = filteredFiveDayIfNeed(buildKPDayRows(kpIndexes, now), windowHeight);
   // Dated as the dashboard dates its figures; a feed that no longer reaches today is dated too.
   const ageNote = kpIndexes
-    ? staleNote(queries.lastKPIndexes(now.getTime())?.updatedAt, now.getTime(), {
+    ? staleNote(kept?.updatedAt, now.getTime(), {
         refreshFailed: conditionsStatus.refreshFailed,
         refreshing: conditionsStatus.refreshing,
         expired: !todayKnown,
@@ -131,7 +128,7 @@ export function KPIndexScreen({ navigation }: ScreenProps<'KPIndex'>) {
       {isRefreshing ? null : (
         <View style={styles.content} testID="kp-content">
           <DataSourceLabel
-            text={screenSourceLabel(kpIndexSource, 'kpIndex', now.getTime())}
+            text={screenSourceLabel(kept?.source ?? null, 'kpIndex', now.getTime())}
             style={styles.source}
           />
           <Fade value={fades[0]} style={growTop}>

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { comingSunEvents } from '../../domain/sky-colour-outlook';
 import { computeSunTimes } from '../../domain/solar-times';
-import { tagDataSource } from '../../lib/data-source';
 import { INITIAL_SETTINGS, ServicesOverride } from '../../store';
 import {
   FAILED,
@@ -22,12 +21,12 @@ import { GoldenHourScreen } from './GoldenHourScreen';
 // reasons, the forecast it rests on named (a simulated one said to be so), the model a tap away;
 // and as one line on the dashboard's golden-hour card.
 
-const LISBON = { name: 'Lisbon, Portugal', type: 'city', lat: '38.72', lon: '-9.14' };
+const LISBON = { name: 'Lisbon, Portugal', type: 'city', latitude: 38.72, longitude: -9.14 };
 const HOUR_MS = 3_600_000;
 const [first, second] = comingSunEvents({ latitude: 38.72, longitude: -9.14 }, TEST_NOW);
 const sunrise = first.kind === 'sunrise' ? first : second;
 
-/** 48 hours under a veil of high cloud over a clear horizon, but fog in the sunrise's hour. */
+/** An answer of 48 hours under a veil of high cloud over a clear horizon, but fog in the sunrise's hour. */
 const hours = (layers: boolean, source: string, fetchedAt: number | null = null) => {
   const answer = hourlyAnswer(
     layers
@@ -42,8 +41,7 @@ const hours = (layers: boolean, source: string, fetchedAt: number | null = null)
     vis: 0.5,
     rh: 99,
   };
-  tagDataSource(answer, { source, fetchedAt });
-  return answer;
+  return ok(answer, { source, fetchedAt });
 };
 
 const sunTimes = fakeService('getGoldenHours');
@@ -70,7 +68,7 @@ beforeEach(() => {
 
 describe('the sky-colour outlook on the golden hour screen', () => {
   it('rates the coming sunrise and sunset with reasons, says the forecast is simulated, and explains itself', async () => {
-    getWeatherHourly.mockResolvedValue(ok(hours(true, 'simulated')));
+    getWeatherHourly.mockResolvedValue(hours(true, 'simulated'));
     open();
     await waitFor(() => expect(screen.getByTestId('sky-colour-sunset-text')).toBeTruthy());
     expect(text('sky-colour-sunset-text')).toBe('Vivid: high cloud 40 %, low horizon clear');
@@ -91,9 +89,7 @@ describe('the sky-colour outlook on the golden hour screen', () => {
   });
 
   it('from a service with one total cover: never Vivid, the heights said to be unknown, the service named', async () => {
-    getWeatherHourly.mockResolvedValue(
-      ok(hours(false, 'The Weather Company', TEST_NOW - 25 * 60_000)),
-    );
+    getWeatherHourly.mockResolvedValue(hours(false, 'The Weather Company', TEST_NOW - 25 * 60_000));
     open();
     await waitFor(() => expect(screen.getByTestId('sky-colour-sunset-text')).toBeTruthy());
     expect(text('sky-colour-sunset-text')).toBe(
@@ -112,7 +108,7 @@ describe('the sky-colour outlook on the golden hour screen', () => {
     getWeatherHourly.mockResolvedValueOnce(FAILED);
     open();
     await waitFor(() => expect(screen.getByTestId('sky-colour-failed')).toBeTruthy());
-    getWeatherHourly.mockResolvedValueOnce(ok(hours(true, 'Open-Meteo')));
+    getWeatherHourly.mockResolvedValueOnce(hours(true, 'Open-Meteo'));
     fireEvent.press(screen.getByTestId('sky-colour-retry'));
     await waitFor(() => expect(screen.getByTestId('sky-colour-sunset-text')).toBeTruthy());
     expect(text('sky-colour-source')).toContain(
@@ -132,7 +128,7 @@ describe('the sky-colour line on the golden-hour card', () => {
       const { unmount } = await renderDashboard(
         <WeatherContent navigation={makeNavigation()} isRefreshing={false} />,
         placeFields(),
-        { getWeatherHourly: async () => ok(hours(true, source)) },
+        { getWeatherHourly: async () => hours(true, source) },
       );
       await act(async () => {});
       expect(text('golden-sky-line')).toBe(`${soonest} · ${mark}`);

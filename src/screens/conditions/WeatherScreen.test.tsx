@@ -19,7 +19,7 @@ const daily = fakeService('getWeatherDaily');
 const hourly = fakeService('getWeatherHourly');
 
 const HERE = { latitude: 37.32, longitude: -122.03, displayName: 'Cupertino', country: 'US' };
-const AUSTIN = { name: 'Austin, Texas', type: 'city', lat: '30.27', lon: '-97.74' };
+const AUSTIN = { name: 'Austin, Texas', type: 'city', latitude: 30.27, longitude: -97.74 };
 
 const open = (fields: Parameters<typeof renderWithStore>[1]) => {
   const navigation = makeNavigation();
@@ -52,7 +52,7 @@ describe('WeatherScreen', () => {
 
     expect(hourly.mock.calls).toEqual([
       [37.32, -122.03],
-      ['30.27', '-97.74'],
+      [30.27, -97.74],
     ]);
     expect(daily.mock.calls).toEqual(hourly.mock.calls);
     const [first, second] = pages();
@@ -67,7 +67,7 @@ describe('WeatherScreen', () => {
 
   it('says so when one place’s request fails on the first load, until a pull succeeds', async () => {
     hourly.mockImplementation(async (lat: unknown) =>
-      lat === '30.27' ? FAILED : ok(hourlyAnswer()),
+      lat === 30.27 ? FAILED : ok(hourlyAnswer()),
     );
     open({ currentLocation: HERE, selectedLocations: [AUSTIN] });
     const message = await screen.findByTestId('condition-load-failed');
@@ -153,7 +153,7 @@ describe('WeatherScreen', () => {
   it('with "Times at the place" writes the hours on the place’s clock, each with its zone’s name', async () => {
     // Auckland's morning of 25 December, stamped as the service stamps it; its record names no
     // zone, so the zone is found from the coordinates.
-    const AUCKLAND = { name: 'Auckland, New Zealand', lat: '-36.8485', lon: '174.7633' };
+    const AUCKLAND = { name: 'Auckland, New Zealand', latitude: -36.8485, longitude: 174.7633 };
     const hours = {
       forecasts: Array.from({ length: 12 }, (_, h) => ({
         fcst_valid_local: `2026-12-25T${String(6 + h).padStart(2, '0')}:00:00+1300`,

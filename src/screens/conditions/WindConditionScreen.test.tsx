@@ -12,14 +12,13 @@ import {
   renderWithStore,
 } from '../../../test/render';
 import { WindConditionScreen } from './WindConditionScreen';
-import { tagDataSource } from '../../lib/data-source';
 
 // The screen's forecasts come from these fakes; the store synchronises with its own.
 const daily = fakeService('getWeatherDaily');
 const hourly = fakeService('getWeatherHourly');
 const PLACES = [
-  { name: 'Austin, Texas', lat: '30.27', lon: '-97.74' },
-  { name: 'Oslo, Norway', lat: '59.91', lon: '10.75' },
+  { name: 'Austin, Texas', latitude: 30.27, longitude: -97.74 },
+  { name: 'Oslo, Norway', latitude: 59.91, longitude: 10.75 },
 ];
 
 const open = (unitsWindSpeed: SpeedUnit = 'mph', places = PLACES, more = {}) => {
@@ -54,8 +53,7 @@ describe('WindConditionScreen', () => {
     // 7 mph is 3.1 m/s at 10 m, 4.5 m/s at 120 m; 25 mph is 11.2 m/s at 10 m, 15.9 m/s at 120 m.
     const answer = hourlyAnswer({}, 26);
     answer.forecasts[2] = { ...answer.forecasts[2], wspd: 25 };
-    tagDataSource(answer, { source: 'Open-Meteo', fetchedAt: null });
-    hourly.mockResolvedValue(ok(answer));
+    hourly.mockResolvedValue(ok(answer, { source: 'Open-Meteo', fetchedAt: null }));
     const { store } = open('mph', PLACES.slice(0, 1), {
       droneProfile: 'small',
       flyingHeightM: 120,
@@ -72,19 +70,16 @@ describe('WindConditionScreen', () => {
     expect(page.getByTestId('launch-sources')).toHaveTextContent(
       /Inputs: forecast from Open-Meteo, K-index; wind at height estimated from 10 m\./,
     );
-    // The answer is kept for the dashboard's wind card.
-    expect(store.getValue().hourlyForecasts[0]).toMatchObject({
-      latitude: 30.27,
-      longitude: -97.74,
-    });
+    // The answer is kept under its place, where the dashboard's wind card reads it.
+    const kept = store.queries.lastForecasts({ latitude: 30.27, longitude: -97.74 }, Date.now());
+    expect(kept.hourly?.forecasts.length).toBeGreaterThan(0);
   });
 
   it('on a simulated forecast no hour is judged; in mph with the place’s clock', async () => {
     const answer = hourlyAnswer({}, 26);
     answer.forecasts[2] = { ...answer.forecasts[2], wspd: 25 };
-    tagDataSource(answer, { source: 'simulated', fetchedAt: null });
-    hourly.mockResolvedValue(ok(answer));
-    open('mph', [{ name: 'Auckland, New Zealand', lat: '-36.85', lon: '174.76' }], {
+    hourly.mockResolvedValue(ok(answer, { source: 'simulated', fetchedAt: null }));
+    open('mph', [{ name: 'Auckland, New Zealand', latitude: -36.85, longitude: 174.76 }], {
       droneProfile: 'small',
       flyingHeightM: 120,
       useTimeAtPlace: true,
@@ -106,8 +101,7 @@ describe('WindConditionScreen', () => {
 
   it('when the live service fails and the stand-in answers, the verdict is withheld', async () => {
     const live = hourlyAnswer({ wspd: 4 }, 26);
-    tagDataSource(live, { source: 'Open-Meteo', fetchedAt: null });
-    hourly.mockResolvedValue(ok(live));
+    hourly.mockResolvedValue(ok(live, { source: 'Open-Meteo', fetchedAt: null }));
     open('mph', PLACES.slice(0, 1), { droneProfile: 'small', flyingHeightM: 120 });
     await waitFor(() => expect(within(firstPage()).getByTestId('launch-strip')).toBeTruthy());
     expect(within(firstPage()).getByTestId('launch-best')).toHaveTextContent(/^Best: /);
@@ -115,8 +109,7 @@ describe('WindConditionScreen', () => {
 
     // The server's fallback: the same form, labelled as simulated.
     const fallback = hourlyAnswer({ wspd: 4 }, 26);
-    tagDataSource(fallback, { source: 'simulated', fetchedAt: null });
-    hourly.mockResolvedValue(ok(fallback));
+    hourly.mockResolvedValue(ok(fallback, { source: 'simulated', fetchedAt: null }));
     await act(async () => {
       await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });

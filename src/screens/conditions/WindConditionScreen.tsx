@@ -8,15 +8,19 @@ import { filteredFiveDayIfNeed, makeStyles, useWindowLayout } from '../../config
 import { getText } from '../../config/text-catalog';
 import { buildWindPage, type WindPage } from '../../domain/forecast-pages';
 import { inputSourceOf, launchStripView } from '../../domain/launch-window';
-import { dataSourceOf } from '../../lib/data-source';
-import { useAppStore, useClock } from '../../store';
+import { useAppStore, useClock, useKPIndexes } from '../../store';
 import { LaunchStrip } from './components/LaunchStrip';
 import { ConditionPagesFrame } from './components/ConditionScreenFrame';
 import { DataSourceLabel } from '../../components/DataSourceLabel';
 import { Fade } from '../../components/fades/FadeIn';
 import { HourlyForecastItem } from './components/HourlyForecastItem';
 import { HourlyStrip } from './components/HourlyStrip';
-import { type BuildPage, type SourcedPage, useForecastPages } from './components/useForecastPages';
+import {
+  type BuildPage,
+  type KeptHourlyAnswer,
+  type SourcedPage,
+  useForecastPages,
+} from './components/useForecastPages';
 import { KPRowsItem } from './components/KPRowsItem';
 import { WindReflector } from './components/WindReflector';
 
@@ -26,26 +30,16 @@ const LIST_FADE_DELAY_MS = 1200;
 
 /** A wind page with what its launch strip is worked out from. */
 type WindPlacePage = WindPage & {
-  hourly: unknown;
+  hourly: KeptHourlyAnswer;
   latitude: number;
   longitude: number;
   /** The zone the page's hours are written in (undefined: the device's). */
   timeZone?: string;
 };
 
-const buildWindPlacePage: BuildPage<WindPlacePage> = (
-  name,
-  daily,
-  hourly,
-  display,
-  place,
-  store,
-) => {
+const buildWindPlacePage: BuildPage<WindPlacePage> = (name, daily, hourly, display, place) => {
   const page = buildWindPage(name, daily, hourly, display);
-  const latitude = Number(place.latitude);
-  const longitude = Number(place.longitude);
-  // The dashboard's wind card reads the launch window of the active place from this answer.
-  store.keepHourlyForecast(latitude, longitude, hourly);
+  const { latitude, longitude } = place;
   return { ...page, hourly, latitude, longitude, timeZone: display.timeZone };
 };
 
@@ -53,8 +47,13 @@ const buildWindPlacePage: BuildPage<WindPlacePage> = (
 export function WindConditionScreen({ navigation }: ScreenProps<'WindCondition'>) {
   const styles = useStyles();
   const { height: windowHeight } = useWindowLayout();
-  const store = useAppStore();
+  const store = useAppStore((s) => ({
+    timeWriterFor: s.timeWriterFor,
+    settings: s.settings,
+  }));
   const clock = useClock();
+  const kp = useKPIndexes();
+  const kpSource = kp?.source ?? null;
   const screen = useForecastPages<WindPlacePage>({
     navigation,
     build: buildWindPlacePage,
@@ -66,7 +65,7 @@ export function WindConditionScreen({ navigation }: ScreenProps<'WindCondition'>
   const renderPage = (page: SourcedPage<WindPlacePage>) => {
     // The strip is on the clock the page's hours are on: the place's with that setting on.
     const writer = store.timeWriterFor(page);
-    const weather = dataSourceOf(page.hourly);
+    const weather = page.hourly.source ?? null;
     const units = {
       speed: store.settings.unitsWindSpeed,
       temperature: store.settings.unitsTemperature,
@@ -87,18 +86,18 @@ export function WindConditionScreen({ navigation }: ScreenProps<'WindCondition'>
           <LaunchStrip
             view={launchStripView({
               hourly: page.hourly,
-              kpIndexes: store.kpIndexes,
+              kpIndexes: kp?.kpIndexes ?? null,
               place: page,
               nowMs: clock.now(),
               weatherSource: inputSourceOf(weather),
-              kpSource: inputSourceOf(store.kpIndexSource),
+              kpSource: inputSourceOf(kpSource),
               settings: store.settings,
               units,
               writer,
             })}
             writer={writer}
             speedUnit={units.speed}
-            sources={{ weather, kp: store.kpIndexSource }}
+            sources={{ weather, kp: kpSource }}
           />
         </Fade>
         {filteredFiveDayIfNeed(page.dailyForecastData, windowHeight).map((day, index) => (

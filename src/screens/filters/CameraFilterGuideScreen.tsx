@@ -67,7 +67,15 @@ export function CameraFilterGuideScreen({ navigation }: ScreenProps<'CameraFilte
     wantFilterTables,
     customStack,
     setCustomStack,
-  } = useAppStore();
+  } = useAppStore((s) => ({
+    filtersData: s.filtersData,
+    timerData: s.timerData,
+    timerEndMs: s.timerEndMs,
+    setTimerEndMs: s.setTimerEndMs,
+    wantFilterTables: s.wantFilterTables,
+    customStack: s.customStack,
+    setCustomStack: s.setCustomStack,
+  }));
   useEffect(() => wantFilterTables(), [wantFilterTables]);
   const clock = useClock();
   // Read at the moment the timer button is pressed.

@@ -5,7 +5,6 @@ import type { ScreenProps } from '../../navigation/routes';
 import { AdUnit } from '../../components/banners/AdUnit';
 import { ImageLoader, ModalText } from '../../components/controls';
 import { PickerHorizontal } from '../../components/PickerHorizontal';
-import { MAIN_CONFIG } from '../../config/main-config';
 import { makeStyles, useWindowLayout } from '../../config/layout';
 import { SETTINGS } from '../../config/settings';
 import { getText, type TextKey } from '../../config/text-catalog';
@@ -19,9 +18,8 @@ import {
 } from '../../domain/drone-filters';
 import { activeCoordinates } from '../../domain/active-location';
 import { droneResidual, recommendBy180Rule, withRuleFrameRates } from '../../domain/drone-residual';
-import { numericCoordinates } from '../../domain/nd-schedule';
 import { openWebPage } from '../../platform/links';
-import { useAppStore, useClock } from '../../store';
+import { useAppStore, useClock, useDailyForecast } from '../../store';
 import { DroneResidualLine } from './components/DroneResidualLine';
 import { DroneResultCell } from './components/DroneResultCell';
 import { FilterScreen } from './components/FilterScreen';
@@ -50,7 +48,7 @@ const DIALOGS: Record<DroneModal, { title: string; text: string }> = {
 };
 
 /** The shop page; without a shop address of its own the maker's site is opened instead. */
-export const shopAddress = (): string => SETTINGS.SHOP_URL || MAIN_CONFIG.BASE_SITE;
+export const shopAddress = (): string => SETTINGS.SHOP_URL || SETTINGS.BASE_SITE;
 
 const PICKERS_MIN_HEIGHT = 380;
 
@@ -65,12 +63,18 @@ export function DroneFilterGuideScreen({ navigation }: ScreenProps<'DroneFilterG
     banners,
     currentLocation,
     selectedLocations,
-    todayWeatherData,
-    weatherDaily,
     getTimeFormat,
     getPlaceTimeZone,
     wantFilterTables,
-  } = useAppStore();
+  } = useAppStore((s) => ({
+    filtersData: s.filtersData,
+    banners: s.banners,
+    currentLocation: s.currentLocation,
+    selectedLocations: s.selectedLocations,
+    getTimeFormat: s.getTimeFormat,
+    getPlaceTimeZone: s.getPlaceTimeZone,
+    wantFilterTables: s.wantFilterTables,
+  }));
   const table = filtersData?.drone;
   useEffect(() => wantFilterTables(), [wantFilterTables]);
 
@@ -113,11 +117,9 @@ export function DroneFilterGuideScreen({ navigation }: ScreenProps<'DroneFilterG
   const display = describeDroneResult(result);
   const residual = droneResidual(frameRate, installed, shutter, result);
 
-  const place = numericCoordinates(activeCoordinates(currentLocation, selectedLocations));
-  const forecasts = useMemo(
-    () => [todayWeatherData, ...(weatherDaily ?? [])],
-    [todayWeatherData, weatherDaily],
-  );
+  const place = activeCoordinates(currentLocation, selectedLocations);
+  const days = useDailyForecast(place)?.days;
+  const forecasts = useMemo(() => [days?.[0] ?? null, ...(days ?? [])], [days]);
   // The schedule is worked out for the moment the screen opened; it changes by the minute at most.
   const clock = useClock();
   const [openedAtMs] = useState(() => clock.now());

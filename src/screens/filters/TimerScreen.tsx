@@ -62,7 +62,7 @@ function OneExposure({
   exposure: Exposure;
   onShow(running: TimerData): void;
 }) {
-  const { stopTimer } = useAppStore();
+  const { stopTimer } = useAppStore((s) => ({ stopTimer: s.stopTimer }));
   const running = useRunningExposure();
   if (running && running.record && !sameTimerRecord(running.record, exposure.data)) {
     const shown = running.record;
@@ -94,7 +94,17 @@ function TimerBody({ exposure }: { exposure: Exposure }) {
     allowTimerNotifications,
     openExactAlarmSettings,
     timerAlarmsMayBeLate,
-  } = useAppStore();
+  } = useAppStore((s) => ({
+    settings: s.settings,
+    updateSettings: s.updateSettings,
+    checkTimerNotifications: s.checkTimerNotifications,
+    toggleTimerBell: s.toggleTimerBell,
+    loadTimerSounds: s.loadTimerSounds,
+    timerNotificationsOff: s.timerNotificationsOff,
+    allowTimerNotifications: s.allowTimerNotifications,
+    openExactAlarmSettings: s.openExactAlarmSettings,
+    timerAlarmsMayBeLate: s.timerAlarmsMayBeLate,
+  }));
   const countdown = useExposureCountdown(exposure);
   const insets = useSafeAreaInsets();
 

@@ -5,7 +5,7 @@ import { CAMERA_FILTER_DATA } from '../../config/camera-filter-data';
 import { serializePersistedRecord } from '../../store/persisted-record';
 import { INITIAL_STATE } from '../../store/state';
 import { CameraFilterGuideScreen } from './CameraFilterGuideScreen';
-import { fakeNavigation, makeTestStore, renderInStore, type TestStore } from '../../../test/render';
+import { makeNavigation, makeTestStore, renderInStore, type TestStore } from '../../../test/render';
 
 // The camera guide's two modes as a user switches between them, on a real store: each keeps
 // what was set in it, the Custom stack is kept in the stored record, and what Custom shows is
@@ -14,7 +14,7 @@ import { fakeNavigation, makeTestStore, renderInStore, type TestStore } from '..
 jest.mock('../../components/banners/AdUnit', () => ({ AdUnit: () => null }));
 
 const open = async (store: TestStore) => {
-  const navigation = fakeNavigation();
+  const navigation = makeNavigation();
   await renderInStore(
     <CameraFilterGuideScreen navigation={navigation as never} route={{ key: 'k' } as never} />,
     store,

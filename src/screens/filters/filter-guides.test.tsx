@@ -4,16 +4,16 @@ import { Linking } from 'react-native';
 import { PickerHorizontal } from '../../components/PickerHorizontal';
 import { CAMERA_FILTER_DATA } from '../../config/camera-filter-data';
 import { DRONE_FILTER_DATA } from '../../config/drone-filter-data';
-import { MAIN_CONFIG } from '../../config/main-config';
+import { SETTINGS } from '../../config/settings';
 import { CameraFilterGuideScreen } from './CameraFilterGuideScreen';
 import { DroneFilterGuideScreen } from './DroneFilterGuideScreen';
-import { fakeNavigation, renderScreen } from '../../../test/render';
+import { makeNavigation, renderScreen } from '../../../test/render';
 
-// The screens read the store's whole value; here it is a plain record the test changes.
+// The screens select from the store's value; here it is a plain record the test changes.
 let mockStore: Record<string, unknown> = {};
 jest.mock('../../store', () => ({
   ...jest.requireActual('../../store'),
-  useAppStore: () => mockStore,
+  useAppStore: (select: (value: unknown) => unknown) => select(mockStore),
 }));
 // The banner slideshow runs its own timers; its strip is not what these tests look at.
 jest.mock('../../components/banners/AdUnit', () => ({ AdUnit: () => null }));
@@ -35,7 +35,7 @@ const storeWith = (fields: Record<string, unknown>) => ({
 });
 
 const open = (Screen: typeof DroneFilterGuideScreen | typeof CameraFilterGuideScreen) => {
-  const navigation = fakeNavigation();
+  const navigation = makeNavigation();
   const element = () => (
     <Screen navigation={navigation as never} route={{ key: 'k', name: 'x' } as never} />
   );
@@ -94,7 +94,7 @@ describe('drone filter guide', () => {
       link: expect.stringMatching(/^http/),
     });
     // Without a shop address of its own the maker's site opens.
-    expect(navigation.navigate.mock.calls[0][1].link).toBe(MAIN_CONFIG.BASE_SITE);
+    expect(navigation.navigate.mock.calls[0][1].link).toBe(SETTINGS.BASE_SITE);
 
     select('240', '1/200', 'ND4');
     expect(screen.getByTestId('drone-result-name')).toHaveTextContent('NO FILTER');
@@ -151,7 +151,7 @@ describe('drone filter guide', () => {
       open(DroneFilterGuideScreen);
       expect(screen.queryByTestId('nd-schedule')).toBeNull();
 
-      const lisbon = { name: 'Lisbon, Portugal', lat: '38.72', lon: '-9.14' };
+      const lisbon = { name: 'Lisbon, Portugal', latitude: 38.72, longitude: -9.14 };
       mockStore = storeWith({
         filtersData: { drone: DRONE_FILTER_DATA },
         selectedLocations: [lisbon],

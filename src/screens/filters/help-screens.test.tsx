@@ -7,10 +7,10 @@ import { CameraSettingsHowScreen } from './CameraSettingsHowScreen';
 import { CameraSettingsWhichScreen } from './CameraSettingsWhichScreen';
 import { DroneSettingsScreen } from './DroneSettingsScreen';
 import { DroneSettingsHelpScreen } from './DroneSettingsHelpScreen';
-import { fakeNavigation, renderScreen } from '../../../test/render';
+import { makeNavigation, renderScreen } from '../../../test/render';
 
 const props = <R extends string>(name: R) => {
-  const navigation = fakeNavigation();
+  const navigation = makeNavigation();
   return { navigation: navigation as never, route: { key: name, name } as never, nav: navigation };
 };
 

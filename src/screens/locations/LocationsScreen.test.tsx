@@ -11,7 +11,11 @@ describe('Locations screen', () => {
         navigation={navigation}
         route={{ key: 'l', name: 'Locations', params: { autofocus: 'true' } }}
       />,
-      { selectedLocations: [{ name: 'Lisbon, Portugal', type: 'city', lat: '38.7', lon: '-9.1' }] },
+      {
+        selectedLocations: [
+          { name: 'Lisbon, Portugal', type: 'city', latitude: 38.7, longitude: -9.1 },
+        ],
+      },
     );
     await settle();
     expect(screen.getByRole('header')).toHaveTextContent('Locations');

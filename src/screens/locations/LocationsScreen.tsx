@@ -18,7 +18,7 @@ const isSet = (value: unknown): boolean => value === true || value === 'true';
 /** The places the conditions are shown for: search, the current-location switch, the list. */
 export function LocationsScreen({ navigation, route }: ScreenProps<'Locations'>) {
   const { WATERMARK, styles } = useSizes();
-  const { isScrollBlocked } = useAppStore();
+  const { isScrollBlocked } = useAppStore((s) => ({ isScrollBlocked: s.isScrollBlocked }));
   const autoFocus = isSet(route.params?.autofocus);
 
   return (

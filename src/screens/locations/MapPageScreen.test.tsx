@@ -84,7 +84,7 @@ describe('MapPage', () => {
     jest
       .mocked(getDistanceAndTimeBetweenPoints)
       .mockReset()
-      .mockResolvedValue({ kind: 'ok', data: ANSWER });
+      .mockResolvedValue({ kind: 'ok', data: ANSWER, source: null });
   });
 
   it('asks for the route once two points are set and ignores a third tap', async () => {
@@ -123,7 +123,9 @@ describe('MapPage', () => {
     ],
   ])('%s: no boxes, a word instead', async (_name, data, note, lineDrawn) => {
     deviceWith({ status: 'denied' });
-    jest.mocked(getDistanceAndTimeBetweenPoints).mockResolvedValue({ kind: 'ok', data });
+    jest
+      .mocked(getDistanceAndTimeBetweenPoints)
+      .mockResolvedValue({ kind: 'ok', data, source: null });
     showMap();
     tap(51.51, -0.13);
     await act(async () => tap(53.35, -6.26));

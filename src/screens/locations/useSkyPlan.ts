@@ -17,7 +17,6 @@ import {
   type SkyLine,
   type SkyLineKind,
 } from '../../domain/sky-directions';
-import { readCoordinate } from '../../domain/solar-times';
 import { deviceTimeZone, placeTimeZone } from '../../domain/zone-time';
 import type { MapCoordinate, MapRay } from '../../platform/map-types';
 import { useAppStore, useClock } from '../../store';
@@ -44,7 +43,13 @@ export const MAP_CENTRE_KEY = 'centre';
 export const TAPPED_KEY = 'tapped';
 
 export function useSkyPlan(params: PlanParams | undefined, mapCentre: MapCoordinate) {
-  const store = useAppStore();
+  const store = useAppStore((s) => ({
+    currentLocation: s.currentLocation,
+    selectedLocations: s.selectedLocations,
+    placeTimeZones: s.placeTimeZones,
+    getPlaceTimeZone: s.getPlaceTimeZone,
+    getTimeFormat: s.getTimeFormat,
+  }));
   const clock = useClock();
   const link = useMemo(() => readPlanParams(params), [params]);
   const nowMs = clock.now();
@@ -53,21 +58,13 @@ export function useSkyPlan(params: PlanParams | undefined, mapCentre: MapCoordin
   const followed: SkyPlanOrigin[] = listForecastLocations(
     store.currentLocation,
     store.selectedLocations,
-  ).flatMap((place, index) => {
-    const latitude = readCoordinate(place.latitude, 90);
-    const longitude = readCoordinate(place.longitude, 180);
-    return latitude === undefined || longitude === undefined
-      ? []
-      : [
-          {
-            key: `place-${index}`,
-            latitude,
-            longitude,
-            name: place.name,
-            timeZone: place.timeZone,
-          },
-        ];
-  });
+  ).map((place, index) => ({
+    key: `place-${index}`,
+    latitude: place.latitude,
+    longitude: place.longitude,
+    name: place.name,
+    timeZone: place.timeZone,
+  }));
   const shared: SkyPlanOrigin | undefined = link.place && { key: 'shared', ...link.place };
   const centre: SkyPlanOrigin = { key: MAP_CENTRE_KEY, ...mapCentre, name: 'Map centre' };
 

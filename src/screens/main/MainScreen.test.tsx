@@ -11,7 +11,8 @@ import {
   type TestServices,
 } from '../../../test/render';
 import { HAS_BACK_BUTTON, pressBack } from '../../../test/back';
-import { MainScreen, REFRESH_TAIL_MS } from './MainScreen';
+import { MainScreen } from './MainScreen';
+import { REFRESH_TAIL_MS } from '../../components/useRefreshRunner';
 
 // The backend's content sync as the store is given it: it records how it was started.
 const startContentSync = jest.fn<

@@ -5,12 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../navigation/routes';
 import { AdUnit } from '../../components/banners/AdUnit';
 import { ConditionsAge } from '../../components/ConditionsAge';
-import { activeCoordinates } from '../../domain/active-location';
 import { staleNote } from '../../domain/last-known';
 import { MainHeader } from '../../components/MainHeader';
 import { PullToRefresh } from '../../components/PullToRefresh';
+import { refreshTail } from '../../components/useRefreshRunner';
 import { COLORS } from '../../config/colors';
-import { useAppStore, useClock } from '../../store';
+import { useActivePlace, useAppStore, useClock, useDailyForecast } from '../../store';
 import { Filters } from './components/Filters';
 import { SideMenu } from './components/SideMenu';
 import { useBackAction } from '../../platform/use-back-action';
@@ -18,20 +18,20 @@ import { useScreenFocus } from '../../navigation/use-screen-focus';
 import { WeatherContent } from './components/WeatherContent';
 import { logWarn } from '../../lib/log';
 
-/** How long the placeholders stay after a refresh's synchronisation has finished. */
-export const REFRESH_TAIL_MS = 500;
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 export function MainScreen({ navigation }: ScreenProps<'Main'>) {
-  const store = useAppStore();
-  const { syncData, syncContent, settings, banners, conditionsStatus } = store;
+  const { syncData, syncContent, settings, banners, conditionsStatus } = useAppStore((s) => ({
+    syncData: s.syncData,
+    syncContent: s.syncContent,
+    settings: s.settings,
+    banners: s.banners,
+    conditionsStatus: s.conditionsStatus,
+  }));
   const clock = useClock();
-  const hasPlace = activeCoordinates(store.currentLocation, store.selectedLocations) !== undefined;
-  // What a refresh could not renew is dated; fresh figures need no note.
-  const ageNote = hasPlace
-    ? staleNote(conditionsStatus.updatedAt, clock.now(), conditionsStatus)
-    : undefined;
+  const place = useActivePlace();
+  // What a refresh could not renew is dated, by when the forecast shown was had; fresh figures
+  // need no note.
+  const updatedAt = useDailyForecast(place)?.updatedAt ?? null;
+  const ageNote = place ? staleNote(updatedAt, clock.now(), conditionsStatus) : undefined;
   const insets = useSafeAreaInsets();
   const [isRefreshing, setIsRefreshing] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
@@ -52,7 +52,7 @@ export function MainScreen({ navigation }: ScreenProps<'Main'>) {
     } catch (error) {
       logWarn('Main refresh err', error);
     }
-    await wait(REFRESH_TAIL_MS);
+    await refreshTail();
     setIsRefreshing(false);
   }, [syncData]);
 

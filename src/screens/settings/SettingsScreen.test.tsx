@@ -327,7 +327,9 @@ describe('Settings: alerts a place’s light does not bring', () => {
         route={{ key: 'Settings-1', name: 'Settings', params: { route: 'GOLDEN_HOUR' } }}
       />,
       {
-        selectedLocations: [{ name: 'Tromsø, Norway', type: 'city', lat: '69.65', lon: '18.96' }],
+        selectedLocations: [
+          { name: 'Tromsø, Norway', type: 'city', latitude: 69.65, longitude: 18.96 },
+        ],
         settings: {
           ...INITIAL_SETTINGS,
           alertGoldenHour: true,

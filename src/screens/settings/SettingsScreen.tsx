@@ -56,12 +56,25 @@ const doNothing = () => undefined;
  */
 export function SettingsScreen({ navigation, route }: ScreenProps<'Settings'>) {
   const styles = useStyles();
-  const store = useAppStore();
-  const { settings, isScrollBlocked, updateSettings, lightAlerts } = store;
+  const { settings, isScrollBlocked, updateSettings, lightAlerts, ...places } = useAppStore(
+    (s) => ({
+      settings: s.settings,
+      isScrollBlocked: s.isScrollBlocked,
+      updateSettings: s.updateSettings,
+      lightAlerts: s.lightAlerts,
+      currentLocation: s.currentLocation,
+      selectedLocations: s.selectedLocations,
+      placeTimeZones: s.placeTimeZones,
+    }),
+  );
   const clock = useClock();
   // Lights asked for that the coming week does not bring at some place (a low sun, the midnight
   // sun, the polar night) are said, rather than left without an alert and without a word.
-  const missingAlerts = missingAlertLines(alertPlaces(store), settings, clock.now());
+  const missingAlerts = missingAlertLines(
+    alertPlaces({ ...places, settings }),
+    settings,
+    clock.now(),
+  );
   const variant = settingsVariant(route.params?.route ?? ENUMS.ROUTE.SETTINGS);
   const page = PAGE_CONFIG[variant];
   const sections = settingsSections(variant);

@@ -65,7 +65,10 @@ const FIELDS: readonly FieldSetup[] = [
 export function SupportCreateScreen({ navigation }: ScreenProps<'SupportCreate'>) {
   const styles = useStyles();
   const { sendEmail } = useServices();
-  const { supportDraft, setSupportDraft } = useAppStore();
+  const { supportDraft, setSupportDraft } = useAppStore((s) => ({
+    supportDraft: s.supportDraft,
+    setSupportDraft: s.setSupportDraft,
+  }));
   // The form opens with the draft kept from last time (also after a restart), until it is sent.
   const [values, setValues] = useState<SupportFormValues>(() => valuesOfDraft(supportDraft));
   // One id per message: every try of the same text goes with it, so the relay keeps it once.

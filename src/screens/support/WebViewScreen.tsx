@@ -6,7 +6,7 @@ import type { AppRoute, ScreenProps } from '../../navigation/routes';
 import { MainHeader } from '../../components/MainHeader';
 import { COLORS } from '../../config/colors';
 import { FONTS } from '../../config/fonts';
-import { MAIN_CONFIG } from '../../config/main-config';
+import { SETTINGS } from '../../config/settings';
 import { getText } from '../../config/text-catalog';
 import { framedOrigins, mayFrame } from '../../domain/web-page';
 import { isWebLink, tryOpenLink } from '../../platform/links';
@@ -15,7 +15,7 @@ import { useAppStore } from '../../store';
 
 /** The web address the page shows: its `link`, or the maker's site when it was given none. */
 export const webViewLink = (route: Pick<AppRoute<'WebView'>, 'params'>): unknown =>
-  route.params?.link ?? MAIN_CONFIG.BASE_SITE;
+  route.params?.link ?? SETTINGS.BASE_SITE;
 
 /**
  * An in-app web page: the maker's pages and the banners' links. A page of any other site is
@@ -24,8 +24,8 @@ export const webViewLink = (route: Pick<AppRoute<'WebView'>, 'params'>): unknown
  */
 export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
   const link = webViewLink(route);
-  const { banners } = useAppStore();
-  const origins = useMemo(() => framedOrigins(MAIN_CONFIG.BASE_SITE, banners), [banners]);
+  const { banners } = useAppStore((s) => ({ banners: s.banners }));
+  const origins = useMemo(() => framedOrigins(SETTINGS.BASE_SITE, banners), [banners]);
   const outside = isWebLink(link) && !mayFrame(link, origins);
   // A refused or outside address loads nothing here, so nothing is awaited.
   const [isLoading, setIsLoading] = useState(() => isWebLink(link) && !outside);

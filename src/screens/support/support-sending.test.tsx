@@ -5,7 +5,7 @@ import type { EmailMessage } from '../../domain/types';
 import { ServicesOverride } from '../../store';
 import { serializePersistedRecord } from '../../store/persisted-record';
 import { SupportCreateScreen } from './SupportCreateScreen';
-import { fakeNavigation, makeTestStore, renderInStore, type TestStore } from '../../../test/render';
+import { makeNavigation, makeTestStore, renderInStore, type TestStore } from '../../../test/render';
 import { expectConsole } from '../../../test/console-guard';
 
 // The support form sending through a stand-in relay that keeps the first message of each id and
@@ -43,7 +43,7 @@ const makeRelay = () => {
 const VALID = { name: 'Ada', email: "o'brien@film.studio", subject: 'Bell', text: 'Quiet bell.' };
 
 const open = async (store: TestStore, relay: ReturnType<typeof makeRelay>) => {
-  const navigation = fakeNavigation();
+  const navigation = makeNavigation();
   const view = await renderInStore(
     <ServicesOverride services={{ sendEmail: relay.sendEmail }}>
       <SupportCreateScreen navigation={navigation as never} route={{ key: 's' } as never} />
@@ -186,7 +186,7 @@ it('takes up a draft read back after the form opened, while nothing is typed', a
   // Opened before the store has read its record.
   await renderInStore(
     <ServicesOverride services={{ sendEmail: relay.sendEmail }}>
-      <SupportCreateScreen navigation={fakeNavigation() as never} route={{ key: 's' } as never} />
+      <SupportCreateScreen navigation={makeNavigation() as never} route={{ key: 's' } as never} />
     </ServicesOverride>,
     store,
     { waitForRestore: false },

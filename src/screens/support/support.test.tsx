@@ -5,7 +5,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Navigation } from '../../navigation/routes';
 import { COLORS } from '../../config/colors';
-import { MAIN_CONFIG } from '../../config/main-config';
 import { SETTINGS } from '../../config/settings';
 import { ServicesOverride, type AppServices } from '../../store';
 import { setLogOutput } from '../../lib/log';
@@ -237,7 +236,7 @@ describe('WebView', () => {
   it('shows the maker’s site without a link, with the loader until the first load', () => {
     show(<WebViewScreen navigation={fakeNavigation()} route={route('WebView')} />);
     const page = screen.getByTestId('web-view');
-    expect(page.props.source).toEqual({ uri: MAIN_CONFIG.BASE_SITE });
+    expect(page.props.source).toEqual({ uri: SETTINGS.BASE_SITE });
     expect(screen.getByTestId('header-loader')).toBeTruthy();
     act(() => page.props.onLoadEnd());
     expect(screen.queryByTestId('header-loader')).toBeNull();
@@ -260,11 +259,11 @@ describe('WebView', () => {
     show(
       <WebViewScreen
         navigation={fakeNavigation()}
-        route={route('WebView', { link: `${MAIN_CONFIG.BASE_SITE}pages/pro-team` })}
+        route={route('WebView', { link: `${SETTINGS.BASE_SITE}pages/pro-team` })}
       />,
     );
     const shouldLoad = screen.getByTestId('web-view').props.onShouldStartLoadWithRequest;
-    expect(shouldLoad({ url: `${MAIN_CONFIG.BASE_SITE}blogs/ventures` })).toBe(true);
+    expect(shouldLoad({ url: `${SETTINGS.BASE_SITE}blogs/ventures` })).toBe(true);
     expect(shouldLoad({ url: 'about:blank' })).toBe(true);
     expect(shouldLoad({ url: 'https://video.example/embed', isTopFrame: false })).toBe(true);
     expect(openURL).not.toHaveBeenCalled();

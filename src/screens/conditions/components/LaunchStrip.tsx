@@ -28,6 +28,10 @@ export const VERDICT_COLORS: Record<ShownLevel, string> = {
   'NO-VERDICT': '#5E6470',
 };
 const LIGHT_COLORS = { golden: COLORS.GOLDEN, blue: COLORS.LABEL_COLOR } as const;
+const NO_STRIP_TEXT = {
+  noProfile: 'Choose your drone in the settings to see when to fly or wait.',
+  noData: 'No hourly forecast to judge the next hours by.',
+} as const;
 
 /**
  * The next 24 hours of a place for flying: one cell per hour coloured by its verdict, the golden
@@ -36,21 +40,11 @@ const LIGHT_COLORS = { golden: COLORS.GOLDEN, blue: COLORS.LABEL_COLOR } as cons
 export function LaunchStrip({ view, writer, sources, speedUnit }: LaunchStripProps) {
   const styles = useStyles();
   const [chosen, setChosen] = useState<number | undefined>(undefined);
-  if (view.kind === 'noProfile') {
+  if (view.kind === 'noProfile' || view.kind === 'noData') {
     return (
       <View style={styles.block} testID="launch-strip-none">
         <Text style={styles.title}>LAUNCH WINDOW</Text>
-        <Text style={styles.note}>
-          Choose your drone in the settings to see when to fly or wait.
-        </Text>
-      </View>
-    );
-  }
-  if (view.kind === 'noData') {
-    return (
-      <View style={styles.block} testID="launch-strip-none">
-        <Text style={styles.title}>LAUNCH WINDOW</Text>
-        <Text style={styles.note}>No hourly forecast to judge the next hours by.</Text>
+        <Text style={styles.note}>{NO_STRIP_TEXT[view.kind]}</Text>
       </View>
     );
   }

@@ -5,12 +5,12 @@ import { COLORS } from '../../../config/colors';
 import { FONTS } from '../../../config/fonts';
 import { makeStyles } from '../../../config/layout';
 import type { WeatherTopData } from '../../../domain/forecast-pages';
-import { Fade, useFadesOnCreate } from '../../../components/fades/FadeIn';
+import { Fade, staggeredFades, useFadesOnCreate } from '../../../components/fades/FadeIn';
 import { WeatherIndicators } from './WeatherIndicators';
 import { FIT_FIGURE } from '../../../config/text-scaling';
 
 // Temperature, icon, indicators, description, location name: 1000 ms each, 200 ms apart.
-const GROUP_FADES = [0, 1, 2, 3, 4].map((group) => ({ delayMs: 200 * group, durationMs: 1000 }));
+const GROUP_FADES = staggeredFades(5, 200, 1000);
 
 /** The conditions block at the top of a weather page. */
 export function WeatherTop({

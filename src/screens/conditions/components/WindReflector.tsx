@@ -14,17 +14,13 @@ import {
   windPointerAngleDeg,
 } from '../../../domain/wind';
 import { AnimatedWindImage } from '../../../components/AnimatedWindImage';
-import { Fade, useFadesOnCreate } from '../../../components/fades/FadeIn';
+import { Fade, staggeredFades, useFadesOnCreate } from '../../../components/fades/FadeIn';
 import { WindDialLetter } from './WindDialLetter';
 
 const useNativeDriver = Platform.OS !== 'web';
 
 // Side texts and unit, then the speed, then the wind-mill: 800 ms each.
-const TEXT_FADES = [
-  { delayMs: 1400, durationMs: 800 },
-  { delayMs: 1700, durationMs: 800 },
-  { delayMs: 2000, durationMs: 800 },
-];
+const TEXT_FADES = staggeredFades(3, 300, 800, 1400);
 
 /** Speed text as a number for the wind-mill; a blank or odd text stands it still. */
 const speedNumber = (text: string): number => {

@@ -5,7 +5,7 @@ import type { Navigation } from '../../../navigation/routes';
 import { combinedSource, screenSourceLabel } from '../../../domain/data-source';
 import type { ForecastDisplay, ForecastLocation } from '../../../domain/forecast-pages';
 import type { DailyForecast, HourlyForecast } from '../../../domain/types';
-import { type DataSource, dataSourceOf } from '../../../lib/data-source';
+import type { DataSource } from '../../../lib/data-source';
 import {
   useAppStore,
   useClock,
@@ -13,6 +13,7 @@ import {
   useServices,
   type AppServices,
   type AppStoreValue,
+  refreshFailed,
   type ConditionsQueries,
 } from '../../../store';
 import { usePlacePages, type PlacesRefresh } from './usePlacePages';
@@ -21,13 +22,12 @@ import { usePlacePages, type PlacesRefresh } from './usePlacePages';
 export const FADE_POSITIONS = 12;
 const FADE_MS = 700;
 const FADE_STAGGER_MS = 150;
-export { REFRESH_TAIL_MS } from './usePlacePages';
 
 const useNativeDriver = Platform.OS !== 'web';
 
 /** A place's kept forecast answer; one without forecasts when none was had. */
-export type KeptDailyAnswer = { forecasts?: DailyForecast[] };
-export type KeptHourlyAnswer = { forecasts?: HourlyForecast[] };
+export type KeptDailyAnswer = { forecasts?: DailyForecast[]; source?: DataSource | null };
+export type KeptHourlyAnswer = { forecasts?: HourlyForecast[]; source?: DataSource | null };
 
 export type BuildPage<Page> = (
   name: string,
@@ -71,7 +71,7 @@ const refreshForecasts = async (
         queries.refreshHourly(place, nowMs, services),
         queries.refreshDaily(place, nowMs, services),
       ]);
-      const failed = hourly === 'failed' || daily === 'failed';
+      const failed = refreshFailed(hourly) || refreshFailed(daily);
       return { failed, keptAt: failed ? queries.lastForecasts(place, nowMs).updatedAt : undefined };
     }),
   );
@@ -109,7 +109,9 @@ export function useForecastPages<Page>({
   const services = useServices();
   const queries = useConditionsQueries();
   const clock = useClock();
-  const { whenPlaceTimeZonesKnown } = useAppStore();
+  const { whenPlaceTimeZonesKnown } = useAppStore((s) => ({
+    whenPlaceTimeZonesKnown: s.whenPlaceTimeZonesKnown,
+  }));
   const fades = useState(() =>
     Array.from({ length: FADE_POSITIONS }, () => new Animated.Value(0)),
   )[0];
@@ -146,7 +148,7 @@ export function useForecastPages<Page>({
     };
     return locations.map((place, index) => {
       const [hourly, daily] = answers[index];
-      const source = combinedSource(dataSourceOf(daily), dataSourceOf(hourly));
+      const source = combinedSource(daily.source ?? null, hourly.source ?? null);
       // Hours and day rows on one clock: the place's with the setting on, else the device's.
       const timeZone = store.getPlaceTimeZone(place);
       return {

@@ -6,9 +6,7 @@ import { listForecastLocations, type ForecastLocation } from '../../../domain/fo
 import { conditionsAgeText } from '../../../domain/last-known';
 import { useAppStore, useClock, type AppStoreValue } from '../../../store';
 import { logWarn } from '../../../lib/log';
-
-/** How long the pull-to-refresh indicator stays after the load has finished. */
-export const REFRESH_TAIL_MS = 500;
+import { refreshTail } from '../../../components/useRefreshRunner';
 
 /** How a refresh of the places' answers went. */
 export type PlacesRefresh = {
@@ -77,7 +75,7 @@ type LoadTracker = {
   pageCount: number;
 };
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const wholeValue = (value: AppStoreValue): AppStoreValue => value;
 
 /**
  * Loading and paging of a condition screen with one page per followed place: the pages are
@@ -87,7 +85,8 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  */
 export function usePlacePages<Page, Answers>(options: PlacePagesOptions<Page, Answers>) {
   const { navigation, settingsRoute, reloadPlacesOnNextTurn = false } = options;
-  const store = useAppStore();
+  // The pages are built from the store as it is when the answers arrive: the whole value.
+  const store = useAppStore(wholeValue);
   const { view, load, fetchPages, loads } = usePageLoads(store, options);
   const [isRefreshing, setIsRefreshing] = useState(false);
   const [currentIndex, setCurrentIndex] = useState(0);
@@ -97,7 +96,7 @@ export function usePlacePages<Page, Answers>(options: PlacePagesOptions<Page, An
   const onRefresh = useCallback(async () => {
     setIsRefreshing(true);
     await load();
-    await wait(REFRESH_TAIL_MS);
+    await refreshTail();
     if (loads.current.mounted) setIsRefreshing(false);
   }, [load, loads]);
 

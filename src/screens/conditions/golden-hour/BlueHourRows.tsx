@@ -6,19 +6,15 @@ import { FONTS } from '../../../config/fonts';
 import { makeStyles, useWindowLayout } from '../../../config/layout';
 import { BLUE_HOUR_DEFINITIONS, blueHourRows } from '../../../domain/blue-hour-view';
 import { ThirdColumn } from './ThirdColumn';
+import { useSectionStyles } from './section-styles';
 
 export type BlueHourRowsProps = {
-  latitude?: number | string;
-  longitude?: number | string;
+  latitude: number;
+  longitude: number;
   timeFormat: string;
   /** The place's zone when its times are written on its clock. */
   timeZone?: string;
   nowMs: number;
-};
-
-const coordinate = (value: number | string | undefined): number | undefined => {
-  const parsed = typeof value === 'string' ? Number.parseFloat(value) : value;
-  return typeof parsed === 'number' && Number.isFinite(parsed) ? parsed : undefined;
 };
 
 /**
@@ -34,20 +30,18 @@ export function BlueHourRows({
 }: BlueHourRowsProps) {
   const { isWide: IS_WIDE } = useWindowLayout();
   const styles = useStyles();
-  const lat = coordinate(latitude);
-  const lon = coordinate(longitude);
-  if (lat === undefined || lon === undefined) return null;
-  const view = blueHourRows({ latitude: lat, longitude: lon }, nowMs, timeFormat, { timeZone });
+  const section = useSectionStyles();
+  const view = blueHourRows({ latitude, longitude }, nowMs, timeFormat, { timeZone });
   return (
-    <View style={styles.block} testID="blue-hour">
-      <View style={styles.separator} />
-      <View style={styles.labelRow}>
-        <Text style={styles.label}>Blue hour</Text>
+    <View style={section.column} testID="blue-hour">
+      <View style={[section.rule, styles.separator]} />
+      <View style={[section.titleRow, styles.labelRow]}>
+        <Text style={[section.title, styles.label]}>Blue hour</Text>
         <AppImage name="blue_hour_i" width={IS_WIDE ? 44 : 34} testID="blue-hour-picture" />
       </View>
       {view.rows.map((row) => (
         <View key={row.key} style={styles.row}>
-          <Text style={styles.rowLabel} testID={`blue-hour-${row.key}-label`}>
+          <Text style={[section.lightName, styles.rowLabel]} testID={`blue-hour-${row.key}-label`}>
             {[row.label, row.day, row.zone].filter((part) => part !== '').join(' · ')}
           </Text>
           <ThirdColumn
@@ -75,35 +69,16 @@ export function BlueHourRows({
 
 const useStyles = makeStyles(({ isWide: IS_WIDE, isTall: IS_TALL }) =>
   StyleSheet.create({
-    block: { width: '100%', maxWidth: 640, alignSelf: 'center' },
     separator: {
-      height: StyleSheet.hairlineWidth * 2,
-      backgroundColor: COLORS.LINE,
       marginTop: IS_WIDE ? 38 : IS_TALL ? 28 : 14,
       marginBottom: IS_WIDE ? 24 : IS_TALL ? 18 : 10,
     },
     labelRow: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'center',
       marginBottom: IS_WIDE ? 16 : 8,
     },
-    label: {
-      color: COLORS.WHITE,
-      fontFamily: FONTS.MontserratRegular,
-      fontSize: IS_WIDE ? 20 : 15,
-      marginRight: 8,
-    },
+    label: { marginRight: 8 },
     row: { marginBottom: IS_WIDE ? 16 : 10 },
-    rowLabel: {
-      color: COLORS.GOLDEN,
-      fontFamily: FONTS.MontserratRegular,
-      fontSize: IS_WIDE ? 15 : 11,
-      letterSpacing: 1,
-      textAlign: 'center',
-      textTransform: 'uppercase',
-      marginBottom: 4,
-    },
+    rowLabel: { textAlign: 'center', marginBottom: 4 },
     note: {
       color: COLORS.LIGHT_GREY,
       fontFamily: FONTS.MontserratRegular,

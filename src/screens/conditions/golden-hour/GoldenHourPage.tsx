@@ -11,12 +11,13 @@ import {
   type GoldenHourPageRecord,
   type GoldenHourPageView,
 } from '../../../domain/golden-hour';
-import { Fade, useFadesOnCreate } from '../../../components/fades/FadeIn';
+import { Fade, staggeredFades, useFadesOnCreate } from '../../../components/fades/FadeIn';
 import { AnimatedGoldenHour, useArcSizes } from './AnimatedGoldenHour';
-import { CountdownPlaceholder, GoldenHourCountdown } from './GoldenHourCountdown';
+import { CountdownDashes, GoldenHourCountdown } from '../../../components/GoldenHourCountdown';
 import { SunGoldenHour } from './SunGoldenHour';
 import { ThirdColumn } from './ThirdColumn';
 import { BlueHourRows } from './BlueHourRows';
+import { useSectionStyles } from './section-styles';
 import { useClock } from '../../../store';
 import { goldenPeriods, readSunDay } from '../../../domain/sun-times';
 
@@ -42,12 +43,7 @@ export type GoldenHourProps = {
 
 // The page's groups appear one after the other: each fades in over 700 ms, 300 ms after the
 // one before it.
-const FADE_MS = 700;
-const FADE_STEP_MS = 300;
-const PAGE_FADES = Array.from({ length: 5 }, (_, index) => ({
-  delayMs: index * FADE_STEP_MS,
-  durationMs: FADE_MS,
-}));
+const PAGE_FADES = staggeredFades(5, 300, 700);
 
 /**
  * One place's golden hours. The choice is made anew on every drawing with the present instant,
@@ -132,6 +128,7 @@ function SunPage({
   plan?: { atMs: number; title: string; lowSun?: boolean };
 }) {
   const { styles } = useSizes();
+  const section = useSectionStyles();
   const { isWide: IS_WIDE } = useWindowLayout();
   const { horizonWidth } = useArcSizes();
   const { picture, main, next } = view;
@@ -142,9 +139,13 @@ function SunPage({
       {plan.title}
     </Text>
   ) : view.countdownSeconds === undefined ? (
-    <CountdownPlaceholder />
+    <CountdownDashes look="page" />
   ) : (
-    <GoldenHourCountdown timeBefore={view.countdownSeconds} updateGoldenHour={updateGoldenHour} />
+    <GoldenHourCountdown
+      look="page"
+      timeBefore={view.countdownSeconds}
+      updateGoldenHour={updateGoldenHour}
+    />
   );
 
   return (
@@ -186,7 +187,7 @@ function SunPage({
           </Text>
         ) : null}
       </Fade>
-      <Fade value={fades[3]} style={styles.rows}>
+      <Fade value={fades[3]} style={section.column}>
         {plan ? (
           <Text style={styles.planRowLabel} testID="golden-hour-main-label">
             {plan.lowSun ? 'Golden light all day' : 'Morning golden hour'}
@@ -201,9 +202,9 @@ function SunPage({
           durationUnits={main.durationUnits}
           testID="golden-hour-main"
         />
-        <View style={styles.separator} />
-        <View style={styles.nextLabelRow}>
-          <Text style={styles.nextLabel} testID="golden-hour-next-label">
+        <View style={[section.rule, styles.separator]} />
+        <View style={[section.titleRow, styles.nextLabelRow]}>
+          <Text style={[section.title, styles.nextLabel]} testID="golden-hour-next-label">
             {plan && next.image === 'sunset_i' ? 'Evening golden hour' : next.label}
           </Text>
           <AppImage
@@ -213,7 +214,7 @@ function SunPage({
           />
         </View>
       </Fade>
-      <Fade value={fades[4]} style={styles.rows}>
+      <Fade value={fades[4]} style={section.column}>
         <ThirdColumn
           start={next.start}
           startZone={next.startZone}
@@ -273,25 +274,14 @@ const useSizes = makeStyles(({ isWide: IS_WIDE, isTall: IS_TALL }) => {
       marginTop: IS_WIDE ? 40 : IS_TALL ? 30 : 14,
     },
     countdown: { marginTop: IS_WIDE ? 10 : 4, marginBottom: IS_WIDE ? 34 : IS_TALL ? 24 : 8 },
-    rows: { width: '100%', maxWidth: 640, alignSelf: 'center' },
     separator: {
-      height: StyleSheet.hairlineWidth * 2,
-      backgroundColor: COLORS.LINE,
       marginTop: IS_WIDE ? 38 : IS_TALL ? 28 : 14,
       marginBottom: IS_WIDE ? 30 : IS_TALL ? 24 : 12,
     },
     nextLabelRow: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'center',
       marginBottom: IS_WIDE ? 20 : 12,
     },
-    nextLabel: {
-      color: COLORS.WHITE,
-      fontFamily: FONTS.MontserratRegular,
-      fontSize: IS_WIDE ? 20 : 15,
-      marginRight: 8,
-    },
+    nextLabel: { marginRight: 8 },
     caption: {
       color: COLORS.GOLDEN,
       fontFamily: FONTS.MontserratRegular,

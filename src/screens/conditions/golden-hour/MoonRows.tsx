@@ -5,6 +5,7 @@ import { FONTS } from '../../../config/fonts';
 import { makeStyles } from '../../../config/layout';
 import { moonRows } from '../../../domain/moon-view';
 import type { PlaceDay } from '../../../domain/plan-day';
+import { useSectionStyles } from './section-styles';
 
 export type MoonRowsProps = {
   latitude: number;
@@ -26,11 +27,12 @@ export function MoonRows({
   phaseAtMs,
 }: MoonRowsProps) {
   const styles = useStyles();
+  const section = useSectionStyles();
   const view = moonRows(latitude, longitude, day, timeFormat, { timeZone }, phaseAtMs);
   return (
-    <View style={styles.block} testID="moon">
-      <View style={styles.separator} />
-      <Text style={styles.label}>Moon</Text>
+    <View style={section.column} testID="moon">
+      <View style={[section.rule, styles.separator]} />
+      <Text style={[section.title, styles.label]}>Moon</Text>
       {view.allDay ? (
         <Text style={styles.allDay} testID="moon-all-day">
           {view.allDay}
@@ -38,13 +40,13 @@ export function MoonRows({
       ) : (
         <View style={styles.times}>
           <View style={styles.time}>
-            <Text style={styles.caption}>Moonrise</Text>
+            <Text style={section.lightName}>Moonrise</Text>
             <Text style={styles.value} testID="moon-rise">
               {view.rise}
             </Text>
           </View>
           <View style={styles.time}>
-            <Text style={styles.caption}>Moonset</Text>
+            <Text style={section.lightName}>Moonset</Text>
             <Text style={styles.value} testID="moon-set">
               {view.set}
             </Text>
@@ -68,29 +70,16 @@ export function MoonRows({
 
 const useStyles = makeStyles(({ isWide: IS_WIDE, isTall: IS_TALL }) =>
   StyleSheet.create({
-    block: { width: '100%', maxWidth: 640, alignSelf: 'center' },
     separator: {
-      height: StyleSheet.hairlineWidth * 2,
-      backgroundColor: COLORS.LINE,
       marginTop: IS_WIDE ? 30 : IS_TALL ? 22 : 12,
       marginBottom: IS_WIDE ? 20 : 12,
     },
     label: {
-      color: COLORS.WHITE,
-      fontFamily: FONTS.MontserratRegular,
-      fontSize: IS_WIDE ? 20 : 15,
       textAlign: 'center',
       marginBottom: IS_WIDE ? 12 : 8,
     },
     times: { flexDirection: 'row', justifyContent: 'space-around' },
     time: { alignItems: 'center' },
-    caption: {
-      color: COLORS.GOLDEN,
-      fontFamily: FONTS.MontserratRegular,
-      fontSize: IS_WIDE ? 15 : 11,
-      letterSpacing: 1,
-      textTransform: 'uppercase',
-    },
     value: {
       color: COLORS.WHITE,
       fontFamily: FONTS.MontserratRegular,

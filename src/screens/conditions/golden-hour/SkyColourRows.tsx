@@ -14,8 +14,8 @@ import {
   sunEventName,
 } from '../../../domain/sky-colour-outlook';
 import { writeTime } from '../../../domain/zone-time';
-import { dataSourceOf } from '../../../lib/data-source';
 import type { SkyForecast } from './useSkyForecasts';
+import { useSectionStyles } from './section-styles';
 
 export const RATING_COLORS: Record<SkyColourRating, string> = {
   Poor: COLORS.LIGHT_GREY,
@@ -53,6 +53,7 @@ export function SkyColourRows({
   onRetry,
 }: SkyColourRowsProps) {
   const styles = useStyles();
+  const section = useSectionStyles();
   const [helpShown, setHelpShown] = useState(false);
   let body;
   if (otherDay) {
@@ -88,7 +89,7 @@ export function SkyColourRows({
       hourly: forecast.hourly,
       place: { latitude, longitude },
       nowMs,
-      source: dataSourceOf(forecast.hourly),
+      source: forecast.hourly.source,
     });
     body =
       view.events.length === 0 ? (
@@ -99,7 +100,7 @@ export function SkyColourRows({
         <>
           {view.events.map((event) => (
             <View key={event.kind} style={styles.event} testID={`sky-colour-${event.kind}`}>
-              <Text style={styles.eventName}>
+              <Text style={section.lightName}>
                 {sunEventName(event.kind)}{' '}
                 {writeTime(event.atMs, `ddd ${timeFormat}`, { timeZone })}
               </Text>
@@ -131,9 +132,9 @@ export function SkyColourRows({
       );
   }
   return (
-    <View style={styles.block} testID="sky-colour">
-      <View style={styles.separator} />
-      <Text style={styles.label}>{TEXTS.title}</Text>
+    <View style={section.column} testID="sky-colour">
+      <View style={[section.rule, styles.separator]} />
+      <Text style={[section.title, styles.label]}>{TEXTS.title}</Text>
       {body}
       <Pressable
         onPress={() => setHelpShown((shown) => !shown)}
@@ -155,29 +156,17 @@ export function SkyColourRows({
 
 const useStyles = makeStyles(({ isWide: IS_WIDE, isTall: IS_TALL }) =>
   StyleSheet.create({
-    block: { width: '100%', maxWidth: 640, alignSelf: 'center' },
     separator: {
-      height: StyleSheet.hairlineWidth * 2,
-      backgroundColor: COLORS.LINE,
       marginTop: IS_WIDE ? 30 : IS_TALL ? 22 : 12,
       marginBottom: IS_WIDE ? 20 : 12,
     },
     label: {
-      color: COLORS.WHITE,
-      fontFamily: FONTS.MontserratRegular,
       fontSize: IS_WIDE ? 18 : 13,
       letterSpacing: 1,
       textAlign: 'center',
       marginBottom: IS_WIDE ? 12 : 8,
     },
     event: { paddingVertical: 4 },
-    eventName: {
-      color: COLORS.GOLDEN,
-      fontFamily: FONTS.MontserratRegular,
-      fontSize: IS_WIDE ? 15 : 11,
-      letterSpacing: 1,
-      textTransform: 'uppercase',
-    },
     rating: {
       fontFamily: FONTS.MontserratRegular,
       fontSize: IS_WIDE ? 18 : 14,

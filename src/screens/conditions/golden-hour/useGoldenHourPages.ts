@@ -10,8 +10,6 @@ import { useCallback, useEffect, useRef } from 'react';
 import { useAppStore, useClock, useConditionsQueries, useServices } from '../../../store';
 import { usePlacePages, type PlacesRefresh } from '../components/usePlacePages';
 
-export { REFRESH_TAIL_MS } from '../components/usePlacePages';
-
 /** Each place's sun times of yesterday, now and tomorrow. */
 type SunTimesAnswers = (SunTimesRecord | null)[][];
 
@@ -92,7 +90,9 @@ function useSunTimesRenewal(
   refresh: () => Promise<void>,
   nowMs: () => number,
 ) {
-  const { needToUpdateGoldenHour } = useAppStore();
+  const { needToUpdateGoldenHour } = useAppStore((s) => ({
+    needToUpdateGoldenHour: s.needToUpdateGoldenHour,
+  }));
   const dueMs = useRef<number | undefined>(undefined);
   const latest = useRef({ refresh, nowMs });
   useEffect(() => {

@@ -1,17 +1,17 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 
 import type { HourlyForecast } from '../../../domain/types';
-import { useClock, useConditionsQueries, useServices } from '../../../store';
+import type { DataSource } from '../../../lib/data-source';
+import { refreshFailed, useClock, useConditionsQueries, useServices } from '../../../store';
 
-type Place = { latitude: string | number; longitude: string | number };
+type Place = { latitude: number; longitude: number };
 
 export type SkyForecast =
   | { kind: 'loading' }
   | { kind: 'failed' }
-  | { kind: 'kept'; hourly: { forecasts: HourlyForecast[] } };
+  | { kind: 'kept'; hourly: { forecasts: HourlyForecast[]; source: DataSource | null } };
 
-const keyOf = (place: Place) =>
-  `${String(place.latitude).trim()},${String(place.longitude).trim()}`;
+const keyOf = (place: Place) => `${place.latitude},${place.longitude}`;
 
 /**
  * The hourly forecast of each place, for the sky-colour outlook: asked for once when the screen
@@ -54,7 +54,7 @@ export function useSkyForecasts(places: readonly Place[]): {
       void queries.refreshHourly(place, clock.now(), { getWeatherHourly }).then((outcome) => {
         started.current.delete(key);
         if (mounted.current)
-          setAsked((now) => ({ ...now, [key]: outcome === 'failed' ? 'failed' : 'done' }));
+          setAsked((now) => ({ ...now, [key]: refreshFailed(outcome) ? 'failed' : 'done' }));
       });
     }
   }, [placeList, asked, queries, getWeatherHourly, clock]);

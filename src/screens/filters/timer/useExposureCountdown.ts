@@ -36,7 +36,15 @@ export type CountdownView = {
  * first frame; an end already passed never does (the store tells that end in its dialog).
  */
 export function useExposureCountdown(exposure: Exposure): CountdownView {
-  const store = useAppStore();
+  const store = useAppStore((s) => ({
+    timerEndMs: s.timerEndMs,
+    timerLeadIn: s.timerLeadIn,
+    timerInterval: s.timerInterval,
+    timerEnded: s.timerEnded,
+    playTimerTick: s.playTimerTick,
+    startTimer: s.startTimer,
+    stopTimer: s.stopTimer,
+  }));
   const clock = useClock();
   const latest = useRef(store);
   useLayoutEffect(() => {

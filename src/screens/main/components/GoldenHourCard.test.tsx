@@ -14,7 +14,7 @@ import {
   sunTimesAnswering,
   UNKNOWN_SKY,
 } from '../../../../test/render';
-import { useAppStore } from '../../../store';
+import { useActivePlace, useAppStore, useSunTimes } from '../../../store';
 import { GoldenHourCard } from './GoldenHourCard';
 import { WeatherContent } from './WeatherContent';
 
@@ -91,8 +91,16 @@ describe('golden-hour card', () => {
 });
 
 function BoundCard() {
-  const store = useAppStore();
-  return <GoldenHourCard {...store} />;
+  const store = useAppStore((s) => s);
+  const sun = useSunTimes(useActivePlace());
+  return (
+    <GoldenHourCard
+      {...store}
+      goldenHours={sun.today}
+      nextDayGoldenHours={sun.tomorrow}
+      prevDayGoldenHours={sun.yesterday}
+    />
+  );
 }
 
 describe('golden-hour card left open all night', () => {

@@ -9,7 +9,7 @@ import { chooseGoldenHourCard, NEAR_POLE_CARD_TEXT } from '../../../domain/golde
 import type { SunTimesRecord } from '../../../domain/sun-times';
 import { blueHourCardLine, nextBlueHourIfFirst } from '../../../domain/blue-hour-view';
 import { FadeGrowIn } from '../../../components/fades/FadeGrowIn';
-import { CountdownDashes, GoldenHourCountdown } from './GoldenHourCountdown';
+import { CountdownDashes, GoldenHourCountdown } from '../../../components/GoldenHourCountdown';
 import { SunArc } from './SunArc';
 import { useClock } from '../../../store';
 
@@ -129,9 +129,10 @@ export function GoldenHourCard({
           )}
         </View>
         {view.countdownSeconds === undefined ? (
-          <CountdownDashes maxScale={faceMaxScale} />
+          <CountdownDashes look="card" maxScale={faceMaxScale} />
         ) : (
           <GoldenHourCountdown
+            look="card"
             timeBefore={view.countdownSeconds}
             updateGoldenHour={updateGoldenHour}
             maxScale={faceMaxScale}

@@ -8,7 +8,7 @@ import { MainHeader } from '../../../components/MainHeader';
 import { COLORS } from '../../../config/colors';
 import { FONTS } from '../../../config/fonts';
 import { makeStyles, useWindowLayout } from '../../../config/layout';
-import { MAIN_CONFIG } from '../../../config/main-config';
+import { SETTINGS } from '../../../config/settings';
 import { SIZES } from '../../../config/sizes';
 import { getText } from '../../../config/text-catalog';
 import { openSocialLink, socialLinks } from '../../../domain/dashboard-social';
@@ -31,11 +31,11 @@ const ENTRIES: readonly Entry[] = [
   { label: getText('menu', 'support'), go: (n) => n.navigate('Support') },
   {
     label: getText('menu', 'proTeam'),
-    go: (n) => n.navigate('WebView', { link: `${MAIN_CONFIG.BASE_SITE}pages/pro-team` }),
+    go: (n) => n.navigate('WebView', { link: `${SETTINGS.BASE_SITE}pages/pro-team` }),
   },
   {
     label: getText('menu', 'blog'),
-    go: (n) => n.navigate('WebView', { link: `${MAIN_CONFIG.BASE_SITE}blogs/ventures` }),
+    go: (n) => n.navigate('WebView', { link: `${SETTINGS.BASE_SITE}blogs/ventures` }),
   },
 ];
 

@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import {
   FORECAST_DAY,
+  hourlyAnswer,
+  ok,
   placeFields,
   at,
   makeNavigation,
@@ -65,5 +67,19 @@ describe('WeatherContent', () => {
       jest.advanceTimersByTime(2000);
     });
     expect(label()).toBe('05:39:58');
+  });
+
+  it('names today’s GO window on the wind card from the first start', async () => {
+    // Nothing kept and no condition screen opened: the start's sync brings the hours.
+    await renderDashboard(
+      <WeatherContent navigation={makeNavigation()} isRefreshing={false} />,
+      {
+        ...placeFields(),
+        kpIndexes: { '2026-06-21': [{ time_tag: '00:00:00', kp: '2', observed: 'predicted' }] },
+        settings: { ...INITIAL_SETTINGS, droneProfile: 'small' },
+      },
+      { getWeatherHourly: async () => ok(hourlyAnswer()) },
+    );
+    expect(screen.getByTestId('card-wind')).toHaveTextContent(/GO \d\d:\d\d-\d\d:\d\d/);
   });
 });

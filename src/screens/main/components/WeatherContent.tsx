@@ -22,19 +22,23 @@ import {
   windCard,
   type DayPart,
 } from '../../../domain/dashboard-board';
-import { activeCoordinates, numericCoordinates } from '../../../domain/active-location';
 import { inputSourceOf, todayGoLabel } from '../../../domain/launch-window';
 import { endOfDayOnClock } from '../../../domain/zone-time';
 import { cardSourceLabel } from '../../../domain/data-source';
-import { dataSourceOf } from '../../../lib/data-source';
-import { kpDateKey, kpDayHasData } from '../../../domain/kp-index';
+import type { DataSource } from '../../../lib/data-source';
+import { kpDateKey, kpDayHasData, kpIndexForDate } from '../../../domain/kp-index';
 import { outlookCardLine, skyOutlookView } from '../../../domain/sky-colour-outlook';
 import {
+  useActivePlace,
   useAppStore,
   useClock,
-  useConditionsQueries,
+  useDailyForecast,
+  useHourlyForecast,
+  useKPIndexes,
   useStoreStarted,
+  useSunTimes,
   type AppStoreValue,
+  type KeptKPIndexFeed,
 } from '../../../store';
 import { AnimatedWindImage } from '../../../components/AnimatedWindImage';
 import { useMarkDashboardDrawn } from '../first-draw';
@@ -60,12 +64,14 @@ const cardHeightFor = (layout: WindowLayout) =>
  */
 export function WeatherContent({ navigation, isRefreshing }: WeatherContentProps) {
   const CARD_HEIGHT = cardHeightFor(useWindowLayout());
-  const store = useAppStore();
+  const isFetching = useAppStore((s) => s.conditionsStatus.refreshing);
+  const place = useActivePlace();
+  const daily = useDailyForecast(place);
   const state = chooseBoardState({
-    hasPlace: activeCoordinates(store.currentLocation, store.selectedLocations) !== undefined,
-    todayWeatherData: store.todayWeatherData,
+    hasPlace: place !== undefined,
+    todayWeatherData: daily?.days[0] ?? null,
+    isFetching,
     isRefreshing,
-    isFetching: store.conditionsStatus.refreshing,
   });
 
   // The first screenful is complete once the store's start has read the record back and, for a
@@ -95,26 +101,40 @@ export function WeatherContent({ navigation, isRefreshing }: WeatherContentProps
   return <CardGrid navigation={navigation} />;
 }
 
-/** Today's next GO window at the active place, from the hourly answer the wind screen loaded. */
+/** What the cards read of the store. */
+const selectCards = (s: AppStoreValue) => ({
+  needToUpdateGoldenHour: s.needToUpdateGoldenHour,
+  settings: s.settings,
+  dashboardItemsOrder: s.dashboardItemsOrder,
+  getTimeFormat: s.getTimeFormat,
+  getPlaceTimeZone: s.getPlaceTimeZone,
+  getTemperature: s.getTemperature,
+  getlocationDisplayName: s.getlocationDisplayName,
+  convertSpeed: s.convertSpeed,
+  timeWriterFor: s.timeWriterFor,
+  updateGoldenHour: s.updateGoldenHour,
+  setIsScrollBlocked: s.setIsScrollBlocked,
+  setDashboardItemsOrder: s.setDashboardItemsOrder,
+});
+
+/** Today's next GO window at the active place, from its kept hourly answer. */
 const activeGoLabel = (
-  store: AppStoreValue,
+  store: ReturnType<typeof selectCards>,
   place: { latitude: number; longitude: number } | undefined,
+  hourly: { forecasts: unknown[]; source: DataSource | null } | undefined,
+  kp: KeptKPIndexFeed | undefined,
   nowMs: number,
 ): string | undefined => {
-  if (!place) return undefined;
-  const kept = store.hourlyForecasts.find(
-    (entry) => entry.latitude === place.latitude && entry.longitude === place.longitude,
-  );
-  if (!kept) return undefined;
+  if (!place || !hourly) return undefined;
   // The active place's record names its zone: its clock is the one the card writes on.
   const writer = store.timeWriterFor();
   return todayGoLabel({
-    hourly: kept.answer,
-    kpIndexes: store.kpIndexes,
+    hourly,
+    kpIndexes: kp?.kpIndexes ?? null,
     place,
     nowMs,
-    weatherSource: inputSourceOf(dataSourceOf(kept.answer)),
-    kpSource: inputSourceOf(store.kpIndexSource),
+    weatherSource: inputSourceOf(hourly.source),
+    kpSource: inputSourceOf(kp?.source ?? null),
     settings: store.settings,
     units: { speed: store.settings.unitsWindSpeed, temperature: store.settings.unitsTemperature },
     writer,
@@ -125,16 +145,17 @@ const activeGoLabel = (
 
 function CardGrid({ navigation }: { navigation: Pick<Navigation, 'navigate'> }) {
   const CARD_HEIGHT = cardHeightFor(useWindowLayout());
-  const store = useAppStore();
+  const store = useAppStore(selectCards);
   const { setIsScrollBlocked, setDashboardItemsOrder } = store;
-  const activePlace = numericCoordinates(
-    activeCoordinates(store.currentLocation, store.selectedLocations),
-  );
+  const activePlace = useActivePlace();
   const clock = useClock();
-  const queries = useConditionsQueries();
-  // The sky-colour line of the coming sunrise or sunset, from the hours the sync keeps.
-  const activeRaw = activeCoordinates(store.currentLocation, store.selectedLocations);
-  const hourly = activeRaw ? queries.lastForecasts(activeRaw, clock.now()).hourly : undefined;
+  // Each card reads the answers kept for the active place.
+  const daily = useDailyForecast(activePlace);
+  const sun = useSunTimes(activePlace);
+  const kp = useKPIndexes();
+  // The sky-colour line of the coming sunrise or sunset and today's GO window, from the hours
+  // the sync keeps.
+  const hourly = useHourlyForecast(activePlace);
   const skyLine =
     hourly && activePlace
       ? outlookCardLine(
@@ -142,21 +163,22 @@ function CardGrid({ navigation }: { navigation: Pick<Navigation, 'navigate'> }) 
             hourly,
             place: activePlace,
             nowMs: clock.now(),
-            source: dataSourceOf(hourly),
+            source: hourly.source,
           }),
         )
       : undefined;
   // Without a forecast for this place (none yet, or it failed) its values stay empty.
-  const part: DayPart | undefined = todayPart(store.todayWeatherData);
+  const part: DayPart | undefined = todayPart(daily?.days[0] ?? null);
+  const forecastSource = cardSourceLabel(daily?.source ?? null, 'forecast');
 
   const renderCard = (key: string): ReactNode => {
     switch (key) {
       case 'golden':
         return (
           <GoldenHourCard
-            goldenHours={store.goldenHours}
-            nextDayGoldenHours={store.nextDayGoldenHours}
-            prevDayGoldenHours={store.prevDayGoldenHours}
+            goldenHours={sun.today}
+            nextDayGoldenHours={sun.tomorrow}
+            prevDayGoldenHours={sun.yesterday}
             getTimeFormat={store.getTimeFormat}
             timeZone={store.getPlaceTimeZone()}
             needToUpdateGoldenHour={store.needToUpdateGoldenHour}
@@ -172,7 +194,7 @@ function CardGrid({ navigation }: { navigation: Pick<Navigation, 'navigate'> }) 
             text={card.text}
             subtext={card.subtext}
             label={card.label}
-            sourceLabel={cardSourceLabel(store.weatherSource, 'forecast')}
+            sourceLabel={forecastSource}
             isWeather
           >
             <AppImage
@@ -185,30 +207,31 @@ function CardGrid({ navigation }: { navigation: Pick<Navigation, 'navigate'> }) 
       }
       case 'wind': {
         const card = windCard(part, store, store.settings.unitsWindSpeed);
-        const goLabel = activeGoLabel(store, activePlace, clock.now());
+        const goLabel = activeGoLabel(store, activePlace, hourly, kp, clock.now());
         return (
           <WeatherItem
             text={card.text}
             subtext={card.subtext}
             label={goLabel ?? card.label}
-            sourceLabel={cardSourceLabel(store.weatherSource, 'forecast')}
+            sourceLabel={forecastSource}
           >
             <AnimatedWindImage windSpeed={card.speedMph} />
           </WeatherItem>
         );
       }
       case 'kpindex': {
+        const today = kpDateKey(clock.now());
         const card = kpCard(
-          store.getKPIndexForDay(),
+          kpIndexForDate(kp?.kpIndexes ?? null, today),
           getText('main', 'kpLabel'),
-          kpDayHasData(store.kpIndexes, kpDateKey(clock.now())),
+          kpDayHasData(kp?.kpIndexes ?? null, today),
         );
         return (
           <WeatherItem
             text={card.text}
             subtext={card.subtext}
             label={card.label}
-            sourceLabel={cardSourceLabel(store.kpIndexSource, 'kpIndex')}
+            sourceLabel={cardSourceLabel(kp?.source ?? null, 'kpIndex')}
           >
             <AnimateKPImage />
           </WeatherItem>

@@ -7,8 +7,8 @@ import { WeatherContent } from './WeatherContent';
 // card (the sun arc) and the bodies of the other three cards.
 const renders = { countdown: 0, sunArc: 0, weatherItem: 0 };
 
-jest.mock('./GoldenHourCountdown', () => {
-  const actual = jest.requireActual('./GoldenHourCountdown');
+jest.mock('../../../components/GoldenHourCountdown', () => {
+  const actual = jest.requireActual('../../../components/GoldenHourCountdown');
   const { useGoldenHourCountdown } = jest.requireActual(
     '../../../components/useGoldenHourCountdown',
   );
