@@ -28,6 +28,7 @@ import {
   type TimerAdapters,
 } from '../src/store';
 import { serializePersistedRecord } from '../src/store/persisted-record';
+import { readExposure, type Exposure, type TimerData } from '../src/domain/exposure-timer';
 import { conditionsKeys } from '../src/store/conditions-queries';
 import { localDayKey } from '../src/domain/last-known';
 import type { DataSource } from '../src/lib/data-source';
@@ -238,10 +239,32 @@ export const makeDashboardStore = (fields: TestFields, services: TestServices = 
     },
   });
 
+/**
+ * A timer test's fields: the store's, where the run's end may also be given as the record holds
+ * it, in seconds since 1970 (`timeWillRing`).
+ */
+export type TimerFields = TestFields & { timeWillRing?: number | null };
+
+const withEndMs = ({ timeWillRing, ...fields }: TimerFields): TestFields =>
+  timeWillRing === undefined
+    ? fields
+    : { ...fields, timerEndMs: timeWillRing === null ? null : timeWillRing * 1000 };
+
+/** The run's end as the whole second it falls in, or null when none runs. */
+export const endSecondOf = ({ timerEndMs }: Pick<AppStoreFields, 'timerEndMs'>): number | null =>
+  timerEndMs === null ? null : Math.floor(timerEndMs / 1000);
+
+/** An exposure record as the Timer reads it, for a start made by a test. */
+export const exposureOf = (data: TimerData): Exposure => {
+  const exposure = readExposure(data);
+  if (!exposure) throw new Error(`no exposure in ${JSON.stringify(data)}`);
+  return exposure;
+};
+
 /** A timer's store starting with `fields`; its storage holds `storedFields` (by default the same). */
 export const makeTimerStore = (
-  fields: TestFields = {},
-  storedFields: TestFields = fields,
+  fields: TimerFields = {},
+  storedFields: TimerFields = fields,
   timer: Partial<TimerAdapters> = {},
   /** Storage the test reads back (it is given the stored record) and an app state it drives. */
   parts: { storage?: MemoryStorage; appState?: ManualAppState } = {},
@@ -250,16 +273,16 @@ export const makeTimerStore = (
     selectedLocations: [],
     currentLocation: null,
     dashboardItemsOrder: ['golden', 'weather', 'wind', 'kpindex'],
-    timeWillRing: null,
+    timerEndMs: null,
     timerData: null,
     filters: { versionDroneFile: 0, versionCameraFile: 0 },
     settings: { ...INITIAL_SETTINGS },
-    ...storedFields,
+    ...withEndMs(storedFields),
   });
   parts.storage?.entries.set(STORAGE_KEY, stored);
   return makeTestStore({
     timer,
-    fields: { settings: { ...INITIAL_SETTINGS }, ...fields },
+    fields: { settings: { ...INITIAL_SETTINGS }, ...withEndMs(fields) },
     stored,
     ...parts,
   });

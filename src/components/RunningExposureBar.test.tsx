@@ -3,7 +3,14 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ND8, advance, makeTimerStore, notificationLog, soundLog } from '../../test/render';
+import {
+  ND8,
+  advance,
+  exposureOf,
+  makeTimerStore,
+  notificationLog,
+  soundLog,
+} from '../../test/render';
 import { AppProvider, INITIAL_SETTINGS } from '../store';
 import { WithRunningExposureBar } from './RunningExposureBar';
 
@@ -64,7 +71,7 @@ test('while an exposure runs: the filter and the time left, counting down; a tap
   expect(bar()).toBeNull();
   expect(screen.getByTestId('screen-inset')).toHaveTextContent('34');
 
-  act(() => store.getValue().startTimer(EXPOSURE));
+  act(() => store.getValue().startTimer(exposureOf(EXPOSURE)));
   expect(bar()).toHaveTextContent(/ND8/);
   expect(screen.getByTestId('running-exposure-left')).toHaveTextContent('2:08 left');
   // The bar takes the bottom safe area; the screen above it is handed none.
@@ -86,7 +93,7 @@ test('while an exposure runs: the filter and the time left, counting down; a tap
 
 test('the lead-in shows in the bar too, and the bar goes at the end', async () => {
   const { store } = renderBar(true, { ...INITIAL_SETTINGS, timerLeadInSeconds: 3 });
-  act(() => store.getValue().startTimer({ sec: '4', currentFilter: ND8 }));
+  act(() => store.getValue().startTimer(exposureOf({ sec: '4', currentFilter: ND8 })));
   expect(screen.getByTestId('running-exposure-left')).toHaveTextContent('Lead-in 3 s');
   await advance(3000);
   expect(screen.getByTestId('running-exposure-left')).toHaveTextContent('4 s left');
@@ -97,6 +104,6 @@ test('the lead-in shows in the bar too, and the bar goes at the end', async () =
 test('not on the Timer itself', async () => {
   const { store } = renderBar(false);
   // The start's follow-ups (its notification, the store's write) land inside act as well.
-  await act(async () => store.getValue().startTimer(EXPOSURE));
+  await act(async () => store.getValue().startTimer(exposureOf(EXPOSURE)));
   expect(bar()).toBeNull();
 });

@@ -5,6 +5,8 @@ import { createMemoryStorage } from '../platform/storage';
 import {
   advance,
   deviceLog,
+  endSecondOf,
+  exposureOf,
   ND8,
   makeTestStore,
   makeTimerStore,
@@ -53,7 +55,7 @@ test('the end notification of the running countdown rings and shows its message'
   expect(screen.getByText(MESSAGE)).toBeTruthy();
   expect(soundLog.plays.bell).toBe(1);
   // The end time goes at once, the run only when the dialog is closed.
-  expect(store.getValue().timeWillRing).toBeNull();
+  expect(endSecondOf(store.getValue())).toBeNull();
   expect(store.getValue().timerInterval).toBe(RUN);
 
   fireEvent.press(screen.getByText('OK'));
@@ -85,7 +87,7 @@ test.each([
   await advance(1000);
   expect(dialogShown()).toBe(false);
   expect(soundLog.plays.bell).toBe(0);
-  expect(store.getValue().timeWillRing).toBe(END);
+  expect(endSecondOf(store.getValue())).toBe(END);
 });
 
 test('the run is read at the end of the 100 ms, not on arrival', async () => {
@@ -116,14 +118,14 @@ describe('an end that passed while the app was closed', () => {
       .join(':');
     expect(screen.getByTestId('modal-text-note')).toHaveTextContent(`Ended at ${ended}`);
     expect(soundLog.plays.bell).toBe(1);
-    expect(store.getValue().timeWillRing).toBeNull();
+    expect(endSecondOf(store.getValue())).toBeNull();
     expect(notificationLog.scheduled).toEqual([]);
 
     fireEvent.press(screen.getByText('OK'));
     expect(dialogShown()).toBe(false);
     // What the store wrote holds no end: a later start tells nothing.
     await advance(0);
-    const later = makeTimerStore({}, { timeWillRing: store.getValue().timeWillRing });
+    const later = makeTimerStore({}, { timeWillRing: endSecondOf(store.getValue()) });
     await later.start();
     expect(later.getValue().timerEnded).toBeNull();
   });
@@ -134,7 +136,7 @@ describe('an end that passed while the app was closed', () => {
     await renderInStore(<TimerEndDialog />, store);
     expect(dialogShown()).toBe(true);
     expect(soundLog.plays.bell).toBe(1);
-    expect(store.getValue().timeWillRing).toBeNull();
+    expect(endSecondOf(store.getValue())).toBeNull();
   });
 
   test.each([
@@ -159,7 +161,9 @@ describe('an end while the phone app is in the back', () => {
     const store = makeTimerStore({ settings }, { settings }, phone, { appState });
     await renderInStore(<TimerEndDialog />, store);
     act(() =>
-      store.getValue().startTimer({ sec: '30', currentFilter: { text: 'ND8', subText: '' } }),
+      store
+        .getValue()
+        .startTimer(exposureOf({ sec: '30', currentFilter: { text: 'ND8', subText: '' } })),
     );
     await advance(10_000);
     act(() => appState.emit('background'));
@@ -186,7 +190,7 @@ describe('an end while the phone app is in the back', () => {
   test('an end while in front rings as usual', async () => {
     const store = makeTimerStore({}, {}, phone);
     await renderInStore(<TimerEndDialog />, store);
-    act(() => store.getValue().startTimer({ sec: '30' }));
+    act(() => store.getValue().startTimer(exposureOf({ sec: '30' })));
     await advance(30_100);
     expect(dialogShown()).toBe(true);
     expect(soundLog.plays.bell).toBe(1);
@@ -199,7 +203,7 @@ test('a run taken up after a reload ends at its millisecond, not at the whole se
   const first = makeTimerStore({}, {}, {}, { storage });
   await first.start();
   // Started at ...000.123: the end falls at ...090.123.
-  act(() => first.getValue().startTimer({ sec: '90', currentFilter: ND8 }));
+  act(() => first.getValue().startTimer(exposureOf({ sec: '90', currentFilter: ND8 })));
   await advance(0);
   first.stop();
 
@@ -214,4 +218,53 @@ test('a run taken up after a reload ends at its millisecond, not at the whole se
   await advance(1 + 100);
   expect(dialogShown()).toBe(true);
   expect(screen.getByTestId('modal-text-note')).toHaveTextContent(/Ended at/);
+});
+
+describe("the run's own watch on the clock, with no notification to bring the end", () => {
+  const endedAt = (ms: number) => {
+    const at = new Date(ms);
+    return [at.getHours(), at.getMinutes(), at.getSeconds()]
+      .map((part) => String(part).padStart(2, '0'))
+      .join(':');
+  };
+
+  test('the dialog and the bell come 100 ms after the end; the run is cleared a second after it', async () => {
+    const store = makeTimerStore();
+    await renderInStore(<TimerEndDialog />, store);
+    act(() => store.getValue().startTimer(exposureOf({ sec: '30', currentFilter: ND8 })));
+    await advance(30_099);
+    expect(dialogShown()).toBe(false);
+    expect(soundLog.plays.bell).toBe(0);
+    await advance(1);
+    expect(dialogShown()).toBe(true);
+    expect(screen.getByText('Filter in use: ND8. Total time: 30 sec ')).toBeTruthy();
+    expect(screen.getByTestId('modal-text-note')).toHaveTextContent(
+      `Ended at ${endedAt(RUN + 30_000)}`,
+    );
+    expect(soundLog.plays.bell).toBe(1);
+    expect(deviceLog.haptics).toBe(1);
+    // The end is told: nothing is left to ring after a reload.
+    expect(store.getValue().timerEndMs).toBeNull();
+    await advance(899);
+    expect(store.getValue().timerInterval).not.toBeNull();
+    await advance(1);
+    expect(store.getValue().timerInterval).toBeNull();
+    expect(dialogShown()).toBe(true);
+  });
+
+  test('a device that slept through the end (its timers held, its clock on) tells it within a minute of waking', async () => {
+    const store = makeTimerStore();
+    await renderInStore(<TimerEndDialog />, store);
+    act(() => store.getValue().startTimer(exposureOf({ min: '10', currentFilter: ND8 })));
+    await advance(1000);
+    // Asleep from the first second to twenty minutes on: no timer ran meanwhile.
+    jest.setSystemTime(RUN + 20 * 60_000);
+    await advance(59_000 + 100);
+    expect(dialogShown()).toBe(true);
+    expect(soundLog.plays.bell).toBe(1);
+    // When it ended, not when the device woke.
+    expect(screen.getByTestId('modal-text-note')).toHaveTextContent(
+      `Ended at ${endedAt(RUN + 10 * 60_000)}`,
+    );
+  });
 });

@@ -18,18 +18,13 @@ const SECOND_MS = 1000;
  * it counts. The time left is the stored end less the clock, never a count of ticks.
  */
 export function useRunningExposure(): RunningExposure | null {
-  const { timeWillRing, timerEndMs, timerData, timerLeadIn } = useAppStore((s) => ({
-    timeWillRing: s.timeWillRing,
+  const { timerEndMs, timerData, timerLeadIn } = useAppStore((s) => ({
     timerEndMs: s.timerEndMs,
     timerData: s.timerData,
     timerLeadIn: s.timerLeadIn,
   }));
   const clock = useClock();
-  const endMs = timerLeadIn
-    ? timerLeadIn.endMs
-    : timeWillRing == null
-      ? null
-      : (timerEndMs ?? timeWillRing * SECOND_MS);
+  const endMs = timerLeadIn ? timerLeadIn.endMs : timerEndMs;
   const [, redraw] = useState(0);
 
   useEffect(() => {

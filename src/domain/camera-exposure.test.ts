@@ -172,7 +172,8 @@ describe('timer hand-off', () => {
     ['another exposure ending this second', { sec: '30' }, nowSeconds, ASK],
     // "0" seconds stored is not the same as no seconds at all.
     ['1 min 0 sec running', { min: '1', sec: '0' }, nowSeconds + 30, ASK],
-  ])('for 1 min 4 sec with %s', (_label, timerData, timeWillRing, expected) => {
-    expect(decideTimerHandOff(oneMinFour, { timerData, timeWillRing }, nowMs)).toBe(expected);
+  ])('for 1 min 4 sec with %s', (_label, timerData, endSecond, expected) => {
+    const timerEndMs = endSecond === undefined ? undefined : endSecond * 1000;
+    expect(decideTimerHandOff(oneMinFour, { timerData, timerEndMs }, nowMs)).toBe(expected);
   });
 });

@@ -129,21 +129,21 @@ export const TIMER_HAND_OFF = {
 export type TimerHandOff = (typeof TIMER_HAND_OFF)[keyof typeof TIMER_HAND_OFF];
 
 /**
- * What the timer button does. With a stored countdown (`timeWillRing`, whole seconds since the
- * epoch, and its `timerData`): the same exposure still running is simply reopened (the filter
- * does not matter); a countdown that has run out is cleared first; anything else (another
- * exposure running, or one ending this very second) asks.
+ * What the timer button does. With a stored countdown (its end `timerEndMs`, milliseconds since
+ * the epoch, and its `timerData`), read to the whole second: the same exposure still running is
+ * simply reopened (the filter does not matter); a countdown that has run out is cleared first;
+ * anything else (another exposure running, or one ending this very second) asks.
  */
 export const decideTimerHandOff = (
   next: ExposureTime,
-  stored: { timerData?: TimerData | null; timeWillRing?: number | null },
+  stored: { timerData?: TimerData | null; timerEndMs?: number | null },
   nowMs: number,
 ): TimerHandOff => {
-  const { timerData, timeWillRing } = stored;
-  if (timerData == null || timeWillRing == null || !Number.isFinite(timeWillRing)) {
+  const { timerData, timerEndMs } = stored;
+  if (timerData == null || timerEndMs == null || !Number.isFinite(timerEndMs)) {
     return TIMER_HAND_OFF.OPEN;
   }
-  const remainingSeconds = timeWillRing - Math.floor(nowMs / 1000);
+  const remainingSeconds = Math.floor(timerEndMs / 1000) - Math.floor(nowMs / 1000);
   if (sameExposure(timerData, next) && remainingSeconds > 0) return TIMER_HAND_OFF.OPEN;
   if (remainingSeconds < 0) return TIMER_HAND_OFF.CLEAR_AND_OPEN;
   return TIMER_HAND_OFF.ASK;

@@ -2,15 +2,13 @@ import {
   sameTimerRecord,
   secondsLeftTo,
   shortTimeLeft,
-  countdownEnd,
   displayedTime,
   getSecondFrom,
   litDashIndex,
   parseTimerData,
+  readExposure,
   clampShare,
   passedShare,
-  preparedMessageFromTimerData,
-  remainingSeconds,
   timeFormat,
   timeParts,
   timerNotificationMessage,
@@ -64,13 +62,9 @@ describe('timeFormat', () => {
   });
 });
 
-describe('preparedMessageFromTimerData', () => {
+describe('timerNotificationMessage', () => {
   test('ND8 for 1 min 4 sec, with the closing blank', () => {
     const record = { min: '1', sec: '4', currentFilter: ND8 };
-    expect(preparedMessageFromTimerData(record)).toEqual({
-      filterText: 'ND8',
-      time: '1 min 4 sec ',
-    });
     expect(timerNotificationMessage(record)).toBe('Filter in use: ND8. Total time: 1 min 4 sec ');
   });
 
@@ -82,8 +76,9 @@ describe('preparedMessageFromTimerData', () => {
     // An empty field is left out, never written as a unit alone ("1 min  sec").
     [{ min: '1', sec: '' }, '1 min '],
     [{ day: '2', hours: '', min: '', sec: '0' }, '2 d 0 s '],
+    [{}, ''],
   ])('%j reads "%s"', (record, time) => {
-    expect(preparedMessageFromTimerData(record).time).toBe(time);
+    expect(timerNotificationMessage(record)).toBe(`Filter in use: None. Total time: ${time}`);
   });
 
   test('a record without a filter names none', () => {
@@ -93,30 +88,22 @@ describe('preparedMessageFromTimerData', () => {
   });
 });
 
-describe('remaining time from the stored end and the clock', () => {
-  test('a 4 s countdown ends on the exact instant; the store keeps the whole second below', () => {
-    const end = countdownEnd(NOW_MS, 4);
-    expect(end.endMs).toBe(NOW_MS + 4000);
-    expect(end.timeWillRing).toBe(Math.floor((NOW_MS + 4000) / 1000));
-    // Ticks fall on whole seconds after the start: 3, 2, 1, then none left on the fourth.
-    expect([1, 2, 3, 4].map((k) => remainingSeconds(end.timeWillRing, NOW_MS + k * 1000))).toEqual([
-      3, 2, 1, 0,
-    ]);
-  });
-
-  test('the clock is read down to the second, however long the screen was away', () => {
-    const timeWillRing = Math.floor(NOW_MS / 1000) + 100;
-    expect(remainingSeconds(timeWillRing, NOW_MS + 59_399)).toBe(41);
-    expect(remainingSeconds(timeWillRing, NOW_MS + 200_000)).toBe(-100);
+describe('remaining time from the end and the clock', () => {
+  test('ticks a whole number of seconds after the start of 4 s read 3, 2, 1, then none left', () => {
+    const endMs = NOW_MS + 4000;
+    expect([1, 2, 3, 4].map((k) => secondsLeftTo(endMs, NOW_MS + k * 1000))).toEqual([3, 2, 1, 0]);
+    // The last fraction of a second still counts as a second; long past the end, none.
+    expect(secondsLeftTo(endMs, endMs - 1)).toBe(1);
+    expect(secondsLeftTo(endMs, endMs + 200_000)).toBe(0);
   });
 
   test('the gauge of a countdown taken up halfway is half full', () => {
-    const timeWillRing = NOW_MS / 1000 + 50;
-    expect(passedShare(timeWillRing, 100, NOW_MS)).toBeCloseTo(50);
+    const endMs = NOW_MS + 50_000;
+    expect(passedShare(endMs, 100, NOW_MS)).toBeCloseTo(50);
     expect(passedShare(null, 100, NOW_MS)).toBe(0);
-    expect(passedShare(timeWillRing - 500, 100, NOW_MS)).toBe(100);
+    expect(passedShare(endMs - 500_000, 100, NOW_MS)).toBe(100);
     // A record with no length draws an empty gauge rather than a division by zero.
-    expect(passedShare(timeWillRing, 0, NOW_MS)).toBe(0);
+    expect(passedShare(endMs, 0, NOW_MS)).toBe(0);
   });
 
   test.each([
@@ -158,7 +145,7 @@ describe('displayed time', () => {
   });
 });
 
-describe('parseTimerData', () => {
+describe('readExposure: the record read once, with its length', () => {
   test.each([
     ['a record', { sec: '4', currentFilter: ND8 }, { sec: '4', currentFilter: ND8 }],
     ['its JSON text', JSON.stringify({ min: '1', sec: '4' }), { min: '1', sec: '4' }],
@@ -187,6 +174,13 @@ describe('parseTimerData', () => {
     ['a list', ['4'], null],
   ])('%s', (_name, value, expected) => {
     expect(parseTimerData(value)).toEqual(expected);
+    const exposure = readExposure(value);
+    expect(exposure?.data ?? null).toEqual(expected);
+    expect(exposure?.totalSeconds ?? null).toBe(expected && getSecondFrom(expected));
+  });
+
+  test('1 h 8 m 16 s lasts 4096 s', () => {
+    expect(readExposure({ hours: '1', min: '8', sec: '16' })?.totalSeconds).toBe(4096);
   });
 });
 

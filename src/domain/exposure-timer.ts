@@ -1,13 +1,14 @@
 import dayjs from 'dayjs';
 
 import type { ExposureTime } from '../config/camera-filter-data';
-import type { FilterInUse, TimerData } from './camera-exposure';
+import { exposureText, type FilterInUse, type TimerData } from './camera-exposure';
 import { asText, isRecord } from '../lib/guards';
 
-// The exposure timer's rules: how long an exposure record lasts, how a number of seconds is
-// split for the display, what the end notification says, and how the remaining time and the
-// gauge's share follow from the stored end time and the clock. The remaining time is never
-// counted by ticks, so it stays right after the screen was left or the app was in the background.
+// The exposure timer's rules: the exposure record read once with its length, how a number of
+// seconds is split for the display, what the end notification says, and how the remaining time
+// and the gauge's share follow from the run's end (milliseconds since 1970 UTC) and the clock.
+// The remaining time is never counted by ticks, so it stays right after the screen was left or
+// the app was in the background.
 
 export type { TimerData };
 
@@ -48,40 +49,17 @@ export const timeFormat = (seconds: number): ExposureTime => {
   return record;
 };
 
-export type PreparedMessage = { filterText: string; time: string };
+/** The filter an exposure was worked out for, as the timer names it: "ND8", or "None". */
+export const filterInUseText = (record: TimerData): string => record.currentFilter?.text ?? 'None';
 
 /**
- * The filter's name and the exposure written out for the notification: "1 min 4 sec ", or with
- * hours or days the short units, "1 h 8 m 16 s ". Every part ends in a blank.
+ * The end notification's message: "Filter in use: ND8. Total time: 1 min 4 sec ", or with hours
+ * or days the short units, "1 h 8 m 16 s ". The time ends in a blank.
  */
-export const preparedMessageFromTimerData = (record: TimerData): PreparedMessage => {
-  const long = isPresent(record.day) || isPresent(record.hours);
-  let time = '';
-  if (isPresent(record.sec)) time = `${record.sec} ${long ? 's' : 'sec'} ${time}`;
-  if (isPresent(record.min)) time = `${record.min} ${long ? 'm' : 'min'} ${time}`;
-  if (isPresent(record.hours)) time = `${record.hours} h ${time}`;
-  if (isPresent(record.day)) time = `${record.day} d ${time}`;
-  return { filterText: record.currentFilter?.text ?? 'None', time };
-};
-
-/** The end notification's message: "Filter in use: ND8. Total time: 1 min 4 sec ". */
 export const timerNotificationMessage = (record: TimerData): string => {
-  const { filterText, time } = preparedMessageFromTimerData(record);
-  return `Filter in use: ${filterText}. Total time: ${time}`;
+  const time = exposureText(record);
+  return `Filter in use: ${filterInUseText(record)}. Total time: ${time === '' ? '' : `${time} `}`;
 };
-
-/** Whole seconds since 1970 UTC at `nowMs`, rounded down. */
-export const epochSeconds = (nowMs: number): number => Math.floor(nowMs / 1000);
-
-/** Seconds left until the stored end time (whole seconds since 1970 UTC); 0 or less when up. */
-export const remainingSeconds = (timeWillRing: number, nowMs: number): number =>
-  timeWillRing - epochSeconds(nowMs);
-
-/** The end of a run to the millisecond: the instant when known, else the stored whole second. */
-export const runEndMs = (
-  timeWillRing: number | null | undefined,
-  timerEndMs: number | null | undefined,
-): number | null => (timeWillRing == null ? null : (timerEndMs ?? timeWillRing * 1000));
 
 /**
  * Whole seconds left until `endMs`, counted up: 3 until the last 3 s have begun, 0 once the end
@@ -90,23 +68,14 @@ export const runEndMs = (
 export const secondsLeftTo = (endMs: number, nowMs: number): number =>
   Math.max(0, Math.ceil((endMs - nowMs) / 1000));
 
-/**
- * The end of a countdown started at `nowMs`: the exact instant, for the notification, and the
- * whole second (rounded down) that the store keeps.
- */
-export const countdownEnd = (nowMs: number, totalSeconds: number) => {
-  const endMs = nowMs + totalSeconds * 1000;
-  return { endMs, timeWillRing: epochSeconds(endMs) };
-};
-
-/** The share of the gauge (0 to 100) already passed when a countdown is taken up. */
+/** The share of the gauge (0 to 100) passed when a countdown ending at `endMs` is taken up. */
 export const passedShare = (
-  timeWillRing: number | null | undefined,
+  endMs: number | null | undefined,
   totalSeconds: number,
   nowMs: number,
 ): number => {
-  if (timeWillRing == null || !Number.isFinite(timeWillRing) || !(totalSeconds > 0)) return 0;
-  return clampShare(100 - (100 * (timeWillRing - nowMs / 1000)) / totalSeconds);
+  if (endMs == null || !Number.isFinite(endMs) || !(totalSeconds > 0)) return 0;
+  return clampShare(100 - (100 * (endMs - nowMs)) / 1000 / totalSeconds);
 };
 
 /** Shares below 0.01 draw as empty, above 100 as full. */
@@ -158,10 +127,16 @@ export const totalParts = (time: ExposureTime): TimePart[] => {
 };
 
 /**
- * The route's exposure record, checked: a record or its JSON text (as a web address carries
- * it), with at least a second to count. Anything else is nothing.
+ * One exposure to count: its fields and filter as they were handed over, and its length in
+ * seconds, worked out once as it is read.
  */
-export const parseTimerData = (value: unknown): TimerData | null => {
+export type Exposure = Readonly<{ data: TimerData; totalSeconds: number }>;
+
+/**
+ * An exposure record from outside (the route, a web address's JSON text, another copy of the
+ * app), checked and read once: with at least a second to count, else nothing.
+ */
+export const readExposure = (value: unknown): Exposure | null => {
   let candidate = value;
   if (typeof candidate === 'string') {
     try {
@@ -171,10 +146,10 @@ export const parseTimerData = (value: unknown): TimerData | null => {
     }
   }
   if (!isRecord(candidate)) return null;
-  const record: TimerData = {};
+  const data: TimerData = {};
   for (const field of TIME_FIELDS) {
     const text = asText(candidate[field]);
-    if (text !== undefined) record[field] = text;
+    if (text !== undefined) data[field] = text;
   }
   const filter = candidate.currentFilter;
   if (isRecord(filter)) {
@@ -182,10 +157,19 @@ export const parseTimerData = (value: unknown): TimerData | null => {
       text: asText(filter.text) ?? '',
       subText: asText(filter.subText) ?? '',
     };
-    record.currentFilter = currentFilter;
+    data.currentFilter = currentFilter;
   }
-  return getSecondFrom(record) >= 1 ? record : null;
+  const totalSeconds = getSecondFrom(data);
+  return totalSeconds >= 1 ? { data, totalSeconds } : null;
 };
+
+/** The record alone, for where it travels on as it came (a route's parameters). */
+export const parseTimerData = (value: unknown): TimerData | null =>
+  readExposure(value)?.data ?? null;
+
+/** The end of `exposure` started at `startMs`, to the millisecond. */
+export const exposureEndMs = (startMs: number, exposure: Exposure): number =>
+  startMs + exposure.totalSeconds * 1000;
 
 /** The lead-in counts offered before an exposure starts, in seconds; 0 is none. */
 export const LEAD_IN_CHOICES = [0, 3, 5, 10] as const;

@@ -4,6 +4,7 @@ import { Platform, StyleSheet } from 'react-native';
 import { ServicesOverride } from '../store';
 import {
   ND8,
+  exposureOf,
   advance,
   makeNavigation,
   makeTimerStore,
@@ -163,7 +164,7 @@ describe(`${Platform.OS}: the window's size, screen by screen`, () => {
     expect(width('timer-button')).toBe(320 - 16);
 
     // Another exposure starts: the Timer offers it, with buttons across the window as it is now.
-    act(() => store.getValue().startTimer({ min: '2', sec: '8', currentFilter: ND8 }));
+    act(() => store.getValue().startTimer(exposureOf({ min: '2', sec: '8', currentFilter: ND8 })));
     await advance(8000);
     expect(width('timer-show-running')).toBe(320 - 32);
     act(() => resizeWindow(1180, 820));

@@ -188,7 +188,7 @@ describe('drawing by selector', () => {
 
     // An exposure starts: the countdown is drawn, and then once on each of its seconds.
     let drawnSince = since();
-    act(() => store.getValue().setTimeWillRing(Math.floor(Date.now() / 1000) + 10));
+    act(() => store.getValue().setTimerEndMs((Math.floor(Date.now() / 1000) + 10) * 1000));
     expect(drawnSince()).toEqual({ countdown: 1, clock: 0, units: 0, places: 0, scroll: 0 });
     const left = Number(screen.getByTestId('countdown').props.children);
     drawnSince = since();

@@ -403,7 +403,7 @@ describe('start-up', () => {
     expect(value.currentLocation).toBeNull();
     expect(value.dashboardItemsOrder).toEqual(INITIAL_STATE.dashboardItemsOrder);
     expect(value.settings).toEqual({ ...INITIAL_SETTINGS, useTimeTwentyFour: false });
-    expect(value.timeWillRing).toBe(1792069200);
+    expect(value.timerEndMs).toBe(1792069200 * 1000);
     expect(value.timerData).toBeNull();
     expect(value.filters).toEqual({ versionDroneFile: 3, versionCameraFile: 0 });
     expect(warnings).toEqual([
@@ -797,7 +797,7 @@ describe('operations', () => {
 
   it('writes the timer and the card order', async () => {
     const order = ['kpindex', 'golden', 'weather', 'wind'];
-    store.getValue().setTimeWillRing(1792000030);
+    store.getValue().setTimerEndMs(1792000030_000);
     store.getValue().setTimerData({ sec: '30' });
     store.getValue().setDashboardItemsOrder(order);
     order.reverse();

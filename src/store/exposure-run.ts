@@ -1,10 +1,9 @@
 import { getText } from '../config/text-catalog';
 import {
-  countdownEnd,
-  getSecondFrom,
-  parseTimerData,
-  runEndMs,
+  exposureEndMs,
+  readExposure,
   timerNotificationMessage,
+  type Exposure,
   type TimerData,
 } from '../domain/exposure-timer';
 import type { Clock } from '../lib/clock';
@@ -22,15 +21,16 @@ import type { AppSettings, AppStoreFields } from './state';
 
 // The exposure timer's run: its start (after the lead-in, when one is set), its stop, its end,
 // and taking it up when the app starts again. The run lives here and not on the timer screen,
-// so it goes on wherever the user is: the end time (`timeWillRing`) and the exposure
-// (`timerData`) are kept in the record, the run's identifier (`timerInterval`, also the end
-// notification's id) only in memory. The screen draws from these fields and runs its own
-// one-second tick.
+// so it goes on wherever the user is: the end (`timerEndMs`, to the millisecond) and the
+// exposure (`timerData`) are kept in the record, the run's identifier (`timerInterval`, also the
+// end notification's id) only in memory. The screen only draws from these fields: the end is
+// found here and nowhere else.
 //
 // The end is reached by whichever comes first: the end notification handed to the app, or the
 // run's own watch on the clock. Either way it is compared with the running run 100 ms later;
-// then the end dialog shows and the bell rings (when "Use timer sound" is on), the end time
-// goes, and a second after the end the run is cleared. Neither the dialog nor the bell needs the
+// then the end dialog shows and the bell rings (when "Use timer sound" is on), the end goes
+// (the screen shows 0 while the run's identifier stays), and a second after the end the run is
+// cleared. Neither the dialog nor the bell needs the
 // system's permission to notify: that governs only the system notification, which marks the end
 // while the app is not in front. An end that passed while the app was closed, in the back, or
 // the page reloaded, is told once when the app is back; when the system's notification already
@@ -91,8 +91,7 @@ export type NotificationsAnswer = 'allowed' | 'settings' | 'refused';
 
 /** What another copy of the app said: a run started there, or the run ending at `endMs` stopped. */
 export type OtherCopyNews =
-  | { kind: 'start'; timeWillRing: number; timerEndMs: number; timerData: TimerData | null }
-  | { kind: 'stop'; endMs: number };
+  { kind: 'start'; endMs: number; timerData: TimerData | null } | { kind: 'stop'; endMs: number };
 
 const isTime = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value > 0;
@@ -102,23 +101,17 @@ export const readOtherCopyNews = (message: unknown): OtherCopyNews | null => {
   if (typeof message !== 'object' || message === null) return null;
   const m = message as Record<string, unknown>;
   if (m.kind === 'stop') return isTime(m.endMs) ? { kind: 'stop', endMs: m.endMs } : null;
+  // A start says its end twice, as the whole second and the instant: they must agree.
   if (m.kind !== 'start' || !isTime(m.timeWillRing) || !isTime(m.timerEndMs)) return null;
   if (Math.floor(m.timerEndMs / 1000) !== m.timeWillRing) return null;
-  return {
-    kind: 'start',
-    timeWillRing: m.timeWillRing,
-    timerEndMs: m.timerEndMs,
-    timerData: parseTimerData(m.timerData),
-  };
+  return { kind: 'start', endMs: m.timerEndMs, timerData: readExposure(m.timerData)?.data ?? null };
 };
 
 export type ExposureRunOperations = {
   /** "START TIMER": the lead-in, if one is set, then the exposure. */
-  startTimer(record: TimerData): void;
+  startTimer(exposure: Exposure): void;
   /** "STOP TIMER": back to the start, with nothing left scheduled or stored. */
   stopTimer(): void;
-  /** The screen has shown 0 for its second: the run is over. */
-  finishTimer(): void;
   /** The end dialog's "OK". */
   closeTimerEnded(): void;
   /** One second of a running exposure on the screen: the tick, when ticking is on. */
@@ -298,12 +291,12 @@ export const createExposureRun = ({
     stopEnding();
     releaseAwake();
     noticeEndMs = null;
-    const { timerInterval, timeWillRing } = fields();
+    const { timerInterval, timerEndMs } = fields();
     if (timerInterval != null) notifications.cancelNotification(String(timerInterval));
-    box.set({ timerInterval: null, timerEndMs: null });
-    if (timeWillRing == null) return;
-    if (keep) setAndKeep({ timeWillRing: null });
-    else box.set({ timeWillRing: null });
+    box.set({ timerInterval: null });
+    if (timerEndMs == null) return;
+    if (keep) setAndKeep({ timerEndMs: null });
+    else box.set({ timerEndMs: null });
   };
 
   /**
@@ -341,7 +334,7 @@ export const createExposureRun = ({
       stopWatch();
       releaseAwake();
       announce(message ?? timerNotificationMessage(now.timerData ?? {}), endedAtMs);
-      setAndKeep({ timeWillRing: null });
+      setAndKeep({ timerEndMs: null });
       finishDelay = setTimeout(() => {
         finishDelay = undefined;
         if (fields().timerInterval === runId) clearRun();
@@ -369,29 +362,23 @@ export const createExposureRun = ({
     }
   };
 
-  const begin = (given: TimerData | null, startMs: number) => {
+  /**
+   * The exposure `record` counts to `endMs`: a run begun now (`fresh`), or the end the record
+   * holds taken up.
+   */
+  const begin = (record: TimerData | null, endMs: number, fresh: boolean) => {
     const nowMs = clock.now();
-    // An end stored without its exposure (a damaged record) still rings, with what is known.
-    const record = given ?? {};
-    if (given) setAndKeep({ timerData: given });
-    const stored = fields().timeWillRing;
-    const takenUp = stored != null;
-    let endMs: number;
-    if (stored != null) {
-      endMs = fields().timerEndMs ?? stored * 1000;
-    } else {
-      const end = countdownEnd(startMs, getSecondFrom(record));
-      endMs = end.endMs;
-      // Both at once: the record keeps the end to the millisecond.
-      setAndKeep({ timeWillRing: end.timeWillRing, timerEndMs: endMs });
+    const takenUp = !fresh;
+    if (fresh) {
+      setAndKeep({ timerData: record, timerEndMs: endMs });
+      // Said as the whole second and the instant, as every copy of the app reads it.
       adapters.otherCopies.tellOtherCopies({
         kind: 'start',
-        timeWillRing: end.timeWillRing,
+        timeWillRing: Math.floor(endMs / 1000),
         timerEndMs: endMs,
-        timerData: given,
+        timerData: record,
       });
     }
-    if (fields().timerEndMs !== endMs) box.set({ timerEndMs: endMs });
 
     // Within one run of the app the run's identifier is still there, and so is its
     // notification: nothing new is scheduled.
@@ -410,7 +397,7 @@ export const createExposureRun = ({
         void notifications.scheduleNotification({
           id: String(runId),
           title: getText('timer', 'exposure'),
-          message: timerNotificationMessage(record),
+          message: timerNotificationMessage(record ?? {}),
           dateMs: endMs,
           withSound: settings.isTimerEnableBell,
         });
@@ -427,8 +414,8 @@ export const createExposureRun = ({
   };
 
   const operations: ExposureRunOperations = {
-    startTimer(record) {
-      const { settings, timeWillRing, timerLeadIn } = fields();
+    startTimer(exposure) {
+      const { settings, timerEndMs, timerLeadIn } = fields();
       // A browser asks for permission only during a tap, so this comes first.
       if (settings.isShowNotificationFinished) {
         void notifications.requestNotificationPermission().then((allowed) => {
@@ -438,20 +425,19 @@ export const createExposureRun = ({
         });
       }
       if (timerLeadIn) return;
-      const runningEnd = runEndMs(timeWillRing, fields().timerEndMs);
-      if (runningEnd !== null && runningEnd > clock.now()) return;
+      if (timerEndMs != null && timerEndMs > clock.now()) return;
       // Whatever is left of an earlier run (an end not rung yet) goes first.
-      if (timeWillRing != null || fields().timerInterval != null) clearRun();
+      if (timerEndMs != null || fields().timerInterval != null) clearRun();
       box.set({ timerEnded: null });
 
       const leadInMs = settings.timerLeadInSeconds * 1000;
       if (leadInMs <= 0) {
-        begin(record, clock.now());
+        begin(exposure.data, exposureEndMs(clock.now(), exposure), true);
         return;
       }
       const startMs = clock.now();
       const endMs = startMs + leadInMs;
-      box.set({ timerLeadIn: { startMs, endMs, timerData: record } });
+      box.set({ timerLeadIn: { startMs, endMs, timerData: exposure.data } });
       holdAwake();
       // A tick on each counted second, and the distinct beat as the exposure starts.
       play('leadInTick');
@@ -461,7 +447,7 @@ export const createExposureRun = ({
       leadInEnd = setTimeout(() => {
         stopLeadIn();
         play('go');
-        begin(record, endMs);
+        begin(exposure.data, exposureEndMs(endMs, exposure), true);
       }, leadInMs);
     },
     stopTimer() {
@@ -470,17 +456,16 @@ export const createExposureRun = ({
         releaseAwake();
         return;
       }
-      const endMs = runEndMs(fields().timeWillRing, fields().timerEndMs);
+      const endMs = fields().timerEndMs;
       clearRun();
       if (endMs !== null && endMs > clock.now()) {
         adapters.otherCopies.tellOtherCopies({ kind: 'stop', endMs });
       }
     },
-    finishTimer: () => clearRun(),
     closeTimerEnded() {
       box.set({ timerEnded: null });
       // The run that ended is over; one started since goes on.
-      if (fields().timeWillRing == null) clearRun();
+      if (fields().timerEndMs == null) clearRun();
     },
     playTimerTick() {
       if (fields().settings.isTimerEnableTick) play('tick');
@@ -535,6 +520,9 @@ export const createExposureRun = ({
       if (timerInterval != null && timerEndMs != null) {
         if (fields().timerLeadIn || timerEndMs > clock.now()) holdAwake();
         watchEnd(timerInterval, timerEndMs);
+      } else if (timerInterval != null) {
+        // Told already, and left when the store was let go within the second after the end.
+        clearRun();
       }
     },
     detach() {
@@ -550,33 +538,31 @@ export const createExposureRun = ({
       sounds = {};
     },
     takeUp() {
-      const { timeWillRing, timerData, timerEndMs, timerInterval } = fields();
-      if (timeWillRing == null) return;
-      const nowMs = clock.now();
+      const { timerData, timerEndMs, timerInterval } = fields();
+      if (timerEndMs == null) return;
       // To the millisecond: a run in its last fraction of a second still runs.
-      if ((runEndMs(timeWillRing, timerEndMs) ?? 0) > nowMs) {
-        begin(timerData, nowMs);
+      if (timerEndMs > clock.now()) {
+        begin(timerData, timerEndMs, false);
         return;
       }
       // Ringing already: the end is on its way to the dialog.
       if (ringing !== null && ringing === timerInterval) return;
       // It ended while the app was closed, asleep or reloading: told once, then forgotten.
-      const endedAtMs = timerEndMs ?? timeWillRing * 1000;
-      announce(timerNotificationMessage(timerData ?? {}), endedAtMs);
+      announce(timerNotificationMessage(timerData ?? {}), timerEndMs);
       clearRun();
     },
     follow(news) {
       const now = fields();
       const nowMs = clock.now();
-      const ours = runEndMs(now.timeWillRing, now.timerEndMs);
+      const ours = now.timerEndMs;
       if (news.kind === 'stop') {
         // Only the run that was stopped there; an end that has come rings here all the same.
-        if (ours !== news.endMs || ours <= nowMs || ringing !== null) return;
+        if (ours !== news.endMs || news.endMs <= nowMs || ringing !== null) return;
         // The record already says so: nothing to write over the other copy's record.
         clearRun({ keep: false });
         return;
       }
-      const theirs = news.timerEndMs;
+      const theirs = news.endMs;
       // Over there already (that copy tells it), or the run this copy already counts.
       if (theirs <= nowMs || theirs === ours) return;
       // Started there: whatever runs here gives way, and nothing is scheduled twice.
@@ -587,7 +573,6 @@ export const createExposureRun = ({
       if (now.timerInterval != null) notifications.cancelNotification(String(now.timerInterval));
       const runId = nextRunId(nowMs);
       box.set({
-        timeWillRing: news.timeWillRing,
         timerEndMs: theirs,
         timerData: news.timerData ?? now.timerData,
         timerInterval: runId,

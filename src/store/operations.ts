@@ -46,7 +46,7 @@ type FieldOperations = Pick<
   | 'updateFilters'
   | 'updateDataFilters'
   | 'updateSettings'
-  | 'setTimeWillRing'
+  | 'setTimerEndMs'
   | 'setTimerData'
   | 'updateTimerInterval'
   | 'setBanners'
@@ -84,7 +84,7 @@ const fieldOperations = ({ box, persist, onRecomputeSignal }: OperationParts): F
     updateSettings(changes) {
       if (mergeInto('settings', changes)) void persist();
     },
-    setTimeWillRing: (next) => setAndKeep({ timeWillRing: next ?? null }),
+    setTimerEndMs: (next) => setAndKeep({ timerEndMs: next ?? null }),
     setTimerData: (next) => setAndKeep({ timerData: next ?? null }),
     updateTimerInterval: (next) => box.set({ timerInterval: next ?? null }),
     setBanners: (next) => box.set({ banners: next ?? null }),

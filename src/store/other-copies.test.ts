@@ -1,4 +1,11 @@
-import { makeTimerStore, ND8, notificationLog, soundLog } from '../../test/render';
+import {
+  endSecondOf,
+  exposureOf,
+  makeTimerStore,
+  ND8,
+  notificationLog,
+  soundLog,
+} from '../../test/render';
 import type { RunMessage } from '../platform/run-channel';
 import type { TimerAdapters } from './exposure-run';
 
@@ -31,8 +38,8 @@ const joined = () => {
 };
 
 const runOf = (store: ReturnType<typeof makeTimerStore>) => {
-  const { timeWillRing, timerEndMs, timerData } = store.getValue();
-  return { timeWillRing, timerEndMs, timerData };
+  const { timerEndMs, timerData } = store.getValue();
+  return { timeWillRing: endSecondOf(store.getValue()), timerEndMs, timerData };
 };
 
 beforeEach(() => {
@@ -52,7 +59,7 @@ test('a start in one copy runs in the other to the millisecond, with one notific
   await first.start();
   await second.start();
 
-  first.getValue().startTimer(EXPOSURE);
+  first.getValue().startTimer(exposureOf(EXPOSURE));
   expect(runOf(second)).toEqual({
     timeWillRing: Math.floor((NOW + 30_000) / 1000),
     timerEndMs: NOW + 30_000,
@@ -69,7 +76,7 @@ test('a start in one copy runs in the other to the millisecond, with one notific
   expect(soundLog.plays.bell).toBe(0);
 
   // Started again in the second, it ends in both.
-  second.getValue().startTimer(EXPOSURE);
+  second.getValue().startTimer(exposureOf(EXPOSURE));
   expect(first.getValue().timerEndMs).toBe(NOW + 40_000 + 30_000);
   await jest.advanceTimersByTimeAsync(30_100);
   expect(first.getValue().timerEnded).not.toBeNull();
@@ -85,7 +92,7 @@ test.each([
   const { copy, hear } = joined();
   const store = makeTimerStore({}, {}, copy('only'));
   await store.start();
-  store.getValue().startTimer(EXPOSURE);
+  store.getValue().startTimer(exposureOf(EXPOSURE));
   const before = runOf(store);
   hear(message);
   expect(runOf(store)).toEqual(before);

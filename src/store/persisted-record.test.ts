@@ -186,7 +186,7 @@ describe('the Custom stack and the support draft in a stored record', () => {
 
   it('reads a record written before them, which lacks them', async () => {
     const { members, problems } = await read({ timeWillRing: null });
-    expect(members).toEqual({ timeWillRing: null, timerEndMs: null });
+    expect(members).toEqual({ timerEndMs: null });
     expect(problems).toEqual([]);
   });
 
@@ -206,30 +206,22 @@ describe('the Custom stack and the support draft in a stored record', () => {
 describe("the exposure's end, kept to the millisecond", () => {
   const SECOND = 1_781_000_090;
   test.each([
-    ['an end to the millisecond', SECOND + 0.123, SECOND, SECOND * 1000 + 123],
-    ['a whole second, as records were written before', SECOND, SECOND, SECOND * 1000],
-    ['no end', null, null, null],
-  ])('%s reads as the whole second and the instant', async (_name, stored, whole, instant) => {
+    ['an end to the millisecond', SECOND + 0.123, SECOND * 1000 + 123],
+    ['a whole second, as records were written before', SECOND, SECOND * 1000],
+    ['no end', null, null],
+  ])('%s reads as the instant', async (_name, stored, instant) => {
     const reading = await readPersistedRecord(JSON.stringify({ timeWillRing: stored }));
-    expect(reading).toMatchObject({
-      kind: 'record',
-      members: { timeWillRing: whole, timerEndMs: instant },
-    });
+    expect(reading).toEqual({ kind: 'record', members: { timerEndMs: instant }, problems: [] });
   });
 
   test.each([
-    ['the instant of its second', SECOND * 1000 + 630, SECOND + 0.63],
-    ['no instant', null, SECOND],
-    // An instant that does not belong to the stored second is not trusted over it.
-    ['an instant of another second', SECOND * 1000 + 5000, SECOND],
-  ])('written with %s', async (_name, timerEndMs, written) => {
-    const text = serializePersistedRecord({
-      ...INITIAL_STATE,
-      timeWillRing: SECOND,
-      timerEndMs,
-    });
+    ['an instant', SECOND * 1000 + 630, SECOND + 0.63],
+    ['a whole second', SECOND * 1000, SECOND],
+    ['no end', null, null],
+  ])('written with %s, and read back the same', async (_name, timerEndMs, written) => {
+    const text = serializePersistedRecord({ ...INITIAL_STATE, timerEndMs });
     expect(JSON.parse(text).timeWillRing).toBe(written);
     const back = await readPersistedRecord(text);
-    expect(back.kind === 'record' && back.members.timeWillRing).toBe(SECOND);
+    expect(back.kind === 'record' && back.members.timerEndMs).toBe(timerEndMs);
   });
 });

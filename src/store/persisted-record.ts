@@ -35,52 +35,42 @@ export const PERSISTED_MEMBERS = [
 export type PersistedMember = (typeof PERSISTED_MEMBERS)[number];
 /** Members a record written before them lacks; it is read and written without them alike. */
 type LaterMember = 'customStack' | 'supportDraft';
-export type PersistedRecord = Pick<AppStoreFields, Exclude<PersistedMember, LaterMember>> &
+/** The store's fields the record holds: the exposure's end is `timeWillRing` in the record. */
+type KeptField = Exclude<PersistedMember, 'timeWillRing'> | 'timerEndMs';
+export type PersistedRecord = Pick<AppStoreFields, Exclude<KeptField, LaterMember>> &
   Partial<Pick<AppStoreFields, LaterMember>>;
 
-/** What the record gives back: its members, and the exposure's end to the millisecond. */
-export type RestoredRecord = Partial<PersistedRecord & Pick<AppStoreFields, 'timerEndMs'>>;
+/** The members as they are stored. */
+type StoredMembers = Omit<PersistedRecord, 'timerEndMs'> & { timeWillRing: number | null };
 
-// The exposure's end is kept in `timeWillRing` as seconds since 1970 with the milliseconds as
-// its fraction (1767455490.63), so that a run taken up after a reload ends at its instant and
-// not up to a second early. Records written before hold whole seconds, which read as before;
-// in memory `timeWillRing` stays the whole second and `timerEndMs` holds the instant.
+/** What the record gives back: the fields of its usable members. */
+export type RestoredRecord = Partial<PersistedRecord>;
 
-/** The end as stored: the instant in seconds, when it belongs to the stored whole second. */
-const storedEnd = (
-  timeWillRing: number | null | undefined,
-  timerEndMs: number | null | undefined,
-): number | null => {
-  if (timeWillRing == null) return null;
-  if (timerEndMs == null || !Number.isFinite(timerEndMs)) return timeWillRing;
-  return Math.floor(timerEndMs / 1000) === timeWillRing ? timerEndMs / 1000 : timeWillRing;
-};
+// The exposure's end (`timerEndMs` in the store) is kept in the member `timeWillRing` as seconds
+// since 1970 with the milliseconds as its fraction (1767455490.63), so that a run taken up after
+// a reload ends at its instant and not up to a second early. Records written before hold whole
+// seconds, which read as that second. Only this codec knows the end in seconds.
 
-/** A stored end read back: the whole second and the instant in milliseconds. */
-export const readStoredEnd = (
-  value: number | null,
-): Pick<AppStoreFields, 'timeWillRing' | 'timerEndMs'> =>
-  value == null
-    ? { timeWillRing: null, timerEndMs: null }
-    : { timeWillRing: Math.floor(value), timerEndMs: Math.round(value * 1000) };
+/** The end as stored: seconds with the milliseconds as the fraction. */
+const storedEnd = (timerEndMs: number | null | undefined): number | null =>
+  timerEndMs == null || !Number.isFinite(timerEndMs) ? null : timerEndMs / 1000;
+
+/** A stored end read back, in milliseconds. */
+const readStoredEnd = (value: number | null): number | null =>
+  value == null ? null : Math.round(value * 1000);
 
 // A chosen place is written as the search answered it, its coordinates as texts `lat` and `lon`
 // (as every earlier version wrote them); in memory they are numbers.
 
 /** A member as stored. */
-const storedMember = (
-  fields: PersistedRecord & Partial<Pick<AppStoreFields, 'timerEndMs'>>,
-  name: PersistedMember,
-): unknown => {
-  if (name === 'timeWillRing') return storedEnd(fields.timeWillRing, fields.timerEndMs);
+const storedMember = (fields: PersistedRecord, name: PersistedMember): unknown => {
+  if (name === 'timeWillRing') return storedEnd(fields.timerEndMs);
   if (name === 'selectedLocations') return fields.selectedLocations?.map(recordOfPlace) ?? null;
   return fields[name] ?? null;
 };
 
 /** The record as stored: the members in order, an empty field as null. */
-export const serializePersistedRecord = (
-  fields: PersistedRecord & Partial<Pick<AppStoreFields, 'timerEndMs'>>,
-): string =>
+export const serializePersistedRecord = (fields: PersistedRecord): string =>
   JSON.stringify(
     Object.fromEntries(PERSISTED_MEMBERS.map((name) => [name, storedMember(fields, name)])),
   );
@@ -268,7 +258,7 @@ const loadChecks = lazySchemas((z: Zod) => {
   };
 
   const CHECKS: {
-    [M in PersistedMember]: (raw: unknown, name: string) => Checked<PersistedRecord[M]>;
+    [M in PersistedMember]: (raw: unknown, name: string) => Checked<StoredMembers[M]>;
   } = {
     selectedLocations: places,
     currentLocation: devicePlace,
@@ -324,9 +314,8 @@ export const readPersistedRecord = async (
     problems.push(...checked.problems);
     if (checked.value !== undefined) members[name] = checked.value;
   }
-  const restored = members as RestoredRecord;
-  if (Object.hasOwn(restored, 'timeWillRing')) {
-    Object.assign(restored, readStoredEnd(restored.timeWillRing ?? null));
-  }
+  const { timeWillRing, ...rest } = members as Partial<StoredMembers>;
+  const restored: RestoredRecord = rest;
+  if (timeWillRing !== undefined) restored.timerEndMs = readStoredEnd(timeWillRing);
   return { kind: 'record', members: restored, problems };
 };

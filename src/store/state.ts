@@ -67,14 +67,12 @@ export type AppStoreFields = {
   /** Card keys: "golden", "weather", "wind", "kpindex". */
   dashboardItemsOrder: string[];
   timerData: TimerData | null;
-  /**
-   * End of the running exposure timer, whole seconds since 1970-01-01 00:00 UTC (the record keeps
-   * the end to the millisecond, see persisted-record.ts).
-   */
-  timeWillRing: number | null;
-  /** Handle of the timer's one-second tick; as text, the id of its notification. */
+  /** The run's identifier; as text, the id of its end notification. */
   timerInterval: number | null;
-  /** The running countdown's end to the millisecond; kept in the record with `timeWillRing`. */
+  /**
+   * The running exposure's end, milliseconds since 1970-01-01 00:00 UTC; null when none runs or
+   * its end has been told. The record keeps it in seconds (see persisted-record.ts).
+   */
   timerEndMs: number | null;
   /** The lead-in counting before the exposure starts; nothing is stored for it. */
   timerLeadIn: TimerLeadIn | null;
@@ -150,7 +148,6 @@ export const INITIAL_STATE: Readonly<Omit<AppStoreFields, 'banners'>> = Object.f
   isScrollBlocked: false,
   dashboardItemsOrder: INITIAL_DASHBOARD_ORDER as string[],
   timerData: null,
-  timeWillRing: null,
   timerInterval: null,
   timerEndMs: null,
   timerLeadIn: null,

@@ -76,7 +76,7 @@ export type AppStoreOperations = ExposureRunOperations & {
   updateFilters(changes: Partial<FilterVersions>): void;
   updateDataFilters(changes: Partial<FilterTables>): void;
   updateSettings(changes: Partial<AppSettings>): void;
-  setTimeWillRing(value: number | null | undefined): void;
+  setTimerEndMs(value: number | null | undefined): void;
   setTimerData(value: TimerData | null | undefined): void;
   updateTimerInterval(value: number | null | undefined): void;
   setBanners(value: Banners | null | undefined): void;

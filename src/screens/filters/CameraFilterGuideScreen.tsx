@@ -62,16 +62,16 @@ export function CameraFilterGuideScreen({ navigation }: ScreenProps<'CameraFilte
   const {
     filtersData,
     timerData,
-    timeWillRing,
-    setTimeWillRing,
+    timerEndMs,
+    setTimerEndMs,
     wantFilterTables,
     customStack,
     setCustomStack,
   } = useAppStore((s) => ({
     filtersData: s.filtersData,
     timerData: s.timerData,
-    timeWillRing: s.timeWillRing,
-    setTimeWillRing: s.setTimeWillRing,
+    timerEndMs: s.timerEndMs,
+    setTimerEndMs: s.setTimerEndMs,
     wantFilterTables: s.wantFilterTables,
     customStack: s.customStack,
     setCustomStack: s.setCustomStack,
@@ -113,9 +113,9 @@ export function CameraFilterGuideScreen({ navigation }: ScreenProps<'CameraFilte
   // The table's result and the Custom mode's are handed to the timer alike.
   const handOff = (time: ExposureTime, filterInUse: FilterInUse) => {
     const next = buildTimerData(time, filterInUse);
-    switch (handOffNow(next, { timerData, timeWillRing })) {
+    switch (handOffNow(next, { timerData, timerEndMs })) {
       case TIMER_HAND_OFF.CLEAR_AND_OPEN:
-        setTimeWillRing(null);
+        setTimerEndMs(null);
         openTimer(next);
         break;
       case TIMER_HAND_OFF.ASK:

@@ -10,6 +10,8 @@ import {
   ND8,
   advance,
   deviceLog,
+  endSecondOf,
+  exposureOf,
   makeTimerStore,
   notificationLog,
   renderInStore,
@@ -72,7 +74,7 @@ describe('a countdown started on the screen', () => {
     fireEvent.press(button());
     expect(buttonText()).toBe('STOP TIMER');
     expect(shownTime()).toBe('4 S');
-    expect(store.getValue().timeWillRing).toBe(Math.floor((NOW + 4000) / 1000));
+    expect(endSecondOf(store.getValue())).toBe(Math.floor((NOW + 4000) / 1000));
     expect(store.getValue().timerData).toEqual(FOUR_SEC);
 
     const seen: string[] = [];
@@ -87,7 +89,8 @@ describe('a countdown started on the screen', () => {
     expect(buttonText()).toBe('START TIMER');
     expect(shownTime()).toBe('0 S');
     // The countdown is cleared: nothing left to ring.
-    const { timeWillRing, timerInterval } = store.getValue();
+    const { timerInterval } = store.getValue();
+    const timeWillRing = endSecondOf(store.getValue());
     expect({ timeWillRing, timerInterval }).toEqual({ timeWillRing: null, timerInterval: null });
   });
 
@@ -157,7 +160,8 @@ describe('a countdown started on the screen', () => {
     expect(buttonText()).toBe('START TIMER');
     expect(shownTime()).toBe('1 H 8 M 16 S');
     expect(notificationLog.cancelled).toEqual([runId]);
-    const { timeWillRing, timerInterval } = store.getValue();
+    const { timerInterval } = store.getValue();
+    const timeWillRing = endSecondOf(store.getValue());
     expect({ timeWillRing, timerInterval }).toEqual({ timeWillRing: null, timerInterval: null });
     // Nothing counts on after the stop.
     await advance(5000);
@@ -173,7 +177,7 @@ describe('a countdown started on the screen', () => {
     expect(buttonText()).toBe('START TIMER');
 
     fireEvent.press(button());
-    expect(store.getValue().timeWillRing).toBe(Math.floor((NOW + 5000 + 4000) / 1000));
+    expect(endSecondOf(store.getValue())).toBe(Math.floor((NOW + 5000 + 4000) / 1000));
     expect(store.getValue().timerInterval).not.toBe(firstRun);
     expect(notificationLog.scheduled.map((n) => n.dateMs)).toEqual([NOW + 4000, NOW + 9000]);
     await advance(1000);
@@ -213,11 +217,11 @@ describe('a countdown that outlives the screen', () => {
     const store = makeTimerStore();
     const first = await openTimer(store, LONG);
     fireEvent.press(button());
-    const { timeWillRing, timerInterval } = store.getValue();
+    const { timerEndMs, timerInterval } = store.getValue();
     first.unmount();
 
     await advance(60_000);
-    expect(store.getValue()).toMatchObject({ timeWillRing, timerInterval });
+    expect(store.getValue()).toMatchObject({ timerEndMs, timerInterval });
 
     await openTimer(store, LONG);
     expect(buttonText()).toBe('STOP TIMER');
@@ -267,7 +271,7 @@ describe('a countdown that outlives the screen', () => {
       store,
       { waitForRestore: false },
     );
-    expect(store.getValue().timeWillRing).toBe(end);
+    expect(endSecondOf(store.getValue())).toBe(end);
     expect(buttonText()).toBe('STOP TIMER');
     expect(shownTime()).toBe('30 S');
     expect(notificationLog.scheduled.map((n) => n.dateMs)).toEqual([end * 1000]);
@@ -455,7 +459,7 @@ describe('one exposure at a time', () => {
       />,
       store,
     );
-    act(() => store.getValue().startTimer(OTHER));
+    act(() => store.getValue().startTimer(exposureOf(OTHER)));
     await advance(8000);
     expect(screen.getByTestId('timer-other-running')).toHaveTextContent(/ND16/);
     expect(screen.getByTestId('timer-other-left')).toHaveTextContent('2:00 left');
@@ -465,7 +469,7 @@ describe('one exposure at a time', () => {
     expect(nav.setParams).toHaveBeenCalledWith({ timerData: OTHER });
 
     fireEvent.press(screen.getByTestId('timer-stop-running'));
-    expect(store.getValue().timeWillRing).toBeNull();
+    expect(endSecondOf(store.getValue())).toBeNull();
     expect(buttonText()).toBe('START TIMER');
     expect(shownTime()).toBe('4 S');
   });
@@ -505,7 +509,7 @@ describe('the lead-in count', () => {
     const seen = [shownTime()];
     for (let second = 1; second <= 3; second += 1) {
       // Nothing of the exposure exists while the lead-in counts.
-      expect(store.getValue().timeWillRing).toBeNull();
+      expect(endSecondOf(store.getValue())).toBeNull();
       expect(notificationLog.scheduled).toEqual([]);
       await advance(1000);
       seen.push(shownTime());
@@ -513,7 +517,7 @@ describe('the lead-in count', () => {
     expect(seen).toEqual(['3 S', '2 S', '1 S', '4 S']);
     expect(soundLog.plays).toMatchObject({ tick: 3, go: 1 });
     expect(screen.queryByTestId('timer-lead-in')).toBeNull();
-    expect(store.getValue().timeWillRing).toBe(Math.floor((NOW + 7000) / 1000));
+    expect(endSecondOf(store.getValue())).toBe(Math.floor((NOW + 7000) / 1000));
     expect(notificationLog.scheduled.map((n) => n.dateMs)).toEqual([NOW + 7000]);
 
     const after: string[] = [];
@@ -535,7 +539,7 @@ describe('the lead-in count', () => {
     expect(shownTime()).toBe('4 S');
     await advance(10_000);
     expect(shownTime()).toBe('4 S');
-    expect(store.getValue()).toMatchObject({ timeWillRing: null, timerLeadIn: null });
+    expect(store.getValue()).toMatchObject({ timerEndMs: null, timerLeadIn: null });
     expect(notificationLog.scheduled).toEqual([]);
     expect(soundLog.plays.go).toBe(0);
   });

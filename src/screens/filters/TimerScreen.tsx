@@ -10,9 +10,10 @@ import { SCREEN_TEXTS } from '../../config/screen-texts';
 import { getText } from '../../config/text-catalog';
 import {
   displayedTime,
-  getSecondFrom,
+  readExposure,
   sameTimerRecord,
   timeFormat,
+  type Exposure,
   type TimerData,
 } from '../../domain/exposure-timer';
 import { useRunningExposure } from '../../components/useRunningExposure';
@@ -30,7 +31,8 @@ import { useExposureCountdown } from './timer/useExposureCountdown';
 
 export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
   const given = route.params?.timerData;
-  const record = given && getSecondFrom(given) >= 1 ? given : null;
+  // Read once: the record and its length, or nothing to count.
+  const exposure = useMemo(() => readExposure(given), [given]);
   return (
     <FilterScreen
       bottomInset="own"
@@ -39,9 +41,9 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
       onBack={() => navigation.goBack()}
     >
       {/* Without an exposure to count there is nothing to show but the way back. */}
-      {record ? (
+      {exposure ? (
         <OneExposure
-          record={record}
+          exposure={exposure}
           onShow={(running) => navigation.setParams({ timerData: running })}
         />
       ) : null}
@@ -53,10 +55,16 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
  * One exposure at a time: the Timer opened for another exposure than the one running (an
  * address, a link) says so and offers the running one or to stop it.
  */
-function OneExposure({ record, onShow }: { record: TimerData; onShow(running: TimerData): void }) {
+function OneExposure({
+  exposure,
+  onShow,
+}: {
+  exposure: Exposure;
+  onShow(running: TimerData): void;
+}) {
   const { stopTimer } = useAppStore((s) => ({ stopTimer: s.stopTimer }));
   const running = useRunningExposure();
-  if (running && running.record && !sameTimerRecord(running.record, record)) {
+  if (running && running.record && !sameTimerRecord(running.record, exposure.data)) {
     const shown = running.record;
     return (
       <OtherExposure
@@ -68,10 +76,11 @@ function OneExposure({ record, onShow }: { record: TimerData; onShow(running: Ti
       />
     );
   }
-  return <TimerBody record={record} />;
+  return <TimerBody exposure={exposure} />;
 }
 
-function TimerBody({ record }: { record: TimerData }) {
+function TimerBody({ exposure }: { exposure: Exposure }) {
+  const record = exposure.data;
   const styles = useStyles();
   const { width, isWide } = useWindowLayout();
   const geometry = useMemo(() => gaugeGeometry(width, isWide), [width, isWide]);
@@ -96,7 +105,7 @@ function TimerBody({ record }: { record: TimerData }) {
     openExactAlarmSettings: s.openExactAlarmSettings,
     timerAlarmsMayBeLate: s.timerAlarmsMayBeLate,
   }));
-  const countdown = useExposureCountdown(record);
+  const countdown = useExposureCountdown(exposure);
   const insets = useSafeAreaInsets();
 
   // Are the system's notifications refused? Said on the screen; no setting changes.
@@ -122,7 +131,7 @@ function TimerBody({ record }: { record: TimerData }) {
           isTimerRunning={countdown.isTimerRunning}
           isTimerFinished={countdown.isTimerFinished}
           endMs={countdown.endMs}
-          totalSeconds={getSecondFrom(record)}
+          totalSeconds={exposure.totalSeconds}
           style={styles.face}
         />
         <TimeIndicator

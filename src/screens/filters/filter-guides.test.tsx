@@ -22,8 +22,8 @@ const storeWith = (fields: Record<string, unknown>) => ({
   filtersData: { drone: undefined, camera: undefined },
   banners: undefined,
   timerData: undefined,
-  timeWillRing: undefined,
-  setTimeWillRing: jest.fn(),
+  timerEndMs: undefined,
+  setTimerEndMs: jest.fn(),
   currentLocation: null,
   selectedLocations: [],
   todayWeatherData: null,
@@ -280,13 +280,13 @@ describe('camera filter guide', () => {
     const store = storeWith({
       filtersData: { camera: CAMERA_FILTER_DATA },
       timerData: { sec: '30', currentFilter: nd8 },
-      timeWillRing: nowSeconds - 5,
+      timerEndMs: (nowSeconds - 5) * 1000,
     });
     mockStore = store;
     const { navigation } = open(CameraFilterGuideScreen);
     select('1', 'ND64');
     fireEvent.press(screen.getByTestId('camera-timer-button'));
-    expect(store.setTimeWillRing).toHaveBeenCalledWith(null);
+    expect(store.setTimerEndMs).toHaveBeenCalledWith(null);
     expect(navigation.navigate).toHaveBeenCalledWith('Timer', {
       timerData: { min: '1', sec: '4', currentFilter: { text: 'ND64', subText: '6 STOPS' } },
     });
@@ -297,13 +297,13 @@ describe('camera filter guide', () => {
     const store = storeWith({
       filtersData: { camera: CAMERA_FILTER_DATA },
       timerData: { min: '1', sec: '4', currentFilter: nd8 },
-      timeWillRing: nowSeconds + 40,
+      timerEndMs: (nowSeconds + 40) * 1000,
     });
     mockStore = store;
     const { navigation } = open(CameraFilterGuideScreen);
     select('1', 'ND64');
     fireEvent.press(screen.getByTestId('camera-timer-button'));
-    expect(store.setTimeWillRing).not.toHaveBeenCalled();
+    expect(store.setTimerEndMs).not.toHaveBeenCalled();
     expect(navigation.navigate).toHaveBeenCalledWith('Timer', {
       timerData: { min: '1', sec: '4', currentFilter: { text: 'ND64', subText: '6 STOPS' } },
     });
@@ -314,7 +314,7 @@ describe('camera filter guide', () => {
     mockStore = storeWith({
       filtersData: { camera: CAMERA_FILTER_DATA },
       timerData: running,
-      timeWillRing: nowSeconds + 100,
+      timerEndMs: (nowSeconds + 100) * 1000,
     });
     const { navigation } = open(CameraFilterGuideScreen);
     select('.5', 'ND8');

@@ -20,7 +20,7 @@ type Props = {
 export const EMPTY_MS = 300;
 
 const passedPart = (endMs: number | null, totalSeconds: number, nowMs: number) =>
-  endMs == null ? 0 : passedShare(endMs / 1000, totalSeconds, nowMs);
+  passedShare(endMs, totalSeconds, nowMs);
 
 /** The gauge, filling linearly so that it is full at the end time. */
 export function AnimatedClockFace({

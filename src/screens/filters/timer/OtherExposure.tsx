@@ -4,11 +4,8 @@ import { Button } from '../../../components/controls';
 import { COLORS } from '../../../config/colors';
 import { makeStyles } from '../../../config/layout';
 import { SCREEN_TEXTS } from '../../../config/screen-texts';
-import {
-  preparedMessageFromTimerData,
-  shortTimeLeft,
-  type TimerData,
-} from '../../../domain/exposure-timer';
+import { exposureText } from '../../../domain/camera-exposure';
+import { filterInUseText, shortTimeLeft, type TimerData } from '../../../domain/exposure-timer';
 import { guideFonts } from '../components/guide-fonts';
 
 type Props = {
@@ -29,7 +26,7 @@ const TEXTS = SCREEN_TEXTS.timer;
  */
 export function OtherExposure({ running, secondsLeft, leadIn, onShow, onStop }: Props) {
   const styles = useStyles();
-  const { filterText, time } = preparedMessageFromTimerData(running ?? {});
+  const record = running ?? {};
   const left = leadIn
     ? `${TEXTS.barLeadIn} ${shortTimeLeft(secondsLeft)}`
     : `${shortTimeLeft(secondsLeft)} ${TEXTS.left}`;
@@ -38,8 +35,8 @@ export function OtherExposure({ running, secondsLeft, leadIn, onShow, onStop }: 
       <Text style={styles.title} accessibilityRole="header">
         {TEXTS.otherRunning}
       </Text>
-      <Text style={styles.filter}>{filterText}</Text>
-      <Text style={styles.line}>{time.trim()}</Text>
+      <Text style={styles.filter}>{filterInUseText(record)}</Text>
+      <Text style={styles.line}>{exposureText(record)}</Text>
       <Text style={styles.left} testID="timer-other-left">
         {left}
       </Text>

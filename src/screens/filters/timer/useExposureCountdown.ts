@@ -1,34 +1,29 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import {
-  leadInLeft,
-  runEndMs,
-  secondsLeftTo,
-  type TimerData,
-} from '../../../domain/exposure-timer';
+import { leadInLeft, secondsLeftTo, type Exposure } from '../../../domain/exposure-timer';
 import { useAppStore, useClock } from '../../../store';
 
-// What the timer screen draws, from the run the store owns, and its one-second tick. The tick
-// reads the time left from the stored end and the clock (never by counting), plays the seconds'
-// tick, and marks the end on screen: 0 for a second, then finished.
+// What the timer screen draws, from the run the store owns. The store alone finds the end: the
+// screen reads the time left from the run's end and the clock (never by counting), and its
+// one-second tick only draws the next second and plays the seconds' tick.
 
-/** How long 0 stays before the screen shows the end. */
-export const FINISH_DELAY_MS = 1000;
-export const TICK_MS = 1000;
+const TICK_MS = 1000;
 
-type Mode = 'idle' | 'counting' | 'zero' | 'finished';
-
-type View = { mode: Mode; secondToCall: number };
+/**
+ * What the screen has shown of the store's run: none, the run counting (to its end and the
+ * second of 0 after it), or that run ended (0 stays until the next start).
+ */
+type Shown = 'idle' | 'run' | 'finished';
 
 export type CountdownView = {
-  /** Counting the exposure (the button stops it). */
+  /** Counting the exposure, or showing its 0 (the button stops it). */
   isTimerRunning: boolean;
   isTimerFinished: boolean;
   /** Counting the lead-in: the whole seconds before the exposure starts. */
   leadInLeft: number | null;
   /** Whole seconds left, shown while not 0. */
   secondToCall: number;
-  /** The tick found no time left; 0 shows until the screen goes to finished. */
+  /** The end has come; 0 shows. */
   finished: boolean;
   /** The end of the running exposure, milliseconds since 1970 UTC. */
   endMs: number | null;
@@ -36,20 +31,17 @@ export type CountdownView = {
   stop(): void;
 };
 
-const counting = (endMs: number | null, nowMs: number) => endMs !== null && endMs > nowMs;
-
 /**
  * The timer screen's countdown. An exposure the store is counting shows as running from the
- * first frame; an end time already passed never does (the store tells that end in its dialog).
+ * first frame; an end already passed never does (the store tells that end in its dialog).
  */
-export function useExposureCountdown(record: TimerData): CountdownView {
+export function useExposureCountdown(exposure: Exposure): CountdownView {
   const store = useAppStore((s) => ({
-    timeWillRing: s.timeWillRing,
     timerEndMs: s.timerEndMs,
     timerLeadIn: s.timerLeadIn,
+    timerInterval: s.timerInterval,
     timerEnded: s.timerEnded,
     playTimerTick: s.playTimerTick,
-    finishTimer: s.finishTimer,
     startTimer: s.startTimer,
     stopTimer: s.stopTimer,
   }));
@@ -58,78 +50,52 @@ export function useExposureCountdown(record: TimerData): CountdownView {
   useLayoutEffect(() => {
     latest.current = store;
   });
-  const { timeWillRing, timerEndMs, timerLeadIn } = store;
-  const endMs = runEndMs(timeWillRing, timerEndMs);
+  const { timerEndMs: endMs, timerLeadIn, timerInterval, timerEnded } = store;
+  const nowMs = clock.now();
+  const counting = endMs !== null && endMs > nowMs;
+  // The end has come: the store's watch tells it, and clears the run a second after the end.
+  const ending = (endMs !== null && !counting) || (timerInterval !== null && timerEnded !== null);
 
-  const [view, setView] = useState<View>(() => ({
-    mode: counting(endMs, clock.now()) ? 'counting' : 'idle',
-    secondToCall: endMs === null ? 0 : secondsLeftTo(endMs, clock.now()),
-  }));
+  const [shown, setShown] = useState<Shown>(() => (counting ? 'run' : 'idle'));
   const [, redraw] = useState(0);
-  const finishing = useRef<ReturnType<typeof setTimeout>>(undefined);
-  const [stopFinishing] = useState(() => () => {
-    if (finishing.current !== undefined) clearTimeout(finishing.current);
-    finishing.current = undefined;
-  });
 
   // An exposure the store began (START, the end of the lead-in, or taken up after the stored
-  // record came back) is counted from where it stands.
-  if ((view.mode === 'idle' || view.mode === 'finished') && counting(endMs, clock.now())) {
-    setView({ mode: 'counting', secondToCall: secondsLeftTo(endMs!, clock.now()) });
-  }
-
-  // Stopped elsewhere (another tab, the running-exposure notice) rather than ended: back to
-  // the start at once.
-  if (view.mode === 'counting' && endMs === null && store.timerEnded === null && !timerLeadIn) {
-    setView({ mode: 'idle', secondToCall: 0 });
+  // record came back) is shown from where it stands.
+  if (counting && shown !== 'run') setShown('run');
+  if (shown === 'run' && !counting && !ending) {
+    // Ended and cleared by the store, or stopped elsewhere (another tab, the running-exposure
+    // notice): the end leaves 0 on the screen, a stop the start.
+    setShown(timerEnded !== null ? 'finished' : 'idle');
   }
 
   const inLeadIn = timerLeadIn != null;
-  const ticking = view.mode === 'counting' || inLeadIn;
+  const ticking = counting || inLeadIn;
   // Ticks fall on whole seconds after the lead-in's or the exposure's start.
-  const anchor = inLeadIn ? `lead-in ${timerLeadIn.startMs}` : `exposure ${view.mode}`;
+  const anchor = inLeadIn ? `lead-in ${timerLeadIn.startMs}` : `exposure ${endMs}`;
   useEffect(() => {
     if (!ticking) return undefined;
     const beat = setInterval(() => {
       const now = latest.current;
-      if (now.timerLeadIn) {
-        redraw((n) => n + 1);
-        return;
-      }
-      const end = runEndMs(now.timeWillRing, now.timerEndMs);
-      const left = end === null ? 0 : secondsLeftTo(end, clock.now());
-      if (left > 0) {
-        setView({ mode: 'counting', secondToCall: left });
+      const end = now.timerEndMs;
+      if (!now.timerLeadIn && end !== null && secondsLeftTo(end, clock.now()) > 0) {
         now.playTimerTick();
-        return;
       }
-      clearInterval(beat);
-      setView({ mode: 'zero', secondToCall: 0 });
-      // Started here, not from a later effect, so that it falls a second after the 0 exactly.
-      finishing.current = setTimeout(() => {
-        finishing.current = undefined;
-        setView({ mode: 'finished', secondToCall: 0 });
-        latest.current.finishTimer();
-      }, FINISH_DELAY_MS);
+      redraw((n) => n + 1);
     }, TICK_MS);
     return () => clearInterval(beat);
   }, [ticking, anchor, clock]);
 
-  // Leaving the screen stops only its own timers; the run goes on in the store.
-  useEffect(() => stopFinishing, [stopFinishing]);
-
-  const running = view.mode === 'counting' || view.mode === 'zero';
+  const showsRun = shown === 'run' && (counting || ending);
   return {
-    isTimerRunning: running && !inLeadIn,
-    isTimerFinished: view.mode === 'finished',
-    leadInLeft: inLeadIn ? leadInLeft(timerLeadIn.endMs, clock.now()) : null,
-    secondToCall: view.secondToCall,
-    finished: view.mode === 'zero' || view.mode === 'finished',
+    isTimerRunning: showsRun && !inLeadIn,
+    isTimerFinished: shown === 'finished',
+    leadInLeft: inLeadIn ? leadInLeft(timerLeadIn.endMs, nowMs) : null,
+    secondToCall: counting ? secondsLeftTo(endMs, nowMs) : 0,
+    finished: (showsRun && !counting) || shown === 'finished',
     endMs,
-    start: () => latest.current.startTimer(record),
+    start: () => latest.current.startTimer(exposure),
     stop: () => {
-      stopFinishing();
-      setView({ mode: 'idle', secondToCall: 0 });
+      setShown('idle');
       latest.current.stopTimer();
     },
   };
