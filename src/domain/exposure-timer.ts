@@ -175,10 +175,6 @@ export const exposureEndMs = (startMs: number, exposure: Exposure): number =>
 export const LEAD_IN_CHOICES = [0, 3, 5, 10] as const;
 export type LeadInSeconds = (typeof LEAD_IN_CHOICES)[number];
 
-/** A stored lead-in read back: one of the choices, anything else none. */
-export const asLeadInSeconds = (value: unknown): LeadInSeconds =>
-  (LEAD_IN_CHOICES as readonly unknown[]).includes(value) ? (value as LeadInSeconds) : 0;
-
 /** Whole seconds of the lead-in still to count at `nowMs` (3, 2, 1), 0 once it is over. */
 export const leadInLeft = (endMs: number, nowMs: number): number =>
   Math.max(0, Math.ceil((endMs - nowMs) / 1000));
