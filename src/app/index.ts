@@ -22,11 +22,17 @@ if (Platform.OS === 'web') {
   // The root's modules are run, and the app rendered, in a task of their own after the bundle's
   // evaluation rather than at its end, and the render as a transition, which yields to the
   // browser every few milliseconds: the start is then several short tasks instead of one long.
-  setTimeout(() =>
+  // The next task is a message to the page itself rather than a timer, so a start never waits on
+  // the clock: a page whose timers are held (a paused fake clock, a throttled background tab)
+  // still draws.
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
     startTransition(() =>
       AppRegistry.runApplication('orvalis', { rootTag } as unknown as AppParameters),
-    ),
-  );
+    );
+  };
+  channel.port2.postMessage(null);
 } else {
   // Expo's development client opens the component registered as "main".
   AppRegistry.registerComponent('main', () => Root);
