@@ -183,6 +183,61 @@ describe('an end is told once', () => {
     expect(logged.some((line) => line.startsWith('timer haptic err'))).toBe(true);
     warnings.mockRestore();
   });
+
+  test('START in the instant the end comes, before it is told, counts afresh: the end before is not told over it', async () => {
+    const store = await started();
+    store.getValue().startTimer(THIRTY);
+    await wait(30_050);
+    store.getValue().startTimer(THIRTY);
+    expect(store.getValue().timerEndMs).toBe(NOW + 30_050 + 30_000);
+    await wait(1000);
+    expect(store.getValue().timerEnded).toBeNull();
+    expect(soundLog.plays.bell).toBe(0);
+  });
+
+  test('a notification of no running run just before the end: the end still rings once', async () => {
+    const store = await started();
+    store.getValue().startTimer(THIRTY);
+    const runId = store.getValue().timerInterval!;
+    await wait(29_950);
+    notificationLog.deliver(String(runId - 5), MESSAGE);
+    // The watch finds the end; the run's own notification comes after the other was set aside.
+    await wait(110);
+    notificationLog.deliver(String(runId), MESSAGE);
+    await wait(2000);
+    expect(store.getValue().timerEnded?.endedAtMs).toBe(NOW + 30_000);
+    expect(soundLog.plays.bell).toBe(1);
+    expect(deviceLog.haptics).toBe(1);
+  });
+
+  test('STOP is kept: the app started again counts nothing and tells nothing', async () => {
+    const storage = createMemoryStorage();
+    const before = await started({}, {}, { storage });
+    before.getValue().startTimer(THIRTY);
+    await wait(1000);
+    before.getValue().stopTimer();
+    await wait(0);
+    before.stop();
+
+    const after = makeTestStore({ storage });
+    await after.start();
+    await wait(60_000);
+    expect(after.getValue()).toMatchObject({ timerEndMs: null, timerEnded: null });
+    expect(notificationLog.pending).toEqual([]);
+    expect(soundLog.plays.bell).toBe(0);
+  });
+
+  test('let go in the instant the end comes, before it is told: taken again, it is told with the bell', async () => {
+    const store = await started();
+    store.getValue().startTimer(THIRTY);
+    await wait(30_050);
+    store.stop();
+    await wait(1000);
+    await store.start();
+    await wait(200);
+    expect(store.getValue().timerEnded?.endedAtMs).toBe(NOW + 30_000);
+    expect(soundLog.plays.bell).toBe(1);
+  });
 });
 
 describe("the run's identifier, which the end notification carries", () => {
