@@ -14,6 +14,7 @@ import {
   soundLog,
   soundMock,
 } from '../../test/render';
+import { LIGHT_ALERT_PREFIX } from '../domain/light-alerts';
 import { INITIAL_SETTINGS } from './state';
 import type { TimerAdapters } from './exposure-run';
 
@@ -404,6 +405,10 @@ describe('another copy of the app', () => {
     ['a stop without its end', { kind: 'stop' }],
     ['a start that never ends', { kind: 'start', timeWillRing: Infinity, timerEndMs: Infinity }],
     [
+      'a start whose end has passed: that copy tells it',
+      { kind: 'start', timeWillRing: Math.floor((NOW - 1000) / 1000), timerEndMs: NOW - 1000 },
+    ],
+    [
       'a message of another kind',
       { kind: 'pause', timeWillRing: Math.floor((NOW + 60_000) / 1000), timerEndMs: NOW + 60_000 },
     ],
@@ -458,6 +463,24 @@ describe('another copy of the app', () => {
     expect(store.getValue().timerInterval).toBe(runId);
   });
 
+  test.each([
+    ['a light alert', `${LIGHT_ALERT_PREFIX}Lake|golden`],
+    ['an earlier run', 'earlier'],
+  ])('a stop heard after the app was handed the notification of %s stops the run here', async (_name, id) => {
+    const { otherCopies, hear } = channel();
+    const store = await started({}, { otherCopies });
+    store.getValue().startTimer(THIRTY);
+    const runId = store.getValue().timerInterval!;
+    await wait(5000);
+    notificationLog.deliver(id === 'earlier' ? String(runId - 5) : id, MESSAGE);
+    await wait(100);
+    hear({ kind: 'stop', endMs: NOW + 30_000 });
+    expect(store.getValue()).toMatchObject({ timerEndMs: null, timerInterval: null });
+    await wait(30_000);
+    expect(store.getValue().timerEnded).toBeNull();
+    expect(soundLog.plays.bell).toBe(0);
+  });
+
   test('a stop of the run here stops it without writing over the record; one after the end is too late', async () => {
     const { otherCopies, hear } = channel();
     const storage = createMemoryStorage();
@@ -494,12 +517,14 @@ describe('notifications asked for and checked', () => {
     ['allowed', true, true, 'allowed', false],
     ['refused, and the system settings opened', false, true, 'settings', true],
     ['refused, with no settings to open', false, false, 'refused', true],
+    ['refused, where the system has no settings page', false, undefined, 'refused', true],
   ])('"Allow notifications" %s', async (_name, allowed, opens, answer, off) => {
     notificationLog.permission = false;
+    const { openNotificationSettings: _, ...withoutSettings } = notificationsMock;
     const notifications = {
-      ...notificationsMock,
+      ...withoutSettings,
       requestNotificationPermission: async () => allowed,
-      openNotificationSettings: async () => opens,
+      ...(opens === undefined ? {} : { openNotificationSettings: async () => opens }),
     };
     const store = await started({}, { notifications });
     expect(await store.getValue().allowTimerNotifications()).toBe(answer);
@@ -547,6 +572,17 @@ describe('the screen kept awake and the sounds', () => {
     await wait(60_000);
     expect(store.getValue()).toMatchObject({ timerEndMs: null, timerEnded: null });
     expect(soundLog.plays.go).toBe(0);
+  });
+
+  test('a lead-in whose clock runs ahead of its timers (a device waking): no tick for a second not counted', async () => {
+    const store = await started({ settings: { ...INITIAL_SETTINGS, timerLeadInSeconds: 3 } });
+    store.getValue().startTimer(THIRTY);
+    await wait(1000);
+    expect(soundLog.plays).toMatchObject({ tick: 2, go: 0 });
+    // The clock moves 0.6 s on while no timer runs: the second beat finds 0.4 s left.
+    jest.setSystemTime(Date.now() + 600);
+    await wait(2000);
+    expect(soundLog.plays).toMatchObject({ tick: 2, go: 1 });
   });
 
   test('let go, its sounds are freed', async () => {
