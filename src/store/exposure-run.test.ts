@@ -5,7 +5,10 @@ import type { Sound } from '../platform/sound-types';
 import { expectConsole } from '../../test/console-guard';
 import {
   deviceLog,
+  exactAlarmsMock,
   exposureOf,
+  hapticsMock,
+  keepAwakeMock,
   makeTestStore,
   makeTimerStore,
   ND8,
@@ -15,7 +18,9 @@ import {
   soundMock,
 } from '../../test/render';
 import { LIGHT_ALERT_PREFIX } from '../domain/light-alerts';
-import { INITIAL_SETTINGS } from './state';
+import { createFieldBox } from './field-box';
+import { INITIAL_SETTINGS, startFields } from './state';
+import type { StoreActions, StoreReaders } from './store-types';
 import type { TimerAdapters } from './exposure-run';
 
 // The exposure run as the store keeps it, without a screen: when an end is told and how often,
@@ -272,6 +277,71 @@ describe("the run's identifier, which the end notification carries", () => {
     const now = String(after.getValue().timerInterval);
     expect(notificationLog.cancelled).toEqual([earlier]);
     expect(notificationLog.pending).toEqual([now]);
+  });
+
+  test('the new run keeps its own notification when the system lists it among those to withdraw', async () => {
+    const storage = createMemoryStorage();
+    const before = await started({}, {}, { storage });
+    before.getValue().startTimer(THIRTY);
+    await wait(1000);
+    before.stop();
+
+    // The system answers after the new run's notification is scheduled: the list holds it.
+    const scheduledNotificationIds = async () => {
+      await Promise.resolve();
+      return [...notificationLog.pending];
+    };
+    const after = makeTestStore({
+      storage,
+      timer: { notifications: { ...notificationsMock, scheduledNotificationIds } },
+    });
+    await after.start();
+    await wait(0);
+    expect(notificationLog.pending).toEqual([String(after.getValue().timerInterval)]);
+    await wait(29_100);
+    expect(after.getValue().timerEnded?.endedAtMs).toBe(NOW + 30_000);
+  });
+
+  test('an earlier start of the app, its clock set back to the same instant, drew another id: its notification ends nothing', async () => {
+    // Each start of the app loads the run's module afresh.
+    const startOfApp = () => {
+      let fresh: typeof import('./exposure-run') | undefined;
+      jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the module
+        fresh = require('./exposure-run');
+      });
+      const box = createFieldBox({ ...startFields(), settings: { ...INITIAL_SETTINGS } });
+      box.attach({} as StoreActions, () => ({}) as StoreReaders);
+      const run = fresh!.createExposureRun({
+        box,
+        persist: async () => undefined,
+        clock: { now: () => Date.now() },
+        adapters: {
+          notifications: notificationsMock,
+          sound: soundMock,
+          keepAwake: keepAwakeMock,
+          haptics: hapticsMock,
+          exactAlarms: exactAlarmsMock,
+          otherCopies: { tellOtherCopies: () => undefined, hearOtherCopies: () => () => undefined },
+        },
+      });
+      run.attach();
+      return { box, run };
+    };
+    const random = jest.spyOn(Math, 'random').mockReturnValue(0.25);
+    const earlier = startOfApp();
+    earlier.run.operations.startTimer(THIRTY);
+    const left = String(earlier.box.fields().timerInterval);
+    earlier.run.detach();
+
+    random.mockReturnValue(0.75);
+    const later = startOfApp();
+    later.run.operations.startTimer(THIRTY);
+    notificationLog.deliver(left, MESSAGE);
+    await wait(100);
+    expect(later.box.fields().timerEnded).toBeNull();
+    expect(later.box.fields().timerEndMs).toBe(NOW + 30_000);
+    random.mockRestore();
   });
 });
 
