@@ -655,6 +655,18 @@ describe('the screen kept awake and the sounds', () => {
     expect(soundLog.plays).toMatchObject({ tick: 2, go: 1 });
   });
 
+  test('STOP in the lead-in silences it for good, even when the clock is then set back', async () => {
+    const store = await started({ settings: { ...INITIAL_SETTINGS, timerLeadInSeconds: 3 } });
+    store.getValue().startTimer(THIRTY);
+    await wait(1000);
+    store.getValue().stopTimer();
+    expect(soundLog.plays).toMatchObject({ tick: 2, go: 0 });
+    jest.setSystemTime(Date.now() - 3_600_000);
+    await wait(10_000);
+    expect(soundLog.plays).toMatchObject({ tick: 2, go: 0 });
+    expect(store.getValue()).toMatchObject({ timerLeadIn: null, timerEndMs: null });
+  });
+
   test('let go, its sounds are freed', async () => {
     const released: string[] = [];
     const sound = {
