@@ -381,6 +381,21 @@ describe("what a phone's system notification already told", () => {
     expect(deviceLog.haptics).toBe(0);
   });
 
+  test('"Timer finished" turned on mid-run schedules nothing: an end in the back rings on return', async () => {
+    const appState = createManualAppState();
+    const off = { ...INITIAL_SETTINGS, isShowNotificationFinished: false };
+    const store = await started({ settings: off }, PHONE, { appState });
+    store.getValue().startTimer(THIRTY);
+    await wait(5000);
+    store.getValue().updateSettings({ isShowNotificationFinished: true });
+    appState.emit('background');
+    await wait(25_100);
+    expect(notificationLog.scheduled).toEqual([]);
+    expect(store.getValue().timerEnded?.endedAtMs).toBe(NOW + 30_000);
+    expect(soundLog.plays.bell).toBe(1);
+    expect(deviceLog.haptics).toBe(1);
+  });
+
   test('an end after the app came back to the front rings: the system showed nothing then', async () => {
     const appState = createManualAppState();
     const store = await started({}, PHONE, { appState });
