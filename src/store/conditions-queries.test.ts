@@ -186,6 +186,11 @@ describe('answers kept across a restart', () => {
     // Two midnights have passed since the answer: its first two days are over.
     expect(kept?.data.map((day) => day.days)).toEqual([2, 3]);
     expect(kept?.updatedAt).toBe(nowMs);
+    // Two days more and every day of it is over: no forecast is shown, nor an age for one.
+    expect(second.lastForecasts(place, later + 2 * dayMs)).toMatchObject({
+      daily: undefined,
+      updatedAt: undefined,
+    });
     // Another place has nothing kept: nothing of Helsinki's is found under it.
     expect(second.lastDaily({ latitude: 38.72, longitude: -9.14 }, later)).toBeUndefined();
   });
@@ -383,6 +388,18 @@ describe('the kept answers at a start', () => {
     const next = cacheOver(storage, false);
     await next.ready;
     expect(next.lastKPIndexes(keptMs)?.data.kpIndexes).toEqual(kp);
+  });
+
+  it('an answer kept without the time it was had shows the age the cache gave it', async () => {
+    const storage = await storageWithFeed();
+    const text = storage.entries.get(CONDITIONS_CACHE_KEY)!;
+    expect(text).toContain(`"keptAt":${keptMs}`);
+    storage.entries.set(CONDITIONS_CACHE_KEY, text.replace(`"keptAt":${keptMs}`, '"keptAt":"x"'));
+    const laterMs = keptMs + dayMs;
+    jest.spyOn(Date, 'now').mockReturnValue(laterMs);
+    const next = cacheOver(storage, false);
+    await next.ready;
+    expect(next.lastKPIndexes(laterMs)?.updatedAt).toBe(keptMs);
   });
 
   it('a damaged stored cache starts empty, and the next answer is kept in its place', async () => {
