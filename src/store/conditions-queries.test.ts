@@ -365,8 +365,8 @@ describe('the kept answers at a start', () => {
     return storage;
   };
 
-  beforeEach(() => jest.spyOn(Date, 'now').mockReturnValue(keptMs));
-  afterEach(() => jest.restoreAllMocks());
+  // The cache's own clock (its write stamp, its age limit) is the test's fixed one.
+  beforeEach(() => jest.setSystemTime(keptMs));
 
   // Offline for days: the feed is shown with its age for a week, then no longer.
   it.each([
@@ -375,7 +375,7 @@ describe('the kept answers at a start', () => {
   ] as const)('%s, offline', async (_, days, shownAt) => {
     const storage = await storageWithFeed();
     const laterMs = keptMs + days * dayMs;
-    jest.spyOn(Date, 'now').mockReturnValue(laterMs);
+    jest.setSystemTime(laterMs);
     const offline = cacheOver(storage, false);
     await offline.ready;
     expect((await offline.refreshKPIndexes(laterMs)).kind).toBe('offline');
@@ -396,7 +396,7 @@ describe('the kept answers at a start', () => {
     expect(text).toContain(`"keptAt":${keptMs}`);
     storage.entries.set(CONDITIONS_CACHE_KEY, text.replace(`"keptAt":${keptMs}`, '"keptAt":"x"'));
     const laterMs = keptMs + dayMs;
-    jest.spyOn(Date, 'now').mockReturnValue(laterMs);
+    jest.setSystemTime(laterMs);
     const next = cacheOver(storage, false);
     await next.ready;
     expect(next.lastKPIndexes(laterMs)?.updatedAt).toBe(keptMs);
