@@ -419,3 +419,29 @@ describe('the kept answers at a start', () => {
     expect(next.lastKPIndexes(keptMs)?.data.kpIndexes).toEqual(kp);
   });
 });
+
+describe('the K-index feed shown', () => {
+  it("is today's, even where one kept under a clock set a day ahead seems newer", async () => {
+    const todayMs = Date.parse('2026-12-24T09:00:00.000Z');
+    const aheadMs = todayMs + 86_400_000;
+    let nowMs = aheadMs;
+    let feed = { '2026-12-25': [{ time_tag: '00:00:00', kp: 7 }] };
+    const queries = createConditionsQueries({
+      services: {
+        getKPIndexes: async () => ok(feed as never),
+        getWeatherDaily: noAnswer,
+        getGoldenHours: noAnswer,
+      },
+      clock: { now: () => nowMs },
+    });
+    await queries.refreshKPIndexes(aheadMs);
+    // The clock is put right, and today's feed comes.
+    nowMs = todayMs;
+    feed = { '2026-12-24': [{ time_tag: '00:00:00', kp: 2 }] };
+    await queries.refreshKPIndexes(todayMs);
+    expect(queries.lastKPIndexes(todayMs)).toEqual({
+      data: expect.objectContaining({ kpIndexes: feed }),
+      updatedAt: todayMs,
+    });
+  });
+});
