@@ -6,7 +6,12 @@ import { createMemoryStorage } from '../platform/storage';
 import { createAppStore } from './app-store';
 import { useRunningExposure } from '../components/useRunningExposure';
 import { AppProvider, useAppStore, useClock } from './AppProvider';
-import { useDailyForecast, useHourlyForecast, useKPIndexes } from './queries/conditions';
+import {
+  useDailyForecast,
+  useHourlyForecast,
+  useKPIndexes,
+  useSunTimes,
+} from './queries/conditions';
 import { kpDateKey, kpIndexForDate } from '../domain/kp-index';
 import { STORAGE_KEY } from './persisted-record';
 import { CONDITIONS_CACHE_KEY } from './conditions-queries';
@@ -235,10 +240,18 @@ describe("another place's forecast on screen", () => {
     const hours = useHourlyForecast(HELSINKI)?.forecasts.length;
     return <Text>{hours === undefined ? 'no hours' : `${hours} hours`}</Text>;
   }
+  function Sun() {
+    return <Text>{useSunTimes(HELSINKI).today ? 'sun times' : 'no sun times'}</Text>;
+  }
+  function Feed() {
+    return <Text>{`feed of ${Object.keys(useKPIndexes()?.kpIndexes ?? {}).join()}`}</Text>;
+  }
   const Forecast = () => (
     <>
       <Daily />
       <Hourly />
+      <Sun />
+      <Feed />
     </>
   );
 
@@ -255,12 +268,18 @@ describe("another place's forecast on screen", () => {
     });
     expect(screen.getByText('no days')).toBeTruthy();
     expect(screen.getByText('no hours')).toBeTruthy();
+    expect(screen.getByText('no sun times')).toBeTruthy();
+    expect(screen.getByText('feed of 2026-10-15')).toBeTruthy();
     const stamp = (ms: number) => new Date(ms).toISOString().replace(/\.\d+Z$/, '+0000');
     await act(async () => {
       await Promise.all([
         store.queries.refreshDaily(HELSINKI, nowMs, {
           getWeatherDaily: async () =>
             ok({ forecasts: [{ dow: 'Friday', fcst_valid_local: stamp(nowMs + 86_400_000) }] }),
+        }),
+        store.queries.refreshSunTimes(HELSINKI, nowMs, { getGoldenHours: noAnswer }),
+        store.queries.refreshKPIndexes(nowMs, {
+          getKPIndexes: async () => ok({ '2026-10-16': [{ time_tag: '06:00:00', kp: '2' }] }),
         }),
         store.queries.refreshHourly(HELSINKI, nowMs, {
           getWeatherHourly: async () =>
@@ -273,6 +292,8 @@ describe("another place's forecast on screen", () => {
     // Its answers' arrival draws it again (no request of the dashboard's does).
     expect(await screen.findByText('Friday')).toBeTruthy();
     expect(await screen.findByText('3 hours')).toBeTruthy();
+    expect(await screen.findByText('sun times')).toBeTruthy();
+    expect(await screen.findByText('feed of 2026-10-16')).toBeTruthy();
     store.stop();
   });
 });
