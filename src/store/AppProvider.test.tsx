@@ -234,7 +234,7 @@ describe("another place's forecast on screen", () => {
 
   // Each drawn by its own hook alone, so that each hook's redraw is seen.
   function Daily() {
-    return <Text>{useDailyForecast(HELSINKI)?.days[0]?.dow ?? 'no days'}</Text>;
+    return <Text>{String(useDailyForecast(HELSINKI)?.days[0]?.dow ?? 'no days')}</Text>;
   }
   function Hourly() {
     const hours = useHourlyForecast(HELSINKI)?.forecasts.length;

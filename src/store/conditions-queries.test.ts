@@ -425,7 +425,9 @@ describe('the K-index feed shown', () => {
     const todayMs = Date.parse('2026-12-24T09:00:00.000Z');
     const aheadMs = todayMs + 86_400_000;
     let nowMs = aheadMs;
-    let feed = { '2026-12-25': [{ time_tag: '00:00:00', kp: 7 }] };
+    let feed: Record<string, { time_tag: string; kp: number }[]> = {
+      '2026-12-25': [{ time_tag: '00:00:00', kp: 7 }],
+    };
     const queries = createConditionsQueries({
       services: {
         getKPIndexes: async () => ok(feed as never),
