@@ -6,7 +6,12 @@ import { createMemoryStorage } from '../platform/storage';
 import { createAppStore } from './app-store';
 import { useRunningExposure } from '../components/useRunningExposure';
 import { AppProvider, useAppStore, useClock } from './AppProvider';
-import { useKPIndexes } from './queries/conditions';
+import {
+  useDailyForecast,
+  useHourlyForecast,
+  useKPIndexes,
+  useSunTimes,
+} from './queries/conditions';
 import { kpDateKey, kpIndexForDate } from '../domain/kp-index';
 import { STORAGE_KEY } from './persisted-record';
 import { CONDITIONS_CACHE_KEY } from './conditions-queries';
@@ -221,5 +226,74 @@ describe('drawing by selector', () => {
     });
     expect(drawnSince()).toMatchObject({ countdown: 0, units: 0, places: 1, scroll: 0 });
     expect(screen.getByTestId('places')).toHaveTextContent('Decatur, Georgia, Athens, Georgia');
+  });
+});
+
+describe("another place's forecast on screen", () => {
+  const HELSINKI = { latitude: 60.1699, longitude: 24.9384 };
+
+  // Each drawn by its own hook alone, so that each hook's redraw is seen.
+  function Daily() {
+    return <Text>{String(useDailyForecast(HELSINKI)?.days[0]?.dow ?? 'no days')}</Text>;
+  }
+  function Hourly() {
+    const hours = useHourlyForecast(HELSINKI)?.forecasts.length;
+    return <Text>{hours === undefined ? 'no hours' : `${hours} hours`}</Text>;
+  }
+  function Sun() {
+    return <Text>{useSunTimes(HELSINKI).today ? 'sun times' : 'no sun times'}</Text>;
+  }
+  function Feed() {
+    return <Text>{`feed of ${Object.keys(useKPIndexes()?.kpIndexes ?? {}).join()}`}</Text>;
+  }
+  const Forecast = () => (
+    <>
+      <Daily />
+      <Hourly />
+      <Sun />
+      <Feed />
+    </>
+  );
+
+  it('is drawn again when its answers come in (not the dashboard place)', async () => {
+    const { store } = makeStore();
+    const nowMs = store.clock.now();
+    render(
+      <AppProvider store={store}>
+        <Forecast />
+      </AppProvider>,
+    );
+    await act(async () => {
+      await store.start();
+    });
+    expect(screen.getByText('no days')).toBeTruthy();
+    expect(screen.getByText('no hours')).toBeTruthy();
+    expect(screen.getByText('no sun times')).toBeTruthy();
+    expect(screen.getByText('feed of 2026-10-15')).toBeTruthy();
+    const stamp = (ms: number) => new Date(ms).toISOString().replace(/\.\d+Z$/, '+0000');
+    await act(async () => {
+      await Promise.all([
+        store.queries.refreshDaily(HELSINKI, nowMs, {
+          getWeatherDaily: async () =>
+            ok({ forecasts: [{ dow: 'Friday', fcst_valid_local: stamp(nowMs + 86_400_000) }] }),
+        }),
+        store.queries.refreshSunTimes(HELSINKI, nowMs, { getGoldenHours: noAnswer }),
+        store.queries.refreshKPIndexes(nowMs, {
+          getKPIndexes: async () => ok({ '2026-10-16': [{ time_tag: '06:00:00', kp: '2' }] }),
+        }),
+        store.queries.refreshHourly(HELSINKI, nowMs, {
+          getWeatherHourly: async () =>
+            ok({
+              forecasts: [1, 2, 3].map((h) => ({ fcst_valid_local: stamp(nowMs + h * 3_600_000) })),
+            }),
+        }),
+      ]);
+    });
+    // Its answers' arrival draws it again (no request of the dashboard's does).
+    expect(await screen.findByText('Friday')).toBeTruthy();
+    expect(await screen.findByText('3 hours')).toBeTruthy();
+    expect(await screen.findByText('sun times')).toBeTruthy();
+    expect(await screen.findByText('feed of 2026-10-16')).toBeTruthy();
+    store.stop();
   });
 });

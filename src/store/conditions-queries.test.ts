@@ -4,6 +4,7 @@ import { CONDITIONS_CACHE_KEY, createConditionsQueries } from './conditions-quer
 import type { StoreServices } from './store-types';
 import { FAILED, noAnswer, ok } from '../../test/results';
 import type { Remote } from '../lib/result';
+import { expectConsole } from '../../test/console-guard';
 
 // The query cache: sun times computed on the device when the service can't be had, and answers
 // kept by place and day across a restart.
@@ -126,6 +127,31 @@ describe('sun times the service answers badly', () => {
   });
 });
 
+describe('sun times the service answers without times', () => {
+  it('are computed on the device, in place of the last good record', async () => {
+    const nowMs = Date.parse('2026-12-24T09:00:00.000Z');
+    const place = { latitude: 60.1699, longitude: 24.9384 };
+    let answer: Remote<never> = ok(
+      serverRecord('60.1699', '24.9384', '2026-12-24T09:00:00.000Z') as never,
+    );
+    const queries = createConditionsQueries({
+      services: {
+        getKPIndexes: noAnswer,
+        getWeatherDaily: noAnswer,
+        getGoldenHours: async () => answer,
+      },
+      clock: { now: () => nowMs },
+    });
+    await queries.refreshSunTimes(place, nowMs);
+    answer = ok({ currentPos: null } as never);
+    await queries.refreshSunTimes(place, nowMs);
+    const { today } = queries.lastSunTimes(place, nowMs);
+    expect(toSecond(today as never)).toEqual(
+      toSecond(serverRecord(place.latitude, place.longitude, new Date(nowMs).toISOString())),
+    );
+  });
+});
+
 describe('answers kept across a restart', () => {
   it('a new cache over the same storage has the last forecast at once, past days left out', async () => {
     const storage = createMemoryStorage();
@@ -160,6 +186,11 @@ describe('answers kept across a restart', () => {
     // Two midnights have passed since the answer: its first two days are over.
     expect(kept?.data.map((day) => day.days)).toEqual([2, 3]);
     expect(kept?.updatedAt).toBe(nowMs);
+    // Two days more and every day of it is over: no forecast is shown, nor an age for one.
+    expect(second.lastForecasts(place, later + 2 * dayMs)).toMatchObject({
+      daily: undefined,
+      updatedAt: undefined,
+    });
     // Another place has nothing kept: nothing of Helsinki's is found under it.
     expect(second.lastDaily({ latitude: 38.72, longitude: -9.14 }, later)).toBeUndefined();
   });
@@ -302,9 +333,117 @@ describe('offline after answers of several days', () => {
     expect(new Set(kept.daily?.forecasts.map((day) => day.mark))).toEqual(new Set(['day 1']));
     // Day 1's answer began a day ago: today is its second day, and the present its 25th hour.
     expect(kept.daily?.forecasts[0].fcst_valid_local).toBe(dayStamp(nowMs));
-    expect(kept.hourly?.forecasts[0]).toEqual(had.get(1)?.hourly.forecasts[24]);
+    // Of its 72 hours a day and a half were kept: the present hour to the 48th are left.
+    expect(kept.hourly?.forecasts).toEqual(had.get(1)?.hourly.forecasts.slice(24, 48));
     const kp = offline.lastKPIndexes(nowMs);
     expect(kp?.updatedAt).toBe(newestMs);
     expect(kp?.data.kpIndexes).toEqual(had.get(1)?.kp);
+  });
+});
+
+describe('the kept answers at a start', () => {
+  const dayMs = 86_400_000;
+  const keptMs = Date.parse('2026-12-24T09:00:00.000Z');
+  const kp = { '2026-12-24': [{ time_tag: '00:00:00', kp: 3 }] };
+  const cacheOver = (storage: ReturnType<typeof createMemoryStorage>, online: boolean) =>
+    createConditionsQueries({
+      services: {
+        getKPIndexes: online ? async () => ok(kp as never) : noAnswer,
+        getWeatherDaily: noAnswer,
+        getGoldenHours: noAnswer,
+      },
+      storage,
+      clock: { now: () => Date.now() },
+    });
+  /** Storage holding the K-index feed had at `keptMs`. */
+  const storageWithFeed = async () => {
+    const storage = createMemoryStorage();
+    const first = cacheOver(storage, true);
+    await first.ready;
+    expect((await first.refreshKPIndexes(keptMs)).kind).toBe('ok');
+    await first.flush();
+    return storage;
+  };
+
+  // The cache's own clock (its write stamp, its age limit) is the test's fixed one.
+  beforeEach(() => jest.setSystemTime(keptMs));
+
+  // Offline for days: the feed is shown with its age for a week, then no longer.
+  it.each([
+    ['six days on', 6, keptMs],
+    ['eight days on', 8, undefined],
+  ] as const)('%s, offline', async (_, days, shownAt) => {
+    const storage = await storageWithFeed();
+    const laterMs = keptMs + days * dayMs;
+    jest.setSystemTime(laterMs);
+    const offline = cacheOver(storage, false);
+    await offline.ready;
+    expect((await offline.refreshKPIndexes(laterMs)).kind).toBe('offline');
+    expect(offline.lastKPIndexes(laterMs)?.updatedAt).toBe(shownAt);
+  });
+
+  it('a write asked for before they are read back (the app sent away at once) keeps them', async () => {
+    const storage = await storageWithFeed();
+    await cacheOver(storage, false).flush();
+    const next = cacheOver(storage, false);
+    await next.ready;
+    expect(next.lastKPIndexes(keptMs)?.data.kpIndexes).toEqual(kp);
+  });
+
+  it('an answer kept without the time it was had shows the age the cache gave it', async () => {
+    const storage = await storageWithFeed();
+    const text = storage.entries.get(CONDITIONS_CACHE_KEY)!;
+    expect(text).toContain(`"keptAt":${keptMs}`);
+    storage.entries.set(CONDITIONS_CACHE_KEY, text.replace(`"keptAt":${keptMs}`, '"keptAt":"x"'));
+    const laterMs = keptMs + dayMs;
+    jest.setSystemTime(laterMs);
+    const next = cacheOver(storage, false);
+    await next.ready;
+    expect(next.lastKPIndexes(laterMs)?.updatedAt).toBe(keptMs);
+  });
+
+  it('a damaged stored cache starts empty, and the next answer is kept in its place', async () => {
+    // The cache library says it discards what it could not read.
+    expectConsole(
+      /^SyntaxError: Unexpected end of JSON input/,
+      /persisted cache will be discarded/,
+    );
+    const storage = createMemoryStorage({ [CONDITIONS_CACHE_KEY]: '{"clientState": [' });
+    const first = cacheOver(storage, true);
+    await expect(first.ready).resolves.toBeUndefined();
+    expect(first.lastKPIndexes(keptMs)).toBeUndefined();
+    await first.refreshKPIndexes(keptMs);
+    await first.flush();
+    const next = cacheOver(storage, false);
+    await next.ready;
+    expect(next.lastKPIndexes(keptMs)?.data.kpIndexes).toEqual(kp);
+  });
+});
+
+describe('the K-index feed shown', () => {
+  it("is today's, even where one kept under a clock set a day ahead seems newer", async () => {
+    const todayMs = Date.parse('2026-12-24T09:00:00.000Z');
+    const aheadMs = todayMs + 86_400_000;
+    let nowMs = aheadMs;
+    let feed: Record<string, { time_tag: string; kp: number }[]> = {
+      '2026-12-25': [{ time_tag: '00:00:00', kp: 7 }],
+    };
+    const queries = createConditionsQueries({
+      services: {
+        getKPIndexes: async () => ok(feed as never),
+        getWeatherDaily: noAnswer,
+        getGoldenHours: noAnswer,
+      },
+      clock: { now: () => nowMs },
+    });
+    await queries.refreshKPIndexes(aheadMs);
+    // The clock is put right, and today's feed comes.
+    nowMs = todayMs;
+    feed = { '2026-12-24': [{ time_tag: '00:00:00', kp: 2 }] };
+    await queries.refreshKPIndexes(todayMs);
+    expect(queries.lastKPIndexes(todayMs)).toEqual({
+      data: expect.objectContaining({ kpIndexes: feed }),
+      updatedAt: todayMs,
+    });
   });
 });
