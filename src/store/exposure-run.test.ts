@@ -551,20 +551,23 @@ describe('another copy of the app', () => {
   test.each([
     ['a light alert', `${LIGHT_ALERT_PREFIX}Lake|golden`],
     ['an earlier run', 'earlier'],
-  ])('a stop heard after the app was handed the notification of %s stops the run here', async (_name, id) => {
-    const { otherCopies, hear } = channel();
-    const store = await started({}, { otherCopies });
-    store.getValue().startTimer(THIRTY);
-    const runId = store.getValue().timerInterval!;
-    await wait(5000);
-    notificationLog.deliver(id === 'earlier' ? String(runId - 5) : id, MESSAGE);
-    await wait(100);
-    hear({ kind: 'stop', endMs: NOW + 30_000 });
-    expect(store.getValue()).toMatchObject({ timerEndMs: null, timerInterval: null });
-    await wait(30_000);
-    expect(store.getValue().timerEnded).toBeNull();
-    expect(soundLog.plays.bell).toBe(0);
-  });
+  ])(
+    'a stop heard after the app was handed the notification of %s stops the run here',
+    async (_name, id) => {
+      const { otherCopies, hear } = channel();
+      const store = await started({}, { otherCopies });
+      store.getValue().startTimer(THIRTY);
+      const runId = store.getValue().timerInterval!;
+      await wait(5000);
+      notificationLog.deliver(id === 'earlier' ? String(runId - 5) : id, MESSAGE);
+      await wait(100);
+      hear({ kind: 'stop', endMs: NOW + 30_000 });
+      expect(store.getValue()).toMatchObject({ timerEndMs: null, timerInterval: null });
+      await wait(30_000);
+      expect(store.getValue().timerEnded).toBeNull();
+      expect(soundLog.plays.bell).toBe(0);
+    },
+  );
 
   test('a stop of the run here stops it without writing over the record; one after the end is too late', async () => {
     const { otherCopies, hear } = channel();
